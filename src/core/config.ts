@@ -1,0 +1,21 @@
+// Build settings: every value comes from import.meta.env (VITE_…) with a default.
+const env = import.meta.env as Record<string, string | undefined>;
+
+function setting(name: string, fallback: string): string {
+  const value = env[name];
+  return value !== undefined && value !== '' ? value : fallback;
+}
+
+function pageOrigin(): string {
+  if (typeof location !== 'undefined' && /^https?:$/.test(location.protocol)) return location.origin;
+  return 'http://localhost:8080';
+}
+
+export const config = {
+  /** The REST server's origin: scheme and host, no path, no trailing slash. */
+  apiBaseUrl: setting('VITE_API_BASE_URL', pageOrigin()).replace(/\/+$/, ''),
+  /** The well-known public host the connectivity probe falls back to. */
+  probePublicHost: setting('VITE_PROBE_PUBLIC_HOST', 'www.google.com'),
+} as const;
+
+export type AppConfig = typeof config;

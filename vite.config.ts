@@ -1,0 +1,25 @@
+import { defineConfig } from 'vite';
+import react from '@vitejs/plugin-react';
+
+const apiTarget = process.env.SOWFIELD_API ?? 'http://127.0.0.1:8080';
+
+export default defineConfig({
+  // Relative asset paths so the same build runs inside the Capacitor WebView.
+  base: './',
+  plugins: [react()],
+  build: {
+    chunkSizeWarningLimit: 1500,
+    rolldownOptions: {
+      // @ionic/core has no sideEffects field; without this every component ships.
+      treeshake: {
+        moduleSideEffects: (id: string) => !/node_modules\/@ionic\/core\/components\//.test(id),
+      },
+    },
+  },
+  server: {
+    port: 5173,
+    strictPort: true,
+    // The dev server forwards everything that is not an app file to the local API server.
+    proxy: { '^/(?!src/|node_modules/|@|assets/|index\\.html|$).*': { target: apiTarget, changeOrigin: true } },
+  },
+});
