@@ -1,0 +1,203 @@
+import { describe, expect, test } from 'vitest';
+import fc from 'fast-check';
+import { DecodingFailure } from '../../core/errors/failures';
+import { decodeJson, encodeJson, isJsonObject, JsonReal, jsonTextForm, type JsonValue } from './json';
+
+describe('decodeJson tags numbers by how they are written', () => {
+  test.each([
+    ['7', 7],
+    ['-3', -3],
+    ['0', 0],
+    ['-0', 0],
+    ['123456789012345', 123456789012345],
+  ])('%s is an integer', (text, value) => {
+    const decoded = decodeJson(text);
+    expect(typeof decoded).toBe('number');
+    expect(Object.is(decoded, value)).toBe(true);
+  });
+
+  test.each([
+    ['5.0', 5],
+    ['12.75', 12.75],
+    ['1e3', 1000],
+    ['-2.5E-1', -0.25],
+    ['0.1', 0.1],
+  ])('%s is a real', (text, value) => {
+    const decoded = decodeJson(text);
+    expect(decoded).toBeInstanceOf(JsonReal);
+    expect((decoded as JsonReal).value).toBe(value);
+  });
+
+  test('integers too long to be exact come back as the nearest number', () => {
+    expect(decodeJson('12345678901234567890')).toBe(Number('12345678901234567890'));
+    expect(decodeJson('-9007199254740993')).toBe(-9007199254740992);
+  });
+});
+
+describe('decodeJson reads structure like JSON.parse', () => {
+  test('nested objects, lists, texts and literals', () => {
+    const text = ' {"a": [1, 2.5, "x", true, false, null], "b": {"c": {}}, "d": [] } ';
+    const decoded = decodeJson(text);
+    expect(encodeJson(decoded)).toBe('{"a":[1,2.5,"x",true,false,null],"b":{"c":{}},"d":[]}');
+  });
+
+  test.each([
+    ['"a\\"b"', 'a"b'],
+    ['"\\\\ \\/ \\b\\f\\n\\r\\t"', '\\ / \b\f\n\r\t'],
+    ['"\\u00e9\\u20AC"', 'é€'],
+    ['"\\ud83d\\ude00 smile"', '😀 smile'],
+    ['"plain ünïcode ✓"', 'plain ünïcode ✓'],
+    ['"before\\nafter and more"', 'before\nafter and more'],
+  ])('string escapes in %s', (text, value) => {
+    expect(decodeJson(text)).toBe(value);
+  });
+
+  test('agrees with JSON.parse on any JSON text apart from number tagging', () => {
+    fc.assert(
+      fc.property(fc.json(), (text) => {
+        const ours = decodeJson(text);
+        expect(JSON.parse(encodeJson(ours))).toEqual(JSON.parse(text));
+      }),
+      { numRuns: 300 },
+    );
+  });
+
+  test('a later duplicate key wins, as with JSON.parse', () => {
+    expect(decodeJson('{"a":1,"a":2}')).toEqual(expect.objectContaining({ a: 2 }));
+  });
+});
+
+describe('decodeJson refuses anything that is not one JSON text', () => {
+  test.each([
+    [''],
+    ['   '],
+    ['<!DOCTYPE html><html><body>Bad gateway</body></html>'],
+    ['{"a":1} trailing'],
+    ['{"a":1}}'],
+    ['[1,2'],
+    ['[1,]'],
+    ['{"a":1,}'],
+    ['{a:1}'],
+    ["{'a':1}"],
+    ['01'],
+    ['1.'],
+    ['.5'],
+    ['1e'],
+    ['+1'],
+    ['-'],
+    ['NaN'],
+    ['Infinity'],
+    ['tru'],
+    ['nul'],
+    ['"unterminated'],
+    ['"bad \\x escape"'],
+    ['"\\u12G4"'],
+    ['"raw\nline break"'],
+    ['\uFEFF{}'],
+    ['{"a" 1}'],
+    ['[1 2]'],
+  ])('%j', (text) => {
+    expect(() => decodeJson(text)).toThrow(DecodingFailure);
+  });
+
+  test('hostile nesting is a decoding failure, not a stack overflow', () => {
+    expect(() => decodeJson('['.repeat(100_000))).toThrow(DecodingFailure);
+    expect(() => decodeJson('{"a":'.repeat(100_000))).toThrow(DecodingFailure);
+  });
+
+  test('reasonable nesting decodes', () => {
+    const text = '['.repeat(200) + ']'.repeat(200);
+    expect(() => decodeJson(text)).not.toThrow();
+  });
+
+  test('the failure text names the place, not the input', () => {
+    const failure = (() => {
+      try {
+        decodeJson('{"password": "secret" oops}');
+      } catch (e) {
+        return e;
+      }
+    })();
+    expect(String(failure)).toMatch(/^FormatException: .*at character 23/);
+    expect(String(failure)).not.toContain('secret');
+  });
+});
+
+describe('decoded objects are safe against hostile keys', () => {
+  test('"__proto__" becomes an own entry and leaves the prototype alone', () => {
+    const decoded = decodeJson('{"__proto__": {"isAdmin": true}, "constructor": 5, "toString": "x"}');
+    expect(isJsonObject(decoded)).toBe(true);
+    const obj = decoded as Record<string, unknown>;
+    expect(Object.getPrototypeOf(obj)).toBeNull();
+    expect(Object.keys(obj)).toEqual(['__proto__', 'constructor', 'toString']);
+    expect(obj['isAdmin']).toBeUndefined();
+    expect(obj['constructor']).toBe(5);
+    expect(({} as Record<string, unknown>)['isAdmin']).toBeUndefined();
+  });
+
+  test('keys that are not in the input are absent, even Object.prototype names', () => {
+    const obj = decodeJson('{}') as Record<string, unknown>;
+    expect(obj['constructor']).toBeUndefined();
+    expect(obj['hasOwnProperty']).toBeUndefined();
+  });
+});
+
+describe('encodeJson', () => {
+  test('a real keeps its point and keys keep their order', () => {
+    const value: JsonValue = { z: new JsonReal(28), a: 3, m: [new JsonReal(0.5), null, 'q"'] };
+    expect(encodeJson(value)).toBe('{"z":28.0,"a":3,"m":[0.5,null,"q\\""]}');
+  });
+
+  test('round trip keeps integers and reals apart', () => {
+    const text = '{"i":5,"r":5.0,"e":1e21,"n":-0.0,"s":"\\u0001"}';
+    expect(encodeJson(decodeJson(text))).toBe('{"i":5,"r":5.0,"e":1e+21,"n":-0.0,"s":"\\u0001"}');
+  });
+
+  test('missing values are written as null or left out', () => {
+    expect(encodeJson(undefined)).toBe('null');
+    expect(encodeJson({ a: undefined as unknown as JsonValue, b: 1 })).toBe('{"b":1}');
+    expect(encodeJson([Number.NaN, new JsonReal(Infinity)])).toBe('[null,null]');
+  });
+});
+
+describe('jsonTextForm', () => {
+  test.each<[JsonValue, string]>([
+    ['as it is', 'as it is'],
+    ['', ''],
+    [5, '5'],
+    [-12, '-12'],
+    [new JsonReal(5), '5.0'],
+    [new JsonReal(0.5), '0.5'],
+    [new JsonReal(-7.9), '-7.9'],
+    [new JsonReal(1e21), '1e+21'],
+    [new JsonReal(1e-7), '1e-7'],
+    [1e21, '1000000000000000000000'],
+    [true, 'true'],
+    [false, 'false'],
+    [null, 'null'],
+    [['a', 2, null], '[a, 2, null]'],
+    [{ a: 1, b: [new JsonReal(2)] }, '{a: 1, b: [2.0]}'],
+  ])('%j gives %j', (value, text) => {
+    expect(jsonTextForm(value)).toBe(text);
+  });
+
+  test('a decoded real five prints with its point', () => {
+    expect(jsonTextForm(decodeJson('5.0'))).toBe('5.0');
+    expect(jsonTextForm(decodeJson('5'))).toBe('5');
+  });
+});
+
+describe('isJsonObject', () => {
+  test.each<[JsonValue | undefined, boolean]>([
+    [{}, true],
+    [decodeJson('{"a":1}'), true],
+    [[], false],
+    [null, false],
+    [undefined, false],
+    [new JsonReal(1), false],
+    ['{}', false],
+    [3, false],
+  ])('%j → %s', (value, expected) => {
+    expect(isJsonObject(value)).toBe(expected);
+  });
+});

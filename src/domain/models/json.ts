@@ -1,0 +1,310 @@
+// The app's own JSON decoder and writer. Unlike JSON.parse it keeps apart numbers written as
+// integers (7) and as reals (7.0, 1e3), which the model readers treat differently.
+import { DecodingFailure } from '../../core/errors/failures';
+
+/** A number written with a fraction or an exponent in its source text. */
+export class JsonReal {
+  constructor(readonly value: number) {}
+  toString(): string {
+    return realText(this.value);
+  }
+}
+
+export type JsonValue = null | boolean | string | number | JsonReal | JsonValue[] | JsonObject;
+export interface JsonObject {
+  [key: string]: JsonValue;
+}
+
+export function isJsonObject(value: JsonValue | undefined): value is JsonObject {
+  return typeof value === 'object' && value !== null && !Array.isArray(value) && !(value instanceof JsonReal);
+}
+
+// Deep enough for any answer the server gives; keeps hostile nesting from overflowing the stack.
+const MAX_DEPTH = 512;
+
+// Parser state lives at module level: decoding is synchronous and never re-entered.
+let src = '';
+let pos = 0;
+let len = 0;
+let depth = 0;
+
+/** Decodes one JSON text; anything else (empty, HTML, trailing garbage) raises a DecodingFailure. */
+export function decodeJson(text: string): JsonValue {
+  if (typeof text !== 'string') throw new DecodingFailure('JSON input is not a text');
+  src = text;
+  pos = 0;
+  len = text.length;
+  depth = 0;
+  try {
+    skipBlanks();
+    const value = parseValue();
+    skipBlanks();
+    if (pos < len) fail('Unexpected character');
+    return value;
+  } finally {
+    src = '';
+  }
+}
+
+function fail(what: string): never {
+  if (pos >= len) throw new DecodingFailure(`Unexpected end of input (at character ${pos + 1})`);
+  throw new DecodingFailure(`${what} (at character ${pos + 1})`);
+}
+
+function skipBlanks(): void {
+  while (pos < len) {
+    const c = src.charCodeAt(pos);
+    if (c !== 32 && c !== 10 && c !== 13 && c !== 9) return;
+    pos++;
+  }
+}
+
+function parseValue(): JsonValue {
+  const c = src.charCodeAt(pos);
+  if (c === 34) return parseString();
+  if (c === 123) return parseObject();
+  if (c === 91) return parseArray();
+  if (c === 45 || (c >= 48 && c <= 57)) return parseNumber();
+  if (c === 116) return literal('true', true);
+  if (c === 102) return literal('false', false);
+  if (c === 110) return literal('null', null);
+  return fail('Unexpected character');
+}
+
+function literal<T extends JsonValue>(word: string, value: T): T {
+  if (!src.startsWith(word, pos)) fail('Unexpected character');
+  pos += word.length;
+  return value;
+}
+
+function parseObject(): JsonObject {
+  if (++depth > MAX_DEPTH) fail('Nesting too deep');
+  pos++;
+  // No prototype: keys such as "__proto__" or "constructor" become plain own entries.
+  const obj = Object.create(null) as JsonObject;
+  skipBlanks();
+  if (src.charCodeAt(pos) === 125) {
+    pos++;
+    depth--;
+    return obj;
+  }
+  for (;;) {
+    if (src.charCodeAt(pos) !== 34) fail('Expected a key');
+    const key = parseString();
+    skipBlanks();
+    if (src.charCodeAt(pos) !== 58) fail("Expected ':'");
+    pos++;
+    skipBlanks();
+    obj[key] = parseValue();
+    skipBlanks();
+    const c = src.charCodeAt(pos);
+    if (c === 44) {
+      pos++;
+      skipBlanks();
+    } else if (c === 125) {
+      pos++;
+      depth--;
+      return obj;
+    } else {
+      fail("Expected ',' or '}'");
+    }
+  }
+}
+
+function parseArray(): JsonValue[] {
+  if (++depth > MAX_DEPTH) fail('Nesting too deep');
+  pos++;
+  const list: JsonValue[] = [];
+  skipBlanks();
+  if (src.charCodeAt(pos) === 93) {
+    pos++;
+    depth--;
+    return list;
+  }
+  for (;;) {
+    list.push(parseValue());
+    skipBlanks();
+    const c = src.charCodeAt(pos);
+    if (c === 44) {
+      pos++;
+      skipBlanks();
+    } else if (c === 93) {
+      pos++;
+      depth--;
+      return list;
+    } else {
+      fail("Expected ',' or ']'");
+    }
+  }
+}
+
+function parseString(): string {
+  const start = ++pos;
+  for (;;) {
+    if (pos >= len) fail('Unterminated string');
+    const c = src.charCodeAt(pos);
+    if (c === 34) {
+      const text = src.slice(start, pos);
+      pos++;
+      return text;
+    }
+    if (c === 92) return parseEscapedString(start);
+    if (c < 32) fail('Control character in string');
+    pos++;
+  }
+}
+
+// Slow path, taken only once a backslash has been seen.
+function parseEscapedString(start: number): string {
+  let out = src.slice(start, pos);
+  let run = pos;
+  for (;;) {
+    if (pos >= len) fail('Unterminated string');
+    const c = src.charCodeAt(pos);
+    if (c === 34) {
+      out += src.slice(run, pos);
+      pos++;
+      return out;
+    }
+    if (c < 32) fail('Control character in string');
+    if (c !== 92) {
+      pos++;
+      continue;
+    }
+    out += src.slice(run, pos);
+    pos++;
+    const e = src.charCodeAt(pos);
+    switch (e) {
+      case 34: out += '"'; break;
+      case 92: out += '\\'; break;
+      case 47: out += '/'; break;
+      case 98: out += '\b'; break;
+      case 102: out += '\f'; break;
+      case 110: out += '\n'; break;
+      case 114: out += '\r'; break;
+      case 116: out += '\t'; break;
+      case 117: {
+        let code = 0;
+        for (let i = 1; i <= 4; i++) {
+          const h = hexDigit(src.charCodeAt(pos + i));
+          if (h < 0) {
+            pos += i;
+            fail('Invalid unicode escape');
+          }
+          code = code * 16 + h;
+        }
+        out += String.fromCharCode(code);
+        pos += 4;
+        break;
+      }
+      default:
+        fail('Invalid escape');
+    }
+    pos++;
+    run = pos;
+  }
+}
+
+function hexDigit(c: number): number {
+  if (c >= 48 && c <= 57) return c - 48;
+  if (c >= 97 && c <= 102) return c - 87;
+  if (c >= 65 && c <= 70) return c - 55;
+  return -1;
+}
+
+function isDigit(c: number): boolean {
+  return c >= 48 && c <= 57;
+}
+
+function parseNumber(): number | JsonReal {
+  const start = pos;
+  let c = src.charCodeAt(pos);
+  const negative = c === 45;
+  if (negative) c = src.charCodeAt(++pos);
+  let value = 0;
+  if (c === 48) {
+    c = src.charCodeAt(++pos);
+  } else if (c >= 49 && c <= 57) {
+    do {
+      value = value * 10 + (c - 48);
+      c = src.charCodeAt(++pos);
+    } while (c >= 48 && c <= 57);
+  } else {
+    fail('Invalid number');
+  }
+  let real = false;
+  if (c === 46) {
+    real = true;
+    c = src.charCodeAt(++pos);
+    if (!isDigit(c)) fail('Invalid number');
+    do c = src.charCodeAt(++pos);
+    while (isDigit(c));
+  }
+  if (c === 101 || c === 69) {
+    real = true;
+    c = src.charCodeAt(++pos);
+    if (c === 43 || c === 45) c = src.charCodeAt(++pos);
+    if (!isDigit(c)) fail('Invalid number');
+    do c = src.charCodeAt(++pos);
+    while (isDigit(c));
+  }
+  if (real) return new JsonReal(Number(src.slice(start, pos)));
+  // Up to 15 digits the running value is exact; longer ones are rounded once by Number.
+  const digits = pos - start - (negative ? 1 : 0);
+  if (digits > 15) return Number(src.slice(start, pos));
+  return negative && value !== 0 ? -value : value;
+}
+
+/** Compact JSON text; a real keeps its point ("28.0"); keys in insertion order. */
+export function encodeJson(value: JsonValue | undefined): string {
+  if (value === undefined || value === null) return 'null';
+  if (typeof value === 'string') return JSON.stringify(value);
+  if (typeof value === 'number') return Number.isFinite(value) ? String(value) : 'null';
+  if (typeof value === 'boolean') return value ? 'true' : 'false';
+  if (value instanceof JsonReal) return Number.isFinite(value.value) ? realText(value.value) : 'null';
+  if (Array.isArray(value)) {
+    let out = '[';
+    for (let i = 0; i < value.length; i++) {
+      if (i > 0) out += ',';
+      out += encodeJson(value[i]);
+    }
+    return out + ']';
+  }
+  let out = '{';
+  let first = true;
+  for (const key of Object.keys(value)) {
+    const item = value[key];
+    if (item === undefined) continue;
+    if (!first) out += ',';
+    first = false;
+    out += JSON.stringify(key) + ':' + encodeJson(item);
+  }
+  return out + '}';
+}
+
+/** Shortest decimal form of a real that always shows a point or an exponent (5 → "5.0"). */
+function realText(value: number): string {
+  if (Object.is(value, -0)) return '-0.0';
+  const text = String(value);
+  if (!Number.isFinite(value)) return text;
+  return /[.e]/.test(text) ? text : `${text}.0`;
+}
+
+function integerText(value: number): string {
+  // String() switches to exponent notation from 1e21; an integer is shown with all its digits.
+  if (Number.isInteger(value) && Math.abs(value) >= 1e21) return BigInt(value).toString();
+  return Object.is(value, -0) ? '0' : String(value);
+}
+
+/** The text form of a value: text as itself, integer 5 → "5", real 5 → "5.0", lists and objects bracketed. */
+export function jsonTextForm(value: JsonValue | undefined): string {
+  if (value === undefined || value === null) return 'null';
+  if (typeof value === 'string') return value;
+  if (typeof value === 'number') return integerText(value);
+  if (typeof value === 'boolean') return value ? 'true' : 'false';
+  if (value instanceof JsonReal) return realText(value.value);
+  if (Array.isArray(value)) return `[${value.map(jsonTextForm).join(', ')}]`;
+  return `{${Object.keys(value)
+    .map((key) => `${key}: ${jsonTextForm(value[key])}`)
+    .join(', ')}}`;
+}
