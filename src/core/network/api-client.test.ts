@@ -1,0 +1,702 @@
+import { beforeEach, describe, expect, it } from 'vitest';
+import { ServiceFailure, TransportFailure } from '../errors/failures';
+import type { HttpRequest, HttpResponse } from '../platform/http-transport';
+import { FakeTransport, installFakePlatform, settle, type FakePlatform } from '../platform/testing';
+import { ApiClient } from './api-client';
+
+const API = 'https://api.example.org';
+const QUEUE = 'api_offline_mutations_queue';
+const QUEUED_BODY = '{"success":true,"message":"Logged successfully (queued offline)","data":{}}';
+const READ_FAILURE = 'Network error: Unable to load data. Please check your connection.';
+
+let p: FakePlatform;
+
+beforeEach(() => {
+  p = installFakePlatform();
+});
+
+function u(path: string): URL {
+  return new URL(API + path);
+}
+
+function cacheKey(path: string): string {
+  return 'api_cache_' + u(path).href;
+}
+
+function deferred<T>(): { promise: Promise<T>; resolve: (value: T) => void } {
+  let resolve!: (value: T) => void;
+  const promise = new Promise<T>((r) => (resolve = r));
+  return { promise, resolve };
+}
+
+/** Seeds cached bodies and starts the client, as after a restart. */
+async function startWithCache(entries: Record<string, string>): Promise<void> {
+  p.kv.seed(Object.fromEntries(Object.entries(entries).map(([path, body]) => [cacheKey(path), body])));
+  await ApiClient.init();
+  await settle();
+  p.transport.requests.length = 0;
+  p.probe.calls = 0;
+}
+
+function queue(): string[] {
+  return p.kv.getStringList(QUEUE) ?? [];
+}
+
+function queuedRecords(): Record<string, unknown>[] {
+  return queue().map((text) => JSON.parse(text) as Record<string, unknown>);
+}
+
+function record(fields: {
+  method?: string;
+  path: string;
+  headers?: Record<string, string>;
+  body?: string | null;
+  account_id?: number | null;
+}): string {
+  return JSON.stringify({
+    method: fields.method ?? 'POST',
+    url: u(fields.path).href,
+    headers: fields.headers ?? {},
+    body: fields.body ?? null,
+    timestamp: 1,
+    ...('account_id' in fields ? { account_id: fields.account_id } : {}),
+  });
+}
+
+function seedQueue(texts: string[]): void {
+  p.kv.seed({ [QUEUE]: JSON.stringify(texts) });
+}
+
+function paths(requests: readonly HttpRequest[]): string[] {
+  return requests.map((r) => new URL(r.url).pathname);
+}
+
+describe('reads', () => {
+  it('stores a body under "api_cache_" and the exact URL text, and no near variant counts as cached', async () => {
+    p.transport.respondWith(200, { data: [1] });
+    await ApiClient.get(u('/units?a=1&b=2'));
+
+    expect(p.kv.stored('api_cache_https://api.example.org/units?a=1&b=2')).toBe('{"data":[1]}');
+    expect(ApiClient.hasCacheFor(u('/units?a=1&b=2'))).toBe(true);
+    for (const variant of ['/units?b=2&a=1', '/units/?a=1&b=2', '/units?a=1&b=2&', '/Units?a=1&b=2', '/units']) {
+      expect(ApiClient.hasCacheFor(u(variant)), variant).toBe(false);
+    }
+    expect(ApiClient.hasCacheFor(new URL('http://api.example.org/units?a=1&b=2'))).toBe(false);
+  });
+
+  it.each([
+    [200, true],
+    [201, true],
+    [204, true],
+    [299, true],
+    [304, false],
+    [404, false],
+    [500, false],
+  ])('a network read answered %i is given back as it came; stored: %s', async (status, stored) => {
+    ApiClient.isOffline.set(true);
+    p.transport.respondWith(status, 'body');
+    const response = await ApiClient.get(u('/souls'));
+    expect(response.status).toBe(status);
+    expect(response.body).toBe('body');
+    expect(ApiClient.isOffline.value).toBe(false);
+    expect(ApiClient.hasCacheFor(u('/souls'))).toBe(stored);
+    expect(p.kv.has(cacheKey('/souls'))).toBe(stored);
+  });
+
+  it('a non-2xx answer to a forced read leaves the cached entry as it was', async () => {
+    await startWithCache({ '/souls': 'old' });
+    p.transport.respondWith(500, 'broken');
+    const response = await ApiClient.get(u('/souls'), { 'x-force-network': '1' });
+    expect(response.status).toBe(500);
+    expect(p.kv.getString(cacheKey('/souls'))).toBe('old');
+    expect((await ApiClient.get(u('/souls'))).body).toBe('old');
+  });
+
+  it('retries once 600 ms after a first try that passed its 15 s limit, and gives the retry answer', async () => {
+    p.transport.sequence(
+      () => new Promise<HttpResponse>(() => {}),
+      () => FakeTransport.json(200, 'second'),
+    );
+    let answer: HttpResponse | undefined;
+    void ApiClient.get(u('/souls')).then((r) => (answer = r));
+
+    await p.clock.advance(14_999);
+    expect(p.transport.requests).toHaveLength(1);
+    expect(p.transport.signals[0]?.aborted).toBe(false);
+    await p.clock.advance(1);
+    expect(p.transport.signals[0]?.aborted).toBe(true);
+    await p.clock.advance(599);
+    expect(p.transport.requests).toHaveLength(1);
+    await p.clock.advance(1);
+    expect(p.transport.requests).toHaveLength(2);
+    expect(answer?.body).toBe('second');
+    expect(ApiClient.isOffline.value).toBe(false);
+  });
+
+  it('fails with the network-error message after exactly two failed tries and sets the offline flag', async () => {
+    let failure: unknown;
+    const read = ApiClient.get(u('/souls')).catch((error: unknown) => (failure = error));
+    await p.clock.advance(600);
+    await read;
+    await p.clock.advance(60_000);
+
+    expect(failure).toBeInstanceOf(ServiceFailure);
+    expect(String(failure)).toBe(`Exception: ${READ_FAILURE}`);
+    expect(p.transport.requests).toHaveLength(2);
+    expect(ApiClient.isOffline.value).toBe(true);
+  });
+
+  it.each([
+    ['the x-force-network header', (url: URL) => ApiClient.get(url, { 'x-force-network': 'true' })],
+    ['the force-network scope', (url: URL) => ApiClient.withForceNetwork(() => ApiClient.get(url))],
+  ])('a read forced by %s without a connection gives the cached answer with exactly its two headers', async (_, read) => {
+    await startWithCache({ '/souls': '{"data":[]}' });
+    const pending = read(u('/souls'));
+    await p.clock.advance(600);
+    const response = await pending;
+
+    expect(p.transport.requests).toHaveLength(2);
+    expect(response).toEqual({
+      status: 200,
+      headers: { 'content-type': 'application/json; charset=utf-8', 'x-offline-cache': 'true' },
+      body: '{"data":[]}',
+    });
+    expect(ApiClient.isOffline.value).toBe(true);
+  });
+
+  it.each(['x-force-network', 'X-Force-Network'])('the header %s is never sent, and the other headers are', async (name) => {
+    p.transport.respondWith(200, 'x');
+    await ApiClient.get(u('/souls'), { [name]: '1', Authorization: 'Bearer t' });
+    expect(p.transport.requests[0]?.headers).toEqual({ Authorization: 'Bearer t' });
+  });
+
+  it('a read inside the force-network scope goes to the network; after the scope it is served from the cache', async () => {
+    await startWithCache({ '/souls': 'cached' });
+    p.transport.respondWith(200, 'fresh');
+    await ApiClient.withForceNetwork(async () => {
+      await ApiClient.withForceNetwork(async () => undefined);
+      expect((await ApiClient.get(u('/souls'))).body).toBe('fresh');
+    });
+    await expect(ApiClient.withForceNetwork(async () => Promise.reject(new Error('boom')))).rejects.toThrow('boom');
+    p.transport.requests.length = 0;
+    expect((await ApiClient.get(u('/souls'))).headers['x-offline-cache']).toBe('true');
+    expect(p.transport.requests).toHaveLength(0);
+  });
+
+  it('before init every read goes to the network, even with a stored entry', async () => {
+    p.kv.seed({ [cacheKey('/souls')]: 'stored' });
+    p.transport.respondWith(200, 'net');
+    expect((await ApiClient.get(u('/souls'))).body).toBe('net');
+    expect(p.transport.requests).toHaveLength(1);
+  });
+});
+
+describe('background refresh', () => {
+  it('starts on the first cached read, and then only once 15 000 ms have passed since it started', async () => {
+    await startWithCache({ '/souls': 'cached' });
+    p.transport.respondWith(304, '');
+    const refreshes = async (): Promise<number> => {
+      await ApiClient.get(u('/souls'));
+      await settle();
+      return p.transport.requests.length;
+    };
+
+    expect(await refreshes()).toBe(1);
+    await p.clock.advance(5_000);
+    expect(await refreshes()).toBe(1);
+    await p.clock.advance(9_999);
+    expect(await refreshes()).toBe(1);
+    await p.clock.advance(1);
+    expect(await refreshes()).toBe(2);
+  });
+
+  it('measures the throttle from the moment a network read began, not from its answer', async () => {
+    p.transport.handler = () =>
+      new Promise((resolve) => p.clock.setTimeout(() => resolve(FakeTransport.json(200, 'a')), 3_000));
+    const read = ApiClient.get(u('/souls'));
+    await p.clock.advance(3_000);
+    await read;
+
+    await p.clock.advance(11_999);
+    await ApiClient.get(u('/souls'));
+    expect(p.transport.requests).toHaveLength(1);
+    await p.clock.advance(1);
+    await ApiClient.get(u('/souls'));
+    expect(p.transport.requests).toHaveLength(2);
+  });
+
+  it.each([
+    { answer: '200 with a new body', handler: () => FakeTransport.json(200, 'new'), body: 'new', announced: 1 },
+    { answer: '200 with the same body', handler: () => FakeTransport.json(200, 'same'), body: 'same', announced: 0 },
+    { answer: '201', handler: () => FakeTransport.json(201, 'new'), body: 'same', announced: 0 },
+    { answer: '404', handler: () => FakeTransport.json(404, 'new'), body: 'same', announced: 0 },
+    {
+      answer: 'a failure',
+      handler: (): HttpResponse => {
+        throw new TransportFailure();
+      },
+      body: 'same',
+      announced: 0,
+    },
+  ])('a refresh answered $answer leaves the cached body "$body" and announces it $announced time(s)', async ({ handler, body, announced }) => {
+    await startWithCache({ '/souls': 'same' });
+    const events: string[] = [];
+    ApiClient.cacheUpdateStream.subscribe((event) => events.push(event));
+    p.transport.handler = handler;
+
+    const cached = await ApiClient.get(u('/souls'));
+    expect(cached.body).toBe('same');
+    await settle();
+
+    expect(p.kv.getString(cacheKey('/souls'))).toBe(body);
+    expect((await ApiClient.get(u('/souls'))).body).toBe(body);
+    expect(events).toEqual(Array(announced).fill(u('/souls').href));
+    expect(ApiClient.hasCacheFor(u('/souls'))).toBe(true);
+    expect(ApiClient.isOffline.value).toBe(false);
+  });
+
+  it('a refresh gives up after 10 s without touching the offline flag or the cache', async () => {
+    await startWithCache({ '/souls': 'cached' });
+    p.transport.hang();
+    await ApiClient.get(u('/souls'));
+    await p.clock.advance(9_999);
+    expect(p.transport.signals[0]?.aborted).toBe(false);
+    await p.clock.advance(1);
+    expect(p.transport.signals[0]?.aborted).toBe(true);
+    expect(p.transport.requests).toHaveLength(1);
+    expect(ApiClient.isOffline.value).toBe(false);
+    expect(p.kv.getString(cacheKey('/souls'))).toBe('cached');
+  });
+});
+
+describe('init', () => {
+  it('loads only text entries under "api_cache_" and the queue length; nothing stored makes it throw', async () => {
+    p.kv.seed({
+      [cacheKey('/a')]: 'A',
+      [cacheKey('/b')]: 42,
+      [cacheKey('/c')]: null,
+      other_key: 'x',
+      [QUEUE]: JSON.stringify([record({ path: '/x' }), 'not json']),
+    });
+    p.probe.online = false;
+    await ApiClient.init();
+
+    expect(ApiClient.hasCacheFor(u('/a'))).toBe(true);
+    expect(ApiClient.hasCacheFor(u('/b'))).toBe(false);
+    expect(ApiClient.hasCacheFor(u('/c'))).toBe(false);
+    expect(ApiClient.pendingSyncCount.value).toBe(2);
+  });
+
+  it.each(['{"not":"a list"}', '[1, 2]', 'garbage'])('a stored queue of %s counts as empty at start-up', async (text) => {
+    p.kv.seed({ [QUEUE]: text });
+    await expect(ApiClient.init()).resolves.toBeUndefined();
+    expect(ApiClient.pendingSyncCount.value).toBe(0);
+  });
+
+  it('completes without waiting for the probe, then replays when the probe says online and writes wait', async () => {
+    seedQueue([record({ path: '/units/1/souls' })]);
+    const probe = deferred<boolean>();
+    p.probe.handler = () => probe.promise;
+    p.transport.respondWith(201, {});
+
+    await ApiClient.init();
+    expect(p.transport.requests).toHaveLength(0);
+    probe.resolve(true);
+    await settle();
+
+    expect(paths(p.transport.requests)).toEqual(['/units/1/souls']);
+    expect(queue()).toEqual([]);
+  });
+
+  it('with writes waiting but no connection, keeps the queue and ends with the offline flag set', async () => {
+    const stored = [record({ path: '/units/1/souls' })];
+    seedQueue(stored);
+    p.probe.online = false;
+    await ApiClient.init();
+    await settle();
+    expect(ApiClient.isOffline.value).toBe(true);
+    expect(queue()).toEqual(stored);
+    expect(p.transport.requests).toHaveLength(0);
+  });
+});
+
+describe('writes', () => {
+  it('a write that cannot reach the server gets the queued answer and one queue record', async () => {
+    p.kv.seed({ auth_user: '{"id":42,"first_name":"Ann"}' });
+    const response = await ApiClient.post(u('/units/7/households'), { 'Content-Type': 'application/json' }, '{"n":1}');
+
+    expect(response).toEqual({ status: 201, headers: { 'content-type': 'application/json' }, body: QUEUED_BODY });
+    expect(queue()).toHaveLength(1);
+    expect(queue()[0]).toBe(
+      `{"method":"POST","url":"${API}/units/7/households","headers":{"Content-Type":"application/json"},` +
+        `"body":"{\\"n\\":1}","timestamp":${p.clock.now()},"account_id":42}`,
+    );
+    expect(ApiClient.pendingSyncCount.value).toBe(1);
+    expect(ApiClient.isOffline.value).toBe(true);
+  });
+
+  it.each([
+    ['POST', '/login'],
+    ['POST', '/register/login'],
+    ['PUT', '/account/5'],
+    ['POST', '/accounts'],
+    ['POST', '/account/forgot-password'],
+    ['POST', '/forgot-password'],
+    ['POST', '/reset-password'],
+    ['POST', '/admin/account/3/reset-password'],
+    ['POST', '/units/4/members/create'],
+    ['POST', '/admin/activities/requests/2/approve'],
+    ['POST', '/roles'],
+    ['PUT', '/roles/3/privileges'],
+    ['DELETE', '/roles/3'],
+    ['POST', '/privileges'],
+    ['POST', '/unit-types'],
+    ['DELETE', '/unit-types/2'],
+    ['POST', '/units'],
+    ['DELETE', '/units/9'],
+  ] as const)('%s %s is never queued: the transport failure reaches the caller', async (method, path) => {
+    const failure = new TransportFailure('refused');
+    p.transport.fail(failure);
+    const write = method === 'POST' ? ApiClient.post : method === 'PUT' ? ApiClient.put : ApiClient.delete;
+    await expect(write(u(path), {}, '{}')).rejects.toBe(failure);
+    expect(queue()).toEqual([]);
+    expect(ApiClient.pendingSyncCount.value).toBe(0);
+    expect(ApiClient.isOffline.value).toBe(true);
+  });
+
+  it.each([
+    ['POST', '/units/9/souls'],
+    ['PUT', '/units/9'],
+    ['DELETE', '/units/9/souls/3'],
+    ['POST', '/units/3/members/5/role'],
+    ['POST', '/units/1/visits?next=/login'],
+    ['POST', '/notifications/device-token'],
+  ] as const)('%s %s is queued', async (method, path) => {
+    const write = method === 'POST' ? ApiClient.post : method === 'PUT' ? ApiClient.put : ApiClient.delete;
+    expect((await write(u(path))).status).toBe(201);
+    expect(queuedRecords().map((r) => [r['method'], r['url']])).toEqual([[method, u(path).href]]);
+  });
+
+  it.each([200, 422, 500])('a write answered %i is given back unchanged, clears the offline flag and queues nothing', async (status) => {
+    ApiClient.isOffline.set(true);
+    p.transport.respondWith(status, { success: false });
+    const response = await ApiClient.delete(u('/units/1/souls/2'), { 'X-A': 'b' }, '{"why":"dup"}');
+    expect(response.status).toBe(status);
+    expect(ApiClient.isOffline.value).toBe(false);
+    expect(queue()).toEqual([]);
+    // The client adds nothing of its own, and a DELETE carries its body.
+    expect(p.transport.requests).toEqual([
+      { method: 'DELETE', url: u('/units/1/souls/2').href, headers: { 'X-A': 'b' }, body: '{"why":"dup"}' },
+    ]);
+  });
+
+  it('a write with no answer within 12 s is queued', async () => {
+    p.transport.hang();
+    let answer: HttpResponse | undefined;
+    void ApiClient.put(u('/units/1/souls/2'), {}, '{}').then((r) => (answer = r));
+    await p.clock.advance(11_999);
+    expect(answer).toBeUndefined();
+    await p.clock.advance(1);
+    expect(answer?.status).toBe(201);
+    expect(queue()).toHaveLength(1);
+  });
+
+  it.each(['Authorization', 'authorization', 'AUTHORIZATION'])('a queued record never holds the %s header', async (name) => {
+    await ApiClient.post(u('/units/1/souls'), { [name]: 'Bearer secret', 'Content-Type': 'application/json' }, '{}');
+    expect(queuedRecords()[0]?.['headers']).toEqual({ 'Content-Type': 'application/json' });
+    expect(queue()[0]).not.toContain('secret');
+  });
+
+  it.each([
+    ['{"id":42}', 42],
+    ['{"id":"42"}', null],
+    ['{"id":4.5}', null],
+    ['[42]', null],
+    ['not json', null],
+    [undefined, null],
+  ])('a record queued with the stored user %s carries account_id %s', async (user, expected) => {
+    if (user !== undefined) p.kv.seed({ auth_user: user });
+    await ApiClient.post(u('/units/1/souls'));
+    expect(queuedRecords()[0]).toHaveProperty('account_id', expected);
+    expect(Object.keys(queuedRecords()[0] ?? {})).toEqual(['method', 'url', 'headers', 'body', 'timestamp', 'account_id']);
+  });
+
+  it('a write identical to the newest queued record is answered as queued but not stored twice', async () => {
+    const visit = (body: string) => ApiClient.post(u('/units/1/visits'), {}, body);
+    expect((await visit('{"a":1}')).body).toBe(QUEUED_BODY);
+    expect((await visit('{"a":1}')).body).toBe(QUEUED_BODY);
+    expect(queue()).toHaveLength(1);
+    await visit('{"a":2}');
+    await visit('{"a":1}');
+    await ApiClient.put(u('/units/1/visits'), {}, '{"a":1}');
+    expect(queuedRecords().map((r) => [r['method'], r['body']])).toEqual([
+      ['POST', '{"a":1}'],
+      ['POST', '{"a":2}'],
+      ['POST', '{"a":1}'],
+      ['PUT', '{"a":1}'],
+    ]);
+    expect(ApiClient.pendingSyncCount.value).toBe(4);
+  });
+
+  it('two writes failing at the same time both end up in the queue', async () => {
+    await Promise.all([ApiClient.post(u('/units/1/a'), {}, '1'), ApiClient.post(u('/units/1/b'), {}, '2')]);
+    expect(queuedRecords().map((r) => r['body'])).toEqual(['1', '2']);
+    expect(ApiClient.pendingSyncCount.value).toBe(2);
+  });
+
+  it('when the queue cannot be stored, the caller gets the transport failure instead of the queued answer', async () => {
+    const failure = new TransportFailure('offline');
+    p.transport.fail(failure);
+    p.kv.failNextWrite();
+    await expect(ApiClient.post(u('/units/1/souls'), {}, '{}')).rejects.toBe(failure);
+    expect(queue()).toEqual([]);
+    expect(ApiClient.pendingSyncCount.value).toBe(0);
+  });
+});
+
+describe('replay', () => {
+  const three = [
+    record({ path: '/units/1/a', body: '1' }),
+    record({ path: '/units/1/b', body: '2' }),
+    record({ path: '/units/1/c', body: '3' }),
+  ];
+
+  function answerByPath(statuses: Record<string, number | 'fail'>): void {
+    p.transport.handler = (request) => {
+      const status = statuses[new URL(request.url).pathname] ?? 200;
+      if (status === 'fail') throw new TransportFailure();
+      return FakeTransport.json(status, {});
+    };
+  }
+
+  it('drops every answered record, refused ones too, and empties the response cache', async () => {
+    await startWithCache({ '/souls': 'x', '/units': 'y' });
+    seedQueue(three);
+    answerByPath({ '/units/1/b': 422, '/units/1/c': 201 });
+
+    expect(await ApiClient.syncOfflineQueue()).toBe(true);
+    expect(paths(p.transport.requests)).toEqual(['/units/1/a', '/units/1/b', '/units/1/c']);
+    expect(queue()).toEqual([]);
+    expect(ApiClient.pendingSyncCount.value).toBe(0);
+    expect(ApiClient.hasCacheFor(u('/souls'))).toBe(false);
+    expect(p.kv.keys().filter((k) => k.startsWith('api_cache_'))).toEqual([]);
+  });
+
+  it.each([['fail' as const], [401], [500], [503]])(
+    'a second send answered %s stops the replay, keeps that record and the ones after it, and still empties the cache',
+    async (second) => {
+      await startWithCache({ '/souls': 'x' });
+      seedQueue(three);
+      ApiClient.pendingSyncCount.set(3);
+      answerByPath({ '/units/1/b': second });
+
+      expect(await ApiClient.syncOfflineQueue()).toBe(false);
+      expect(paths(p.transport.requests)).toEqual(['/units/1/a', '/units/1/b']);
+      expect(queue()).toEqual(three.slice(1));
+      expect(ApiClient.pendingSyncCount.value).toBe(2);
+      expect(ApiClient.hasCacheFor(u('/souls'))).toBe(false);
+    },
+  );
+
+  it.each([['fail' as const], [401], [502]])('when the first send gets %s, nothing was answered and the cache stays', async (first) => {
+    await startWithCache({ '/souls': 'x' });
+    seedQueue(three);
+    answerByPath({ '/units/1/a': first });
+    expect(await ApiClient.syncOfflineQueue()).toBe(false);
+    expect(queue()).toEqual(three);
+    expect(ApiClient.hasCacheFor(u('/souls'))).toBe(true);
+    expect(p.kv.has(cacheKey('/souls'))).toBe(true);
+  });
+
+  it('a send with no answer within 30 s counts as failed and keeps its record', async () => {
+    seedQueue(three.slice(0, 1));
+    p.transport.hang();
+    let result: boolean | undefined;
+    void ApiClient.syncOfflineQueue().then((r) => (result = r));
+    await p.clock.advance(29_999);
+    expect(result).toBeUndefined();
+    expect(ApiClient.isSyncing.value).toBe(true);
+    await p.clock.advance(1);
+    expect(result).toBe(false);
+    expect(queue()).toEqual(three.slice(0, 1));
+    expect(ApiClient.isSyncing.value).toBe(false);
+  });
+
+  it('an empty queue gives true without raising the syncing flag and keeps the cache', async () => {
+    await startWithCache({ '/souls': 'x' });
+    const syncing: boolean[] = [];
+    ApiClient.isSyncing.subscribe((v) => syncing.push(v));
+    expect(await ApiClient.syncOfflineQueue()).toBe(true);
+    expect(syncing).toEqual([]);
+    expect(ApiClient.hasCacheFor(u('/souls'))).toBe(true);
+  });
+
+  it('while the probe reports offline it gives false and changes nothing', async () => {
+    await startWithCache({ '/souls': 'x' });
+    seedQueue(three);
+    p.probe.online = false;
+    expect(await ApiClient.syncOfflineQueue()).toBe(false);
+    expect(p.transport.requests).toHaveLength(0);
+    expect(queue()).toEqual(three);
+    expect(ApiClient.hasCacheFor(u('/souls'))).toBe(true);
+    expect(ApiClient.isOffline.value).toBe(true);
+  });
+
+  it.each([
+    ['no recorded header, a token stored', {}, 'tok', { Authorization: 'Bearer tok' }],
+    ['an old recorded header, a token stored', { authorization: 'Bearer old', 'X-A': '1' }, 'tok', { 'X-A': '1', Authorization: 'Bearer tok' }],
+    ['no token stored', { 'X-A': '1' }, undefined, { 'X-A': '1' }],
+    ['an empty token stored', { 'X-A': '1' }, '', { 'X-A': '1' }],
+  ])('a record with %s is sent with the right Authorization', async (_, headers, token, sent) => {
+    if (token !== undefined) p.secure.seed({ auth_token: token });
+    seedQueue([record({ path: '/units/1/a', headers, body: '{"x":1}' })]);
+    p.transport.respondWith(201, {});
+    await ApiClient.syncOfflineQueue();
+    expect(p.transport.requests).toEqual([{ method: 'POST', url: u('/units/1/a').href, headers: sent, body: '{"x":1}' }]);
+  });
+
+  it.each([
+    ['POST', 'POST'],
+    ['PUT', 'PUT'],
+    ['DELETE', 'DELETE'],
+    ['PATCH', 'DELETE'],
+  ])('a record with method %s is sent as %s', async (stored, sent) => {
+    seedQueue([record({ method: stored, path: '/units/1/a' })]);
+    p.transport.respondWith(200, {});
+    await ApiClient.syncOfflineQueue();
+    expect(p.transport.requests[0]?.method).toBe(sent);
+  });
+
+  it.each([
+    ['account 7 signed in', '{"id":7}', ['/units/1/mine', '/units/1/nobody']],
+    ['nobody signed in', undefined, ['/units/1/nobody']],
+  ])('with %s, only its own records and those without an account are sent; the others stay', async (_, user, sent) => {
+    if (user !== undefined) p.kv.seed({ auth_user: user });
+    const mine = record({ path: '/units/1/mine', account_id: 7 });
+    const other = record({ path: '/units/1/other', account_id: 8 });
+    const nobody = record({ path: '/units/1/nobody', account_id: null });
+    seedQueue([mine, other, nobody]);
+    p.transport.respondWith(201, {});
+
+    expect(await ApiClient.syncOfflineQueue()).toBe(false);
+    expect(paths(p.transport.requests)).toEqual(sent);
+    expect(queue()).toEqual(user === undefined ? [mine, other] : [other]);
+  });
+
+  it('records from before account ids existed are sent', async () => {
+    p.kv.seed({ auth_user: '{"id":7}' });
+    seedQueue([record({ path: '/units/1/a' })]);
+    p.transport.respondWith(201, {});
+    expect(await ApiClient.syncOfflineQueue()).toBe(true);
+  });
+
+  it.each(['not json', '[1,2]', '"text"', 'null', '{"method":"POST"}', record({ path: '/x' }).replace('"body":null', '"body":5')])(
+    'an unreadable entry (%s) ends the replay with false; the answered records before it leave, no other is lost',
+    async (bad) => {
+      await startWithCache({ '/souls': 'x' });
+      const [first, , last] = three;
+      seedQueue([first!, bad, last!]);
+      p.transport.respondWith(201, {});
+
+      expect(await ApiClient.syncOfflineQueue()).toBe(false);
+      expect(paths(p.transport.requests)).toEqual(['/units/1/a']);
+      expect(queue()).toEqual([bad, last]);
+      expect(ApiClient.pendingSyncCount.value).toBe(2);
+      expect(ApiClient.isSyncing.value).toBe(false);
+      expect(ApiClient.hasCacheFor(u('/souls'))).toBe(true);
+    },
+  );
+
+  it('a write queued while the replay is sending survives the replay', async () => {
+    seedQueue(three.slice(0, 1));
+    const answer = deferred<HttpResponse>();
+    p.transport.handler = (request) => {
+      if (request.url === u('/units/1/a').href) return answer.promise;
+      throw new TransportFailure();
+    };
+    const replay = ApiClient.syncOfflineQueue();
+    await settle();
+    expect(ApiClient.isSyncing.value).toBe(true);
+
+    await ApiClient.post(u('/units/1/new'), {}, 'late');
+    expect(ApiClient.pendingSyncCount.value).toBe(2);
+    answer.resolve(FakeTransport.json(201, {}));
+
+    expect(await replay).toBe(false);
+    expect(queuedRecords().map((r) => r['body'])).toEqual(['late']);
+    expect(ApiClient.pendingSyncCount.value).toBe(1);
+  });
+
+  it('a second Sync while one runs gives false at once without probing again', async () => {
+    seedQueue(three.slice(0, 1));
+    const probe = deferred<boolean>();
+    p.probe.handler = () => probe.promise;
+    p.transport.respondWith(201, {});
+
+    const first = ApiClient.syncOfflineQueue();
+    expect(await ApiClient.syncOfflineQueue()).toBe(false);
+    expect(p.probe.calls).toBe(1);
+    probe.resolve(true);
+    expect(await first).toBe(true);
+    expect(p.transport.requests).toHaveLength(1);
+  });
+
+  it('raises the syncing flag only while sending, and changes the count only at the end', async () => {
+    seedQueue(three);
+    ApiClient.pendingSyncCount.set(3);
+    const seen: string[] = [];
+    ApiClient.isSyncing.subscribe((v) => seen.push(`syncing ${v}`));
+    ApiClient.pendingSyncCount.subscribe((v) => seen.push(`count ${v}`));
+    p.transport.handler = () => {
+      seen.push('send');
+      return FakeTransport.json(201, {});
+    };
+    await ApiClient.syncOfflineQueue();
+    expect(seen).toEqual(['syncing true', 'send', 'send', 'send', 'count 0', 'syncing false']);
+  });
+
+  it('failed sends do not touch the offline flag; only the probe does', async () => {
+    seedQueue(three);
+    ApiClient.isOffline.set(true);
+    p.transport.fail();
+    await ApiClient.syncOfflineQueue();
+    expect(ApiClient.isOffline.value).toBe(false);
+  });
+
+  it('a failing store at the end gives false and lowers the syncing flag', async () => {
+    seedQueue(three);
+    p.transport.respondWith(201, {});
+    p.kv.failWrites();
+    expect(await ApiClient.syncOfflineQueue()).toBe(false);
+    expect(ApiClient.isSyncing.value).toBe(false);
+    expect(p.kv.stored(QUEUE)).toBe(JSON.stringify(three));
+  });
+});
+
+describe('connectivity and cache discarding', () => {
+  it.each([
+    [true, false],
+    [false, true],
+  ])('a probe saying online = %s sets the offline flag to %s', async (online, offline) => {
+    ApiClient.isOffline.set(!offline);
+    p.probe.online = online;
+    expect(await ApiClient.checkConnectivity()).toBe(online);
+    expect(ApiClient.isOffline.value).toBe(offline);
+  });
+
+  it('a probe that throws counts as offline', async () => {
+    p.probe.handler = () => Promise.reject(new Error('no'));
+    expect(await ApiClient.checkConnectivity()).toBe(false);
+    expect(ApiClient.isOffline.value).toBe(true);
+  });
+
+  it('discardCache removes every cached response in memory and in the store, and nothing else', async () => {
+    p.kv.seed({ auth_user: '{"id":1}' });
+    await startWithCache({ '/a': '1', '/b': '2' });
+    await ApiClient.discardCache();
+    expect(ApiClient.hasCacheFor(u('/a'))).toBe(false);
+    expect(ApiClient.hasCacheFor(u('/b'))).toBe(false);
+    expect(p.kv.keys()).toEqual(['auth_user']);
+    expect(p.kv.stored(cacheKey('/a'))).toBeUndefined();
+  });
+});

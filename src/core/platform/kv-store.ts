@@ -1,0 +1,152 @@
+// Key-value preferences: loaded whole into memory once, then read synchronously; writes are awaited
+// through to the device store.
+import { Preferences } from '@capacitor/preferences';
+
+export interface KvStore {
+  /** Loads every stored key into memory; later calls give the same load. */
+  open(): Promise<void>;
+  getString(key: string): string | undefined;
+  /** The list stored under `key`; undefined when absent or when the stored text is not a list of texts. */
+  getStringList(key: string): string[] | undefined;
+  has(key: string): boolean;
+  keys(): string[];
+  setString(key: string, value: string): Promise<void>;
+  setStringList(key: string, value: readonly string[]): Promise<void>;
+  remove(key: string): Promise<void>;
+}
+
+/** Where a memory-backed store keeps its entries for good. */
+export interface KvBackend {
+  /** Every stored entry whose value is text. */
+  loadAll(): Promise<Map<string, string>>;
+  write(key: string, value: string): Promise<void>;
+  remove(key: string): Promise<void>;
+}
+
+/** The text a list is stored as. */
+export function encodeStringList(list: readonly string[]): string {
+  return JSON.stringify(list);
+}
+
+export function decodeStringList(text: string): string[] | undefined {
+  let decoded: unknown;
+  try {
+    decoded = JSON.parse(text);
+  } catch {
+    return undefined;
+  }
+  if (!Array.isArray(decoded) || !decoded.every((item) => typeof item === 'string')) return undefined;
+  return decoded as string[];
+}
+
+export class CachedKvStore implements KvStore {
+  readonly #entries = new Map<string, string>();
+  // Decoded lists, so a long list is not parsed again on every read.
+  readonly #lists = new Map<string, readonly string[]>();
+  // Keys written or removed since the load began: the load must not bring their old values back.
+  readonly #changed = new Set<string>();
+  #opening: Promise<void> | null = null;
+
+  constructor(protected readonly backend: KvBackend) {}
+
+  open(): Promise<void> {
+    this.#opening ??= this.load().catch((error: unknown) => {
+      this.#opening = null;
+      throw error;
+    });
+    return this.#opening;
+  }
+
+  protected async load(): Promise<void> {
+    this.#changed.clear();
+    const stored = await this.backend.loadAll();
+    for (const [key, value] of stored) {
+      if (this.#changed.has(key) || typeof value !== 'string') continue;
+      this.adopt(key, value);
+    }
+  }
+
+  /** Takes a value as the stored one, without writing it. */
+  protected adopt(key: string, value: string | undefined): void {
+    this.#apply(key, value, null);
+  }
+
+  getString(key: string): string | undefined {
+    return this.#entries.get(key);
+  }
+
+  getStringList(key: string): string[] | undefined {
+    const known = this.#lists.get(key);
+    if (known) return [...known];
+    const text = this.#entries.get(key);
+    if (text === undefined) return undefined;
+    const list = decodeStringList(text);
+    if (list) this.#lists.set(key, list);
+    return list ? [...list] : undefined;
+  }
+
+  has(key: string): boolean {
+    return this.#entries.has(key);
+  }
+
+  keys(): string[] {
+    return [...this.#entries.keys()];
+  }
+
+  setString(key: string, value: string): Promise<void> {
+    return this.#change(key, value, null);
+  }
+
+  setStringList(key: string, value: readonly string[]): Promise<void> {
+    const copy = [...value];
+    return this.#change(key, encodeStringList(copy), copy);
+  }
+
+  remove(key: string): Promise<void> {
+    return this.#change(key, undefined, null);
+  }
+
+  async #change(key: string, value: string | undefined, list: readonly string[] | null): Promise<void> {
+    const hadValue = this.#entries.has(key);
+    const previous = this.#entries.get(key);
+    const previousList = this.#lists.get(key);
+    this.#changed.add(key);
+    this.#apply(key, value, list);
+    try {
+      if (value === undefined) await this.backend.remove(key);
+      else await this.backend.write(key, value);
+    } catch (error) {
+      // The device did not take the change: memory goes back to what is stored, unless a later change
+      // has replaced ours meanwhile.
+      if (this.#entries.get(key) === value) this.#apply(key, hadValue ? previous : undefined, previousList ?? null);
+      throw error;
+    }
+  }
+
+  #apply(key: string, value: string | undefined, list: readonly string[] | null): void {
+    if (value === undefined) this.#entries.delete(key);
+    else this.#entries.set(key, value);
+    if (list) this.#lists.set(key, list);
+    else this.#lists.delete(key);
+  }
+}
+
+/** Capacitor Preferences (localStorage on the web). */
+export const preferencesBackend: KvBackend = {
+  async loadAll() {
+    const { keys } = await Preferences.keys();
+    const values = await Promise.all(keys.map((key) => Preferences.get({ key })));
+    const entries = new Map<string, string>();
+    keys.forEach((key, index) => {
+      const value = values[index]?.value;
+      if (typeof value === 'string') entries.set(key, value);
+    });
+    return entries;
+  },
+  write: (key, value) => Preferences.set({ key, value }),
+  remove: (key) => Preferences.remove({ key }),
+};
+
+export function createPreferencesStore(): KvStore {
+  return new CachedKvStore(preferencesBackend);
+}

@@ -1,0 +1,58 @@
+// The current implementation of every platform facility. Real ones are made on first use; tests put fakes in.
+import { config } from '../config';
+import { systemClock, type Clock } from './clock';
+import { HttpHostProbe, type HostProbe } from './host-probe';
+import { FetchTransport, type HttpTransport } from './http-transport';
+import { createPreferencesStore, type KvStore } from './kv-store';
+import { createSecureStore } from './secure-store';
+
+export interface Platform {
+  kv: KvStore;
+  secure: KvStore;
+  transport: HttpTransport;
+  clock: Clock;
+  probe: HostProbe;
+}
+
+let kv: KvStore | undefined;
+let secure: KvStore | undefined;
+let transport: HttpTransport | undefined;
+let clock: Clock | undefined;
+let probe: HostProbe | undefined;
+
+export const platform: Platform = {
+  get kv() {
+    return (kv ??= createPreferencesStore());
+  },
+  set kv(value) {
+    kv = value;
+  },
+  get secure() {
+    return (secure ??= createSecureStore());
+  },
+  set secure(value) {
+    secure = value;
+  },
+  get transport() {
+    return (transport ??= new FetchTransport());
+  },
+  set transport(value) {
+    transport = value;
+  },
+  get clock() {
+    return (clock ??= systemClock);
+  },
+  set clock(value) {
+    clock = value;
+  },
+  get probe() {
+    return (probe ??= new HttpHostProbe({
+      apiBaseUrl: config.apiBaseUrl,
+      publicHost: config.probePublicHost,
+      clock: () => platform.clock,
+    }));
+  },
+  set probe(value) {
+    probe = value;
+  },
+};

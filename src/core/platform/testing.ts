@@ -1,0 +1,252 @@
+// Fakes of every platform facility, for unit tests and benchmarks.
+import { TransportFailure } from '../errors/failures';
+import { ApiClient } from '../network/api-client';
+import type { Clock, TimerHandle } from './clock';
+import type { HostProbe } from './host-probe';
+import type { HttpRequest, HttpResponse, HttpTransport } from './http-transport';
+import { CachedKvStore, type KvBackend } from './kv-store';
+import { platform } from './platform';
+
+/** Lets every pending promise chain run (one trip through the real event loop). */
+export function settle(): Promise<void> {
+  return new Promise((resolve) => globalThis.setTimeout(resolve, 0));
+}
+
+/** The device side of a FakeKvStore: raw values of any kind, and switches to make writes fail. */
+class MemoryBackend implements KvBackend {
+  readonly data = new Map<string, unknown>();
+  writes = 0;
+  failing: unknown = null;
+  failNext: unknown[] = [];
+
+  async loadAll(): Promise<Map<string, string>> {
+    const entries = new Map<string, string>();
+    for (const [key, value] of this.data) if (typeof value === 'string') entries.set(key, value);
+    return entries;
+  }
+
+  async write(key: string, value: string): Promise<void> {
+    this.#check();
+    this.data.set(key, value);
+  }
+
+  async remove(key: string): Promise<void> {
+    this.#check();
+    this.data.delete(key);
+  }
+
+  #check(): void {
+    this.writes++;
+    const failure = this.failNext.length > 0 ? this.failNext.shift() : this.failing;
+    if (failure !== null && failure !== undefined) throw failure;
+  }
+}
+
+/**
+ * An in-memory KvStore with the real store's behaviour. Usable without `open()`; `open()` reloads from the
+ * fake device, like a restart.
+ */
+export class FakeKvStore extends CachedKvStore {
+  readonly #device: MemoryBackend;
+  opens = 0;
+
+  constructor() {
+    const device = new MemoryBackend();
+    super(device);
+    this.#device = device;
+  }
+
+  override open(): Promise<void> {
+    this.opens++;
+    return this.load();
+  }
+
+  /** Puts values on the fake device and in memory at once; a value that is not text stays on the device only, as a real load would skip it. */
+  seed(entries: Readonly<Record<string, unknown>>): void {
+    for (const [key, value] of Object.entries(entries)) {
+      this.#device.data.set(key, value);
+      this.adopt(key, typeof value === 'string' ? value : undefined);
+    }
+  }
+
+  /** What the fake device holds under `key` (memory may differ after a failed write). */
+  stored(key: string): unknown {
+    return this.#device.data.get(key);
+  }
+
+  /** The next write or removal rejects with `failure`. */
+  failNextWrite(failure: unknown = new Error('Store write failed')): void {
+    this.#device.failNext.push(failure);
+  }
+
+  /** Every write and removal rejects with `failure` until called with null. */
+  failWrites(failure: unknown = new Error('Store write failed')): void {
+    this.#device.failing = failure;
+  }
+
+  /** Writes and removals that reached the fake device, failed ones included. */
+  get writeCount(): number {
+    return this.#device.writes;
+  }
+}
+
+export type FakeHandler = (request: HttpRequest) => HttpResponse | Promise<HttpResponse>;
+
+export class FakeTransport implements HttpTransport {
+  readonly requests: HttpRequest[] = [];
+  /** The abort signal handed with each request, by index. */
+  readonly signals: (AbortSignal | undefined)[] = [];
+  handler: FakeHandler = () => {
+    throw new TransportFailure('No connection');
+  };
+
+  static json(status: number, body: unknown): HttpResponse {
+    return {
+      status,
+      headers: { 'content-type': 'application/json' },
+      body: typeof body === 'string' ? body : JSON.stringify(body),
+    };
+  }
+
+  async send(request: HttpRequest, signal?: AbortSignal): Promise<HttpResponse> {
+    this.requests.push(request);
+    this.signals.push(signal);
+    return this.handler(request);
+  }
+
+  respondWith(status: number, body: unknown): void {
+    const response = FakeTransport.json(status, body);
+    this.handler = () => response;
+  }
+
+  fail(failure: unknown = new TransportFailure('No connection')): void {
+    this.handler = () => {
+      throw failure;
+    };
+  }
+
+  /** Requests get no answer at all (until a time limit gives up on them). */
+  hang(): void {
+    this.handler = () => new Promise<HttpResponse>(() => {});
+  }
+
+  /** Answers with each handler in turn, the last one for every later request. */
+  sequence(...handlers: FakeHandler[]): void {
+    let next = 0;
+    this.handler = (request) => {
+      const handler = handlers[Math.min(next++, handlers.length - 1)];
+      if (handler === undefined) throw new TransportFailure('No connection');
+      return handler(request);
+    };
+  }
+}
+
+interface FakeTimer {
+  readonly id: number;
+  due: number;
+  readonly callback: () => void;
+  readonly every: number | null;
+}
+
+/** 2026-01-05 12:00 UTC: a realistic epoch time, so "0 means never" tests behave as on a device. */
+export const FAKE_START_TIME = Date.UTC(2026, 0, 5, 12, 0, 0);
+
+export class FakeClock implements Clock {
+  #now: number;
+  #nextId = 1;
+  readonly #timers = new Map<number, FakeTimer>();
+
+  constructor(start = FAKE_START_TIME) {
+    this.#now = start;
+  }
+
+  now(): number {
+    return this.#now;
+  }
+
+  setTimeout(callback: () => void, ms: number): TimerHandle {
+    return this.#add(callback, ms, null);
+  }
+
+  setInterval(callback: () => void, ms: number): TimerHandle {
+    return this.#add(callback, ms, Math.max(1, ms));
+  }
+
+  clearTimeout(handle: TimerHandle): void {
+    if (typeof handle === 'number') this.#timers.delete(handle);
+  }
+
+  clearInterval(handle: TimerHandle): void {
+    this.clearTimeout(handle);
+  }
+
+  get pendingTimers(): number {
+    return this.#timers.size;
+  }
+
+  /** Moves time on by `ms`, running each timer that falls due in order and letting promises settle after each. */
+  async advance(ms: number): Promise<void> {
+    const target = this.#now + ms;
+    await settle();
+    for (;;) {
+      const next = this.#nextDue(target);
+      if (next === undefined) break;
+      this.#now = next.due;
+      if (next.every === null) this.#timers.delete(next.id);
+      else next.due += next.every;
+      next.callback();
+      await settle();
+    }
+    this.#now = target;
+    await settle();
+  }
+
+  #add(callback: () => void, ms: number, every: number | null): number {
+    const id = this.#nextId++;
+    this.#timers.set(id, { id, due: this.#now + Math.max(0, ms), callback, every });
+    return id;
+  }
+
+  #nextDue(limit: number): FakeTimer | undefined {
+    let best: FakeTimer | undefined;
+    for (const timer of this.#timers.values()) {
+      if (timer.due > limit) continue;
+      if (best === undefined || timer.due < best.due || (timer.due === best.due && timer.id < best.id)) best = timer;
+    }
+    return best;
+  }
+}
+
+export class FakeHostProbe implements HostProbe {
+  online = true;
+  calls = 0;
+  /** When set, answers instead of `online` (e.g. a promise the test resolves later). */
+  handler: (() => boolean | Promise<boolean>) | null = null;
+
+  async isOnline(): Promise<boolean> {
+    this.calls++;
+    return this.handler ? this.handler() : this.online;
+  }
+}
+
+export interface FakePlatform {
+  kv: FakeKvStore;
+  secure: FakeKvStore;
+  transport: FakeTransport;
+  clock: FakeClock;
+  probe: FakeHostProbe;
+}
+
+/** Puts fresh fakes into `platform` and clears ApiClient's state. */
+export function installFakePlatform(): FakePlatform {
+  const fakes: FakePlatform = {
+    kv: new FakeKvStore(),
+    secure: new FakeKvStore(),
+    transport: new FakeTransport(),
+    clock: new FakeClock(),
+    probe: new FakeHostProbe(),
+  };
+  Object.assign(platform, fakes);
+  ApiClient._resetForTests();
+  return fakes;
+}
