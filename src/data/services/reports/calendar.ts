@@ -8,6 +8,14 @@ export interface CalendarDay {
   readonly day: number;
 }
 
+/** A wall-clock moment as its calendar and clock fields. */
+export interface CalendarMoment extends CalendarDay {
+  readonly hour: number;
+  readonly minute: number;
+  readonly second: number;
+  readonly millisecond: number;
+}
+
 export const DAY_MS = 24 * 60 * 60 * 1000;
 
 /** Local date-time from fields; unlike `new Date(y, …)` this keeps years 0-99 as they are. */
@@ -39,4 +47,31 @@ export function dateText(date: Date): string {
   const m = String(date.getMonth() + 1).padStart(2, '0');
   const d = String(date.getDate()).padStart(2, '0');
   return `${y}-${m}-${d}`;
+}
+
+/** Calendar and clock fields of a local date-time. */
+export function calendarMomentOf(date: Date): CalendarMoment {
+  return {
+    year: date.getFullYear(),
+    month: date.getMonth() + 1,
+    day: date.getDate(),
+    hour: date.getHours(),
+    minute: date.getMinutes(),
+    second: date.getSeconds(),
+    millisecond: date.getMilliseconds(),
+  };
+}
+
+/**
+ * Whole days from one wall-clock moment to another, the remainder cut off toward zero.
+ * Counted on the wall clock, so a range over a clock change is not a day short.
+ */
+export function wholeDaysBetween(from: CalendarMoment, to: CalendarMoment): number {
+  const wall = (m: CalendarMoment) => {
+    const d = new Date(0);
+    d.setUTCFullYear(m.year, m.month - 1, m.day);
+    d.setUTCHours(m.hour, m.minute, m.second, m.millisecond);
+    return d.getTime();
+  };
+  return Math.trunc((wall(to) - wall(from)) / DAY_MS);
 }
