@@ -16,6 +16,14 @@ export const config = {
   apiBaseUrl: setting('VITE_API_BASE_URL', pageOrigin()).replace(/\/+$/, ''),
   /** The well-known public host the connectivity probe falls back to. */
   probePublicHost: setting('VITE_PROBE_PUBLIC_HOST', 'www.google.com'),
+  /** The push-messaging project options. The defaults only name a placeholder project; a release build sets them. */
+  firebase: {
+    apiKey: setting('VITE_FIREBASE_API_KEY', 'sowfield-placeholder-api-key'),
+    appId: setting('VITE_FIREBASE_APP_ID', '1:000000000000:android:0000000000000000000000'),
+    messagingSenderId: setting('VITE_FIREBASE_MESSAGING_SENDER_ID', '000000000000'),
+    projectId: setting('VITE_FIREBASE_PROJECT_ID', 'sowfield'),
+    storageBucket: setting('VITE_FIREBASE_STORAGE_BUCKET', 'sowfield.appspot.com'),
+  },
 } as const;
 
 export type AppConfig = typeof config;
