@@ -1,5 +1,6 @@
 // A stream of events for any number of listeners. An event reaches only the listeners subscribed when it
 // was added, and is delivered after the adding call has returned.
+import { reportListenerError } from './observable';
 
 export class Broadcast<T> {
   readonly #entries = new Set<{ readonly listener: (event: T) => void }>();
@@ -22,9 +23,7 @@ export class Broadcast<T> {
         try {
           entry.listener(event);
         } catch (error) {
-          queueMicrotask(() => {
-            throw error;
-          });
+          reportListenerError(error);
         }
       }
     });

@@ -31,9 +31,7 @@ export class Observable<T> implements ReadonlyObservable<T> {
         entry.listener(value);
       } catch (error) {
         // One failing listener must not keep the others from hearing the change.
-        queueMicrotask(() => {
-          throw error;
-        });
+        reportListenerError(error);
       }
     }
   }
@@ -45,4 +43,10 @@ export class Observable<T> implements ReadonlyObservable<T> {
       this.#entries.delete(entry);
     };
   }
+}
+
+/** Reports a listener's failure the way the browser reports an uncaught error, without unwinding the caller. */
+export function reportListenerError(error: unknown): void {
+  if (typeof globalThis.reportError === 'function') globalThis.reportError(error);
+  else console.error(error);
 }

@@ -1,0 +1,20 @@
+import { describe, expect, it } from 'vitest';
+import { systemClock } from './clock';
+import { FetchTransport } from './http-transport';
+import { HttpHostProbe } from './host-probe';
+import { platform } from './platform';
+
+describe('platform', () => {
+  it('makes the real implementations on first use, and keeps what a test puts in', () => {
+    expect(platform.clock).toBe(systemClock);
+    expect(platform.transport).toBeInstanceOf(FetchTransport);
+    expect(platform.probe).toBeInstanceOf(HttpHostProbe);
+    expect(platform.kv).toBe(platform.kv);
+    expect(platform.secure).not.toBe(platform.kv);
+
+    const clock = { ...systemClock, now: () => 5 };
+    platform.clock = clock;
+    expect(platform.clock.now()).toBe(5);
+    platform.clock = systemClock;
+  });
+});
