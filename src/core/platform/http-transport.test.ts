@@ -1,97 +1,83 @@
-// @vitest-environment node
-import { createServer, type IncomingMessage, type Server } from 'node:http';
-import type { AddressInfo } from 'node:net';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { TimeoutFailure, TransportFailure } from '../errors/failures';
 import { FetchTransport, sendWithLimit, type HttpMethod } from './http-transport';
 import { FakeClock } from './testing';
 
-interface Seen {
-  method: string;
-  path: string;
-  headers: IncomingMessage['headers'];
-  body: string;
+interface Call {
+  url: string;
+  init: RequestInit;
 }
 
-let server: Server;
-let base: string;
-const seen: Seen[] = [];
-
-beforeAll(async () => {
-  server = createServer((req, res) => {
-    let body = '';
-    req.on('data', (chunk: Buffer) => (body += chunk.toString()));
-    req.on('end', () => {
-      seen.push({ method: req.method ?? '', path: req.url ?? '', headers: req.headers, body });
-      if (req.url === '/hang') return;
-      res.writeHead(req.url === '/missing' ? 404 : 200, { 'Content-Type': 'application/json', 'X-Trace': 'abc' });
-      res.end(req.url === '/missing' ? '{"success":false}' : '{"ok":true}');
+/** A fetch that records its calls and answers like a browser would (rejecting when aborted). */
+function fakeFetch(answer: (call: Call) => Promise<Response> | Response) {
+  const calls: Call[] = [];
+  const fetchFn = (url: string, init: RequestInit): Promise<Response> => {
+    const call = { url, init };
+    calls.push(call);
+    return new Promise<Response>((resolve, reject) => {
+      if (init.signal?.aborted) return reject(new DOMException('The operation was aborted.', 'AbortError'));
+      init.signal?.addEventListener('abort', () => reject(new DOMException('The operation was aborted.', 'AbortError')));
+      Promise.resolve()
+        .then(() => answer(call))
+        .then(resolve, reject);
     });
-  });
-  await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
-  base = `http://127.0.0.1:${(server.address() as AddressInfo).port}`;
-});
-
-afterAll(async () => {
-  server.closeAllConnections();
-  await new Promise((resolve) => server.close(resolve));
-});
+  };
+  return { calls, fetchFn };
+}
 
 describe('FetchTransport', () => {
-  it.each<[HttpMethod, string | null, string]>([
-    ['GET', null, ''],
+  it.each<[HttpMethod, string | null, string | undefined]>([
+    ['GET', null, undefined],
     ['POST', '{"a":1}', '{"a":1}'],
     ['PUT', '{"a":2}', '{"a":2}'],
     ['DELETE', '{"reason":"dup"}', '{"reason":"dup"}'],
-    ['DELETE', null, ''],
-  ])('sends %s with body %s and the given headers unchanged', async (method, body, received) => {
-    seen.length = 0;
-    const transport = new FetchTransport();
-    const response = await transport.send({
-      method,
-      url: `${base}/units/1?x=2`,
-      headers: { 'Content-Type': 'application/json', Authorization: 'Bearer t' },
-      body,
-    });
-    expect(response.status).toBe(200);
-    expect(seen[0]).toMatchObject({ method, path: '/units/1?x=2', body: received });
-    expect(seen[0]?.headers['authorization']).toBe('Bearer t');
+    ['DELETE', null, undefined],
+  ])('sends %s with body %s and the given headers unchanged', async (method, body, sent) => {
+    const { calls, fetchFn } = fakeFetch(() => new Response('{}'));
+    const headers = { 'Content-Type': 'application/json', Authorization: 'Bearer t' };
+    await new FetchTransport(fetchFn).send({ method, url: 'https://api.example.org/units/1?x=2', headers, body });
+    expect(calls).toHaveLength(1);
+    expect(calls[0]?.url).toBe('https://api.example.org/units/1?x=2');
+    expect(calls[0]?.init).toMatchObject({ method, headers });
+    expect(calls[0]?.init.body).toBe(sent);
   });
 
   it('gives a non-2xx answer with its body and header names in lower case', async () => {
-    const response = await new FetchTransport().send({ method: 'GET', url: `${base}/missing`, headers: {}, body: null });
-    expect(response.status).toBe(404);
-    expect(response.body).toBe('{"success":false}');
-    expect(response.headers['x-trace']).toBe('abc');
-    expect(response.headers['content-type']).toBe('application/json');
+    const { fetchFn } = fakeFetch(
+      () => new Response('{"success":false}', { status: 404, headers: { 'Content-Type': 'application/json', 'X-Trace': 'abc' } }),
+    );
+    const response = await new FetchTransport(fetchFn).send({ method: 'GET', url: 'https://api.example.org/x', headers: {}, body: null });
+    expect(response).toEqual({
+      status: 404,
+      headers: { 'content-type': 'application/json', 'x-trace': 'abc' },
+      body: '{"success":false}',
+    });
   });
 
-  it('turns a refused connection into a TransportFailure', async () => {
-    const closed = createServer();
-    await new Promise<void>((resolve) => closed.listen(0, '127.0.0.1', resolve));
-    const port = (closed.address() as AddressInfo).port;
-    await new Promise((resolve) => closed.close(resolve));
-
-    const failure = await new FetchTransport()
-      .send({ method: 'POST', url: `http://127.0.0.1:${port}/x`, headers: {}, body: '{}' })
-      .catch((error: unknown) => error);
+  it.each([
+    ['a network error', new TypeError('Failed to fetch'), 'ClientException: Failed to fetch'],
+    ['an error without a message', new TypeError(''), 'ClientException: Connection failed'],
+  ])('turns %s into a TransportFailure', async (_, error, text) => {
+    const { fetchFn } = fakeFetch(() => Promise.reject(error));
+    const failure = await new FetchTransport(fetchFn)
+      .send({ method: 'POST', url: 'https://api.example.org/x', headers: {}, body: '{}' })
+      .catch((e: unknown) => e);
     expect(failure).toBeInstanceOf(TransportFailure);
-    expect(String(failure)).toMatch(/^ClientException: /);
+    expect(String(failure)).toBe(text);
   });
 
-  it('a request aborted by one of our own failures rejects with that failure, not as a lost connection', async () => {
-    const controller = new AbortController();
-    const reason = new TimeoutFailure(15_000);
-    controller.abort(reason);
-    const request = { method: 'GET' as const, url: `${base}/units`, headers: {}, body: null };
-    await expect(new FetchTransport().send(request, controller.signal)).rejects.toBe(reason);
-  });
-
-  it('a request past its time limit is aborted and fails with the TimeoutFailure', async () => {
+  it('a request past its time limit is aborted and fails with the TimeoutFailure, not as a lost connection', async () => {
     const clock = new FakeClock();
-    const pending = sendWithLimit(new FetchTransport(), clock, { method: 'GET', url: `${base}/hang`, headers: {}, body: null }, 12_000);
-    const outcome = pending.catch((error: unknown) => error);
-    await clock.advance(12_000);
+    const { calls, fetchFn } = fakeFetch(() => new Promise<Response>(() => {}));
+    const request = { method: 'GET' as const, url: 'https://api.example.org/slow', headers: {}, body: null };
+    const direct = new FetchTransport(fetchFn).send(request, AbortSignal.abort(new TimeoutFailure(1)));
+    await expect(direct).rejects.toBeInstanceOf(TimeoutFailure);
+
+    const outcome = sendWithLimit(new FetchTransport(fetchFn), clock, request, 12_000).catch((e: unknown) => e);
+    await clock.advance(11_999);
+    expect(calls[1]?.init.signal?.aborted).toBe(false);
+    await clock.advance(1);
+    expect(calls[1]?.init.signal?.aborted).toBe(true);
     expect(await outcome).toBeInstanceOf(TimeoutFailure);
   });
 });
