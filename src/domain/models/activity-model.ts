@@ -16,6 +16,7 @@ import {
 } from './json-read';
 import { decodeJson, isJsonObject, type JsonObject, type JsonValue } from './json';
 import type { ModelFields } from './model-fields';
+import { personFullName } from './person-name';
 
 /** The two kinds of activity. */
 export const ACTIVITY_TYPES = ['sowfield', 'inreach'] as const;
@@ -243,9 +244,4 @@ export class AttendanceModel {
   get fullName(): string {
     return personFullName(this.firstName, this.lastName);
   }
-}
-
-// First name, one blank and last name, without edge blanks.
-function personFullName(first: string, last: string): string {
-  return `${first} ${last}`.trim();
 }
