@@ -1,5 +1,5 @@
-// The app's own JSON decoder and writer. Unlike JSON.parse it keeps apart numbers written as
-// integers (7) and as reals (7.0, 1e3), which the model readers treat differently.
+// The app's own JSON decoder and writer. Unlike JSON.parse alone it keeps apart numbers written
+// as integers (7) and as reals (7.0, 1e3), which the model readers treat differently.
 import { DecodingFailure } from '../../core/errors/failures';
 
 /** A number written with a fraction or an exponent in its source text. */
@@ -22,15 +22,142 @@ export function isJsonObject(value: JsonValue | undefined): value is JsonObject 
 // Deep enough for any answer the server gives; keeps hostile nesting from overflowing the stack.
 const MAX_DEPTH = 512;
 
+/** Decodes one JSON text; anything else (empty, HTML, trailing garbage) raises a DecodingFailure. */
+export function decodeJson(text: string): JsonValue {
+  if (typeof text !== 'string') throw new DecodingFailure('JSON input is not a text');
+  // Fast path: the engine's JSON.parse builds the values, after the reals have been found and
+  // marked so that they can be told apart afterwards. Texts the marking cannot handle safely go
+  // through the parser below, which also words every failure.
+  const reals = text.includes('\\u0000') ? null : findReals(text);
+  if (reals !== null) {
+    let parsed: JsonValue;
+    try {
+      parsed = JSON.parse(reals.length === 0 ? text : markReals(text, reals)) as JsonValue;
+    } catch {
+      return parseCarefully(text);
+    }
+    return reals.length === 0 ? parsed : tagReals(parsed);
+  }
+  return parseCarefully(text);
+}
+
+// ---- fast path ----
+
+const REAL_TOKEN = /^-?(?:0|[1-9]\d*)(?:\.\d+)?(?:[eE][+-]?\d+)?$/;
+
+/**
+ * Start and end offsets of every real number outside strings, or null when the text needs the
+ * careful parser (an unterminated string, a malformed real, a real used as a key, deep nesting).
+ */
+function findReals(text: string): number[] | null {
+  const length = text.length;
+  const reals: number[] = [];
+  let p = 0;
+  let level = 0;
+  for (;;) {
+    const quote = text.indexOf('"', p);
+    const end = quote < 0 ? length : quote;
+    while (p < end) {
+      const c = text.charCodeAt(p);
+      if (c === 123 || c === 91) {
+        if (++level > MAX_DEPTH) return null;
+        p++;
+      } else if (c === 125 || c === 93) {
+        level--;
+        p++;
+      } else if ((c >= 48 && c <= 57) || c === 45) {
+        const start = p++;
+        let real = false;
+        while (p < end) {
+          const d = text.charCodeAt(p);
+          if (d >= 48 && d <= 57) p++;
+          else if (d === 46 || d === 101 || d === 69 || d === 43 || d === 45) {
+            real = true;
+            p++;
+          } else break;
+        }
+        if (real) {
+          if (!REAL_TOKEN.test(text.slice(start, p)) || followedByColon(text, p)) return null;
+          reals.push(start, p);
+        }
+      } else {
+        p++;
+      }
+    }
+    if (quote < 0) return reals;
+    let close = quote + 1;
+    for (;;) {
+      close = text.indexOf('"', close);
+      if (close < 0) return null;
+      let b = close - 1;
+      while (text.charCodeAt(b) === 92) b--;
+      if ((close - 1 - b) % 2 === 0) break;
+      close++;
+    }
+    p = close + 1;
+  }
+}
+
+// A quoted real would pass as a key where a number never may.
+function followedByColon(text: string, p: number): boolean {
+  let c = text.charCodeAt(p);
+  while (c === 32 || c === 10 || c === 13 || c === 9) c = text.charCodeAt(++p);
+  return c === 58;
+}
+
+function markReals(text: string, reals: number[]): string {
+  let out = '';
+  let prev = 0;
+  for (let i = 0; i < reals.length; i += 2) {
+    const start = reals[i]!;
+    const end = reals[i + 1]!;
+    out += text.slice(prev, start) + '"\\u0000' + text.slice(start, end) + '"';
+    prev = end;
+  }
+  return out + text.slice(prev);
+}
+
+// Input strings never hold U+0000 here (its escape was ruled out), so it marks our own strings.
+function isMarked(value: JsonValue): value is string {
+  return typeof value === 'string' && value.charCodeAt(0) === 0;
+}
+
+function tagReals(value: JsonValue): JsonValue {
+  if (isMarked(value)) return new JsonReal(Number(value.slice(1)));
+  if (typeof value !== 'object' || value === null || value instanceof JsonReal) return value;
+  if (Array.isArray(value)) {
+    for (let i = 0; i < value.length; i++) {
+      const item = value[i]!;
+      if (typeof item === 'object' ? item !== null : isMarked(item)) value[i] = tagReals(item);
+    }
+    return value;
+  }
+  // for-in is the quickest walk here; JSON.parse objects carry no inherited enumerable keys.
+  for (const key in value) {
+    const item = value[key]!;
+    if (typeof item === 'object' ? item !== null : isMarked(item)) setEntry(value, key, tagReals(item));
+  }
+  return value;
+}
+
+// "__proto__" must stay a plain entry: assigning it would change the object's prototype.
+function setEntry(obj: JsonObject, key: string, value: JsonValue): void {
+  if (key === '__proto__') {
+    Object.defineProperty(obj, key, { value, writable: true, enumerable: true, configurable: true });
+  } else {
+    obj[key] = value;
+  }
+}
+
+// ---- careful parser ----
+
 // Parser state lives at module level: decoding is synchronous and never re-entered.
 let src = '';
 let pos = 0;
 let len = 0;
 let depth = 0;
 
-/** Decodes one JSON text; anything else (empty, HTML, trailing garbage) raises a DecodingFailure. */
-export function decodeJson(text: string): JsonValue {
-  if (typeof text !== 'string') throw new DecodingFailure('JSON input is not a text');
+function parseCarefully(text: string): JsonValue {
   src = text;
   pos = 0;
   len = text.length;
@@ -80,8 +207,7 @@ function literal<T extends JsonValue>(word: string, value: T): T {
 function parseObject(): JsonObject {
   if (++depth > MAX_DEPTH) fail('Nesting too deep');
   pos++;
-  // No prototype: keys such as "__proto__" or "constructor" become plain own entries.
-  const obj = Object.create(null) as JsonObject;
+  const obj: JsonObject = {};
   skipBlanks();
   if (src.charCodeAt(pos) === 125) {
     pos++;
@@ -95,7 +221,7 @@ function parseObject(): JsonObject {
     if (src.charCodeAt(pos) !== 58) fail("Expected ':'");
     pos++;
     skipBlanks();
-    obj[key] = parseValue();
+    setEntry(obj, key, parseValue());
     skipBlanks();
     const c = src.charCodeAt(pos);
     if (c === 44) {
