@@ -1,5 +1,6 @@
 // Build settings: every value comes from import.meta.env (VITE_…) with a default.
-const env = import.meta.env as Record<string, string | undefined>;
+// Plain Node (benchmarks, scripts) has no import.meta.env.
+const env = (import.meta.env ?? {}) as Record<string, string | undefined>;
 
 function setting(name: string, fallback: string): string {
   const value = env[name];
