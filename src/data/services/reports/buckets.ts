@@ -26,27 +26,45 @@ export class DatedSeries {
   private readonly days = new Map<number, number>();
   private readonly hours = new Map<number, number[]>();
   private readonly years = new Set<number>();
+  private readonly scratch = new Date(0);
 
   constructor(
-    records: Iterable<DatedAmount>,
+    records: Iterable<DatedAmount> = [],
     private readonly byHour = false,
   ) {
-    const date = new Date(0);
-    for (const { at, amount } of records) {
-      date.setTime(at);
-      const y = date.getFullYear();
-      const m = date.getMonth() + 1;
-      const d = date.getDate();
-      this.years.add(y);
-      const mk = monthKey(y, m);
-      this.months.set(mk, (this.months.get(mk) ?? 0) + amount);
-      const dk = dayKey(y, m, d);
-      this.days.set(dk, (this.days.get(dk) ?? 0) + amount);
-      if (byHour) {
-        let perHour = this.hours.get(dk);
-        if (!perHour) this.hours.set(dk, (perHour = new Array<number>(24).fill(0)));
-        perHour[date.getHours()]! += amount;
-      }
+    for (const { at, amount } of records) this.add(at, amount);
+  }
+
+  /** The records that have a date, each adding `amountOf` (1 by default). */
+  static of<T>(
+    records: readonly T[],
+    dateOf: (record: T) => { readonly millisecondsSinceEpoch: number } | null | undefined,
+    options: { amountOf?: (record: T) => number; byHour?: boolean } = {},
+  ): DatedSeries {
+    const series = new DatedSeries([], options.byHour);
+    const amountOf = options.amountOf;
+    for (const record of records) {
+      const at = dateOf(record);
+      if (at) series.add(at.millisecondsSinceEpoch, amountOf ? amountOf(record) : 1);
+    }
+    return series;
+  }
+
+  add(at: number, amount: number): void {
+    const date = this.scratch;
+    date.setTime(at);
+    const y = date.getFullYear();
+    const m = date.getMonth() + 1;
+    const d = date.getDate();
+    this.years.add(y);
+    const mk = monthKey(y, m);
+    this.months.set(mk, (this.months.get(mk) ?? 0) + amount);
+    const dk = dayKey(y, m, d);
+    this.days.set(dk, (this.days.get(dk) ?? 0) + amount);
+    if (this.byHour) {
+      let perHour = this.hours.get(dk);
+      if (!perHour) this.hours.set(dk, (perHour = new Array<number>(24).fill(0)));
+      perHour[date.getHours()]! += amount;
     }
   }
 

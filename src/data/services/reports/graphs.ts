@@ -1,10 +1,9 @@
 // Each category's trend graph and quarter totals: which records it counts, by which date, and what stands
 // in when none of them falls in the current year.
 
-import type { DateTime } from '../../../domain/models/date-time';
 import type { ChartDataPoint, QuarterSummaryData, TimeframePeriod } from '../../../domain/models/report-models';
 import type { CalendarMoment } from './calendar';
-import { buildBucketPoints, buildQuarterSummaries, type DatedAmount, DatedSeries, seriesValueFunction } from './buckets';
+import { buildBucketPoints, buildQuarterSummaries, DatedSeries, seriesValueFunction } from './buckets';
 import {
   hasGuardian,
   householdVisitDate,
@@ -48,17 +47,8 @@ export class CategoryGraphSource {
   }
 }
 
-function* counted<T>(records: readonly T[], dateOf: (record: T) => DateTime | null | undefined): Generator<DatedAmount> {
-  for (const record of records) {
-    const at = dateOf(record);
-    if (at) yield { at: at.millisecondsSinceEpoch, amount: 1 };
-  }
-}
-
-const none = () => null;
-
 export function activityGraphSource(allActivities: readonly ReportActivity[]): CategoryGraphSource {
-  return new CategoryGraphSource(new DatedSeries(counted(allActivities, (a) => a.startDate), true), allActivities.length);
+  return new CategoryGraphSource(DatedSeries.of(allActivities, (a) => a.startDate, { byHour: true }), allActivities.length);
 }
 
 export function literatureGraphSource(
@@ -66,35 +56,32 @@ export function literatureGraphSource(
   individualDistributions: readonly ReportIndividualDistribution[],
   literatureTotal: number,
 ): CategoryGraphSource {
-  function* amounts(): Generator<DatedAmount> {
-    for (const d of uniqueGroupDistributions) yield { at: d.distributedAt.millisecondsSinceEpoch, amount: d.quantity };
-    for (const d of individualDistributions) yield { at: d.distributedAt.millisecondsSinceEpoch, amount: d.quantity };
-  }
-  return new CategoryGraphSource(new DatedSeries(amounts()), literatureTotal);
+  const series = new DatedSeries();
+  for (const d of uniqueGroupDistributions) series.add(d.distributedAt.millisecondsSinceEpoch, d.quantity);
+  for (const d of individualDistributions) series.add(d.distributedAt.millisecondsSinceEpoch, d.quantity);
+  return new CategoryGraphSource(series, literatureTotal);
 }
 
 export function householdGraphSource(uniqueHouseholds: readonly ReportHousehold[], visitedTotal: number): CategoryGraphSource {
-  const dates = counted(uniqueHouseholds, (h) => (h.isVisited ? householdVisitDate(h) : null));
-  return new CategoryGraphSource(new DatedSeries(dates), visitedTotal);
+  const series = DatedSeries.of(uniqueHouseholds, (h) => (h.isVisited ? householdVisitDate(h) : null));
+  return new CategoryGraphSource(series, visitedTotal);
 }
 
 export function guardianGraphSource(uniqueSouls: readonly ReportSoul[], guardedCount: number): CategoryGraphSource {
-  const dates = counted(uniqueSouls, (s) => (hasGuardian(s) ? s.createdAt : none()));
-  return new CategoryGraphSource(new DatedSeries(dates), guardedCount);
+  return new CategoryGraphSource(DatedSeries.of(uniqueSouls, (s) => (hasGuardian(s) ? s.createdAt : null)), guardedCount);
 }
 
 export function attendanceGraphSource(sabbathRecords: readonly ReportSabbathRow[], attendedRecords: number): CategoryGraphSource {
   // Unmarked rows count too, by what they hold.
-  const amounts = sabbathRecords.map((r) => ({ at: r.date.millisecondsSinceEpoch, amount: r.attended }));
-  return new CategoryGraphSource(new DatedSeries(amounts), attendedRecords);
+  const series = DatedSeries.of(sabbathRecords, (r) => r.date, { amountOf: (r) => r.attended });
+  return new CategoryGraphSource(series, attendedRecords);
 }
 
 export function vopGraphSource(uniqueSouls: readonly ReportSoul[], vopCount: number): CategoryGraphSource {
-  const dates = counted(uniqueSouls, (s) => (s.isVopCandidate ? s.createdAt : none()));
-  return new CategoryGraphSource(new DatedSeries(dates), vopCount);
+  return new CategoryGraphSource(DatedSeries.of(uniqueSouls, (s) => (s.isVopCandidate ? s.createdAt : null)), vopCount);
 }
 
 export function baptizedGraphSource(uniqueSouls: readonly ReportSoul[], baptizedTotal: number): CategoryGraphSource {
-  const dates = counted(uniqueSouls, (s) => (s.isBaptized ? (s.baptismDate ?? s.createdAt) : none()));
-  return new CategoryGraphSource(new DatedSeries(dates), baptizedTotal);
+  const series = DatedSeries.of(uniqueSouls, (s) => (s.isBaptized ? (s.baptismDate ?? s.createdAt) : null));
+  return new CategoryGraphSource(series, baptizedTotal);
 }
