@@ -16,7 +16,7 @@ import {
 } from './json-read';
 import { decodeJson, isJsonObject, type JsonObject, type JsonValue } from './json';
 import type { ModelFields } from './model-fields';
-import { personFullName } from './person-name';
+import { fullNameOf, type PersonLike } from './user-model';
 
 /** The two kinds of activity. */
 export const ACTIVITY_TYPES = ['sowfield', 'inreach'] as const;
@@ -214,7 +214,7 @@ export class ActivityModel {
 }
 
 /** One account's attendance mark, for an activity or a Sabbath register. */
-export class AttendanceModel {
+export class AttendanceModel implements PersonLike {
   declare readonly accountId: number;
   declare readonly firstName: string;
   declare readonly lastName: string;
@@ -242,6 +242,6 @@ export class AttendanceModel {
   }
 
   get fullName(): string {
-    return personFullName(this.firstName, this.lastName);
+    return fullNameOf(this.firstName, this.lastName);
   }
 }

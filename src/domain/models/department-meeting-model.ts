@@ -3,7 +3,7 @@ import { DateTime } from './date-time';
 import { asObject, flagOrTrue, optionalStrictDate, optionalText, strictDate, strictInt, textOr } from './json-read';
 import type { JsonObject, JsonValue } from './json';
 import type { ModelFields } from './model-fields';
-import { personFullName } from './person-name';
+import { fullNameOf, type PersonLike } from './user-model';
 
 export class DepartmentMeetingModel {
   declare readonly id: number;
@@ -48,7 +48,7 @@ export class DepartmentMeetingModel {
 }
 
 /** One member's attendance mark for a meeting. */
-export class DepartmentMeetingAttendanceModel {
+export class DepartmentMeetingAttendanceModel implements PersonLike {
   declare readonly accountId: number;
   declare readonly firstName: string;
   declare readonly lastName: string;
@@ -86,6 +86,6 @@ export class DepartmentMeetingAttendanceModel {
   }
 
   get fullName(): string {
-    return personFullName(this.firstName, this.lastName);
+    return fullNameOf(this.firstName, this.lastName);
   }
 }

@@ -1,4 +1,5 @@
 // Literature stock items and the logs of how copies are handed out, by a unit or by one member.
+import { replacedOrCleared } from './copy-with';
 import type { DateTime } from './date-time';
 import {
   asObject,
@@ -218,7 +219,7 @@ export class LiteratureIndividualDistributionModel {
   copyWith(changes: { unitName?: string | null }): LiteratureIndividualDistributionModel {
     return new LiteratureIndividualDistributionModel({
       ...this,
-      unitName: 'unitName' in changes ? (changes.unitName ?? null) : this.unitName,
+      unitName: replacedOrCleared(changes, 'unitName', this.unitName),
     });
   }
 

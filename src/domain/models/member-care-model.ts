@@ -16,11 +16,12 @@ import {
 import type { JsonObject, JsonValue } from './json';
 import type { ModelFields } from './model-fields';
 import { toIntWhenPresent } from './read-helpers';
+import type { PersonLike } from './user-model';
 
 const MONTH_ABBREVIATIONS = ['Jan', 'Feb', 'Mar', 'Apr', 'May', 'Jun', 'Jul', 'Aug', 'Sep', 'Oct', 'Nov', 'Dec'];
 
 /** Someone who came along on a care visit. */
-export class MemberCareVisitAttendee {
+export class MemberCareVisitAttendee implements PersonLike {
   declare readonly id: number;
   declare readonly name: string;
 
@@ -116,7 +117,7 @@ export class MemberCareVisitModel {
 }
 
 /** A member whose birthday is today or coming up. */
-export class BirthdayCelebrantModel {
+export class BirthdayCelebrantModel implements PersonLike {
   /** The member's account id. */
   declare readonly id: number;
   declare readonly name: string;
@@ -183,7 +184,7 @@ export class MemberCareStatsModel {
 }
 
 /** A member the server recommends for a care visit. */
-export class MemberCareRecommendationModel {
+export class MemberCareRecommendationModel implements PersonLike {
   declare readonly memberId: number;
   declare readonly memberName: string;
   /** The member's role in the unit. */
