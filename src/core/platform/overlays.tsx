@@ -1,0 +1,643 @@
+// Modal bottom sheets, dialogs and the snack bar, opened by promise-returning helpers from anywhere.
+// Sheets and dialogs stand on Ionic's modal and alert; the snack bar is our own, since Ionic's toast
+// cannot hold a row of our own views.
+import {
+  createContext,
+  useContext,
+  useEffect,
+  useMemo,
+  useRef,
+  useState,
+  useSyncExternalStore,
+  type CSSProperties,
+  type PointerEvent as ReactPointerEvent,
+  type ReactNode,
+} from 'react';
+import { IonAlert, IonModal } from '@ionic/react';
+import { Color, textStyleCss, useAppTheme } from '../theme';
+import {
+  addBackInterceptor,
+  addStackResetListener,
+  NavigatorProvider,
+  rootNavigatorKey,
+  type Navigator,
+} from './navigator';
+
+// ---------------------------------------------------------------------------------------------------
+// A small store the hosts read.
+
+class Store<T> {
+  #value: T;
+  readonly #listeners = new Set<() => void>();
+
+  constructor(initial: T) {
+    this.#value = initial;
+  }
+
+  get value(): T {
+    return this.#value;
+  }
+
+  set(value: T): void {
+    this.#value = value;
+    for (const listener of [...this.#listeners]) listener();
+  }
+
+  subscribe = (listener: () => void): (() => void) => {
+    this.#listeners.add(listener);
+    return () => {
+      this.#listeners.delete(listener);
+    };
+  };
+}
+
+// ---------------------------------------------------------------------------------------------------
+// Snack bars.
+
+export type SnackBarClosedReason = 'timeout' | 'hidden' | 'replaced' | 'swiped' | 'action';
+
+export interface SnackBarAction {
+  readonly label: string;
+  readonly onPressed: () => void;
+  /** CSS colour of the label; the primary colour of the dark theme when not given. */
+  readonly textColor?: string;
+}
+
+export interface SnackBarOptions {
+  /** The row to show; plain text takes the theme's snack-bar text style. */
+  readonly content: ReactNode;
+  /** CSS colour (or a Color); the theme's snack-bar colour when not given. */
+  readonly backgroundColor?: string | Color;
+  /** How long it stays; 4 s when not given. */
+  readonly durationMs?: number;
+  /** Space inside the bar around the content row; 16 at the sides when not given. */
+  readonly padding?: { readonly horizontal: number; readonly vertical: number };
+  /** The corner radius; the theme's when not given. */
+  readonly radius?: number;
+  readonly action?: SnackBarAction;
+}
+
+export interface SnackBarHandle {
+  /** Resolves when the snack bar has gone, with why. */
+  readonly closed: Promise<SnackBarClosedReason>;
+  close(): void;
+}
+
+/** The display time when none is given. */
+export const defaultSnackBarDurationMs = 4000;
+const snackBarFadeMs = 250;
+// The vertical space around the content inside the bar, on top of any padding given.
+const snackBarContentPaddingV = 14;
+
+interface SnackBarEntry {
+  readonly id: number;
+  readonly options: SnackBarOptions;
+  readonly finish: (reason: SnackBarClosedReason) => void;
+  leaving: boolean;
+}
+
+const snackBarStore = new Store<SnackBarEntry | null>(null);
+let snackBarTimer: ReturnType<typeof setTimeout> | undefined;
+let nextSnackBarId = 1;
+
+function clearSnackBarTimer(): void {
+  if (snackBarTimer !== undefined) clearTimeout(snackBarTimer);
+  snackBarTimer = undefined;
+}
+
+function closeSnackBar(id: number, reason: SnackBarClosedReason): void {
+  const current = snackBarStore.value;
+  if (!current || current.id !== id || current.leaving) return;
+  clearSnackBarTimer();
+  current.finish(reason);
+  current.leaving = true;
+  snackBarStore.set({ ...current });
+  snackBarTimer = setTimeout(() => {
+    snackBarTimer = undefined;
+    if (snackBarStore.value?.id === id) snackBarStore.set(null);
+  }, snackBarFadeMs);
+}
+
+/**
+ * Shows a floating snack bar. Only one shows at a time: a new one takes the place of the one shown at
+ * once, without waiting for it to run out.
+ */
+export function showSnackBar(options: SnackBarOptions): SnackBarHandle {
+  const previous = snackBarStore.value;
+  clearSnackBarTimer();
+  if (previous && !previous.leaving) previous.finish('replaced');
+  const id = nextSnackBarId++;
+  let finish: (reason: SnackBarClosedReason) => void = () => {};
+  const closed = new Promise<SnackBarClosedReason>((resolve) => {
+    let done = false;
+    finish = (reason) => {
+      if (done) return;
+      done = true;
+      resolve(reason);
+    };
+  });
+  snackBarStore.set({ id, options, finish, leaving: false });
+  snackBarTimer = setTimeout(() => closeSnackBar(id, 'timeout'), options.durationMs ?? defaultSnackBarDurationMs);
+  return { closed, close: () => closeSnackBar(id, 'hidden') };
+}
+
+/** Hides the snack bar that shows, if any. */
+export function hideCurrentSnackBar(): void {
+  const current = snackBarStore.value;
+  if (current) closeSnackBar(current.id, 'hidden');
+}
+
+/** The snack bar that shows now (tests look at it). */
+export function currentSnackBar(): SnackBarOptions | null {
+  const current = snackBarStore.value;
+  return current && !current.leaving ? current.options : null;
+}
+
+const snackBarInsetStore = new Store<number>(0);
+
+/**
+ * While the calling component is mounted and `active`, floating snack bars keep `px` above the bottom
+ * edge (a page with a bottom navigation bar passes its height).
+ */
+export function useSnackBarBottomInset(px: number, active = true): void {
+  useEffect(() => {
+    if (!active) return;
+    const before = snackBarInsetStore.value;
+    snackBarInsetStore.set(px);
+    return () => {
+      if (snackBarInsetStore.value === px) snackBarInsetStore.set(before);
+    };
+  }, [px, active]);
+}
+
+function cssColor(value: string | Color | undefined): string | undefined {
+  return value instanceof Color ? value.css : value;
+}
+
+function SnackBarView({ entry }: { entry: SnackBarEntry }) {
+  const theme = useAppTheme();
+  const tokens = theme.snackBar;
+  const bottomInset = useSyncExternalStore(snackBarInsetStore.subscribe, () => snackBarInsetStore.value);
+  const keyboard = useKeyboardInset();
+  const [shown, setShown] = useState(false);
+  const drag = useRef<{ startY: number; dy: number } | null>(null);
+  const [dragY, setDragY] = useState(0);
+  const { options } = entry;
+
+  useEffect(() => {
+    const frame = requestAnimationFrame(() => setShown(true));
+    return () => cancelAnimationFrame(frame);
+  }, []);
+
+  const padding = options.padding ?? { horizontal: tokens.insetPadding.horizontal, vertical: 0 };
+  const side = tokens.shape.side;
+  const visible = shown && !entry.leaving;
+  const outer: CSSProperties = {
+    position: 'fixed',
+    left: 0,
+    right: 0,
+    bottom: `calc(${bottomInset + keyboard}px + var(--ion-safe-area-bottom, 0px))`,
+    padding: `${tokens.insetPadding.vertical}px ${tokens.insetPadding.horizontal}px`,
+    zIndex: 100000,
+    pointerEvents: 'none',
+    display: 'flex',
+    justifyContent: 'center',
+  };
+  const bar: CSSProperties = {
+    pointerEvents: entry.leaving ? 'none' : 'auto',
+    boxSizing: 'border-box',
+    width: '100%',
+    minHeight: 48,
+    display: 'flex',
+    alignItems: 'center',
+    background: cssColor(options.backgroundColor) ?? tokens.background.css,
+    borderRadius: options.radius ?? tokens.shape.radius,
+    border: side ? `${side.width}px solid ${side.color.css}` : 'none',
+    boxShadow: 'var(--sf-snack-shadow)',
+    padding: `${padding.vertical}px ${options.action ? 8 : padding.horizontal}px ${padding.vertical}px ${padding.horizontal}px`,
+    opacity: visible ? 1 : 0,
+    transform: `translateY(${dragY}px)`,
+    transition: drag.current ? 'none' : `opacity ${snackBarFadeMs}ms ease-out, transform 200ms ease-out`,
+    touchAction: 'none',
+    ...textStyleCss(tokens.contentTextStyle),
+  };
+
+  // A downward swipe sends it away, as on the platform.
+  const onPointerDown = (event: ReactPointerEvent) => {
+    drag.current = { startY: event.clientY, dy: 0 };
+  };
+  const onPointerMove = (event: ReactPointerEvent) => {
+    if (!drag.current) return;
+    drag.current.dy = Math.max(0, event.clientY - drag.current.startY);
+    setDragY(drag.current.dy);
+  };
+  const onPointerEnd = () => {
+    const moved = drag.current?.dy ?? 0;
+    drag.current = null;
+    setDragY(0);
+    if (moved > 40) closeSnackBar(entry.id, 'swiped');
+  };
+
+  return (
+    <div style={outer} className="sf-snack-bar-host">
+      <div
+        role="status"
+        aria-live="polite"
+        className="sf-snack-bar"
+        data-leaving={entry.leaving || undefined}
+        style={bar}
+        onPointerDown={onPointerDown}
+        onPointerMove={onPointerMove}
+        onPointerUp={onPointerEnd}
+        onPointerCancel={onPointerEnd}
+      >
+        <div style={{ flex: 1, minWidth: 0, padding: `${snackBarContentPaddingV}px 0` }}>{options.content}</div>
+        {options.action && (
+          <button
+            type="button"
+            className="sf-snack-bar-action"
+            onClick={() => {
+              closeSnackBar(entry.id, 'action');
+              options.action?.onPressed();
+            }}
+            style={{
+              flex: 'none',
+              marginInlineStart: 8,
+              minHeight: 44,
+              padding: '0 12px',
+              border: 0,
+              borderRadius: 10,
+              background: 'transparent',
+              color: options.action.textColor ?? '#2d8cff',
+              font: 'inherit',
+              fontWeight: 600,
+              cursor: 'pointer',
+            }}
+          >
+            {options.action.label}
+          </button>
+        )}
+      </div>
+    </div>
+  );
+}
+
+/** Draws the snack bar; mount once, near the root. */
+export function SnackBarHost() {
+  const entry = useSyncExternalStore(snackBarStore.subscribe, () => snackBarStore.value);
+  // A new id mounts a new view, so a replacing snack bar comes in fresh rather than morphing.
+  return entry ? <SnackBarView key={entry.id} entry={entry} /> : null;
+}
+
+// ---------------------------------------------------------------------------------------------------
+// Sheets and dialogs.
+
+/** The content of a sheet or dialog, or a function that builds it with the function that closes it. */
+export type OverlayContent<T> = ReactNode | ((close: (result?: T) => void) => ReactNode);
+
+export interface BottomSheetOptions {
+  /** Lets the sheet take up to the whole height; otherwise it stops at 9/16 of the screen. */
+  readonly isScrollControlled?: boolean;
+  /** A tap on the dimmed page closes it (default true). */
+  readonly isDismissible?: boolean;
+  /** Dragging it down closes it (default true). */
+  readonly enableDrag?: boolean;
+  /** The drag handle; the theme shows it. */
+  readonly showDragHandle?: boolean;
+  /** CSS colour; the theme's sheet colour when not given. */
+  readonly backgroundColor?: string;
+}
+
+export interface DialogOptions {
+  /** A tap outside closes it (default true). */
+  readonly barrierDismissible?: boolean;
+}
+
+export interface ConfirmDialogOptions {
+  readonly title: string;
+  readonly message?: string;
+  readonly confirmLabel: string;
+  readonly cancelLabel?: string;
+  /** Draws the confirming button in the error colour (default true). */
+  readonly destructive?: boolean;
+}
+
+type OverlayKind =
+  | { readonly type: 'sheet'; readonly options: BottomSheetOptions }
+  | { readonly type: 'dialog'; readonly options: DialogOptions }
+  | { readonly type: 'confirm'; readonly options: ConfirmDialogOptions };
+
+interface OverlayEntry {
+  readonly id: number;
+  readonly kind: OverlayKind;
+  readonly content: OverlayContent<unknown>;
+  readonly settle: (result: unknown) => void;
+  /** Set once a close was asked for; the result goes out when the overlay has gone. */
+  closing: { readonly result: unknown } | null;
+  /** Ionic has finished showing it. */
+  presented: boolean;
+}
+
+const overlayStore = new Store<readonly OverlayEntry[]>([]);
+let nextOverlayId = 1;
+
+function openOverlay<T>(kind: OverlayKind, content: OverlayContent<T>): Promise<T | undefined> {
+  return new Promise<T | undefined>((resolve) => {
+    let done = false;
+    const entry: OverlayEntry = {
+      id: nextOverlayId++,
+      kind,
+      content: content as OverlayContent<unknown>,
+      settle: (result) => {
+        if (done) return;
+        done = true;
+        resolve(result as T | undefined);
+      },
+      closing: null,
+      presented: false,
+    };
+    overlayStore.set([...overlayStore.value, entry]);
+  });
+}
+
+function requestClose(id: number, result: unknown): void {
+  const entries = overlayStore.value;
+  const entry = entries.find((e) => e.id === id);
+  if (!entry || entry.closing) return;
+  entry.closing = { result };
+  // One closed before it was even shown answers at once; it leaves when Ionic has shown it.
+  if (!entry.presented) entry.settle(result);
+  overlayStore.set([...entries]);
+}
+
+// Ionic ignores a close that comes while it is still showing the overlay, so it is repeated then.
+function overlayShown(id: number, element: HTMLIonModalElement | HTMLIonAlertElement | null): void {
+  const entry = overlayStore.value.find((e) => e.id === id);
+  if (!entry) return;
+  entry.presented = true;
+  if (entry.closing) void element?.dismiss();
+}
+
+// Called when Ionic has finished taking the overlay away (by our close, a drag, a tap outside or back).
+function overlayGone(id: number, ionicResult: unknown): void {
+  const entries = overlayStore.value;
+  const entry = entries.find((e) => e.id === id);
+  if (!entry) return;
+  entry.settle(entry.closing ? entry.closing.result : ionicResult);
+  entry.closing ??= { result: ionicResult };
+  // Unmounted a moment later: Ionic is still finishing its own dismissal while this event runs.
+  setTimeout(() => overlayStore.set(overlayStore.value.filter((e) => e !== entry)), 0);
+}
+
+/** Opens a modal bottom sheet; resolves with what it closes with (undefined when dragged or tapped away). */
+export function showModalBottomSheet<T = unknown>(content: OverlayContent<T>, options: BottomSheetOptions = {}): Promise<T | undefined> {
+  return openOverlay<T>({ type: 'sheet', options }, content);
+}
+
+/** Opens a dialog with the given content; resolves with what it closes with. */
+export function showDialog<T = unknown>(content: OverlayContent<T>, options: DialogOptions = {}): Promise<T | undefined> {
+  return openOverlay<T>({ type: 'dialog', options }, content);
+}
+
+/** Asks before an action: resolves true only when the confirming button was pressed. */
+export async function showConfirmDialog(options: ConfirmDialogOptions): Promise<boolean> {
+  const result = await openOverlay<boolean>({ type: 'confirm', options }, null);
+  return result === true;
+}
+
+/** Closes every open sheet and dialog (each resolves with undefined). */
+export function dismissAllOverlays(): void {
+  for (const entry of overlayStore.value) requestClose(entry.id, undefined);
+}
+
+/** How many sheets and dialogs are open. */
+export function openOverlayCount(): number {
+  return overlayStore.value.filter((entry) => !entry.closing).length;
+}
+
+// The back gesture closes the top overlay, also one that a tap outside may not close.
+addBackInterceptor(() => {
+  const open = overlayStore.value.filter((entry) => !entry.closing);
+  const top = open[open.length - 1];
+  if (!top) return false;
+  requestClose(top.id, undefined);
+  return true;
+});
+
+// Sheets and dialogs belong to the pages under them: when every page goes, they go too.
+addStackResetListener(dismissAllOverlays);
+
+interface OverlayControls {
+  close(result?: unknown): void;
+}
+
+const OverlayContext = createContext<OverlayControls | null>(null);
+
+/** Inside a sheet or dialog: the function that closes it with a result. Null elsewhere. */
+export function useOverlayClose(): ((result?: unknown) => void) | null {
+  const controls = useContext(OverlayContext);
+  return controls ? controls.close : null;
+}
+
+/** The height the on-screen keyboard covers at the bottom of the layout, in pixels. */
+export function useKeyboardInset(): number {
+  const [inset, setInset] = useState(0);
+  useEffect(() => {
+    const viewport = window.visualViewport;
+    if (!viewport) return;
+    const update = () => setInset(Math.max(0, Math.round(window.innerHeight - viewport.height - viewport.offsetTop)));
+    viewport.addEventListener('resize', update);
+    viewport.addEventListener('scroll', update);
+    update();
+    return () => {
+      viewport.removeEventListener('resize', update);
+      viewport.removeEventListener('scroll', update);
+    };
+  }, []);
+  return inset;
+}
+
+function OverlayBody({ entry, children }: { entry: OverlayEntry; children?: ReactNode }) {
+  const close = useMemo(() => (result?: unknown) => requestClose(entry.id, result), [entry.id]);
+  // Inside an overlay `pop` closes the overlay, as it does for a page; pushing still goes to the pages.
+  const navigator = useMemo<Navigator>(() => {
+    const root = () => {
+      const current = rootNavigatorKey.current;
+      if (!current) throw new Error('No NavigatorRoot is mounted');
+      return current;
+    };
+    return {
+      push: (page) => root().push(page),
+      pop: (result) => {
+        close(result);
+        return true;
+      },
+      canPop: () => true,
+      pushReplacement: (page, result) => root().pushReplacement(page, result),
+      pushAndRemoveUntil: (page) => root().pushAndRemoveUntil(page),
+    };
+  }, [close]);
+  const content = typeof entry.content === 'function' ? entry.content(close) : entry.content;
+  return (
+    <OverlayContext.Provider value={{ close }}>
+      <NavigatorProvider value={navigator}>
+        {content}
+        {children}
+      </NavigatorProvider>
+    </OverlayContext.Provider>
+  );
+}
+
+const sheetHandleArea = 48;
+
+function SheetOverlay({ entry, options }: { entry: OverlayEntry; options: BottomSheetOptions }) {
+  const ref = useRef<HTMLIonModalElement>(null);
+  const theme = useAppTheme();
+  const keyboard = useKeyboardInset();
+  const showHandle = options.showDragHandle ?? theme.bottomSheet.showDragHandle;
+  const enableDrag = options.enableDrag ?? true;
+  const maxHeight = options.isScrollControlled
+    ? `calc(100dvh - var(--ion-safe-area-top, 0px) - ${keyboard}px)`
+    : `calc(56.25dvh - ${keyboard}px)`;
+  return (
+    <IonModal
+      ref={ref}
+      className="sf-sheet"
+      data-overlay-id={entry.id}
+      onDidPresent={() => overlayShown(entry.id, ref.current)}
+      isOpen={!entry.closing}
+      breakpoints={[0, 1]}
+      initialBreakpoint={1}
+      handle={showHandle}
+      backdropDismiss={options.isDismissible ?? true}
+      canDismiss={enableDrag ? true : (_data?: unknown, role?: string) => Promise.resolve(role !== 'gesture')}
+      style={options.backgroundColor ? ({ '--background': options.backgroundColor } as CSSProperties) : undefined}
+      onDidDismiss={(event) => overlayGone(entry.id, event.detail.data)}
+    >
+      <div
+        className="sf-sheet-body"
+        style={{
+          boxSizing: 'border-box',
+          maxHeight,
+          overflowY: 'auto',
+          paddingTop: showHandle ? sheetHandleArea : 0,
+          paddingBottom: `calc(${keyboard}px + var(--ion-safe-area-bottom, 0px))`,
+        }}
+      >
+        <OverlayBody entry={entry} />
+      </div>
+    </IonModal>
+  );
+}
+
+function DialogOverlay({ entry, options }: { entry: OverlayEntry; options: DialogOptions }) {
+  const ref = useRef<HTMLIonModalElement>(null);
+  return (
+    <IonModal
+      ref={ref}
+      className="sf-dialog"
+      data-overlay-id={entry.id}
+      onDidPresent={() => overlayShown(entry.id, ref.current)}
+      isOpen={!entry.closing}
+      backdropDismiss={options.barrierDismissible ?? true}
+      onDidDismiss={(event) => overlayGone(entry.id, event.detail.data)}
+    >
+      <div className="sf-dialog-body" style={{ maxHeight: 'calc(100dvh - 48px)', overflowY: 'auto' }}>
+        <OverlayBody entry={entry} />
+      </div>
+    </IonModal>
+  );
+}
+
+function ConfirmOverlay({ entry, options }: { entry: OverlayEntry; options: ConfirmDialogOptions }) {
+  const ref = useRef<HTMLIonAlertElement>(null);
+  const destructive = options.destructive ?? true;
+  return (
+    <IonAlert
+      ref={ref}
+      onDidPresent={() => overlayShown(entry.id, ref.current)}
+      isOpen={!entry.closing}
+      cssClass="sf-alert"
+      header={options.title}
+      message={options.message}
+      buttons={[
+        { text: options.cancelLabel ?? 'Cancel', role: 'cancel', handler: () => requestClose(entry.id, false) },
+        {
+          text: options.confirmLabel,
+          role: 'confirm',
+          cssClass: destructive ? 'sf-alert-destructive' : undefined,
+          handler: () => requestClose(entry.id, true),
+        },
+      ]}
+      onDidDismiss={() => overlayGone(entry.id, false)}
+    />
+  );
+}
+
+/** Draws the open sheets and dialogs; mount once, inside IonApp. */
+export function OverlayHost() {
+  const entries = useSyncExternalStore(overlayStore.subscribe, () => overlayStore.value);
+  return (
+    <>
+      {entries.map((entry) => {
+        switch (entry.kind.type) {
+          case 'sheet':
+            return <SheetOverlay key={entry.id} entry={entry} options={entry.kind.options} />;
+          case 'dialog':
+            return <DialogOverlay key={entry.id} entry={entry} options={entry.kind.options} />;
+          case 'confirm':
+            return <ConfirmOverlay key={entry.id} entry={entry} options={entry.kind.options} />;
+        }
+      })}
+    </>
+  );
+}
+
+/** Both hosts, for the root view. */
+export function OverlayHosts() {
+  return (
+    <>
+      <OverlayHost />
+      <SnackBarHost />
+    </>
+  );
+}
+
+// ---------------------------------------------------------------------------------------------------
+// The dialog body most dialogs use.
+
+export interface AlertDialogProps {
+  readonly title?: ReactNode;
+  readonly content?: ReactNode;
+  /** Buttons along the bottom edge, at the end. */
+  readonly actions?: ReactNode;
+}
+
+/** A Material alert dialog's layout: title, content, actions, in the dialog theme. */
+export function AlertDialog({ title, content, actions }: AlertDialogProps) {
+  const theme = useAppTheme();
+  return (
+    <div className="sf-alert-dialog" style={{ padding: 24, color: theme.colorScheme.onSurface.css }}>
+      {title !== undefined && (
+        <div style={{ ...textStyleCss(theme.textTheme.headlineSmall), marginBottom: 16 }}>{title}</div>
+      )}
+      {content !== undefined && (
+        <div style={{ ...textStyleCss(theme.textTheme.bodyMedium), color: theme.colorScheme.onSurfaceVariant.css }}>
+          {content}
+        </div>
+      )}
+      {actions !== undefined && (
+        <div style={{ display: 'flex', justifyContent: 'flex-end', flexWrap: 'wrap', gap: 8, marginTop: 24 }}>{actions}</div>
+      )}
+    </div>
+  );
+}
+
+/** Resets every overlay and the snack bar (tests start afresh with it). */
+export function _resetOverlaysForTests(): void {
+  clearSnackBarTimer();
+  snackBarStore.set(null);
+  snackBarInsetStore.set(0);
+  for (const entry of overlayStore.value) entry.settle(undefined);
+  overlayStore.set([]);
+}

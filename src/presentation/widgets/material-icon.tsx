@@ -1,0 +1,79 @@
+// A Material icon by name and style, drawn from its SVG in the icon registry.
+import type { CSSProperties } from 'react';
+import { materialIconRegistry } from './material-icon-registry';
+
+export type MaterialIconVariant = 'filled' | 'outlined' | 'round' | 'sharp' | 'two-tone';
+
+/** An icon as data, for APIs that take an icon to draw later. */
+export interface MaterialIconRef {
+  readonly name: string;
+  readonly variant?: MaterialIconVariant;
+}
+
+const registry: Readonly<Record<string, string>> = materialIconRegistry;
+const prepared = new Map<string, string | null>();
+const warned = new Set<string>();
+
+/** The registry's key for an icon. */
+export function materialIconKey(name: string, variant: MaterialIconVariant = 'filled'): string {
+  return `${variant}/${name}`;
+}
+
+export function hasMaterialIcon(name: string, variant: MaterialIconVariant = 'filled'): boolean {
+  return materialIconKey(name, variant) in registry;
+}
+
+// The files are drawn at 24 × 24 in black; ours scale with the box and take the text colour.
+function preparedSvg(key: string): string | null {
+  if (prepared.has(key)) return prepared.get(key) ?? null;
+  const raw = registry[key];
+  const svg =
+    raw === undefined
+      ? null
+      : raw.replace('<svg ', '<svg fill="currentColor" focusable="false" aria-hidden="true" ')
+          .replace(/ width="24"/, ' width="100%"')
+          .replace(/ height="24"/, ' height="100%"');
+  prepared.set(key, svg);
+  return svg;
+}
+
+export interface MaterialIconProps {
+  readonly name: string;
+  readonly variant?: MaterialIconVariant;
+  /** Logical pixels; 24 when not given. */
+  readonly size?: number;
+  /** Any CSS colour; the surrounding text colour when not given. */
+  readonly color?: string;
+  readonly className?: string;
+  readonly style?: CSSProperties;
+  /** A text for screen readers; without it the icon is decoration. */
+  readonly label?: string;
+}
+
+export function MaterialIcon({ name, variant = 'filled', size = 24, color, className, style, label }: MaterialIconProps) {
+  const key = materialIconKey(name, variant);
+  const svg = preparedSvg(key);
+  if (svg === null && import.meta.env.DEV && !warned.has(key)) {
+    warned.add(key);
+    console.warn(`MaterialIcon: "${key}" is not in the icon registry`);
+  }
+  return (
+    <span
+      className={className}
+      data-icon={key}
+      role={label ? 'img' : undefined}
+      aria-label={label}
+      aria-hidden={label ? undefined : true}
+      style={{
+        display: 'inline-flex',
+        flex: 'none',
+        width: size,
+        height: size,
+        lineHeight: 0,
+        color,
+        ...style,
+      }}
+      dangerouslySetInnerHTML={svg === null ? undefined : { __html: svg }}
+    />
+  );
+}
