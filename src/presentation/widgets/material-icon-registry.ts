@@ -14,6 +14,7 @@ import roundChevronRight from '@material-design-icons/svg/round/chevron_right.sv
 import roundClose from '@material-design-icons/svg/round/close.svg?raw';
 import roundCloudDone from '@material-design-icons/svg/round/cloud_done.svg?raw';
 import roundCloudOff from '@material-design-icons/svg/round/cloud_off.svg?raw';
+import roundCloudQueue from '@material-design-icons/svg/round/cloud_queue.svg?raw';
 import roundContentCopy from '@material-design-icons/svg/round/content_copy.svg?raw';
 import roundDeleteOutline from '@material-design-icons/svg/round/delete_outline.svg?raw';
 import roundErrorOutline from '@material-design-icons/svg/round/error_outline.svg?raw';
@@ -40,6 +41,7 @@ export const materialIconRegistry = {
   'round/close': roundClose,
   'round/cloud_done': roundCloudDone,
   'round/cloud_off': roundCloudOff,
+  'round/cloud_queue': roundCloudQueue,
   'round/content_copy': roundContentCopy,
   'round/delete_outline': roundDeleteOutline,
   'round/error_outline': roundErrorOutline,
