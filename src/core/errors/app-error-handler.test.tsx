@@ -1,5 +1,9 @@
-import { describe, expect, test, vi } from 'vitest';
+import { afterEach, beforeEach, describe, expect, test, vi } from 'vitest';
 import fc from 'fast-check';
+import { fireEvent, render, screen } from '@testing-library/react';
+import type { ReactNode } from 'react';
+import { installFakeHaptics, installHaptics, capacitorHaptics, type FakeHaptics } from '../platform/haptics';
+import { _resetOverlaysForTests, currentSnackBar } from '../platform/overlays';
 import { AppErrorHandler, appErrorCategories, type AppErrorCategory } from './app-error-handler';
 import { DecodingFailure, ServiceFailure, ShapeFailure, TimeoutFailure, TransportFailure } from './failures';
 
@@ -218,5 +222,61 @@ describe('hostile texts never reach the screen', () => {
         expect(appErrorCategories).toContain(AppErrorHandler.category(text));
       }),
     );
+  });
+});
+
+describe('the error view', () => {
+  test.each<[string, unknown, string, string]>([
+    ['a time-out', new TimeoutFailure(15_000), 'Connection Problem', 'outlined/timer'],
+    ['a missing record', new ServiceFailure('Soul not found'), 'Something Went Wrong', 'round/search_off'],
+  ])('of %s shows its title, icon and sentence, and retries', (_name, error, title, icon) => {
+    const retry = vi.fn();
+    const { container } = render(AppErrorHandler.buildErrorView(error, retry));
+    expect(screen.getByRole('heading').textContent).toBe(title);
+    expect(screen.getByText(AppErrorHandler.message(error))).toBeTruthy();
+    expect(container.querySelector(`[data-icon="${icon}"]`)).not.toBeNull();
+    fireEvent.click(screen.getByText('Try Again'));
+    expect(retry).toHaveBeenCalledTimes(1);
+  });
+});
+
+describe('snack bars', () => {
+  let haptics: FakeHaptics;
+
+  beforeEach(() => {
+    _resetOverlaysForTests();
+    haptics = installFakeHaptics();
+  });
+
+  afterEach(() => {
+    installHaptics(capacitorHaptics);
+    _resetOverlaysForTests();
+  });
+
+  function shownText(): string {
+    const shown = currentSnackBar();
+    if (shown === null) return '';
+    const { container } = render(<>{shown.content as ReactNode}</>);
+    return container.textContent ?? '';
+  }
+
+  test('an error snack bar shows the safe sentence after a light impact', () => {
+    AppErrorHandler.showSnackBar(new ServiceFailure('Failed at https://api.sowfield-church.org/x'));
+    expect(haptics.calls).toEqual(['lightImpact']);
+    expect(shownText()).toBe('Failed at');
+    expect(currentSnackBar()?.radius).toBe(14);
+  });
+
+  test('a second error snack bar replaces the first at once', () => {
+    AppErrorHandler.showSnackBar(new TransportFailure());
+    AppErrorHandler.showSnackBar(new ServiceFailure('Class is full'));
+    expect(shownText()).toBe('Class is full');
+  });
+
+  test('the success snack bar shows the given text for 3 s', () => {
+    AppErrorHandler.showSuccessSnackBar('Soul saved');
+    expect(currentSnackBar()?.durationMs).toBe(3000);
+    expect(shownText()).toBe('Soul saved');
+    expect(haptics.calls).toEqual(['lightImpact']);
   });
 });

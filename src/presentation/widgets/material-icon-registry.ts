@@ -19,6 +19,7 @@ import roundContentCopy from '@material-design-icons/svg/round/content_copy.svg?
 import roundDeleteOutline from '@material-design-icons/svg/round/delete_outline.svg?raw';
 import roundErrorOutline from '@material-design-icons/svg/round/error_outline.svg?raw';
 import roundEventNote from '@material-design-icons/svg/round/event_note.svg?raw';
+import roundRefresh from '@material-design-icons/svg/round/refresh.svg?raw';
 import roundSchedule from '@material-design-icons/svg/round/schedule.svg?raw';
 import roundSearchOff from '@material-design-icons/svg/round/search_off.svg?raw';
 import roundStarOutline from '@material-design-icons/svg/round/star_outline.svg?raw';
@@ -46,6 +47,7 @@ export const materialIconRegistry = {
   'round/delete_outline': roundDeleteOutline,
   'round/error_outline': roundErrorOutline,
   'round/event_note': roundEventNote,
+  'round/refresh': roundRefresh,
   'round/schedule': roundSchedule,
   'round/search_off': roundSearchOff,
   'round/star_outline': roundStarOutline,
