@@ -1,0 +1,75 @@
+// Test helpers for the data services: a fake server answering by method and path, and a way to see what a
+// call sent or how it failed. Used only by the tests beside the services.
+import { expect } from 'vitest';
+import { config } from '../../core/config';
+import { TransportFailure } from '../../core/errors/failures';
+import type { HttpRequest, HttpResponse } from '../../core/platform/http-transport';
+import { FakeTransport, type FakePlatform } from '../../core/platform/testing';
+
+export const base = config.apiBaseUrl;
+export const TOKEN = 'tok-42';
+
+export type Answer = HttpResponse | (() => HttpResponse | Promise<HttpResponse>);
+
+/** An answer that never arrives: the server cannot be reached. */
+export const unreachable: Answer = () => {
+  throw new TransportFailure('No connection');
+};
+
+/** A JSON answer; a text body is sent as it is (so "<html>" is not JSON). */
+export function json(status: number, body: unknown): HttpResponse {
+  return FakeTransport.json(status, body);
+}
+
+export const ok = (extra: Record<string, unknown> = {}) => json(200, { success: true, ...extra });
+export const created = (extra: Record<string, unknown> = {}) => json(201, { success: true, ...extra });
+
+/** Signs a token in so that every request carries it. */
+export function signIn(fake: FakePlatform): void {
+  fake.secure.seed({ auth_token: TOKEN });
+}
+
+/**
+ * Answers each request by "METHOD path?query" (the part after the base URL); a key of "*" answers the
+ * rest. An unknown request gets a 599 naming it, so a wrong URL shows in the failure.
+ */
+export function serve(fake: FakePlatform, routes: Readonly<Record<string, Answer>>): void {
+  fake.transport.handler = (request: HttpRequest) => {
+    const key = `${request.method} ${request.url.slice(base.length)}`;
+    const answer = routes[key] ?? routes['*'];
+    if (answer === undefined) return json(599, { success: false, message: `No route for ${key}` });
+    return typeof answer === 'function' ? answer() : answer;
+  };
+}
+
+/** Every request as "METHOD path?query", in the order sent. */
+export function sentKeys(fake: FakePlatform): string[] {
+  return fake.transport.requests.map((request) => `${request.method} ${request.url.slice(base.length)}`);
+}
+
+/** What a single-request call sent, with the base URL left off. */
+export function onlyRequest(fake: FakePlatform): { method: string; path: string; headers: Record<string, string>; body: string | null } {
+  expect(fake.transport.requests).toHaveLength(1);
+  const request = fake.transport.requests[0]!;
+  return { method: request.method, path: request.url.slice(base.length), headers: { ...request.headers }, body: request.body };
+}
+
+export const withBody = { 'Content-Type': 'application/json', Authorization: `Bearer ${TOKEN}` };
+export const withoutBody = { Authorization: `Bearer ${TOKEN}` };
+
+/** The failure a call rejected with; fails the test when it resolved. */
+export async function failureOf(call: Promise<unknown>): Promise<unknown> {
+  try {
+    await call;
+  } catch (error) {
+    return error;
+  }
+  throw new Error('expected the call to fail');
+}
+
+/** Runs a call that reads while nothing answers: moves the fake clock past the read's retry. */
+export async function pastRetry<T>(fake: FakePlatform, call: Promise<T>): Promise<PromiseSettledResult<T>> {
+  const settled = Promise.allSettled([call]);
+  await fake.clock.advance(1_000);
+  return (await settled)[0]!;
+}
