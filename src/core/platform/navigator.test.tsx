@@ -1,0 +1,139 @@
+import { describe, expect, test } from 'vitest';
+import { act, fireEvent, render, screen } from '@testing-library/react';
+import { useState } from 'react';
+import { FakeBackButton, NavigatorKey, NavigatorRoot, useIsTopPage, useNavigator, type NavigatorStack } from './navigator';
+
+function Counter({ label }: { label: string }) {
+  const [count, setCount] = useState(0);
+  const isTop = useIsTopPage();
+  return (
+    <button onClick={() => setCount((n) => n + 1)} data-top={isTop}>
+      {label} {count}
+    </button>
+  );
+}
+
+function mount(initial = <Counter label="Home" />) {
+  const key = new NavigatorKey();
+  const back = new FakeBackButton();
+  render(<NavigatorRoot initial={initial} navigatorKey={key} backButton={back} />);
+  return { stack: key.current as NavigatorStack, back, key };
+}
+
+function pageTexts(): string[] {
+  return [...document.querySelectorAll('.sf-page-layer')].map((layer) => layer.textContent ?? '');
+}
+
+describe('Navigator', () => {
+  test('push resolves with the value the pushed page pops', async () => {
+    function Editor() {
+      const navigator = useNavigator();
+      return <button onClick={() => navigator.pop({ saved: true })}>Save</button>;
+    }
+    const { stack } = mount();
+    let result: Promise<unknown> | undefined;
+    act(() => {
+      result = stack.push(<Editor />);
+    });
+    act(() => screen.getByText('Save').click());
+    await expect(result).resolves.toEqual({ saved: true });
+    expect(pageTexts()).toEqual(['Home 0']);
+  });
+
+  test('the page below stays mounted with its state while another page covers it', () => {
+    const { stack } = mount();
+    fireEvent.click(screen.getByText('Home 0'));
+    fireEvent.click(screen.getByText('Home 1'));
+    act(() => {
+      void stack.push(<Counter label="Details" />);
+    });
+    expect(pageTexts()).toEqual(['Home 2', 'Details 0']);
+    expect(screen.getByText('Home 2').dataset.top).toBe('false');
+    expect(screen.getByText('Details 0').dataset.top).toBe('true');
+    act(() => {
+      stack.pop();
+    });
+    expect(screen.getByText('Home 2').dataset.top).toBe('true');
+  });
+
+  test('popping the only page does nothing', () => {
+    const { stack } = mount();
+    let popped = true;
+    act(() => {
+      popped = stack.pop('ignored');
+    });
+    expect(popped).toBe(false);
+    expect(pageTexts()).toEqual(['Home 0']);
+  });
+
+  test('pushReplacement answers the replaced page with the given result and keeps the depth', async () => {
+    const { stack } = mount();
+    let first: Promise<unknown> | undefined;
+    act(() => {
+      first = stack.push(<Counter label="Sign in" />);
+    });
+    act(() => {
+      void stack.pushReplacement(<Counter label="Verify" />, 'replaced');
+    });
+    await expect(first).resolves.toBe('replaced');
+    expect(stack.depth).toBe(2);
+    expect(pageTexts()).toEqual(['Home 0', 'Verify 0']);
+  });
+
+  test('pushAndRemoveUntil leaves the new page alone and answers every removed page with nothing', async () => {
+    const { stack } = mount();
+    const pending: Promise<unknown>[] = [];
+    act(() => {
+      pending.push(stack.push(<Counter label="A" />));
+      pending.push(stack.push(<Counter label="B" />));
+    });
+    act(() => {
+      void stack.pushAndRemoveUntil(<Counter label="Login" />);
+    });
+    await expect(Promise.all(pending)).resolves.toEqual([undefined, undefined]);
+    expect(stack.depth).toBe(1);
+    expect(stack.canPop()).toBe(false);
+    expect(pageTexts()).toEqual(['Login 0']);
+  });
+
+  test('a second pop while the first page slides out pops the page below it', async () => {
+    const { stack } = mount();
+    let details: Promise<unknown> | undefined;
+    act(() => {
+      details = stack.push(<Counter label="Details" />);
+      void stack.push(<Counter label="Edit" />);
+    });
+    act(() => {
+      stack.pop('from edit');
+      stack.pop(true);
+    });
+    await expect(details).resolves.toBe(true);
+  });
+
+  test.each([
+    ['pops the top page', 2, 1, 0],
+    ['leaves the app at the root', 1, 1, 1],
+  ])('the back button %s', (_name, depth, depthAfter, exits) => {
+    const { stack, back } = mount();
+    for (let i = 1; i < depth; i++) {
+      act(() => {
+        void stack.push(<Counter label={`Page ${i}`} />);
+      });
+    }
+    act(() => back.press());
+    expect(stack.depth).toBe(depthAfter);
+    expect(back.exits).toBe(exits);
+  });
+
+  test('code outside React reaches the navigator through its key, and loses it on unmount', () => {
+    const key = new NavigatorKey();
+    const { unmount } = render(<NavigatorRoot initial={<p>Root</p>} navigatorKey={key} backButton={null} />);
+    expect(key.current).not.toBeNull();
+    act(() => {
+      void key.current!.push(<p>Pushed from outside</p>);
+    });
+    expect(screen.getByText('Pushed from outside')).toBeTruthy();
+    unmount();
+    expect(key.current).toBeNull();
+  });
+});
