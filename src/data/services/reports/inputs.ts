@@ -2,6 +2,7 @@
 // on the fields it uses lets tests and benchmarks build small records directly.
 
 import type { DateTime } from '../../../domain/models/date-time';
+import { GROW_STAGE_KEYS, type GrowStageKey } from '../../../domain/models/grow-stage';
 
 type Maybe<T> = T | null | undefined;
 
@@ -118,14 +119,18 @@ export const EMPTY_READS: ReportReads = {
   attendanceSummary: new Map(),
 };
 
-/** The GROW stages in their fixed order. */
-export const GROW_STAGES: readonly (readonly [key: string, label: string])[] = [
-  ['prepare', 'Prepare'],
-  ['plant', 'Plant'],
-  ['cultivate', 'Cultivate'],
-  ['harvest', 'Harvest'],
-  ['preserve', 'Preserve'],
-];
+const GROW_STAGE_LABELS: Readonly<Record<GrowStageKey, string>> = {
+  prepare: 'Prepare',
+  plant: 'Plant',
+  cultivate: 'Cultivate',
+  harvest: 'Harvest',
+  preserve: 'Preserve',
+};
+
+/** The GROW stages as the reports name them, in their fixed order. */
+export const GROW_STAGES: readonly (readonly [key: GrowStageKey, label: string])[] = GROW_STAGE_KEYS.map(
+  (key) => [key, GROW_STAGE_LABELS[key]] as const,
+);
 
 /** A household's visit date: its last visit, else when it was recorded. */
 export function householdVisitDate(household: ReportHousehold): DateTime | null {
