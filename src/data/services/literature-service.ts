@@ -1,0 +1,244 @@
+// LiteratureService: the literature stock, a unit's distribution logs and the members' own distributions.
+// Failures reach the caller unchanged; the two church-wide reads gather unit by unit instead of failing.
+import type { DateTime } from '../../domain/models/date-time';
+import type { JsonObject } from '../../domain/models/json';
+import {
+  LiteratureDistributionModel,
+  LiteratureIndividualDistributionModel,
+  LiteratureItemModel,
+} from '../../domain/models/literature-model';
+import { readChurchWide } from './church-wide-read';
+import { jsonBody, perform, readList, readNewId, serviceUrl, wireMoment, type ServiceRequest, type SuccessRule } from './service-frame';
+import { UnitService } from './unit-service';
+
+// ---- the URLs of the reads ----
+
+export function literatureItemsUrl(): URL {
+  return serviceUrl('/literature-items');
+}
+
+export function unitDistributionsUrl(unitId: number): URL {
+  return serviceUrl(`/units/${unitId}/literature-distributions`);
+}
+
+export function allDistributionsUrl(): URL {
+  return serviceUrl('/literature-distributions');
+}
+
+export function individualDistributionsUrl(unitId: number): URL {
+  return serviceUrl(`/units/${unitId}/individual-distributions`);
+}
+
+export function allIndividualDistributionsUrl(): URL {
+  return serviceUrl('/literature-individual-distributions');
+}
+
+// ---- requests ----
+
+async function readAll<T>(url: URL, fallback: string, reader: (json: JsonObject) => T): Promise<T[]> {
+  const answer = await perform({ method: 'GET', url }, { rule: '200+success', fallback });
+  return readList(answer, reader);
+}
+
+function write(method: 'POST' | 'PUT' | 'DELETE', path: string, body?: JsonObject): ServiceRequest {
+  return { method, url: serviceUrl(path), body };
+}
+
+async function send(request: ServiceRequest, rule: SuccessRule, fallback: string): Promise<void> {
+  await perform(request, { rule, fallback });
+}
+
+export class LiteratureService {
+  // ---- stock ----
+
+  getLiteratureItems(): Promise<LiteratureItemModel[]> {
+    return readAll(literatureItemsUrl(), 'Failed to fetch literature items', LiteratureItemModel.fromJson);
+  }
+
+  /** Only a 201 counts as created. */
+  createLiteratureItem(name: string, type: string, stock: number): Promise<void> {
+    const body = jsonBody([
+      ['name', name],
+      ['type', type],
+      ['stock', stock],
+    ]);
+    return send(write('POST', '/literature-items', body), '201', 'Failed to create literature item');
+  }
+
+  restockLiteratureItem(itemId: number, quantity: number): Promise<void> {
+    return send(
+      write('POST', `/literature-items/${itemId}/restock`, jsonBody([['quantity', quantity]])),
+      '200',
+      'Failed to restock literature item',
+    );
+  }
+
+  deleteLiteratureItem(itemId: number): Promise<void> {
+    return send(write('DELETE', `/literature-items/${itemId}`), '200', 'Failed to delete literature item');
+  }
+
+  // ---- a unit's distribution logs ----
+
+  getUnitDistributions(unitId: number): Promise<LiteratureDistributionModel[]> {
+    return readAll(unitDistributionsUrl(unitId), 'Failed to fetch distributions', LiteratureDistributionModel.fromJson);
+  }
+
+  /** Church-wide; when that resource fails, every unit's logs joined in unit order. */
+  getAllDistributions(): Promise<LiteratureDistributionModel[]> {
+    return readChurchWide({
+      churchWide: () => readAll(allDistributionsUrl(), 'Failed to fetch distributions', LiteratureDistributionModel.fromJson),
+      units: () => new UnitService().getUnits(),
+      ofUnit: (unit) => this.getUnitDistributions(unit.id),
+    });
+  }
+
+  /** Gives the new log's id. */
+  async addDistribution(
+    unitId: number,
+    literatureId: number,
+    groupId: number | null | undefined,
+    churchQty: number,
+    circleQty: number,
+    attendance: number,
+    distributedAt: DateTime,
+    createdBy: number,
+  ): Promise<number> {
+    const body = jsonBody([
+      ['literature_id', literatureId],
+      ['group_id', groupId ?? null],
+      ['church_qty', churchQty],
+      ['circle_qty', circleQty],
+      ['attendance', attendance],
+      ['distributed_at', wireMoment(distributedAt)],
+      ['created_by', createdBy],
+    ]);
+    const answer = await perform(write('POST', `/units/${unitId}/literature-distributions`, body), {
+      rule: '201+success',
+      fallback: 'Failed to log distribution',
+    });
+    return readNewId(answer);
+  }
+
+  updateDistribution(
+    unitId: number,
+    distributionId: number,
+    literatureId: number,
+    groupId: number | null | undefined,
+    churchQty: number,
+    circleQty: number,
+    attendance: number,
+    distributedAt: DateTime,
+  ): Promise<void> {
+    const body = jsonBody([
+      ['literature_id', literatureId],
+      ['group_id', groupId ?? null],
+      ['church_qty', churchQty],
+      ['circle_qty', circleQty],
+      ['attendance', attendance],
+      ['distributed_at', wireMoment(distributedAt)],
+    ]);
+    return send(
+      write('PUT', `/units/${unitId}/literature-distributions/${distributionId}`, body),
+      '200',
+      'Failed to update distribution log',
+    );
+  }
+
+  deleteDistribution(unitId: number, distributionId: number, userId: number): Promise<void> {
+    return send(
+      write('DELETE', `/units/${unitId}/literature-distributions/${distributionId}`, jsonBody([['user_id', userId]])),
+      '200',
+      'Failed to delete distribution log',
+    );
+  }
+
+  // ---- members' own distributions ----
+
+  getIndividualDistributions(unitId: number): Promise<LiteratureIndividualDistributionModel[]> {
+    return readAll(
+      individualDistributionsUrl(unitId),
+      'Failed to fetch individual distributions',
+      LiteratureIndividualDistributionModel.fromJson,
+    );
+  }
+
+  /**
+   * Church-wide; when that resource fails, every unit's records joined in unit order, each record
+   * without a unit name of its own named after the unit it was read from.
+   */
+  getAllIndividualDistributions(): Promise<LiteratureIndividualDistributionModel[]> {
+    return readChurchWide({
+      churchWide: () =>
+        readAll(
+          allIndividualDistributionsUrl(),
+          'Failed to fetch individual distributions',
+          LiteratureIndividualDistributionModel.fromJson,
+        ),
+      units: () => new UnitService().getUnits(),
+      ofUnit: async (unit) =>
+        (await this.getIndividualDistributions(unit.id)).map((record) =>
+          record.unitName === null || record.unitName === '' ? record.copyWith({ unitName: unit.name }) : record,
+        ),
+    });
+  }
+
+  /** Gives the new record's id. */
+  async addIndividualDistribution(
+    unitId: number,
+    memberId: number,
+    literatureId: number,
+    quantity: number,
+    source: string | null | undefined,
+    notes: string | null | undefined,
+    distributedAt: DateTime,
+    createdBy: number,
+  ): Promise<number> {
+    const body = jsonBody([
+      ['member_id', memberId],
+      ['literature_id', literatureId],
+      ['quantity', quantity],
+      ['source', source ?? null],
+      ['notes', notes ?? null],
+      ['distributed_at', wireMoment(distributedAt)],
+      ['created_by', createdBy],
+    ]);
+    const answer = await perform(write('POST', `/units/${unitId}/individual-distributions`, body), {
+      rule: '201+success',
+      fallback: 'Failed to log individual distribution',
+    });
+    return readNewId(answer);
+  }
+
+  updateIndividualDistribution(
+    unitId: number,
+    distributionId: number,
+    memberId: number,
+    literatureId: number,
+    quantity: number,
+    source: string | null | undefined,
+    notes: string | null | undefined,
+    distributedAt: DateTime,
+  ): Promise<void> {
+    const body = jsonBody([
+      ['member_id', memberId],
+      ['literature_id', literatureId],
+      ['quantity', quantity],
+      ['source', source ?? null],
+      ['notes', notes ?? null],
+      ['distributed_at', wireMoment(distributedAt)],
+    ]);
+    return send(
+      write('PUT', `/units/${unitId}/individual-distributions/${distributionId}`, body),
+      '200',
+      'Failed to update individual distribution',
+    );
+  }
+
+  deleteIndividualDistribution(unitId: number, distributionId: number, userId: number): Promise<void> {
+    return send(
+      write('DELETE', `/units/${unitId}/individual-distributions/${distributionId}`, jsonBody([['user_id', userId]])),
+      '200',
+      'Failed to delete individual distribution',
+    );
+  }
+}
