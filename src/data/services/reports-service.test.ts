@@ -1,5 +1,12 @@
 import { describe, expect, test } from 'vitest';
 import { type CategoryMetricData, type GlobalReportSummary, TimeframePeriod as T } from '../../domain/models/report-models';
+import { ActivityModel } from '../../domain/models/activity-model';
+import { HouseholdModel } from '../../domain/models/household-model';
+import { decodeJson, type JsonValue } from '../../domain/models/json';
+import { LiteratureDistributionModel, LiteratureIndividualDistributionModel } from '../../domain/models/literature-model';
+import { SoulModel } from '../../domain/models/soul-model';
+import { UnitAttendanceStatsModel } from '../../domain/models/unit-attendance-stats-model';
+import { UnitModel } from '../../domain/models/unit-model';
 import { ReportsService } from './reports-service';
 import {
   activity,
@@ -307,4 +314,50 @@ test('an activity at the period start counts now; one at the previous start coun
   });
   const report = await new ReportsService({ sources, clock }).fetchGlobalReport(T.weekly);
   expect([report.activitiesMetric.value, report.activitiesMetric.target, report.activitiesMetric.changePercent]).toEqual([1, 1, 0]);
+});
+
+describe("records read from the server's answers", () => {
+  const read = <T>(reader: (json: JsonValue) => T, text: string): T[] => {
+    const list = decodeJson(text);
+    return Array.isArray(list) ? list.map(reader) : [];
+  };
+  const sources = fakeSources({
+    units: read(UnitModel.fromJson, '[{"id": 5, "name": "Pathfinders", "type_name": "department", "member_count": "8", "leader_name": "Ann"}]'),
+    allActivities: read(
+      ActivityModel.fromJson,
+      // 23:30 in New York on 30 June, written in UTC: still June here, in the period and on the 30th.
+      `[{"id": 1, "unit_id": 5, "name": "Rally", "start_date": "2025-07-01T03:30:00Z", "venue": "Hall", "type": "Sowfield", "grow_stage": "plant", "is_completed": 1},
+        {"id": 2, "unit_id": 5, "name": "Prayer", "start_date": "2025-06-10", "venue": "Hall", "type": "inreach", "grow_stage": "preserve", "is_completed": false}]`,
+    ),
+    households: read(
+      HouseholdModel.fromJson,
+      '[{"id": 9, "unit_id": 5, "name": "The Okafors", "is_visited": true, "last_visited_at": "2025-06-02 17:00:00"}]',
+    ),
+    souls: read(
+      SoulModel.fromJson,
+      '[{"id": 3, "unit_id": 5, "name": "Ben", "is_baptized": "true", "baptism_date": "2025-06-14", "guardian_id": 12, "guardian_visit_count": 2}]',
+    ),
+    groupDistributions: read(
+      LiteratureDistributionModel.fromJson,
+      '[{"id": 4, "unit_id": 5, "literature_id": 1, "church_qty": 6, "circle_qty": 4, "source": "mixed", "distributed_at": "2025-06-05", "created_by": 1, "literature_type": "book"}]',
+    ),
+    individualDistributions: read(
+      LiteratureIndividualDistributionModel.fromJson,
+      '[{"id": 8, "unit_id": 5, "member_id": 2, "literature_id": 1, "quantity": 5, "source": "church_provided", "distributed_at": "2025-06-06", "created_by": 2, "literature_type": "tract"}]',
+    ),
+    attendanceSummary: new Map([
+      [5, UnitAttendanceStatsModel.fromJson(decodeJson('{"unit_id": 5, "marked_events": 2, "attended_count": 12, "expected_count": 16, "attendance_percentage": "75"}'))],
+    ]),
+  }, ['getDashboardStats']);
+
+  test('feed the same figures', async () => {
+    const r = await new ReportsService({ sources, clock }).fetchGlobalReport(T.monthly);
+    expect(r.departmentRankings.map((x) => [x.name, x.leaderName, x.memberCount, x.visitedHouseholds, x.literatureDistributed, x.totalActivities, x.score])).toEqual([
+      ['Pathfinders', 'Ann', 8, 1, 15, 2, 3 + 3 + 20 + 150],
+    ]);
+    expect([r.activitiesMetric.value, r.activitiesMetric.target, r.totalBaptized, r.literatureDistributed, r.attendanceRate]).toEqual([1, 2, 1, 15, 75]);
+    expect(r.activitiesMetric.chartPoints.find((p) => p.label === '30')?.value).toBe(1);
+    expect(r.literatureMetric.details.get('church_provided_stock')).toBe(6 + 5);
+    expect(r.growInitiative.dominantStage).toBe('Plant');
+  });
 });
