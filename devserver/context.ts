@@ -1,0 +1,24 @@
+import type { Context, Hono } from 'hono';
+import type { Actor } from './access';
+import type { Store } from './db';
+import { ymd, type Clock } from './dates';
+
+export type AppEnv = { Variables: { actor: Actor } };
+export type App = Hono<AppEnv>;
+export type Ctx = Context<AppEnv>;
+
+/** What every route module is given. */
+export interface ServerContext {
+  readonly store: Store;
+  readonly clock: Clock;
+  /** Console lines of the demo server (sign-up codes go here). */
+  readonly log: (line: string) => void;
+  /** The last verification or reset code sent to each e-mail (lower-cased). */
+  readonly codes: Map<string, string>;
+}
+
+export const today = (ctx: ServerContext): string => ymd(ctx.clock());
+export const nowIso = (ctx: ServerContext): string => ctx.clock().toISOString();
+
+/** The origin the caller reached us on, for absolute picture addresses. */
+export const originOf = (c: Context): string => new URL(c.req.url).origin;
