@@ -86,7 +86,7 @@ export interface SnackBarHandle {
 /** The display time when none is given. */
 export const defaultSnackBarDurationMs = 4000;
 const snackBarFadeMs = 250;
-// The vertical space around the content inside the bar, on top of any padding given.
+// The vertical space around the content when no padding is given.
 const snackBarContentPaddingV = 14;
 
 interface SnackBarEntry {
@@ -251,7 +251,9 @@ function SnackBarView({ entry }: { entry: SnackBarEntry }) {
         onPointerUp={onPointerEnd}
         onPointerCancel={onPointerEnd}
       >
-        <div style={{ flex: 1, minWidth: 0, padding: `${snackBarContentPaddingV}px 0` }}>{options.content}</div>
+        <div style={{ flex: 1, minWidth: 0, padding: options.padding ? 0 : `${snackBarContentPaddingV}px 0` }}>
+          {options.content}
+        </div>
         {options.action && (
           <button
             type="button"
