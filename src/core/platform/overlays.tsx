@@ -5,6 +5,7 @@ import {
   createContext,
   useContext,
   useEffect,
+  useLayoutEffect,
   useMemo,
   useRef,
   useState,
@@ -324,10 +325,24 @@ export interface ConfirmDialogOptions {
   readonly destructive?: boolean;
 }
 
+/** A rectangle in the page's coordinates (pixels from the top-left corner of the screen). */
+export interface AnchorRect {
+  readonly x: number;
+  readonly y: number;
+  readonly width: number;
+  readonly height: number;
+}
+
+export interface PopupMenuOptions {
+  /** The look of the menu's box (colour, shape, shadow); its position is worked out here. */
+  readonly style?: CSSProperties;
+}
+
 type OverlayKind =
   | { readonly type: 'sheet'; readonly options: BottomSheetOptions }
   | { readonly type: 'dialog'; readonly options: DialogOptions }
-  | { readonly type: 'confirm'; readonly options: ConfirmDialogOptions };
+  | { readonly type: 'confirm'; readonly options: ConfirmDialogOptions }
+  | { readonly type: 'popup'; readonly anchor: AnchorRect; readonly options: PopupMenuOptions };
 
 interface OverlayEntry {
   readonly id: number;
@@ -405,6 +420,47 @@ export function showDialog<T = unknown>(content: OverlayContent<T>, options: Dia
 export async function showConfirmDialog(options: ConfirmDialogOptions): Promise<boolean> {
   const result = await openOverlay<boolean>({ type: 'confirm', options }, null);
   return result === true;
+}
+
+/** Opens a popup menu at `anchor`, kept on screen; resolves with what it closes with (undefined for a tap outside). */
+export function showPopupMenu<T = unknown>(content: OverlayContent<T>, anchor: AnchorRect, options: PopupMenuOptions = {}): Promise<T | undefined> {
+  return openOverlay<T>({ type: 'popup', anchor, options }, content);
+}
+
+export interface Size {
+  readonly width: number;
+  readonly height: number;
+}
+
+export interface EdgeInsets {
+  readonly left: number;
+  readonly top: number;
+  readonly right: number;
+  readonly bottom: number;
+}
+
+/** How close a menu may come to the screen's edges. */
+export const popupScreenPadding = 8;
+
+/**
+ * Where a popup menu goes: its top at the anchor's top; its left edge on the anchor's left edge, or its
+ * right edge on the anchor's right edge when the anchor lies nearer the right side; then moved inside the
+ * screen, 8 from each edge and clear of the system bars.
+ */
+export function placePopupMenu(anchor: AnchorRect, menu: Size, screen: Size, safeArea: EdgeInsets = { left: 0, top: 0, right: 0, bottom: 0 }) {
+  const spaceLeft = anchor.x;
+  const spaceRight = screen.width - (anchor.x + anchor.width);
+  let x = spaceLeft > spaceRight ? anchor.x + anchor.width - menu.width : anchor.x;
+  let y = anchor.y;
+  const minX = safeArea.left + popupScreenPadding;
+  const maxX = screen.width - safeArea.right - popupScreenPadding - menu.width;
+  const minY = safeArea.top + popupScreenPadding;
+  const maxY = screen.height - safeArea.bottom - popupScreenPadding - menu.height;
+  if (x > maxX) x = maxX;
+  if (x < minX) x = minX;
+  if (y > maxY) y = maxY;
+  if (y < minY) y = minY;
+  return { left: x, top: y };
 }
 
 /** Closes every open sheet and dialog (each resolves with undefined). */
@@ -576,6 +632,78 @@ function ConfirmOverlay({ entry, options }: { entry: OverlayEntry; options: Conf
   );
 }
 
+function safeAreaInsets(): EdgeInsets {
+  const style = getComputedStyle(document.documentElement);
+  const read = (name: string) => Number.parseFloat(style.getPropertyValue(name)) || 0;
+  return {
+    left: read('--ion-safe-area-left'),
+    top: read('--ion-safe-area-top'),
+    right: read('--ion-safe-area-right'),
+    bottom: read('--ion-safe-area-bottom'),
+  };
+}
+
+function PopupOverlay({ entry, anchor, options }: { entry: OverlayEntry; anchor: AnchorRect; options: PopupMenuOptions }) {
+  const ref = useRef<HTMLDivElement>(null);
+  const [place, setPlace] = useState<{ left: number; top: number } | null>(null);
+
+  useLayoutEffect(() => {
+    const menu = ref.current;
+    if (!menu) return;
+    const box = menu.getBoundingClientRect();
+    setPlace(
+      placePopupMenu(anchor, { width: box.width, height: box.height }, { width: window.innerWidth, height: window.innerHeight }, safeAreaInsets()),
+    );
+    if (typeof menu.animate === 'function') menu.animate([{ opacity: 0 }, { opacity: 1 }], { duration: 150, easing: 'linear' });
+  }, [anchor]);
+
+  useEffect(() => {
+    entry.presented = true;
+    if (entry.closing) {
+      overlayGone(entry.id, undefined);
+      return;
+    }
+    const onKey = (event: KeyboardEvent) => {
+      if (event.key === 'Escape') requestClose(entry.id, undefined);
+    };
+    document.addEventListener('keydown', onKey);
+    return () => document.removeEventListener('keydown', onKey);
+  }, [entry]);
+
+  // No exit animation: the menu has gone before the chosen action runs.
+  useEffect(() => {
+    if (entry.closing) overlayGone(entry.id, undefined);
+  });
+
+  if (entry.closing) return null;
+  return (
+    <div className="sf-popup-layer" style={{ position: 'fixed', inset: 0, zIndex: 40000 }}>
+      <div
+        className="sf-popup-barrier"
+        style={{ position: 'absolute', inset: 0 }}
+        onPointerDown={(event) => {
+          event.preventDefault();
+          requestClose(entry.id, undefined);
+        }}
+      />
+      <div
+        ref={ref}
+        role="menu"
+        className="sf-popup-menu"
+        style={{
+          ...options.style,
+          position: 'absolute',
+          left: place?.left ?? 0,
+          top: place?.top ?? 0,
+          visibility: place ? 'visible' : 'hidden',
+        }}
+      >
+        <OverlayBody entry={entry} />
+      </div>
+    </div>
+  );
+}
+
 /** Draws the open sheets and dialogs; mount once, inside IonApp. */
 export function OverlayHost() {
   const entries = useSyncExternalStore(overlayStore.subscribe, () => overlayStore.value);
@@ -589,6 +717,8 @@ export function OverlayHost() {
             return <DialogOverlay key={entry.id} entry={entry} options={entry.kind.options} />;
           case 'confirm':
             return <ConfirmOverlay key={entry.id} entry={entry} options={entry.kind.options} />;
+          case 'popup':
+            return <PopupOverlay key={entry.id} entry={entry} anchor={entry.kind.anchor} options={entry.kind.options} />;
         }
       })}
     </>
