@@ -67,9 +67,11 @@ export async function failureOf(call: Promise<unknown>): Promise<unknown> {
   throw new Error('expected the call to fail');
 }
 
-/** Runs a call that reads while nothing answers: moves the fake clock past the read's retry. */
+/** Runs a call whose reads get no answer: moves the fake clock on until the reads' retries are over. */
 export async function pastRetry<T>(fake: FakePlatform, call: Promise<T>): Promise<PromiseSettledResult<T>> {
-  const settled = Promise.allSettled([call]);
-  await fake.clock.advance(1_000);
-  return (await settled)[0]!;
+  let outcome: PromiseSettledResult<T> | undefined;
+  void Promise.allSettled([call]).then(([settled]) => (outcome = settled));
+  for (let step = 0; step < 20 && outcome === undefined; step++) await fake.clock.advance(700);
+  if (outcome === undefined) throw new Error('the call did not settle');
+  return outcome;
 }
