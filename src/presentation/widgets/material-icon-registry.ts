@@ -1,7 +1,31 @@
 // Every Material icon the app draws, one import each, so only these end up in the bundle.
 // To use another icon, import its SVG here and add it under "<variant>/<name>".
+import filledAdminPanelSettings from '@material-design-icons/svg/filled/admin_panel_settings.svg?raw';
 import filledArrowBack from '@material-design-icons/svg/filled/arrow_back.svg?raw';
+import filledBusiness from '@material-design-icons/svg/filled/business.svg?raw';
+import filledCalendarMonth from '@material-design-icons/svg/filled/calendar_month.svg?raw';
+import filledEmail from '@material-design-icons/svg/filled/email.svg?raw';
+import filledEventAvailable from '@material-design-icons/svg/filled/event_available.svg?raw';
+import filledFemale from '@material-design-icons/svg/filled/female.svg?raw';
+import filledGroups from '@material-design-icons/svg/filled/groups.svg?raw';
+import filledHome from '@material-design-icons/svg/filled/home.svg?raw';
+import filledInfo from '@material-design-icons/svg/filled/info.svg?raw';
+import filledLocationOn from '@material-design-icons/svg/filled/location_on.svg?raw';
+import filledLock from '@material-design-icons/svg/filled/lock.svg?raw';
+import filledLockReset from '@material-design-icons/svg/filled/lock_reset.svg?raw';
+import filledLogout from '@material-design-icons/svg/filled/logout.svg?raw';
+import filledMale from '@material-design-icons/svg/filled/male.svg?raw';
+import filledManageAccounts from '@material-design-icons/svg/filled/manage_accounts.svg?raw';
+import filledMarkEmailRead from '@material-design-icons/svg/filled/mark_email_read.svg?raw';
+import filledPerson from '@material-design-icons/svg/filled/person.svg?raw';
+import filledPersonOutline from '@material-design-icons/svg/filled/person_outline.svg?raw';
+import filledPhone from '@material-design-icons/svg/filled/phone.svg?raw';
+import filledSchool from '@material-design-icons/svg/filled/school.svg?raw';
+import filledSettings from '@material-design-icons/svg/filled/settings.svg?raw';
+import filledVisibility from '@material-design-icons/svg/filled/visibility.svg?raw';
+import filledVisibilityOff from '@material-design-icons/svg/filled/visibility_off.svg?raw';
 import outlinedEdit from '@material-design-icons/svg/outlined/edit.svg?raw';
+import outlinedHome from '@material-design-icons/svg/outlined/home.svg?raw';
 import outlinedInfo from '@material-design-icons/svg/outlined/info.svg?raw';
 import outlinedLock from '@material-design-icons/svg/outlined/lock.svg?raw';
 import outlinedTimer from '@material-design-icons/svg/outlined/timer.svg?raw';
@@ -28,8 +52,32 @@ import roundSyncProblem from '@material-design-icons/svg/round/sync_problem.svg?
 import roundWifiOff from '@material-design-icons/svg/round/wifi_off.svg?raw';
 
 export const materialIconRegistry = {
+  'filled/admin_panel_settings': filledAdminPanelSettings,
   'filled/arrow_back': filledArrowBack,
+  'filled/business': filledBusiness,
+  'filled/calendar_month': filledCalendarMonth,
+  'filled/email': filledEmail,
+  'filled/event_available': filledEventAvailable,
+  'filled/female': filledFemale,
+  'filled/groups': filledGroups,
+  'filled/home': filledHome,
+  'filled/info': filledInfo,
+  'filled/location_on': filledLocationOn,
+  'filled/lock': filledLock,
+  'filled/lock_reset': filledLockReset,
+  'filled/logout': filledLogout,
+  'filled/male': filledMale,
+  'filled/manage_accounts': filledManageAccounts,
+  'filled/mark_email_read': filledMarkEmailRead,
+  'filled/person': filledPerson,
+  'filled/person_outline': filledPersonOutline,
+  'filled/phone': filledPhone,
+  'filled/school': filledSchool,
+  'filled/settings': filledSettings,
+  'filled/visibility': filledVisibility,
+  'filled/visibility_off': filledVisibilityOff,
   'outlined/edit': outlinedEdit,
+  'outlined/home': outlinedHome,
   'outlined/info': outlinedInfo,
   'outlined/lock': outlinedLock,
   'outlined/timer': outlinedTimer,
