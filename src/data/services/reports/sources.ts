@@ -1,23 +1,24 @@
-// The report's reads through the app's services. The unit, activity and literature services are wired in
-// here, and only here, once they exist.
+// The report's reads through the app's services: one unit, one activity and one literature service
+// per report service.
 
-import { ServiceFailure } from '../../../core/errors/failures';
+import { ActivityService } from '../activity-service';
+import { LiteratureService } from '../literature-service';
+import { UnitService } from '../unit-service';
 import type { ReportSources } from './gather';
 
-function notWired(): Promise<never> {
-  return Promise.reject(new ServiceFailure('Report sources are not wired to the services yet'));
-}
-
-/** The reads a report makes through the unit, activity and literature services. */
+/** The reads a report makes: the church-wide lists, no viewer, no unit, no parent. */
 export function defaultReportSources(): ReportSources {
+  const units = new UnitService();
+  const activities = new ActivityService();
+  const literature = new LiteratureService();
   return {
-    getDashboardStats: notWired,
-    getActivities: notWired,
-    getUnits: notWired,
-    getAllHouseholds: notWired,
-    getAllSouls: notWired,
-    getAllDistributions: notWired,
-    getAllIndividualDistributions: notWired,
-    getUnitAttendanceStats: notWired,
+    getDashboardStats: ({ timeframe, startDate, endDate }) => units.getDashboardStats({ timeframe, startDate, endDate }),
+    getActivities: () => activities.getActivities(),
+    getUnits: () => units.getUnits(),
+    getAllHouseholds: () => units.getAllHouseholds(),
+    getAllSouls: () => units.getAllSouls(),
+    getAllDistributions: () => literature.getAllDistributions(),
+    getAllIndividualDistributions: () => literature.getAllIndividualDistributions(),
+    getUnitAttendanceStats: ({ startDate, endDate }) => units.getUnitAttendanceStats({ startDate, endDate }),
   };
 }
