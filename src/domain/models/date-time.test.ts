@@ -1,4 +1,5 @@
 import { describe, expect, test } from 'vitest';
+import fc from 'fast-check';
 import { DecodingFailure } from '../../core/errors/failures';
 import { calendarDaysBetween, DateTime } from './date-time';
 
@@ -27,6 +28,38 @@ describe('DateTime.parse reads both ISO notations', () => {
     expect([value.year, value.month, value.day, value.hour, value.minute, value.second, value.millisecond, value.microsecond]).toEqual([
       y, mo, d, h, mi, s, ms, us,
     ]);
+  });
+
+  test('any valid date and time reads back its fields, in either notation and with either separator', () => {
+    const pad = (v: number, w = 2) => String(v).padStart(w, '0');
+    fc.assert(
+      fc.property(
+        fc.date({ min: new Date(Date.UTC(100, 0, 1)), max: new Date(Date.UTC(9999, 11, 31)), noInvalidDate: true }),
+        fc.boolean(),
+        fc.constantFrom('T', ' '),
+        (date, extended, sep) => {
+          const [y, mo, d] = [date.getUTCFullYear(), date.getUTCMonth() + 1, date.getUTCDate()];
+          const [h, mi, s, ms] = [date.getUTCHours(), date.getUTCMinutes(), date.getUTCSeconds(), date.getUTCMilliseconds()];
+          const text = extended
+            ? `${pad(y, 4)}-${pad(mo)}-${pad(d)}${sep}${pad(h)}:${pad(mi)}:${pad(s)}.${pad(ms, 3)}Z`
+            : `${pad(y, 4)}${pad(mo)}${pad(d)}${sep}${pad(h)}${pad(mi)}${pad(s)}.${pad(ms, 3)}Z`;
+          const value = DateTime.parse(text);
+          expect(value.millisecondsSinceEpoch).toBe(date.getTime());
+          expect(value.isUtc).toBe(true);
+        },
+      ),
+      { numRuns: 300 },
+    );
+  });
+
+  test('no text makes the reader throw; anything unreadable is none', () => {
+    fc.assert(
+      fc.property(fc.string({ maxLength: 40 }), (text) => {
+        const value = DateTime.tryParse(text);
+        if (value !== null) expect(Number.isFinite(value.millisecondsSinceEpoch)).toBe(true);
+      }),
+      { numRuns: 500 },
+    );
   });
 
   test('a date alone is local midnight, not UTC midnight', () => {

@@ -4,10 +4,6 @@ import { DecodingFailure } from '../../core/errors/failures';
 
 const DAY_MS = 86_400_000;
 
-// Calendar date in extended (2024-03-09) or basic (20240309) notation, then optionally "T" or a
-// blank, a time of day (hours and minutes, optional seconds and fraction) and a zone designator.
-const DATE_TEXT =
-  /^(\d{4})(-?)(\d\d)\2(\d\d)(?:[T ](\d\d):?(\d\d)(?::?(\d\d)(?:[.,](\d+))?)?(?:([Zz])|([+-])(\d\d)(?::?(\d\d))?)?)?$/;
 
 export class DateTime {
   private cached: Date | undefined;
@@ -28,18 +24,31 @@ export class DateTime {
 
   /** A local date-time from calendar fields; fields may overflow (day 0 is the last day of the month before). */
   static local(year: number, month = 1, day = 1, hour = 0, minute = 0, second = 0, millisecond = 0, microsecond = 0): DateTime {
-    const d = new Date(2000, 0, 1);
-    d.setFullYear(year, month - 1, day);
-    d.setHours(hour, minute, second, millisecond);
-    return DateTime.make(d.getTime(), microsecond, false);
+    let ms: number;
+    if (year >= 100) {
+      ms = new Date(year, month - 1, day, hour, minute, second, millisecond).getTime();
+    } else {
+      // The Date constructor would take years 0-99 as 1900-1999.
+      const d = new Date(2000, 0, 1);
+      d.setFullYear(year, month - 1, day);
+      d.setHours(hour, minute, second, millisecond);
+      ms = d.getTime();
+    }
+    return DateTime.make(ms, microsecond, false);
   }
 
   /** A UTC date-time from calendar fields; fields may overflow. */
   static utc(year: number, month = 1, day = 1, hour = 0, minute = 0, second = 0, millisecond = 0, microsecond = 0): DateTime {
-    const d = new Date(0);
-    d.setUTCFullYear(year, month - 1, day);
-    d.setUTCHours(hour, minute, second, millisecond);
-    return DateTime.make(d.getTime(), microsecond, true);
+    let ms: number;
+    if (year >= 100) {
+      ms = Date.UTC(year, month - 1, day, hour, minute, second, millisecond);
+    } else {
+      const d = new Date(0);
+      d.setUTCFullYear(year, month - 1, day);
+      d.setUTCHours(hour, minute, second, millisecond);
+      ms = d.getTime();
+    }
+    return DateTime.make(ms, microsecond, true);
   }
 
   static fromMillisecondsSinceEpoch(ms: number, isUtc = false): DateTime {
@@ -65,31 +74,7 @@ export class DateTime {
 
   /** Reads a date text, or gives null for any other text (also for impossible dates such as 2024-13-45). */
   static tryParse(text: string): DateTime | null {
-    const m = DATE_TEXT.exec(text);
-    if (m === null) return null;
-    const year = Number(m[1]);
-    const month = Number(m[3]);
-    const day = Number(m[4]);
-    const hour = m[5] === undefined ? 0 : Number(m[5]);
-    const minute = m[6] === undefined ? 0 : Number(m[6]);
-    const second = m[7] === undefined ? 0 : Number(m[7]);
-    const fraction = (m[8] ?? '').slice(0, 6).padEnd(6, '0');
-    const millisecond = Number(fraction.slice(0, 3));
-    const microsecond = Number(fraction.slice(3));
-    if (month < 1 || month > 12 || day < 1 || day > daysInMonth(year, month)) return null;
-    if (hour > 23 || minute > 59 || second > 59) return null;
-    if (m[9] === undefined && m[10] === undefined) {
-      return DateTime.local(year, month, day, hour, minute, second, millisecond, microsecond);
-    }
-    let offsetMinutes = 0;
-    if (m[10] !== undefined) {
-      const oh = Number(m[11]);
-      const om = m[12] === undefined ? 0 : Number(m[12]);
-      if (oh > 23 || om > 59) return null;
-      offsetMinutes = (m[10] === '-' ? -1 : 1) * (oh * 60 + om);
-    }
-    const at = DateTime.utc(year, month, day, hour, minute, second, millisecond, microsecond);
-    return DateTime.make(at.millisecondsSinceEpoch - offsetMinutes * 60_000, at.extraMicros, true);
+    return typeof text === 'string' ? parseDateText(text) : null;
   }
 
   private get date(): Date {
@@ -234,4 +219,87 @@ function pad(value: number, width: number): string {
 function yearText(year: number): string {
   if (year >= 0 && year <= 9999) return pad(year, 4);
   return `${year < 0 ? '-' : '+'}${pad(Math.abs(year), 6)}`;
+}
+
+// A date text: a calendar date in extended (2024-03-09) or basic (20240309) notation, then
+// optionally "T" or a blank, a time of day (hours and minutes, optional seconds and fraction, the
+// colons optional) and a zone designator ("Z" or an offset). Read by hand: lists carry thousands.
+function parseDateText(text: string): DateTime | null {
+  const n = text.length;
+  const year = digitsAt(text, 0, 4);
+  if (year < 0) return null;
+  let p = 4;
+  const extended = text.charCodeAt(p) === 45;
+  if (extended) p++;
+  const month = digitsAt(text, p, 2);
+  p += 2;
+  if (extended) {
+    if (text.charCodeAt(p) !== 45) return null;
+    p++;
+  }
+  const day = digitsAt(text, p, 2);
+  p += 2;
+  if (month < 1 || month > 12 || day < 1 || day > daysInMonth(year, month)) return null;
+  if (p === n) return DateTime.local(year, month, day);
+
+  const separator = text.charCodeAt(p++);
+  if (separator !== 84 && separator !== 32) return null;
+  const hour = digitsAt(text, p, 2);
+  p += 2;
+  if (text.charCodeAt(p) === 58) p++;
+  const minute = digitsAt(text, p, 2);
+  p += 2;
+  if (hour < 0 || hour > 23 || minute < 0 || minute > 59) return null;
+  let second = 0;
+  let millisecond = 0;
+  let microsecond = 0;
+  let c = text.charCodeAt(p);
+  if (c === 58 || (c >= 48 && c <= 57)) {
+    if (c === 58) p++;
+    second = digitsAt(text, p, 2);
+    p += 2;
+    if (second < 0 || second > 59) return null;
+    c = text.charCodeAt(p);
+    if (c === 46 || c === 44) {
+      const from = ++p;
+      while (p < n && text.charCodeAt(p) >= 48 && text.charCodeAt(p) <= 57) p++;
+      if (p === from) return null;
+      // Digits past the microseconds are dropped, not rounded.
+      const fraction = text.slice(from, Math.min(p, from + 6)).padEnd(6, '0');
+      millisecond = Number(fraction.slice(0, 3));
+      microsecond = Number(fraction.slice(3));
+    }
+  }
+  if (p === n) return DateTime.local(year, month, day, hour, minute, second, millisecond, microsecond);
+
+  let offsetMinutes = 0;
+  c = text.charCodeAt(p++);
+  if (c === 43 || c === 45) {
+    const offsetHours = digitsAt(text, p, 2);
+    p += 2;
+    let offsetMins = 0;
+    if (p < n) {
+      if (text.charCodeAt(p) === 58) p++;
+      offsetMins = digitsAt(text, p, 2);
+      p += 2;
+    }
+    if (offsetHours < 0 || offsetHours > 23 || offsetMins < 0 || offsetMins > 59) return null;
+    offsetMinutes = (c === 45 ? -1 : 1) * (offsetHours * 60 + offsetMins);
+  } else if (c !== 90 && c !== 122) {
+    return null;
+  }
+  if (p !== n) return null;
+  const at = DateTime.utc(year, month, day, hour, minute, second, millisecond, microsecond);
+  return offsetMinutes === 0 ? at : at.add(-offsetMinutes * 60_000);
+}
+
+/** The value of `count` decimal digits at `at`, or -1 when any of them is not a digit. */
+function digitsAt(text: string, at: number, count: number): number {
+  let value = 0;
+  for (let i = at; i < at + count; i++) {
+    const c = text.charCodeAt(i);
+    if (!(c >= 48 && c <= 57)) return -1;
+    value = value * 10 + (c - 48);
+  }
+  return value;
 }

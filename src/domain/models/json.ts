@@ -54,48 +54,46 @@ function findReals(text: string): number[] | null {
   const reals: number[] = [];
   let p = 0;
   let level = 0;
-  for (;;) {
-    const quote = text.indexOf('"', p);
-    const end = quote < 0 ? length : quote;
-    while (p < end) {
-      const c = text.charCodeAt(p);
-      if (c === 123 || c === 91) {
-        if (++level > MAX_DEPTH) return null;
-        p++;
-      } else if (c === 125 || c === 93) {
-        level--;
-        p++;
-      } else if ((c >= 48 && c <= 57) || c === 45) {
-        const start = p++;
-        let real = false;
-        while (p < end) {
-          const d = text.charCodeAt(p);
-          if (d >= 48 && d <= 57) p++;
-          else if (d === 46 || d === 101 || d === 69 || d === 43 || d === 45) {
-            real = true;
-            p++;
-          } else break;
-        }
-        if (real) {
-          if (!REAL_TOKEN.test(text.slice(start, p)) || followedByColon(text, p)) return null;
-          reals.push(start, p);
-        }
-      } else {
-        p++;
+  while (p < length) {
+    const c = text.charCodeAt(p);
+    if (c === 34) {
+      // Jump to the closing quote: one not preceded by an odd run of backslashes.
+      let close = p + 1;
+      for (;;) {
+        close = text.indexOf('"', close);
+        if (close < 0) return null;
+        let b = close - 1;
+        while (text.charCodeAt(b) === 92) b--;
+        if ((close - 1 - b) % 2 === 0) break;
+        close++;
       }
+      p = close + 1;
+    } else if (c === 123 || c === 91) {
+      if (++level > MAX_DEPTH) return null;
+      p++;
+    } else if (c === 125 || c === 93) {
+      level--;
+      p++;
+    } else if ((c >= 48 && c <= 57) || c === 45) {
+      const start = p++;
+      let real = false;
+      while (p < length) {
+        const d = text.charCodeAt(p);
+        if (d >= 48 && d <= 57) p++;
+        else if (d === 46 || d === 101 || d === 69 || d === 43 || d === 45) {
+          real = true;
+          p++;
+        } else break;
+      }
+      if (real) {
+        if (!REAL_TOKEN.test(text.slice(start, p)) || followedByColon(text, p)) return null;
+        reals.push(start, p);
+      }
+    } else {
+      p++;
     }
-    if (quote < 0) return reals;
-    let close = quote + 1;
-    for (;;) {
-      close = text.indexOf('"', close);
-      if (close < 0) return null;
-      let b = close - 1;
-      while (text.charCodeAt(b) === 92) b--;
-      if ((close - 1 - b) % 2 === 0) break;
-      close++;
-    }
-    p = close + 1;
   }
+  return reals;
 }
 
 // A quoted real would pass as a key where a number never may.
@@ -106,15 +104,17 @@ function followedByColon(text: string, p: number): boolean {
 }
 
 function markReals(text: string, reals: number[]): string {
-  let out = '';
+  // Joined once rather than concatenated, so JSON.parse gets a flat text.
+  const parts: string[] = [];
   let prev = 0;
   for (let i = 0; i < reals.length; i += 2) {
     const start = reals[i]!;
     const end = reals[i + 1]!;
-    out += text.slice(prev, start) + '"\\u0000' + text.slice(start, end) + '"';
+    parts.push(text.slice(prev, start), '"\\u0000', text.slice(start, end), '"');
     prev = end;
   }
-  return out + text.slice(prev);
+  parts.push(text.slice(prev));
+  return parts.join('');
 }
 
 // Input strings never hold U+0000 here (its escape was ruled out), so it marks our own strings.
