@@ -293,7 +293,10 @@ function slide(element: HTMLElement, from: string, to: string, duration: number,
   let cancelled = false;
   animation.finished.then(
     () => {
-      if (!cancelled) done();
+      if (cancelled) return;
+      done();
+      // A lasting transform would make the page the containing block of its fixed-position parts.
+      animation.cancel();
     },
     () => {},
   );

@@ -1,0 +1,170 @@
+// The shimmering placeholder: a lighter band sweeps from left to right over its shapes once every 1.5 s.
+// One Shimmer animates a whole skeleton: it moves a single gradient laid over its own bounds, and every
+// shape shows the part of that gradient under it.
+import { useLayoutEffect, useRef, type CSSProperties, type ReactNode } from 'react';
+import { useAppTheme, type Brightness } from '../../core/theme';
+
+/** One sweep, in milliseconds. */
+export const shimmerPeriodMs = 1500;
+
+/** The base and highlight colours of the sweep. */
+export function shimmerColors(brightness: Brightness): { readonly base: string; readonly highlight: string } {
+  return brightness === 'dark' ? { base: '#1c1c1e', highlight: '#2c2c2e' } : { base: '#e5e7eb', highlight: '#f3f4f6' };
+}
+
+/** The gradient's stops along the diagonal, top-left (0) to bottom-right (1): base, highlight, base. */
+export const shimmerStops = [0.1, 0.3, 0.4] as const;
+
+/** How far the gradient moves right at controller value `v` (0 to 1), for bounds `width` wide. */
+export function shimmerTranslateX(width: number, v: number): number {
+  return width * (v - 0.5) * 2;
+}
+
+/**
+ * The CSS angle that runs a gradient along the diagonal from the top-left to the bottom-right corner of a
+ * width × height box, with its stops measured along that diagonal.
+ */
+export function shimmerAngleDeg(width: number, height: number): number {
+  if (width <= 0 && height <= 0) return 135;
+  return (Math.atan2(width, -height) * 180) / Math.PI;
+}
+
+/** The controller's value after `elapsedMs`: it runs 0 to 1, then starts again at 0. */
+export function shimmerValueAt(elapsedMs: number): number {
+  return (elapsedMs % shimmerPeriodMs) / shimmerPeriodMs;
+}
+
+/** A repeating forward animation value driven by animation frames. */
+class ShimmerController {
+  #frame = 0;
+  #start = 0;
+  #disposed = false;
+
+  constructor(private readonly onTick: (value: number) => void) {}
+
+  repeat(): void {
+    if (typeof requestAnimationFrame !== 'function') {
+      this.onTick(0);
+      return;
+    }
+    this.#start = performance.now();
+    const tick = (now: number) => {
+      if (this.#disposed) return;
+      this.onTick(shimmerValueAt(Math.max(0, now - this.#start)));
+      this.#frame = requestAnimationFrame(tick);
+    };
+    this.onTick(0);
+    this.#frame = requestAnimationFrame(tick);
+  }
+
+  dispose(): void {
+    this.#disposed = true;
+    if (typeof cancelAnimationFrame === 'function') cancelAnimationFrame(this.#frame);
+  }
+}
+
+function place(root: HTMLElement): void {
+  const box = root.getBoundingClientRect();
+  root.style.setProperty('--sf-shimmer-w', `${box.width}px`);
+  root.style.setProperty('--sf-shimmer-h', `${box.height}px`);
+  root.style.setProperty('--sf-shimmer-angle', `${shimmerAngleDeg(box.width, box.height)}deg`);
+  root.dataset.width = String(box.width);
+  for (const shape of root.querySelectorAll<HTMLElement>('[data-shimmer-shape]')) {
+    const rect = shape.getBoundingClientRect();
+    shape.style.setProperty('--sf-ox', `${rect.left - box.left}px`);
+    shape.style.setProperty('--sf-oy', `${rect.top - box.top}px`);
+  }
+}
+
+export interface ShimmerProps {
+  readonly children?: ReactNode;
+  readonly style?: CSSProperties;
+  readonly className?: string;
+}
+
+/** Sweeps a lighter band over the shapes of its child. */
+export function Shimmer({ children, style, className }: ShimmerProps) {
+  const theme = useAppTheme();
+  const { base, highlight } = shimmerColors(theme.brightness);
+  const ref = useRef<HTMLDivElement>(null);
+  const _controller = useRef<ShimmerController | null>(null);
+
+  useLayoutEffect(() => {
+    const root = ref.current;
+    if (!root) return;
+    place(root);
+    const observer = typeof ResizeObserver === 'function' ? new ResizeObserver(() => place(root)) : null;
+    observer?.observe(root);
+    const controller = new ShimmerController((value) => {
+      const width = Number(root.dataset.width ?? '0');
+      root.style.setProperty('--sf-shimmer-x', `${shimmerTranslateX(width, value)}px`);
+    });
+    _controller.current = controller;
+    controller.repeat();
+    return () => {
+      controller.dispose();
+      _controller.current = null;
+      observer?.disconnect();
+    };
+  }, []);
+
+  const [from, peak, to] = shimmerStops;
+  const vars = {
+    '--sf-shimmer-base': base,
+    '--sf-shimmer-fill': `linear-gradient(var(--sf-shimmer-angle, 135deg), ${base} ${from * 100}%, ${highlight} ${peak * 100}%, ${base} ${to * 100}%)`,
+  } as CSSProperties;
+  return (
+    <div ref={ref} className={className ? `sf-shimmer ${className}` : 'sf-shimmer'} style={{ position: 'relative', ...vars, ...style }}>
+      {children}
+    </div>
+  );
+}
+
+// Outside a Shimmer a shape is opaque white; inside, it shows the sweep's gradient at its place.
+export const shapeFill: CSSProperties = {
+  backgroundColor: 'var(--sf-shimmer-base, #ffffff)',
+  backgroundImage: 'var(--sf-shimmer-fill, none)',
+  backgroundRepeat: 'no-repeat',
+  backgroundSize: 'var(--sf-shimmer-w, 100%) var(--sf-shimmer-h, 100%)',
+  backgroundPosition: 'calc(var(--sf-shimmer-x, 0px) - var(--sf-ox, 0px)) calc(0px - var(--sf-oy, 0px))',
+};
+
+export interface ShimmerBlockProps {
+  /** Absent: as wide as the parent allows. */
+  readonly width?: number;
+  readonly height: number;
+  readonly radius: number;
+}
+
+export function ShimmerBlock({ width, height, radius }: ShimmerBlockProps) {
+  return (
+    <div
+      data-shimmer-shape="block"
+      style={{ ...shapeFill, width: width ?? '100%', maxWidth: '100%', height, borderRadius: radius, flex: 'none' }}
+    />
+  );
+}
+
+export interface ShimmerCircleProps {
+  readonly radius: number;
+  readonly margin?: { readonly left?: number; readonly top?: number; readonly right?: number; readonly bottom?: number };
+}
+
+export function ShimmerCircle({ radius, margin }: ShimmerCircleProps) {
+  return (
+    <div
+      data-shimmer-shape="circle"
+      style={{
+        ...shapeFill,
+        width: radius * 2,
+        height: radius * 2,
+        borderRadius: '50%',
+        flex: 'none',
+        marginLeft: margin?.left,
+        marginTop: margin?.top,
+        marginRight: margin?.right,
+        marginBottom: margin?.bottom,
+      }}
+    />
+  );
+}
