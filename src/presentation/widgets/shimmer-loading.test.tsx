@@ -63,7 +63,7 @@ describe('the sweep', () => {
     expect(frames.size).toBe(1);
     const root = container.querySelector<HTMLElement>('.sf-shimmer')!;
     root.dataset.width = '300';
-    const [[id, tick]] = [...frames];
+    const [id, tick] = [...frames][0]!;
     frames.delete(id);
     tick(performance.now() + 375);
     // A quarter of the way through the sweep: half the width to the left of its rest place.
