@@ -1,4 +1,5 @@
 // A fresh in-memory server with the demo church, for the server's own tests.
+import { createHash } from 'node:crypto';
 import { createApp } from './app';
 import { openStore, type Store } from './db';
 import { seedDemoChurch } from './seed';
@@ -27,6 +28,8 @@ export interface TestServer {
   login(email: string, password?: string): Promise<string>;
   /** The id of a seeded record by a column value. */
   idOf(table: string, column: string, value: string): number;
+  /** A digest of every stored row, to show that a refused request changed nothing. */
+  fingerprint(): string;
 }
 
 export async function testServer(): Promise<TestServer> {
@@ -37,7 +40,7 @@ export async function testServer(): Promise<TestServer> {
 
   const call: TestServer['call'] = async (method, path, options = {}) => {
     const headers: Record<string, string> = {};
-    if (options.token) headers.authorization = `Bearer ${options.token}`;
+    if (options.token !== undefined) headers.authorization = `Bearer ${options.token}`;
     let body: string | undefined = options.raw;
     if (options.body !== undefined) body = JSON.stringify(options.body);
     if (body !== undefined) headers['content-type'] = 'application/json';
@@ -68,5 +71,12 @@ export async function testServer(): Promise<TestServer> {
     return row.id;
   };
 
-  return { store, lines, call, login, idOf };
+  const fingerprint = (): string => {
+    const tables = store.all<{ name: string }>("SELECT name FROM sqlite_master WHERE type = 'table' ORDER BY name");
+    const hash = createHash('sha256');
+    for (const { name } of tables) hash.update(name).update(JSON.stringify(store.all(`SELECT * FROM "${name}" ORDER BY rowid`)));
+    return hash.digest('hex');
+  };
+
+  return { store, lines, call, login, idOf, fingerprint };
 }

@@ -204,7 +204,10 @@ export function sabbathRecord(store: Store, accountId: number): SabbathRecord {
       mb.first_name AS marker_first, mb.last_name AS marker_last, r.created_at
      FROM sabbath_registers r JOIN unit_members m ON m.unit_id = r.unit_id AND m.account_id = @id
      JOIN units u ON u.id = r.unit_id LEFT JOIN accounts mb ON mb.id = r.marked_by
-     WHERE r.date >= substr(m.joined_at, 1, 10) ORDER BY r.date DESC, r.unit_id`,
+     -- A register counts once the account had joined, or when it marked them present anyway.
+     WHERE (r.date >= substr(m.joined_at, 1, 10)
+        OR EXISTS (SELECT 1 FROM sabbath_attendance a WHERE a.unit_id = r.unit_id AND a.date = r.date AND a.account_id = @id))
+     ORDER BY r.date DESC, r.unit_id`,
     { id: accountId },
   );
   const attended = marks.filter((m) => m.attended === 1).length;
