@@ -29,10 +29,14 @@ import outlinedHome from '@material-design-icons/svg/outlined/home.svg?raw';
 import outlinedInfo from '@material-design-icons/svg/outlined/info.svg?raw';
 import outlinedLock from '@material-design-icons/svg/outlined/lock.svg?raw';
 import outlinedTimer from '@material-design-icons/svg/outlined/timer.svg?raw';
+import roundAddRoad from '@material-design-icons/svg/round/add_road.svg?raw';
 import roundAllInclusive from '@material-design-icons/svg/round/all_inclusive.svg?raw';
+import roundBadge from '@material-design-icons/svg/round/badge.svg?raw';
 import roundBlock from '@material-design-icons/svg/round/block.svg?raw';
+import roundBusiness from '@material-design-icons/svg/round/business.svg?raw';
 import roundCalendarMonth from '@material-design-icons/svg/round/calendar_month.svg?raw';
 import roundCalendarViewMonth from '@material-design-icons/svg/round/calendar_view_month.svg?raw';
+import roundCampaign from '@material-design-icons/svg/round/campaign.svg?raw';
 import roundCheckCircle from '@material-design-icons/svg/round/check_circle.svg?raw';
 import roundChevronRight from '@material-design-icons/svg/round/chevron_right.svg?raw';
 import roundClose from '@material-design-icons/svg/round/close.svg?raw';
@@ -41,15 +45,37 @@ import roundCloudOff from '@material-design-icons/svg/round/cloud_off.svg?raw';
 import roundCloudQueue from '@material-design-icons/svg/round/cloud_queue.svg?raw';
 import roundContentCopy from '@material-design-icons/svg/round/content_copy.svg?raw';
 import roundDeleteOutline from '@material-design-icons/svg/round/delete_outline.svg?raw';
+import roundDiversity3 from '@material-design-icons/svg/round/diversity_3.svg?raw';
+import roundEditNote from '@material-design-icons/svg/round/edit_note.svg?raw';
 import roundErrorOutline from '@material-design-icons/svg/round/error_outline.svg?raw';
+import roundEventAvailable from '@material-design-icons/svg/round/event_available.svg?raw';
 import roundEventNote from '@material-design-icons/svg/round/event_note.svg?raw';
+import roundGroupAdd from '@material-design-icons/svg/round/group_add.svg?raw';
+import roundGroupWork from '@material-design-icons/svg/round/group_work.svg?raw';
+import roundHomeWork from '@material-design-icons/svg/round/home_work.svg?raw';
+import roundMap from '@material-design-icons/svg/round/map.svg?raw';
+import roundMenuBook from '@material-design-icons/svg/round/menu_book.svg?raw';
+import roundPeople from '@material-design-icons/svg/round/people.svg?raw';
+import roundPeopleOutline from '@material-design-icons/svg/round/people_outline.svg?raw';
+import roundPersonOutline from '@material-design-icons/svg/round/person_outline.svg?raw';
+import roundPersonPin from '@material-design-icons/svg/round/person_pin.svg?raw';
 import roundRefresh from '@material-design-icons/svg/round/refresh.svg?raw';
 import roundSchedule from '@material-design-icons/svg/round/schedule.svg?raw';
+import roundSchool from '@material-design-icons/svg/round/school.svg?raw';
+import roundSearch from '@material-design-icons/svg/round/search.svg?raw';
 import roundSearchOff from '@material-design-icons/svg/round/search_off.svg?raw';
+import roundStar from '@material-design-icons/svg/round/star.svg?raw';
+import roundStarHalf from '@material-design-icons/svg/round/star_half.svg?raw';
 import roundStarOutline from '@material-design-icons/svg/round/star_outline.svg?raw';
+import roundStars from '@material-design-icons/svg/round/stars.svg?raw';
 import roundSync from '@material-design-icons/svg/round/sync.svg?raw';
 import roundSyncProblem from '@material-design-icons/svg/round/sync_problem.svg?raw';
+import roundTrendingFlat from '@material-design-icons/svg/round/trending_flat.svg?raw';
+import roundTrendingUp from '@material-design-icons/svg/round/trending_up.svg?raw';
+import roundVolunteerActivism from '@material-design-icons/svg/round/volunteer_activism.svg?raw';
+import roundWarning from '@material-design-icons/svg/round/warning.svg?raw';
 import roundWifiOff from '@material-design-icons/svg/round/wifi_off.svg?raw';
+import roundWorkspacePremium from '@material-design-icons/svg/round/workspace_premium.svg?raw';
 
 export const materialIconRegistry = {
   'filled/admin_panel_settings': filledAdminPanelSettings,
@@ -81,10 +107,14 @@ export const materialIconRegistry = {
   'outlined/info': outlinedInfo,
   'outlined/lock': outlinedLock,
   'outlined/timer': outlinedTimer,
+  'round/add_road': roundAddRoad,
   'round/all_inclusive': roundAllInclusive,
+  'round/badge': roundBadge,
   'round/block': roundBlock,
+  'round/business': roundBusiness,
   'round/calendar_month': roundCalendarMonth,
   'round/calendar_view_month': roundCalendarViewMonth,
+  'round/campaign': roundCampaign,
   'round/check_circle': roundCheckCircle,
   'round/chevron_right': roundChevronRight,
   'round/close': roundClose,
@@ -93,15 +123,37 @@ export const materialIconRegistry = {
   'round/cloud_queue': roundCloudQueue,
   'round/content_copy': roundContentCopy,
   'round/delete_outline': roundDeleteOutline,
+  'round/diversity_3': roundDiversity3,
+  'round/edit_note': roundEditNote,
   'round/error_outline': roundErrorOutline,
+  'round/event_available': roundEventAvailable,
   'round/event_note': roundEventNote,
+  'round/group_add': roundGroupAdd,
+  'round/group_work': roundGroupWork,
+  'round/home_work': roundHomeWork,
+  'round/map': roundMap,
+  'round/menu_book': roundMenuBook,
+  'round/people': roundPeople,
+  'round/people_outline': roundPeopleOutline,
+  'round/person_outline': roundPersonOutline,
+  'round/person_pin': roundPersonPin,
   'round/refresh': roundRefresh,
   'round/schedule': roundSchedule,
+  'round/school': roundSchool,
+  'round/search': roundSearch,
   'round/search_off': roundSearchOff,
+  'round/star': roundStar,
+  'round/star_half': roundStarHalf,
   'round/star_outline': roundStarOutline,
+  'round/stars': roundStars,
   'round/sync': roundSync,
   'round/sync_problem': roundSyncProblem,
+  'round/trending_flat': roundTrendingFlat,
+  'round/trending_up': roundTrendingUp,
+  'round/volunteer_activism': roundVolunteerActivism,
+  'round/warning': roundWarning,
   'round/wifi_off': roundWifiOff,
+  'round/workspace_premium': roundWorkspacePremium,
 } as const satisfies Readonly<Record<string, string>>;
 
 export type MaterialIconKey = keyof typeof materialIconRegistry;
