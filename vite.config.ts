@@ -1,5 +1,6 @@
 import { defineConfig } from 'vite';
 import react from '@vitejs/plugin-react';
+import { serverPathPattern } from './devserver/api-paths';
 
 const apiTarget = process.env.SOWFIELD_API ?? 'http://127.0.0.1:8080';
 
@@ -19,7 +20,8 @@ export default defineConfig({
   server: {
     port: 5173,
     strictPort: true,
-    // The dev server forwards everything that is not an app file to the local API server.
-    proxy: { '^/(?!src/|node_modules/|@|assets/|index\\.html|$).*': { target: apiTarget, changeOrigin: true } },
+    // API and server paths go to the local server (npm run server); the Host header is kept, so the
+    // picture addresses it answers point back at this dev server.
+    proxy: { [serverPathPattern]: { target: apiTarget, changeOrigin: false } },
   },
 });
