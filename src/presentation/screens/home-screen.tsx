@@ -1,15 +1,201 @@
-// The signed-in app shell. For now it shows its title; the tabs come with the shell's own work.
-import { IonContent, IonHeader, IonPage, IonTitle, IonToolbar } from '@ionic/react';
+// The signed-in app shell: three tab pages under one translucent bottom bar. Only the selected page is
+// shown; a page that is left ends once it has faded out and starts anew when its tab is chosen again.
+import { useCallback, useEffect, useLayoutEffect, useRef, useState, type CSSProperties, type ReactNode } from 'react';
+import type { TimerHandle } from '../../core/platform/clock';
+import { HapticFeedback } from '../../core/platform/haptics';
+import { useIsTopPage } from '../../core/platform/navigator';
+import { useSnackBarBottomInset } from '../../core/platform/overlays';
+import { platform } from '../../core/platform/platform';
+import { textStyleCss, useAppTheme, VeyTypography, withStyle } from '../../core/theme';
+import { MaterialIcon, type MaterialIconVariant } from '../widgets/material-icon';
+import { CalendarScreen } from './calendar-screen';
+import { DashboardScreen } from './dashboard-screen';
+import { MyClassScreen } from './my-class-screen';
+
+/** The cross-fade between two tab pages. */
+export const tabFade = {
+  ms: 250,
+  // Ease-out cubic for the page coming in, ease-in cubic for the page going.
+  inCurve: 'cubic-bezier(0.33, 1, 0.68, 1)',
+  outCurve: 'cubic-bezier(0.32, 0, 0.67, 0)',
+} as const;
+
+export const CALENDAR_TAB = 2;
+
+const BAR_HEIGHT = 60;
+
+interface TabItem {
+  readonly label: string;
+  readonly icon: { readonly name: string; readonly variant?: MaterialIconVariant };
+  readonly selectedIcon: { readonly name: string; readonly variant?: MaterialIconVariant };
+}
+
+const tabItems: readonly TabItem[] = [
+  { label: 'Home', icon: { name: 'home', variant: 'outlined' }, selectedIcon: { name: 'home' } },
+  { label: 'My Class', icon: { name: 'school' }, selectedIcon: { name: 'school' } },
+  { label: 'Calendar', icon: { name: 'calendar_month' }, selectedIcon: { name: 'calendar_month' } },
+];
+
+interface ShownPage {
+  readonly index: number;
+  /** A fresh key each time a tab is chosen, so a page that comes back starts anew. */
+  readonly key: number;
+  readonly leaving: boolean;
+  /** The switch that made it leave. */
+  readonly leftAt?: number;
+  readonly fadeIn: boolean;
+}
+
+function canAnimate(element: HTMLElement): boolean {
+  if (typeof element.animate !== 'function') return false;
+  return !(typeof window.matchMedia === 'function' && window.matchMedia('(prefers-reduced-motion: reduce)').matches);
+}
+
+function TabLayer({ page, children }: { readonly page: ShownPage; readonly children: ReactNode }) {
+  const ref = useRef<HTMLDivElement>(null);
+  useLayoutEffect(() => {
+    const element = ref.current;
+    if (!element || !canAnimate(element)) return;
+    if (!page.leaving && !page.fadeIn) return;
+    const frames = page.leaving ? [{ opacity: 1 }, { opacity: 0 }] : [{ opacity: 0 }, { opacity: 1 }];
+    const animation = element.animate(frames, {
+      duration: tabFade.ms,
+      easing: page.leaving ? tabFade.outCurve : tabFade.inCurve,
+      fill: 'forwards',
+    });
+    return () => animation.cancel();
+  }, [page.leaving, page.fadeIn]);
+  return (
+    <div
+      ref={ref}
+      className="sf-home-tab-page"
+      data-tab={page.index}
+      data-leaving={page.leaving || undefined}
+      aria-hidden={page.leaving || undefined}
+      inert={page.leaving}
+      style={{ position: 'absolute', inset: 0, pointerEvents: page.leaving ? 'none' : undefined }}
+    >
+      {children}
+    </div>
+  );
+}
 
 export function HomeScreen() {
+  const theme = useAppTheme();
+  const isTop = useIsTopPage();
+  const [_currentIndex, setCurrentIndex] = useState(0);
+  const [shown, setShown] = useState<readonly ShownPage[]>([{ index: 0, key: 0, leaving: false, fadeIn: false }]);
+  const current = useRef(0);
+  const nextKey = useRef(1);
+  const timers = useRef(new Set<TimerHandle>());
+
+  useSnackBarBottomInset(BAR_HEIGHT, isTop);
+
+  const switchTo = useCallback((index: number) => {
+    if (index === current.current) return;
+    current.current = index;
+    setCurrentIndex(index);
+    const key = nextKey.current++;
+    setShown((pages) => [
+      ...pages.map((page) => (page.leaving ? page : { ...page, leaving: true, leftAt: key })),
+      { index, key, leaving: false, fadeIn: true },
+    ]);
+    // The pages that were left end once their fade-out is over.
+    const handle = platform.clock.setTimeout(() => {
+      timers.current.delete(handle);
+      setShown((pages) => pages.filter((page) => page.leftAt !== key));
+    }, tabFade.ms);
+    timers.current.add(handle);
+  }, []);
+
+  useEffect(() => {
+    const pending = timers.current;
+    return () => {
+      for (const handle of pending) platform.clock.clearTimeout(handle);
+      pending.clear();
+    };
+  }, []);
+
+  // Made once; the same three pages for the home screen's lifetime.
+  const [_screens] = useState<readonly ReactNode[]>(() => [
+    <DashboardScreen
+      key="home"
+      onNavigateToCalendar={() => {
+        void HapticFeedback.selectionClick();
+        switchTo(CALENDAR_TAB);
+      }}
+    />,
+    <MyClassScreen key="my-class" />,
+    <CalendarScreen key="calendar" />,
+  ]);
+
+  const _onTabSelected = (index: number) => {
+    if (index === current.current) return;
+    void HapticFeedback.selectionClick();
+    switchTo(index);
+  };
+
+  const scheme = theme.colorScheme;
+  const bar: CSSProperties = {
+    position: 'absolute',
+    left: 0,
+    right: 0,
+    bottom: 0,
+    zIndex: 10,
+    display: 'flex',
+    boxSizing: 'content-box',
+    height: BAR_HEIGHT,
+    paddingBottom: 'var(--ion-safe-area-bottom, 0px)',
+    background: scheme.surface.withOpacity(theme.brightness === 'dark' ? 0.78 : 0.82).css,
+    backdropFilter: 'blur(20px) saturate(180%)',
+    WebkitBackdropFilter: 'blur(20px) saturate(180%)',
+    borderTop: `${theme.hairline.width}px solid ${theme.hairline.color.css}`,
+  };
+
   return (
-    <IonPage data-page="home">
-      <IonHeader>
-        <IonToolbar>
-          <IonTitle>Home</IonTitle>
-        </IonToolbar>
-      </IonHeader>
-      <IonContent />
-    </IonPage>
+    <div className="sf-home" data-page="home" style={{ position: 'absolute', inset: 0, overflow: 'hidden' }}>
+      <div className="sf-home-body" style={{ position: 'absolute', inset: 0 }}>
+        {shown.map((page) => (
+          <TabLayer key={page.key} page={page}>
+            {_screens[page.index]}
+          </TabLayer>
+        ))}
+      </div>
+      <nav className="sf-home-bar" role="tablist" aria-label="Sections" style={bar}>
+        {tabItems.map((item, index) => {
+          const selected = index === _currentIndex;
+          const ink = selected ? scheme.primary : scheme.outline;
+          const icon = selected ? item.selectedIcon : item.icon;
+          return (
+            <button
+              key={item.label}
+              type="button"
+              role="tab"
+              aria-selected={selected}
+              title={item.label}
+              onClick={() => _onTabSelected(index)}
+              style={{
+                flex: 1,
+                border: 0,
+                padding: '6px 0 4px',
+                background: 'transparent',
+                color: ink.css,
+                display: 'flex',
+                flexDirection: 'column',
+                alignItems: 'center',
+                justifyContent: 'center',
+                gap: 3,
+                cursor: 'pointer',
+              }}
+            >
+              <span style={{ height: 25, display: 'flex', alignItems: 'center' }}>
+                <MaterialIcon name={icon.name} variant={icon.variant} size={selected ? 25 : 23} />
+              </span>
+              <span style={textStyleCss(withStyle(VeyTypography.caption1, { fontWeight: selected ? 600 : 500 }))}>{item.label}</span>
+            </button>
+          );
+        })}
+      </nav>
+    </div>
   );
 }

@@ -1,0 +1,88 @@
+// Test helpers for the pages: a page mounted on its own navigator with the overlay hosts, and readers
+// for what the user sees and what was sent. Used only by the tests.
+import { act, render } from '@testing-library/react';
+import type { ReactNode } from 'react';
+import type { HttpRequest } from '../../core/platform/http-transport';
+import { FakeBackButton, NavigatorKey, NavigatorRoot, type NavigatorStack } from '../../core/platform/navigator';
+import { OverlayHosts, currentSnackBar } from '../../core/platform/overlays';
+import { settle, type FakePlatform } from '../../core/platform/testing';
+import { Color } from '../../core/theme';
+import { base } from '../../data/services/service-test-kit';
+
+export interface MountedPage {
+  readonly stack: NavigatorStack;
+  readonly back: FakeBackButton;
+}
+
+export function mountPage(page: ReactNode): MountedPage {
+  const key = new NavigatorKey();
+  const back = new FakeBackButton();
+  render(
+    <>
+      <NavigatorRoot initial={page} navigatorKey={key} backButton={back} />
+      <OverlayHosts />
+    </>,
+  );
+  if (!key.current) throw new Error('the navigator did not mount');
+  return { stack: key.current, back };
+}
+
+/** The `data-page` names of the pages on the stack, bottom first (pages on their way out left off). */
+export function stackPages(stack: NavigatorStack): string[] {
+  return stack.pages.map((entry) => {
+    const layer = document.querySelector(`.sf-page-layer[data-page-key="${entry.key}"]`);
+    return layer?.querySelector('[data-page]')?.getAttribute('data-page') ?? '?';
+  });
+}
+
+/** The page on top of the stack. */
+export function topPage(stack: NavigatorStack): HTMLElement {
+  const top = stack.pages[stack.pages.length - 1];
+  const layer = top && document.querySelector<HTMLElement>(`.sf-page-layer[data-page-key="${top.key}"]`);
+  if (!layer) throw new Error('no page is shown');
+  return layer;
+}
+
+function nextFrame(): Promise<void> {
+  return new Promise((resolve) => requestAnimationFrame(() => resolve()));
+}
+
+/** Lets every pending promise, the renders they cause and the next frame run. */
+export async function flush(rounds = 3): Promise<void> {
+  for (let i = 0; i < rounds; i++) {
+    await act(settle);
+  }
+  await act(nextFrame);
+}
+
+export interface SeenSnackBar {
+  readonly text: string;
+  readonly color: string | null;
+}
+
+/** The snack bar that shows: its text and its background colour. */
+export function seenSnackBar(): SeenSnackBar | null {
+  const options = currentSnackBar();
+  if (!options) return null;
+  const bar = document.querySelector('.sf-snack-bar:not([data-leaving])');
+  const background = options.backgroundColor;
+  return {
+    text: bar?.textContent ?? '',
+    color: background instanceof Color ? background.css : (background ?? null),
+  };
+}
+
+export interface Route {
+  readonly method: string;
+  readonly path: string;
+  readonly body: Record<string, unknown> | null;
+}
+
+/** Every request sent, with its JSON body read back. */
+export function sentRequests(fake: FakePlatform): Route[] {
+  return fake.transport.requests.map((request: HttpRequest) => ({
+    method: request.method,
+    path: request.url.slice(base.length),
+    body: request.body === null ? null : (JSON.parse(request.body) as Record<string, unknown>),
+  }));
+}

@@ -1,0 +1,27 @@
+// A page whose content is not built yet: its top bar with the title and a back arrow, and an empty body.
+import { IonButton, IonButtons, IonContent, IonHeader, IonPage, IonTitle, IonToolbar } from '@ionic/react';
+import { useNavigator } from '../../core/platform/navigator';
+import { MaterialIcon } from '../widgets/material-icon';
+
+export interface PlaceholderScreenProps {
+  readonly title: string;
+}
+
+export function PlaceholderScreen({ title }: PlaceholderScreenProps) {
+  const navigator = useNavigator();
+  return (
+    <IonPage data-page="placeholder" data-title={title}>
+      <IonHeader>
+        <IonToolbar>
+          <IonButtons slot="start">
+            <IonButton aria-label="Back" title="Back" onClick={() => navigator.pop()}>
+              <MaterialIcon name="arrow_back" size={24} />
+            </IonButton>
+          </IonButtons>
+          <IonTitle>{title}</IonTitle>
+        </IonToolbar>
+      </IonHeader>
+      <IonContent />
+    </IonPage>
+  );
+}
