@@ -1,13 +1,13 @@
 import { afterAll, beforeAll, expect, test } from 'vitest';
 import type { Browser } from 'playwright-core';
 import { collectErrors, launchBrowser } from './browser';
-import { serveDist } from './static-server';
+import { startTestServer, type TestServer } from './harness';
 
 let browser: Browser;
-let app: Awaited<ReturnType<typeof serveDist>>;
+let app: TestServer;
 
 beforeAll(async () => {
-  app = await serveDist();
+  app = await startTestServer();
   browser = await launchBrowser();
 });
 
