@@ -123,3 +123,60 @@ describe('a refused request answers a JSON failure with its status and changes n
     expect(server.fingerprint()).toBe(before);
   });
 });
+
+// A valid body for each write; every key in turn gets a value of every other kind.
+const WRITES: readonly [string, string, Record<string, unknown>][] = [
+  ['POST', '/units', { name: 'U', type_id: 1, parent_id: null, description: null }],
+  ['POST', '/unit-types', { name: 'T', description: null, icon: null }],
+  ['POST', '/roles', { name: 'R', unit_type: null }],
+  ['PUT', '/roles/4/privileges', { privilege_ids: [1] }],
+  ['POST', '/units/1/members', { account_id: 15, role: 'member' }],
+  ['PUT', '/units/1/members/7', { role: 'member' }],
+  ['POST', '/units/1/groups', { user_id: 2, name: 'G', member_ids: [7], leader_id: null }],
+  ['PUT', '/units/1/groups/1', { user_id: 2, name: 'G', member_ids: [7], leader_id: 7 }],
+  ['PUT', '/souls/1/assign-class', { user_id: 2, class_id: 1, department_id: null }],
+  ['POST', '/units/1/households', { name: 'H', contact_person: null, phone: null, address: null, created_by: 2, street_id: 1, lat: -15.4, lng: 28.3 }],
+  ['PUT', '/units/1/households/1', { name: 'H', contact_person: null, phone: null, address: null, is_visited: true, last_visited_at: null, details: null, street_id: null, lat: null, lng: null }],
+  ['POST', '/units/1/households/1/members', { name: 'S', age: 3, gender: null, is_baptized: false, baptism_date: null, guardian_id: null, grow_stage: 'plant', acquisition_sources: [{ source_type: 'other', source_id: null }] }],
+  ['POST', '/units/1/households/1/visits', { visited_at: '2026-03-01 10:00:00', user_id: 2, remarks: null, activities: [], group_id: null, attendee_ids: [] }],
+  ['POST', '/units/1/households/1/members/1/guardian-visits', { guardian_id: 4, visited_at: '2026-03-01 10:00:00', remarks: null }],
+  ['POST', '/units/1/households/1/members/1/vop-logs', { guide_name: 'L', completed_at: '2026-03-01', remarks: null, added_by: null }],
+  ['POST', '/units/1/sabbath-attendance', { date: '2026-03-14', attended_account_ids: [7], marked_by: 2 }],
+  ['POST', '/units/1/sabbath-visitors', { date: '2026-03-14', soul_id: null, name: 'V', phone: null, physical_address: null, notes: null, denomination: null, requests: [], added_by: null }],
+  ['PUT', '/sabbath-visitors/1/follow-up', { followed_up: true }],
+  ['POST', '/units/4/meetings', { title: 'M', meeting_date: '2026-03-22T07:30:00.000', description: null }],
+  ['POST', '/meetings/1/attendance', { attended_account_ids: [5] }],
+  ['POST', '/units/1/member-care/visits', { member_account_id: 7, visited_at: '2026-03-17T15:00:00.000', visited_by: null, reason: 'sick', notes: null, action_items: null, follow_up_needed: false, follow_up_date: null, attendee_ids: [] }],
+  ['POST', '/streets', { name: 'S', coordinates: '{"street":[]}' }],
+  ['POST', '/units/3/streets', { street_id: 6 }],
+  ['POST', '/activities', activity],
+  ['PUT', '/activities/6', activity],
+  ['POST', '/activities/6/complete', { created_by: 1, actual_budget: 5, attendance_count: 3 }],
+  ['POST', '/activities/1/attendance', { marked_by: 1, attended_account_ids: [7] }],
+  ['POST', '/admin/activities/requests/1/reject', { admin_id: 1, rejection_reason: null }],
+  ['POST', '/literature-items', { name: 'B', type: 'book', stock: 3 }],
+  ['POST', '/literature-items/1/restock', { quantity: 3 }],
+  ['POST', '/units/1/literature-distributions', { literature_id: 1, group_id: null, church_qty: 1, circle_qty: 1, attendance: 1, distributed_at: '2026-03-14 10:00:00', created_by: 1 }],
+  ['POST', '/units/1/individual-distributions', { member_id: 7, literature_id: 1, quantity: 1, source: null, notes: null, distributed_at: '2026-03-14 10:00:00', created_by: 1 }],
+  ['POST', '/admin/account/14/verify-email', { is_verified: false }],
+  ['POST', '/notifications/device-token', { account_id: 1, fcm_token: 't', device_type: 'android', device_name: 'Android Device' }],
+  ['PUT', '/account/1', { first_name: 'G', last_name: 'M', email: ADMIN, phone_number: null, gender: null, address: null, role_id: 1 }],
+];
+
+const ODD_VALUES: readonly unknown[] = [null, '', 'x', 0, -1, 1.5, 1e300, true, [], [null], {}, { a: 1 }];
+
+describe('no body makes a write fail with a server error', () => {
+  test.each(WRITES)('%s %s', async (method, path, body) => {
+    const fresh = await testServer();
+    const token = await fresh.login(ADMIN);
+    const accepted = await fresh.call(method, path, { token, body });
+    expect(accepted.status, accepted.text).toBeLessThan(300);
+    for (const key of Object.keys(body)) {
+      for (const value of [...ODD_VALUES, undefined]) {
+        const answer = await fresh.call(method, path, { token, body: { ...body, [key]: value } });
+        expect(answer.status, `${key} = ${JSON.stringify(value)}: ${answer.text}`).toBeLessThan(500);
+        expect(typeof answer.body.success).toBe('boolean');
+      }
+    }
+  });
+});
