@@ -48,9 +48,11 @@ export interface MaterialIconProps {
   readonly style?: CSSProperties;
   /** A text for screen readers; without it the icon is decoration. */
   readonly label?: string;
+  /** The slot of an Ionic component it sits in ("start", "end", "icon-only"). */
+  readonly slot?: string;
 }
 
-export function MaterialIcon({ name, variant = 'filled', size = 24, color, className, style, label }: MaterialIconProps) {
+export function MaterialIcon({ name, variant = 'filled', size = 24, color, className, style, label, slot }: MaterialIconProps) {
   const key = materialIconKey(name, variant);
   const svg = preparedSvg(key);
   if (svg === null && import.meta.env.DEV && !warned.has(key)) {
@@ -61,6 +63,7 @@ export function MaterialIcon({ name, variant = 'filled', size = 24, color, class
     <span
       className={className}
       data-icon={key}
+      slot={slot}
       role={label ? 'img' : undefined}
       aria-label={label}
       aria-hidden={label ? undefined : true}

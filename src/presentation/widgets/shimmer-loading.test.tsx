@@ -3,7 +3,7 @@ import { render } from '@testing-library/react';
 import type { ComponentType } from 'react';
 import * as skeletons from './shimmer-loading';
 import { Shimmer, ShimmerBlock, ShimmerCircle } from './shimmer-loading';
-import { shimmerAngleDeg, shimmerColors, shimmerStops, shimmerTranslateX, shimmerValueAt } from './shimmer';
+import { cssStop, shimmerAngleDeg, shimmerColors, shimmerStops, shimmerTranslateX, shimmerValueAt } from './shimmer';
 import { ThemeScope } from '../../core/theme';
 
 afterEach(() => {
@@ -49,6 +49,22 @@ describe('the sweep', () => {
     const rad = (angle * Math.PI) / 180;
     // The CSS direction vector is (sin, -cos); it must point along (w, h).
     expect(Math.sin(rad) * h).toBeCloseTo(-Math.cos(rad) * w, 6);
+  });
+
+  test.each([
+    [0, 0],
+    [0.3, 0.5],
+    [1, 1],
+    [0.5, 0.2],
+  ])('the gradient drawn three times larger gives the point at (%s, %s) of the bounds its place on the diagonal', (fx, fy) => {
+    const [w, h] = [400, 900];
+    const length = Math.hypot(w, h);
+    const [px, py] = [fx * w, fy * h];
+    // Along the diagonal from the top-left corner, as the sweep measures it.
+    const t = (px * w + py * h) / (length * length);
+    // Along a CSS gradient line through the centre of a box 3w × 3h centred on the bounds.
+    const css = ((px - w / 2) * w + (py - h / 2) * h) / length / (3 * length) + 0.5;
+    expect(css * 100).toBeCloseTo(cssStop(t), 2);
   });
 
   test('one animation frame loop per shimmer, stopped when it is removed', () => {
@@ -103,7 +119,7 @@ describe('shapes', () => {
     );
     const root = container.querySelector<HTMLElement>('.sf-shimmer')!;
     expect(root.style.getPropertyValue('--sf-shimmer-base')).toBe('#1c1c1e');
-    expect(root.style.getPropertyValue('--sf-shimmer-fill')).toContain('#2c2c2e 30%');
+    expect(root.style.getPropertyValue('--sf-shimmer-fill')).toContain(`#2c2c2e ${cssStop(0.3)}%`);
   });
 });
 

@@ -29,6 +29,18 @@ export function shimmerAngleDeg(width: number, height: number): number {
   return (Math.atan2(width, -height) * 180) / Math.PI;
 }
 
+/**
+ * A CSS gradient ends at its box, while the sweep's gradient runs on without end along its diagonal. So
+ * the gradient is drawn in a box three times the bounds (one bounds width and height beyond each side,
+ * enough for any place of the band) and a stop at t along the bounds' diagonal sits at (t + 1) / 3 of it.
+ */
+export const shimmerBoxScale = 3;
+
+/** Where a stop at `t` along the bounds' diagonal goes in the gradient's larger box, in per cent. */
+export function cssStop(t: number): number {
+  return Math.round(((t + 1) / shimmerBoxScale) * 100000) / 1000;
+}
+
 /** The controller's value after `elapsedMs`: it runs 0 to 1, then starts again at 0. */
 export function shimmerValueAt(elapsedMs: number): number {
   return (elapsedMs % shimmerPeriodMs) / shimmerPeriodMs;
@@ -108,10 +120,10 @@ export function Shimmer({ children, style, className }: ShimmerProps) {
     };
   }, []);
 
-  const [from, peak, to] = shimmerStops;
+  const [from, peak, to] = shimmerStops.map(cssStop);
   const vars = {
     '--sf-shimmer-base': base,
-    '--sf-shimmer-fill': `linear-gradient(var(--sf-shimmer-angle, 135deg), ${base} ${from * 100}%, ${highlight} ${peak * 100}%, ${base} ${to * 100}%)`,
+    '--sf-shimmer-fill': `linear-gradient(var(--sf-shimmer-angle, 135deg), ${base} ${from}%, ${highlight} ${peak}%, ${base} ${to}%)`,
   } as CSSProperties;
   return (
     <div ref={ref} className={className ? `sf-shimmer ${className}` : 'sf-shimmer'} style={{ position: 'relative', ...vars, ...style }}>
@@ -125,8 +137,9 @@ export const shapeFill: CSSProperties = {
   backgroundColor: 'var(--sf-shimmer-base, #ffffff)',
   backgroundImage: 'var(--sf-shimmer-fill, none)',
   backgroundRepeat: 'no-repeat',
-  backgroundSize: 'var(--sf-shimmer-w, 100%) var(--sf-shimmer-h, 100%)',
-  backgroundPosition: 'calc(var(--sf-shimmer-x, 0px) - var(--sf-ox, 0px)) calc(0px - var(--sf-oy, 0px))',
+  backgroundSize: `calc(${shimmerBoxScale} * var(--sf-shimmer-w, 100%)) calc(${shimmerBoxScale} * var(--sf-shimmer-h, 100%))`,
+  backgroundPosition:
+    'calc(var(--sf-shimmer-x, 0px) - var(--sf-shimmer-w, 0px) - var(--sf-ox, 0px)) calc(0px - var(--sf-shimmer-h, 0px) - var(--sf-oy, 0px))',
 };
 
 export interface ShimmerBlockProps {
