@@ -1,0 +1,78 @@
+import { readdirSync, readFileSync, statSync } from 'node:fs';
+import { join, relative } from 'node:path';
+import { describe, expect, test } from 'vitest';
+import { render } from '@testing-library/react';
+import { hasMaterialIcon, MaterialIcon, type MaterialIconVariant } from './material-icon';
+import { timeframeOptions } from './timeframe-pill-selector';
+import { toolbarItems } from './contextual-toolbar';
+
+const srcRoot = join(__dirname, '..', '..');
+
+function sourceFiles(dir: string): string[] {
+  return readdirSync(dir).flatMap((name) => {
+    const path = join(dir, name);
+    if (statSync(path).isDirectory()) return sourceFiles(path);
+    return /\.tsx$/.test(name) && !/\.test\.tsx$/.test(name) ? [path] : [];
+  });
+}
+
+/** Every `<MaterialIcon … />` in the app whose name and style are written out, as "file: variant/name". */
+function literalIconUses(): { where: string; name: string; variant: MaterialIconVariant }[] {
+  const uses: { where: string; name: string; variant: MaterialIconVariant }[] = [];
+  for (const file of sourceFiles(srcRoot)) {
+    const text = readFileSync(file, 'utf8');
+    for (const match of text.matchAll(/<MaterialIcon\b([^>]*?)\/?>/gs)) {
+      const attributes = match[1] ?? '';
+      const variant = (/\bvariant=(?:"([^"]+)"|\{'([^']+)'\})/.exec(attributes)?.slice(1).find(Boolean) ?? 'filled') as MaterialIconVariant;
+      if (/\bvariant=\{(?!')/.test(attributes)) continue;
+      const name = /\bname=(?:"([^"]+)"|\{([^}]*)\})/.exec(attributes);
+      if (!name) continue;
+      const written = name[1] !== undefined ? [name[1]] : [...(name[2] ?? '').matchAll(/'([a-z0-9_]+)'/g)].map((m) => m[1]!);
+      // A name worked out at run time cannot be checked here.
+      if (name[2] !== undefined && !/^[\s\w?:'!=&|.()]*$/.test(name[2])) continue;
+      for (const icon of written) uses.push({ where: relative(srcRoot, file), name: icon, variant });
+    }
+  }
+  return uses;
+}
+
+describe('MaterialIcon', () => {
+  test('every icon the app names in its views is in the registry', () => {
+    const uses = literalIconUses();
+    expect(uses.length).toBeGreaterThan(0);
+    const missing = uses.filter((use) => !hasMaterialIcon(use.name, use.variant)).map((use) => `${use.where}: ${use.variant}/${use.name}`);
+    expect(missing).toEqual([]);
+  });
+
+  test('the icons of the toolkit\'s own tables are in the registry', () => {
+    const noop = () => {};
+    const toolbar = toolbarItems(noop, { onEdit: noop, onCustom: noop }).flatMap((item) => (item.kind === 'button' ? [item.icon] : []));
+    const icons = [...timeframeOptions.map((option) => ({ name: option.icon, variant: 'round' as const })), ...toolbar];
+    expect(icons.filter((icon) => !hasMaterialIcon(icon.name, icon.variant))).toEqual([]);
+  });
+
+  test('draws the SVG at the given size in the given colour', () => {
+    const { container } = render(<MaterialIcon name="wifi_off" variant="round" size={18} color="#ff5252" />);
+    const box = container.firstElementChild as HTMLElement;
+    expect([box.style.width, box.style.height, box.style.color]).toEqual(['18px', '18px', 'rgb(255, 82, 82)']);
+    const svg = box.querySelector('svg')!;
+    expect(svg.getAttribute('fill')).toBe('currentColor');
+    expect(svg.getAttribute('width')).toBe('100%');
+    expect(box.getAttribute('aria-hidden')).toBe('true');
+  });
+
+  test('an icon missing from the registry keeps its room but draws nothing', () => {
+    const { container } = render(<MaterialIcon name="no_such_icon" variant="round" size={20} />);
+    const box = container.firstElementChild as HTMLElement;
+    expect(box.style.width).toBe('20px');
+    expect(box.querySelector('svg')).toBeNull();
+  });
+
+  test.each([
+    ['edit', 'outlined', true],
+    ['edit', 'round', false],
+    ['delete_outline', 'round', true],
+  ] as const)('%s in the %s style is registered: %s', (name, variant, expected) => {
+    expect(hasMaterialIcon(name, variant)).toBe(expected);
+  });
+});
