@@ -1,26 +1,16 @@
-import { readdirSync, readFileSync, statSync } from 'node:fs';
-import { join, relative } from 'node:path';
 import { describe, expect, test } from 'vitest';
 import { render } from '@testing-library/react';
 import { hasMaterialIcon, MaterialIcon, type MaterialIconVariant } from './material-icon';
 import { timeframeOptions } from './timeframe-pill-selector';
 import { toolbarItems } from './contextual-toolbar';
 
-const srcRoot = join(__dirname, '..', '..');
-
-function sourceFiles(dir: string): string[] {
-  return readdirSync(dir).flatMap((name) => {
-    const path = join(dir, name);
-    if (statSync(path).isDirectory()) return sourceFiles(path);
-    return /\.tsx$/.test(name) && !/\.test\.tsx$/.test(name) ? [path] : [];
-  });
-}
+// The text of every view file of the app.
+const sources = import.meta.glob<string>(['../../**/*.tsx', '!../../**/*.test.tsx'], { query: '?raw', import: 'default', eager: true });
 
 /** Every `<MaterialIcon … />` in the app whose name and style are written out, as "file: variant/name". */
 function literalIconUses(): { where: string; name: string; variant: MaterialIconVariant }[] {
   const uses: { where: string; name: string; variant: MaterialIconVariant }[] = [];
-  for (const file of sourceFiles(srcRoot)) {
-    const text = readFileSync(file, 'utf8');
+  for (const [file, text] of Object.entries(sources)) {
     for (const match of text.matchAll(/<MaterialIcon\b([^>]*?)\/?>/gs)) {
       const attributes = match[1] ?? '';
       const variant = (/\bvariant=(?:"([^"]+)"|\{'([^']+)'\})/.exec(attributes)?.slice(1).find(Boolean) ?? 'filled') as MaterialIconVariant;
@@ -30,7 +20,7 @@ function literalIconUses(): { where: string; name: string; variant: MaterialIcon
       const written = name[1] !== undefined ? [name[1]] : [...(name[2] ?? '').matchAll(/'([a-z0-9_]+)'/g)].map((m) => m[1]!);
       // A name worked out at run time cannot be checked here.
       if (name[2] !== undefined && !/^[\s\w?:'!=&|.()]*$/.test(name[2])) continue;
-      for (const icon of written) uses.push({ where: relative(srcRoot, file), name: icon, variant });
+      for (const icon of written) uses.push({ where: file, name: icon, variant });
     }
   }
   return uses;
