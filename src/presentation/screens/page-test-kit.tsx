@@ -1,5 +1,6 @@
 // Test helpers for the pages: a page mounted on its own navigator with the overlay hosts, and readers
 // for what the user sees and what was sent. Used only by the tests.
+import { IonApp } from '@ionic/react';
 import { act, render } from '@testing-library/react';
 import type { ReactNode } from 'react';
 import type { HttpRequest } from '../../core/platform/http-transport';
@@ -18,10 +19,10 @@ export function mountPage(page: ReactNode): MountedPage {
   const key = new NavigatorKey();
   const back = new FakeBackButton();
   render(
-    <>
+    <IonApp>
       <NavigatorRoot initial={page} navigatorKey={key} backButton={back} />
       <OverlayHosts />
-    </>,
+    </IonApp>,
   );
   if (!key.current) throw new Error('the navigator did not mount');
   return { stack: key.current, back };
