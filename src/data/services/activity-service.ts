@@ -2,7 +2,8 @@
 // approves or rejects. Every failure reaches the caller behind the operation's prefix.
 import { ActivityModel, ActivityRequestModel, AttendanceModel } from '../../domain/models/activity-model';
 import { JsonReal, type JsonObject } from '../../domain/models/json';
-import { jsonBody, perform, readList, serviceUrl, withPrefixedStyle, type ServiceRequest } from './service-frame';
+import { jsonBody, serviceUrl, withPrefixedStyle, type ServiceRequest } from './service-frame';
+import { readAll, send, writeRequest } from './service-requests';
 
 // ---- the URLs of the reads ----
 
@@ -23,29 +24,22 @@ export function pendingRequestsUrl(viewerId: number): URL {
 
 // ---- requests ----
 
-function write(method: 'POST' | 'PUT' | 'DELETE', path: string, body: JsonObject): ServiceRequest {
-  return { method, url: serviceUrl(path), body };
+// Every rule of this service is 200 + success, and every failure goes behind the operation's prefix.
+async function prefixedSend(prefix: string, request: ServiceRequest, fallback: string): Promise<void> {
+  await withPrefixedStyle(prefix, () => send(request, '200+success', fallback));
 }
 
-/** Every rule of this service is 200 + success. */
-async function send(prefix: string, request: ServiceRequest, fallback: string): Promise<void> {
-  await withPrefixedStyle(prefix, () => perform(request, { rule: '200+success', fallback }));
-}
-
-async function readAll<T>(prefix: string, url: URL, fallback: string, reader: (json: JsonObject) => T): Promise<T[]> {
-  return withPrefixedStyle(prefix, async () => {
-    const answer = await perform({ method: 'GET', url }, { rule: '200+success', fallback });
-    return readList(answer, reader);
-  });
+function prefixedReadAll<T>(prefix: string, url: URL, fallback: string, reader: (json: JsonObject) => T): Promise<T[]> {
+  return withPrefixedStyle(prefix, () => readAll(url, fallback, reader));
 }
 
 export class ActivityService {
   getActivities(options: { readonly viewerId?: number | null; readonly unitId?: number | null } = {}): Promise<ActivityModel[]> {
-    return readAll('Error loading activities: ', activitiesUrl(options), 'Failed to load activities', ActivityModel.fromJson);
+    return prefixedReadAll('Error loading activities: ', activitiesUrl(options), 'Failed to load activities', ActivityModel.fromJson);
   }
 
   getActivityAttendance(activityId: number, viewerId: number): Promise<AttendanceModel[]> {
-    return readAll(
+    return prefixedReadAll(
       'Error loading attendance: ',
       activityAttendanceUrl(activityId, viewerId),
       'Failed to load attendance',
@@ -58,22 +52,38 @@ export class ActivityService {
       ['marked_by', markedBy],
       ['attended_account_ids', [...attendedAccountIds]],
     ]);
-    return send('Error saving attendance: ', write('POST', `/activities/${activityId}/attendance`, body), 'Failed to save attendance.');
+    return prefixedSend(
+      'Error saving attendance: ',
+      writeRequest('POST', `/activities/${activityId}/attendance`, body),
+      'Failed to save attendance.',
+    );
   }
 
   /** `fields` is sent as it comes, keys in its order. */
   proposeCreate(fields: JsonObject): Promise<void> {
-    return send('Error proposing activity: ', write('POST', '/activities', fields), 'Failed to propose activity creation.');
+    return prefixedSend(
+      'Error proposing activity: ',
+      writeRequest('POST', '/activities', fields),
+      'Failed to propose activity creation.',
+    );
   }
 
   /** `fields` is sent as it comes, keys in its order. */
   proposeEdit(activityId: number, fields: JsonObject): Promise<void> {
-    return send('Error proposing edit: ', write('PUT', `/activities/${activityId}`, fields), 'Failed to propose edit.');
+    return prefixedSend(
+      'Error proposing edit: ',
+      writeRequest('PUT', `/activities/${activityId}`, fields),
+      'Failed to propose edit.',
+    );
   }
 
   proposeDelete(activityId: number, createdBy: number): Promise<void> {
     const body = jsonBody([['created_by', createdBy]]);
-    return send('Error proposing deletion: ', write('DELETE', `/activities/${activityId}`, body), 'Failed to propose deletion.');
+    return prefixedSend(
+      'Error proposing deletion: ',
+      writeRequest('DELETE', `/activities/${activityId}`, body),
+      'Failed to propose deletion.',
+    );
   }
 
   /** Without an actual budget the key is left out altogether. */
@@ -83,15 +93,15 @@ export class ActivityService {
       ['actual_budget', actualBudget === null || actualBudget === undefined ? undefined : new JsonReal(actualBudget)],
       ['attendance_count', attendanceCount],
     ]);
-    return send(
+    return prefixedSend(
       'Error proposing completion: ',
-      write('POST', `/activities/${activityId}/complete`, body),
+      writeRequest('POST', `/activities/${activityId}/complete`, body),
       'Failed to propose completion.',
     );
   }
 
   getPendingRequests(viewerId: number): Promise<ActivityRequestModel[]> {
-    return readAll(
+    return prefixedReadAll(
       'Error loading approvals: ',
       pendingRequestsUrl(viewerId),
       'Failed to load pending requests',
@@ -101,9 +111,9 @@ export class ActivityService {
 
   approveRequest(requestId: number, adminId: number): Promise<void> {
     const body = jsonBody([['admin_id', adminId]]);
-    return send(
+    return prefixedSend(
       'Error approving request: ',
-      write('POST', `/admin/activities/requests/${requestId}/approve`, body),
+      writeRequest('POST', `/admin/activities/requests/${requestId}/approve`, body),
       'Failed to approve request.',
     );
   }
@@ -113,9 +123,9 @@ export class ActivityService {
       ['admin_id', adminId],
       ['rejection_reason', rejectionReason ?? null],
     ]);
-    return send(
+    return prefixedSend(
       'Error rejecting request: ',
-      write('POST', `/admin/activities/requests/${requestId}/reject`, body),
+      writeRequest('POST', `/admin/activities/requests/${requestId}/reject`, body),
       'Failed to reject request.',
     );
   }

@@ -1,14 +1,14 @@
 // LiteratureService: the literature stock, a unit's distribution logs and the members' own distributions.
 // Failures reach the caller unchanged; the two church-wide reads gather unit by unit instead of failing.
 import type { DateTime } from '../../domain/models/date-time';
-import type { JsonObject } from '../../domain/models/json';
 import {
   LiteratureDistributionModel,
   LiteratureIndividualDistributionModel,
   LiteratureItemModel,
 } from '../../domain/models/literature-model';
 import { readChurchWide } from './church-wide-read';
-import { jsonBody, perform, readList, readNewId, serviceUrl, wireMoment, type ServiceRequest, type SuccessRule } from './service-frame';
+import { jsonBody, readNewId, serviceUrl, wireMoment } from './service-frame';
+import { readAll, send, writeRequest } from './service-requests';
 import { UnitService } from './unit-service';
 
 // ---- the URLs of the reads ----
@@ -33,21 +33,6 @@ export function allIndividualDistributionsUrl(): URL {
   return serviceUrl('/literature-individual-distributions');
 }
 
-// ---- requests ----
-
-async function readAll<T>(url: URL, fallback: string, reader: (json: JsonObject) => T): Promise<T[]> {
-  const answer = await perform({ method: 'GET', url }, { rule: '200+success', fallback });
-  return readList(answer, reader);
-}
-
-function write(method: 'POST' | 'PUT' | 'DELETE', path: string, body?: JsonObject): ServiceRequest {
-  return { method, url: serviceUrl(path), body };
-}
-
-async function send(request: ServiceRequest, rule: SuccessRule, fallback: string): Promise<void> {
-  await perform(request, { rule, fallback });
-}
-
 export class LiteratureService {
   // ---- stock ----
 
@@ -56,25 +41,25 @@ export class LiteratureService {
   }
 
   /** Only a 201 counts as created. */
-  createLiteratureItem(name: string, type: string, stock: number): Promise<void> {
+  async createLiteratureItem(name: string, type: string, stock: number): Promise<void> {
     const body = jsonBody([
       ['name', name],
       ['type', type],
       ['stock', stock],
     ]);
-    return send(write('POST', '/literature-items', body), '201', 'Failed to create literature item');
+    await send(writeRequest('POST', '/literature-items', body), '201', 'Failed to create literature item');
   }
 
-  restockLiteratureItem(itemId: number, quantity: number): Promise<void> {
-    return send(
-      write('POST', `/literature-items/${itemId}/restock`, jsonBody([['quantity', quantity]])),
+  async restockLiteratureItem(itemId: number, quantity: number): Promise<void> {
+    await send(
+      writeRequest('POST', `/literature-items/${itemId}/restock`, jsonBody([['quantity', quantity]])),
       '200',
       'Failed to restock literature item',
     );
   }
 
-  deleteLiteratureItem(itemId: number): Promise<void> {
-    return send(write('DELETE', `/literature-items/${itemId}`), '200', 'Failed to delete literature item');
+  async deleteLiteratureItem(itemId: number): Promise<void> {
+    await send(writeRequest('DELETE', `/literature-items/${itemId}`), '200', 'Failed to delete literature item');
   }
 
   // ---- a unit's distribution logs ----
@@ -112,14 +97,15 @@ export class LiteratureService {
       ['distributed_at', wireMoment(distributedAt)],
       ['created_by', createdBy],
     ]);
-    const answer = await perform(write('POST', `/units/${unitId}/literature-distributions`, body), {
-      rule: '201+success',
-      fallback: 'Failed to log distribution',
-    });
+    const answer = await send(
+      writeRequest('POST', `/units/${unitId}/literature-distributions`, body),
+      '201+success',
+      'Failed to log distribution',
+    );
     return readNewId(answer);
   }
 
-  updateDistribution(
+  async updateDistribution(
     unitId: number,
     distributionId: number,
     literatureId: number,
@@ -137,16 +123,16 @@ export class LiteratureService {
       ['attendance', attendance],
       ['distributed_at', wireMoment(distributedAt)],
     ]);
-    return send(
-      write('PUT', `/units/${unitId}/literature-distributions/${distributionId}`, body),
+    await send(
+      writeRequest('PUT', `/units/${unitId}/literature-distributions/${distributionId}`, body),
       '200',
       'Failed to update distribution log',
     );
   }
 
-  deleteDistribution(unitId: number, distributionId: number, userId: number): Promise<void> {
-    return send(
-      write('DELETE', `/units/${unitId}/literature-distributions/${distributionId}`, jsonBody([['user_id', userId]])),
+  async deleteDistribution(unitId: number, distributionId: number, userId: number): Promise<void> {
+    await send(
+      writeRequest('DELETE', `/units/${unitId}/literature-distributions/${distributionId}`, jsonBody([['user_id', userId]])),
       '200',
       'Failed to delete distribution log',
     );
@@ -202,14 +188,15 @@ export class LiteratureService {
       ['distributed_at', wireMoment(distributedAt)],
       ['created_by', createdBy],
     ]);
-    const answer = await perform(write('POST', `/units/${unitId}/individual-distributions`, body), {
-      rule: '201+success',
-      fallback: 'Failed to log individual distribution',
-    });
+    const answer = await send(
+      writeRequest('POST', `/units/${unitId}/individual-distributions`, body),
+      '201+success',
+      'Failed to log individual distribution',
+    );
     return readNewId(answer);
   }
 
-  updateIndividualDistribution(
+  async updateIndividualDistribution(
     unitId: number,
     distributionId: number,
     memberId: number,
@@ -227,16 +214,16 @@ export class LiteratureService {
       ['notes', notes ?? null],
       ['distributed_at', wireMoment(distributedAt)],
     ]);
-    return send(
-      write('PUT', `/units/${unitId}/individual-distributions/${distributionId}`, body),
+    await send(
+      writeRequest('PUT', `/units/${unitId}/individual-distributions/${distributionId}`, body),
       '200',
       'Failed to update individual distribution',
     );
   }
 
-  deleteIndividualDistribution(unitId: number, distributionId: number, userId: number): Promise<void> {
-    return send(
-      write('DELETE', `/units/${unitId}/individual-distributions/${distributionId}`, jsonBody([['user_id', userId]])),
+  async deleteIndividualDistribution(unitId: number, distributionId: number, userId: number): Promise<void> {
+    await send(
+      writeRequest('DELETE', `/units/${unitId}/individual-distributions/${distributionId}`, jsonBody([['user_id', userId]])),
       '200',
       'Failed to delete individual distribution',
     );

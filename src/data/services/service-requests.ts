@@ -1,5 +1,5 @@
-// Request shapes shared by UnitService's operation groups on souls, Sabbaths, care, streets and figures:
-// "Content-Type" exactly on requests with a body, the body decoded first, failures passed through.
+// Request shapes the data services share: "Content-Type" exactly on requests with a body, the body
+// decoded before the success rule is applied, failures passed through for the caller's style.
 import type { JsonObject } from '../../domain/models/json';
 import { perform, readList, serviceUrl, type ServiceAnswer, type ServiceRequest, type SuccessRule } from './service-frame';
 
@@ -19,9 +19,4 @@ export async function readAll<T>(url: URL, fallback: string, reader: (json: Json
 
 export function send(request: ServiceRequest, rule: SuccessRule, fallback: string): Promise<ServiceAnswer> {
   return perform(request, { rule, fallback });
-}
-
-/** A missing household id is written as 0 in the paths under a household. */
-export function householdPath(unitId: number, householdId: number | null | undefined): string {
-  return `/units/${unitId}/households/${householdId ?? 0}`;
 }

@@ -14,8 +14,8 @@ import {
   serviceUrl,
   trimmedOrOmitted,
   type ServiceRequest,
-  type SuccessRule,
 } from './service-frame';
+import { readAll, send, writeRequest } from './service-requests';
 import { ShapeFailure } from '../../core/errors/failures';
 
 // ---- the URLs of the reads, so a page can ask the response cache about exactly what is read ----
@@ -50,20 +50,6 @@ export function groupsUrl(unitId: number): URL {
   return serviceUrl(`/units/${unitId}/groups`);
 }
 
-// ---- request shapes ----
-
-function read(url: URL, contentType = false): ServiceRequest {
-  return { method: 'GET', url, contentType };
-}
-
-function write(method: 'POST' | 'PUT' | 'DELETE', path: string, body?: JsonObject): ServiceRequest {
-  return { method, url: serviceUrl(path), body };
-}
-
-async function send(request: ServiceRequest, rule: SuccessRule, fallback: string): Promise<void> {
-  await perform(request, { rule, fallback });
-}
-
 export interface MemberAccountDetails {
   readonly unitId: number;
   readonly firstName: string;
@@ -80,17 +66,12 @@ export class UnitCoreOperations {
   // ---- units ----
 
   async getUnits(options: { readonly parentId?: number | null } = {}): Promise<UnitModel[]> {
-    const answer = await perform(read(unitsUrl(options.parentId)), { rule: '200+success', fallback: 'Failed to fetch units' });
-    return readList(answer, UnitModel.fromJson);
+    return readAll(unitsUrl(options.parentId), 'Failed to fetch units', UnitModel.fromJson);
   }
 
   /** The units the account belongs to, each with the account's role in it. */
   async getAccountUnits(accountId: number): Promise<UnitModel[]> {
-    const answer = await perform(read(accountUnitsUrl(accountId)), {
-      rule: '200+success',
-      fallback: 'Failed to fetch account units',
-    });
-    return readList(answer, UnitModel.fromJson);
+    return readAll(accountUnitsUrl(accountId), 'Failed to fetch account units', UnitModel.fromJson);
   }
 
   async createUnit(name: string, typeId: number, description: string | null, parentId: number | null): Promise<void> {
@@ -100,18 +81,17 @@ export class UnitCoreOperations {
       ['parent_id', parentId],
       ['description', description],
     ]);
-    await send(write('POST', '/units', body), '201', 'Failed to create unit');
+    await send(writeRequest('POST', '/units', body), '201', 'Failed to create unit');
   }
 
   async deleteUnit(unitId: number): Promise<void> {
-    await send(write('DELETE', `/units/${unitId}`), '200', 'Failed to delete unit');
+    await send(writeRequest('DELETE', `/units/${unitId}`), '200', 'Failed to delete unit');
   }
 
   // ---- unit types ----
 
   async getUnitTypes(): Promise<UnitTypeModel[]> {
-    const answer = await perform(read(unitTypesUrl()), { rule: '200+success', fallback: 'Failed to fetch unit types' });
-    return readList(answer, UnitTypeModel.fromJson);
+    return readAll(unitTypesUrl(), 'Failed to fetch unit types', UnitTypeModel.fromJson);
   }
 
   async createUnitType(name: string, description: string | null, icon: string | null): Promise<void> {
@@ -120,11 +100,11 @@ export class UnitCoreOperations {
       ['description', description],
       ['icon', icon],
     ]);
-    await send(write('POST', '/unit-types', body), '201', 'Failed to create unit type');
+    await send(writeRequest('POST', '/unit-types', body), '201', 'Failed to create unit type');
   }
 
   async deleteUnitType(typeId: number): Promise<void> {
-    await send(write('DELETE', `/unit-types/${typeId}`), '200', 'Failed to delete unit type');
+    await send(writeRequest('DELETE', `/unit-types/${typeId}`), '200', 'Failed to delete unit type');
   }
 
   // ---- roles ----
@@ -134,7 +114,9 @@ export class UnitCoreOperations {
    * (also when the server has filtered already). Roles without a type are then dropped.
    */
   async getRoles(unitType: string): Promise<RoleModel[]> {
-    const answer = await perform(read(rolesUrl(unitType), true), { rule: '200+success', fallback: 'Failed to fetch roles' });
+    // The one read that carries "Content-Type".
+    const request: ServiceRequest = { method: 'GET', url: rolesUrl(unitType), contentType: true };
+    const answer = await perform(request, { rule: '200+success', fallback: 'Failed to fetch roles' });
     const roles = readList(answer, RoleModel.fromJson);
     if (unitType.trim() === '') return roles;
     const wanted = UnitCoreOperations._normalizeUnitType(unitType);
@@ -153,8 +135,7 @@ export class UnitCoreOperations {
   // ---- members ----
 
   async getMembers(unitId: number): Promise<UnitMemberModel[]> {
-    const answer = await perform(read(membersUrl(unitId)), { rule: '200+success', fallback: 'Failed to fetch members' });
-    return readList(answer, UnitMemberModel.fromJson);
+    return readAll(membersUrl(unitId), 'Failed to fetch members', UnitMemberModel.fromJson);
   }
 
   async addMember(unitId: number, accountId: number, options: { readonly role?: string | null } = {}): Promise<void> {
@@ -162,15 +143,19 @@ export class UnitCoreOperations {
       ['account_id', accountId],
       ['role', options.role ?? 'member'],
     ]);
-    await send(write('POST', `/units/${unitId}/members`, body), '201', 'Failed to add member');
+    await send(writeRequest('POST', `/units/${unitId}/members`, body), '201', 'Failed to add member');
   }
 
   async removeMember(unitId: number, accountId: number): Promise<void> {
-    await send(write('DELETE', `/units/${unitId}/members/${accountId}`), '200', 'Failed to remove member');
+    await send(writeRequest('DELETE', `/units/${unitId}/members/${accountId}`), '200', 'Failed to remove member');
   }
 
   async updateMemberRole(unitId: number, accountId: number, role: string): Promise<void> {
-    await send(write('PUT', `/units/${unitId}/members/${accountId}`, jsonBody([['role', role]])), '200', 'Failed to update member role');
+    await send(
+      writeRequest('PUT', `/units/${unitId}/members/${accountId}`, jsonBody([['role', role]])),
+      '200',
+      'Failed to update member role',
+    );
   }
 
   /** Creates an account inside the unit; gives the server's record of it (empty when it sent none). */
@@ -185,10 +170,11 @@ export class UnitCoreOperations {
       ['gender', trimmedOrOmitted(details.gender)],
       ['address', trimmedOrOmitted(details.address)],
     ]);
-    const answer = await perform(write('POST', `/units/${details.unitId}/members/create`, body), {
-      rule: '200/201',
-      fallback: 'Failed to create member account',
-    });
+    const answer = await send(
+      writeRequest('POST', `/units/${details.unitId}/members/create`, body),
+      '200/201',
+      'Failed to create member account',
+    );
     const data = answerField(answer.json, 'data');
     if (data === undefined || data === null) return {};
     if (!isJsonObject(data)) throw new ShapeFailure('expected an object under "data" for the new member account');
@@ -198,15 +184,13 @@ export class UnitCoreOperations {
   // ---- all accounts ----
 
   async getAllUsers(): Promise<UserModel[]> {
-    const answer = await perform(read(allUsersUrl()), { rule: '200+success', fallback: 'Failed to fetch users' });
-    return readList(answer, UserModel.fromJson);
+    return readAll(allUsersUrl(), 'Failed to fetch users', UserModel.fromJson);
   }
 
   // ---- care groups of a class ----
 
   async getGroups(unitId: number): Promise<ClassGroupModel[]> {
-    const answer = await perform(read(groupsUrl(unitId)), { rule: '200+success', fallback: 'Failed to fetch groups' });
-    return readList(answer, ClassGroupModel.fromJson);
+    return readAll(groupsUrl(unitId), 'Failed to fetch groups', ClassGroupModel.fromJson);
   }
 
   /** Gives the new group's id. The leader comes before the members here, after them in `updateGroup`. */
@@ -217,7 +201,7 @@ export class UnitCoreOperations {
       ['member_ids', [...memberIds]],
       ['leader_id', leaderId],
     ]);
-    const answer = await perform(write('POST', `/units/${unitId}/groups`, body), { rule: '201+success', fallback: 'Failed to create group' });
+    const answer = await send(writeRequest('POST', `/units/${unitId}/groups`, body), '201+success', 'Failed to create group');
     return readNewId(answer);
   }
 
@@ -235,10 +219,14 @@ export class UnitCoreOperations {
       ['member_ids', [...memberIds]],
       ['leader_id', leaderId],
     ]);
-    await send(write('PUT', `/units/${unitId}/groups/${groupId}`, body), '200', 'Failed to update group');
+    await send(writeRequest('PUT', `/units/${unitId}/groups/${groupId}`, body), '200', 'Failed to update group');
   }
 
   async deleteGroup(unitId: number, groupId: number, userId: number): Promise<void> {
-    await send(write('DELETE', `/units/${unitId}/groups/${groupId}`, jsonBody([['user_id', userId]])), '200', 'Failed to delete group');
+    await send(
+      writeRequest('DELETE', `/units/${unitId}/groups/${groupId}`, jsonBody([['user_id', userId]])),
+      '200',
+      'Failed to delete group',
+    );
   }
 }

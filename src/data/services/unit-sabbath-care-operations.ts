@@ -11,7 +11,7 @@ import {
 } from '../../domain/models/member-care-model';
 import { SabbathVisitorModel } from '../../domain/models/sabbath-visitor-model';
 import { jsonBody, perform, readNewId, readObject, serviceUrl, type Query } from './service-frame';
-import { getRequest, readAll, send, writeRequest } from './unit-requests';
+import { getRequest, readAll, send, writeRequest } from './service-requests';
 import { UnitSoulOperations } from './unit-soul-operations';
 
 // ---- the URLs of the reads ----

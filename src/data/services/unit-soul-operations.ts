@@ -6,8 +6,13 @@ import { realOrNull } from '../../domain/models/json-read';
 import { AcquisitionSourceModel, GuardianVisitModel, SoulModel, VopLogModel } from '../../domain/models/soul-model';
 import { readChurchWide } from './church-wide-read';
 import { jsonBody, readNewId, serviceUrl, wireDate, wireMoment } from './service-frame';
+import { readAll, send, writeRequest } from './service-requests';
 import { UnitCoreOperations } from './unit-core-operations';
-import { householdPath, readAll, send, writeRequest } from './unit-requests';
+
+// A missing household id is written as 0 in the paths under a household.
+function householdPath(unitId: number, householdId: number | null | undefined): string {
+  return `/units/${unitId}/households/${householdId ?? 0}`;
+}
 
 // ---- the URLs of the reads ----
 

@@ -13,7 +13,7 @@ import {
 } from '../../domain/models/user-activity-attendance-model';
 import { ShapeFailure } from '../../core/errors/failures';
 import { answerField, jsonBody, passesRule, perform, readNewId, readObject, sendAndDecode, serviceUrl } from './service-frame';
-import { getRequest, readAll, send, writeRequest } from './unit-requests';
+import { getRequest, readAll, send, writeRequest } from './service-requests';
 import { UnitSabbathCareOperations } from './unit-sabbath-care-operations';
 
 // ---- the URLs of the reads ----
