@@ -14,6 +14,10 @@ function householdPath(unitId: number, householdId: number | null | undefined): 
   return `/units/${unitId}/households/${householdId ?? 0}`;
 }
 
+function memberPath(unitId: number, householdId: number | null | undefined, soulId: number): string {
+  return `${householdPath(unitId, householdId)}/members/${soulId}`;
+}
+
 // ---- the URLs of the reads ----
 
 export function soulsUrl(unitId: number): URL {
@@ -42,15 +46,11 @@ export function householdVisitsUrl(unitId: number, householdId: number): URL {
 }
 
 export function guardianVisitsUrl(unitId: number, householdId: number | null | undefined, soulId: number): URL {
-  return serviceUrl(`${householdPath(unitId, householdId)}/members/${soulId}/guardian-visits`);
+  return serviceUrl(`${memberPath(unitId, householdId, soulId)}/guardian-visits`);
 }
 
 export function vopLogsUrl(unitId: number, householdId: number | null | undefined, soulId: number): URL {
-  return serviceUrl(`${householdPath(unitId, householdId)}/members/${soulId}/vop-logs`);
-}
-
-function memberPath(unitId: number, householdId: number | null | undefined, soulId: number): string {
-  return `${householdPath(unitId, householdId)}/members/${soulId}`;
+  return serviceUrl(`${memberPath(unitId, householdId, soulId)}/vop-logs`);
 }
 
 // ---- arguments ----
