@@ -1,4 +1,5 @@
 // The current implementation of every platform facility. Real ones are made on first use; tests put fakes in.
+import { config } from '../config';
 import { systemClock, type Clock } from './clock';
 import { HttpHostProbe, type HostProbe } from './host-probe';
 import { FetchTransport, type HttpTransport } from './http-transport';
@@ -45,26 +46,10 @@ export const platform: Platform = {
     clock = value;
   },
   get probe() {
-    return (probe ??= new SettingsProbe());
+    return (probe ??= new HttpHostProbe({ apiBaseUrl: config.apiBaseUrl, publicHost: config.probePublicHost, clock: () => platform.clock }));
   },
   set probe(value) {
     probe = value;
   },
 };
 
-/** The HTTP probe, made from the build settings when it first runs, so importing this module needs no build environment (benchmarks run under plain Node). */
-class SettingsProbe implements HostProbe {
-  #probe: HostProbe | undefined;
-
-  async isOnline(): Promise<boolean> {
-    if (this.#probe === undefined) {
-      const { config } = await import('../config');
-      this.#probe = new HttpHostProbe({
-        apiBaseUrl: config.apiBaseUrl,
-        publicHost: config.probePublicHost,
-        clock: () => platform.clock,
-      });
-    }
-    return this.#probe.isOnline();
-  }
-}
