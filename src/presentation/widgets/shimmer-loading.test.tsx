@@ -75,15 +75,17 @@ describe('the sweep', () => {
       return next++;
     });
     vi.stubGlobal('cancelAnimationFrame', (id: number) => frames.delete(id));
+    const now = vi.spyOn(performance, 'now').mockReturnValue(1000);
     const { container, unmount } = render(<skeletons.AdminListSkeleton />);
+    now.mockRestore();
     expect(frames.size).toBe(1);
     const root = container.querySelector<HTMLElement>('.sf-shimmer')!;
     root.dataset.width = '300';
     const [id, tick] = [...frames][0]!;
     frames.delete(id);
-    tick(performance.now() + 375);
+    tick(1000 + 375);
     // A quarter of the way through the sweep: half the width to the left of its rest place.
-    expect(Number.parseFloat(root.style.getPropertyValue('--sf-shimmer-x'))).toBeCloseTo(-150, -1);
+    expect(root.style.getPropertyValue('--sf-shimmer-x')).toBe('-150px');
     expect(frames.size).toBe(1);
     unmount();
     expect(frames.size).toBe(0);
