@@ -8,6 +8,7 @@ import { LiteratureService } from './literature-service';
 import { UnitService } from './unit-service';
 import {
   created,
+  expectOutcome,
   failureOf,
   json,
   ok,
@@ -19,6 +20,7 @@ import {
   unreachable,
   withBody,
   withoutBody,
+  type Expected,
 } from './service-test-kit';
 
 let fake: FakePlatform;
@@ -106,7 +108,7 @@ describe('what each operation sends', () => {
 
 describe('success rules and results', () => {
   // [case, call, answer, result | failure class and message]
-  test.each<[string, Call, HttpResponse, { result: unknown } | { fails: typeof ServiceFailure | typeof ShapeFailure | typeof DecodingFailure; message?: string }]>([
+  test.each<[string, Call, HttpResponse, Expected]>([
     ['createLiteratureItem on 201', (s) => s.createLiteratureItem('a', 'b', 1), json(201, {}), { result: undefined }],
     ['createLiteratureItem on 200 is a failure', (s) => s.createLiteratureItem('a', 'b', 1), ok(), { fails: ServiceFailure, message: 'Failed to create literature item' }],
     ['restockLiteratureItem on 201 is a failure', (s) => s.restockLiteratureItem(1, 1), created({ message: 'Queued?' }), { fails: ServiceFailure, message: 'Queued?' }],
@@ -125,13 +127,7 @@ describe('success rules and results', () => {
     ['a list with one element that is no object', (s) => s.getLiteratureItems(), ok({ data: [{ id: 1, name: 'a', type: 'b' }, 'x'] }), { fails: ShapeFailure }],
   ])('%s', async (_name, call, answer, expected) => {
     serve(fake, { '*': answer });
-    if ('result' in expected) {
-      expect(await call(service)).toEqual(expected.result);
-      return;
-    }
-    const failure = await failureOf(call(service));
-    expect(failure).toBeInstanceOf(expected.fails);
-    if (expected.message !== undefined) expect((failure as ServiceFailure).text).toBe(expected.message);
+    await expectOutcome(call(service), expected);
   });
 });
 
@@ -227,19 +223,14 @@ describe('church-wide reads gathered unit by unit', () => {
 });
 
 describe('writes without a connection are queued', () => {
-  test.each<[string, Call, { result: unknown } | { fails: typeof ServiceFailure | typeof ShapeFailure; message?: string }]>([
+  test.each<[string, Call, Expected]>([
     ['createLiteratureItem reports success', (s) => s.createLiteratureItem('a', 'b', 1), { result: undefined }],
     ['addDistribution has no id to give', (s) => s.addDistribution(4, 1, null, 1, 1, 1, at, 7), { fails: ShapeFailure }],
     ['restockLiteratureItem reports the queued sentence', (s) => s.restockLiteratureItem(1, 5), { fails: ServiceFailure, message: 'Logged successfully (queued offline)' }],
     ['deleteDistribution reports the queued sentence', (s) => s.deleteDistribution(4, 9, 7), { fails: ServiceFailure, message: 'Logged successfully (queued offline)' }],
   ])('%s', async (_name, call, expected) => {
     serve(fake, { '*': unreachable });
-    if ('result' in expected) expect(await call(service)).toEqual(expected.result);
-    else {
-      const failure = await failureOf(call(service));
-      expect(failure).toBeInstanceOf(expected.fails);
-      if (expected.message !== undefined) expect((failure as ServiceFailure).text).toBe(expected.message);
-    }
+    await expectOutcome(call(service), expected);
     expect(ApiClient.pendingSyncCount.value).toBe(1);
   });
 });

@@ -2,7 +2,7 @@
 // call sent or how it failed. Used only by the tests beside the services.
 import { expect } from 'vitest';
 import { config } from '../../core/config';
-import { TransportFailure } from '../../core/errors/failures';
+import { DecodingFailure, ServiceFailure, ShapeFailure, TransportFailure } from '../../core/errors/failures';
 import type { HttpRequest, HttpResponse } from '../../core/platform/http-transport';
 import { FakeTransport, type FakePlatform } from '../../core/platform/testing';
 
@@ -65,6 +65,22 @@ export async function failureOf(call: Promise<unknown>): Promise<unknown> {
     return error;
   }
   throw new Error('expected the call to fail');
+}
+
+/** What a call should come to: its result, or a failure of the given class (with the given text, when one is named). */
+export type Expected =
+  | { readonly result: unknown }
+  | { readonly fails: typeof ServiceFailure | typeof ShapeFailure | typeof DecodingFailure; readonly message?: string };
+
+/** Checks that the call resolved to the expected result or failed as expected. */
+export async function expectOutcome(call: Promise<unknown>, expected: Expected): Promise<void> {
+  if ('result' in expected) {
+    expect(await call).toEqual(expected.result);
+    return;
+  }
+  const failure = await failureOf(call);
+  expect(failure).toBeInstanceOf(expected.fails);
+  if (expected.message !== undefined) expect((failure as ServiceFailure).text).toBe(expected.message);
 }
 
 /** Runs a call whose reads get no answer: moves the fake clock on until the reads' retries are over. */

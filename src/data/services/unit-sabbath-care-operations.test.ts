@@ -5,7 +5,7 @@ import type { HttpResponse } from '../../core/platform/http-transport';
 import { installFakePlatform, type FakePlatform } from '../../core/platform/testing';
 import { DateTime } from '../../domain/models/date-time';
 import { UnitService, sabbathVisitorsUrl } from './unit-service';
-import { base, created, failureOf, json, ok, onlyRequest, serve, signIn, unreachable, withBody, withoutBody } from './service-test-kit';
+import { base, created, expectOutcome, failureOf, json, ok, onlyRequest, serve, signIn, unreachable, withBody, withoutBody, type Expected } from './service-test-kit';
 
 let fake: FakePlatform;
 let service: UnitService;
@@ -138,7 +138,6 @@ describe('answers', () => {
     expect([stats.birthdaysTodayCount, stats.birthdaysThisMonthCount, stats.birthdaysTodayMembers.length]).toEqual([1, 3, 1]);
   });
 
-  type Expected = { result: unknown } | { fails: typeof ServiceFailure | typeof ShapeFailure; message?: string };
   // [case, call, answer, outcome]
   test.each<[string, Call, HttpResponse, Expected]>([
     ['saveSabbathAttendance answered 201 fails, with the message', (s) => s.saveSabbathAttendance(4, '2024-03-09', [], 7), created({ message: 'Saved' }), { fails: ServiceFailure, message: 'Saved' }],
@@ -162,13 +161,7 @@ describe('answers', () => {
     ['getSabbathVisitors refused', (s) => s.getSabbathVisitors(4, 'all'), json(500, { message: 'Try later' }), { fails: ServiceFailure, message: 'Try later' }],
   ])('%s', async (_name, call, answer, expected) => {
     serve(fake, { '*': answer });
-    if ('result' in expected) {
-      expect(await call(service)).toEqual(expected.result);
-      return;
-    }
-    const failure = await failureOf(call(service));
-    expect(failure).toBeInstanceOf(expected.fails);
-    if (expected.message !== undefined) expect((failure as ServiceFailure).text).toBe(expected.message);
+    await expectOutcome(call(service), expected);
   });
 });
 

@@ -11,6 +11,7 @@ import { UnitService, householdMembersUrl, soulsUrl } from './unit-service';
 import {
   base,
   created,
+  expectOutcome,
   failureOf,
   json,
   ok,
@@ -22,6 +23,7 @@ import {
   unreachable,
   withBody,
   withoutBody,
+  type Expected,
 } from './service-test-kit';
 
 let fake: FakePlatform;
@@ -236,7 +238,6 @@ describe('answers', () => {
     expect((await service.getVopLogs(4, null, 31)).map((l) => l.guideName)).toEqual(['Lesson 4']);
   });
 
-  type Expected = { result: unknown } | { fails: typeof ServiceFailure | typeof ShapeFailure | typeof DecodingFailure; message?: string };
   // [case, call, answer, outcome]
   test.each<[string, Call, HttpResponse, Expected]>([
     ['addHousehold gives the new id', (s) => s.addHousehold(4, 7, 'A'), created({ id: 15 }), { result: 15 }],
@@ -260,13 +261,7 @@ describe('answers', () => {
     ['getHouseholdVisits refused', (s) => s.getHouseholdVisits(4, 9), json(500, { success: false }), { fails: ServiceFailure, message: 'Failed to fetch visits' }],
   ])('%s', async (_name, call, answer, expected) => {
     serve(fake, { '*': answer });
-    if ('result' in expected) {
-      expect(await call(service)).toEqual(expected.result);
-      return;
-    }
-    const failure = await failureOf(call(service));
-    expect(failure).toBeInstanceOf(expected.fails);
-    if (expected.message !== undefined) expect((failure as ServiceFailure).text).toBe(expected.message);
+    await expectOutcome(call(service), expected);
   });
 });
 

@@ -7,6 +7,7 @@ import { UnitService, dashboardStatsUrl, unitAttendanceStatsUrl } from './unit-s
 import {
   base,
   created,
+  expectOutcome,
   failureOf,
   json,
   ok,
@@ -18,6 +19,7 @@ import {
   unreachable,
   withBody,
   withoutBody,
+  type Expected,
 } from './service-test-kit';
 
 let fake: FakePlatform;
@@ -55,7 +57,6 @@ describe('streets', () => {
     expect(onlyRequest(fake)).toEqual({ method, path, headers: body === null ? withoutBody : withBody, body });
   });
 
-  type Expected = { result: unknown } | { fails: typeof ServiceFailure | typeof ShapeFailure; message?: string };
   test.each<[string, Call, HttpResponse, Expected]>([
     ['createStreet gives the new id', (s) => s.createStreet('A', null), created({ id: 3 }), { result: 3 }],
     ['createStreet with a real id', (s) => s.createStreet('A', null), json(201, '{"success":true,"id":3.0}'), { fails: ShapeFailure }],
@@ -66,13 +67,7 @@ describe('streets', () => {
     ['getUnitStreets refused', (s) => s.getUnitStreets(4), json(500, {}), { fails: ServiceFailure, message: 'Failed to fetch unit streets' }],
   ])('%s', async (_name, call, answer, expected) => {
     serve(fake, { '*': answer });
-    if ('result' in expected) {
-      expect(await call(service)).toEqual(expected.result);
-      return;
-    }
-    const failure = await failureOf(call(service));
-    expect(failure).toBeInstanceOf(expected.fails);
-    if (expected.message !== undefined) expect((failure as ServiceFailure).text).toBe(expected.message);
+    await expectOutcome(call(service), expected);
   });
 
   test.each<[string, Call, typeof ShapeFailure | string | 'success']>([
