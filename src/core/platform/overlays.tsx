@@ -681,8 +681,10 @@ function PopupOverlay({ entry, anchor, options }: { entry: OverlayEntry; anchor:
       <div
         className="sf-popup-barrier"
         style={{ position: 'absolute', inset: 0 }}
-        onPointerDown={(event) => {
-          event.preventDefault();
+        // A whole tap, so that the press that opened the menu, ending over the barrier, does not close it,
+        // and the tap that closes it does not reach what lies below.
+        onClick={(event) => {
+          event.stopPropagation();
           requestClose(entry.id, undefined);
         }}
       />

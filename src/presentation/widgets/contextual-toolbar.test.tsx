@@ -85,7 +85,7 @@ describe('ContextualToolbar.show', () => {
     act(() => ContextualToolbar.show(onDelete, { x: 10, y: 10 }));
     await screen.findByText('Delete');
     act(() => {
-      document.querySelector('.sf-popup-barrier')!.dispatchEvent(new Event('pointerdown', { bubbles: true }));
+      document.querySelector<HTMLElement>('.sf-popup-barrier')!.click();
     });
     expect(openOverlayCount()).toBe(0);
     expect(screen.queryByText('Delete')).toBeNull();
