@@ -2,7 +2,7 @@ import { Hono } from 'hono';
 import { cors } from 'hono/cors';
 import { actorByTokenHash } from './access';
 import { isApiPath, isPublicApiRequest } from './api-paths';
-import type { AppEnv, ServerContext } from './context';
+import { ReadCache, type AppEnv, type ServerContext } from './context';
 import type { Store } from './db';
 import { systemClock, type Clock } from './dates';
 import { envelope, fail, HttpError, ok, type Json } from './http';
@@ -39,11 +39,16 @@ export function createApp(options: AppOptions): { app: Hono<AppEnv>; ctx: Server
     clock: options.clock ?? systemClock,
     log: options.log ?? ((line) => console.log(`[sowfield] ${line}`)),
     codes: new Map(),
+    reads: new ReadCache(),
   };
   const app = new Hono<AppEnv>();
 
   app.use('*', cors({ origin: '*', allowHeaders: ['Authorization', 'Content-Type'], allowMethods: ['GET', 'POST', 'PUT', 'DELETE', 'OPTIONS'], maxAge: 600 }));
   if (options.switches) app.use('*', switchMiddleware(options.switches));
+  app.use('*', async (c, next) => {
+    await next();
+    if (c.req.method !== 'GET' && c.req.method !== 'HEAD' && c.req.method !== 'OPTIONS') ctx.reads.clear();
+  });
 
   // The acting account comes from the bearer token alone.
   app.use('*', async (c, next) => {

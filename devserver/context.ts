@@ -7,6 +7,26 @@ export type AppEnv = { Variables: { actor: Actor } };
 export type App = Hono<AppEnv>;
 export type Ctx = Context<AppEnv>;
 
+/** Encoded answers of heavy reads, kept until the next write of any kind. */
+export class ReadCache {
+  private readonly entries = new Map<string, Uint8Array<ArrayBuffer>>();
+
+  constructor(private readonly limit = 200) {}
+
+  clear(): void {
+    this.entries.clear();
+  }
+
+  get(key: string, build: () => Uint8Array<ArrayBuffer>): Uint8Array<ArrayBuffer> {
+    const hit = this.entries.get(key);
+    if (hit !== undefined) return hit;
+    const text = build();
+    if (this.entries.size >= this.limit) this.entries.delete(this.entries.keys().next().value!);
+    this.entries.set(key, text);
+    return text;
+  }
+}
+
 /** What every route module is given. */
 export interface ServerContext {
   readonly store: Store;
@@ -15,6 +35,8 @@ export interface ServerContext {
   readonly log: (line: string) => void;
   /** The last verification or reset code sent to each e-mail (lower-cased). */
   readonly codes: Map<string, string>;
+  /** Cleared after every request that may write. */
+  readonly reads: ReadCache;
 }
 
 export const today = (ctx: ServerContext): string => ymd(ctx.clock());

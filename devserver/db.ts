@@ -33,6 +33,11 @@ export class Store {
     return this.statement(sql).get(...params) as T | undefined;
   }
 
+  /** The first column of every row. */
+  column<T extends SqlValue>(sql: string, ...params: Params): T[] {
+    return this.statement(sql, true).all(...params) as T[];
+  }
+
   /** A single number (COUNT, SUM …) of the first row, 0 when there is none. */
   count(sql: string, ...params: Params): number {
     const value = this.statement(sql, true).get(...params) as SqlValue | undefined;

@@ -29,6 +29,16 @@ export function envelope(
 export const ok = (c: Context, data: Json, message = 'OK', extra: Record<string, Json> = {}): Response =>
   envelope(c, 200, data, message, extra);
 
+const encoder = new TextEncoder();
+
+/** The encoded 200 envelope around `data` given as ready JSON text (long lists that SQLite wrote as JSON). */
+export const okEnvelopeBytes = (dataJson: string, message = 'OK'): Uint8Array<ArrayBuffer> =>
+  encoder.encode(`{"success":true,"data":${dataJson},"message":${JSON.stringify(message)}}`);
+
+export const okBytes = (c: Context, body: Uint8Array<ArrayBuffer>): Response => c.body(body, 200, { 'content-type': 'application/json' });
+
+export const okJson = (c: Context, dataJson: string, message = 'OK'): Response => okBytes(c, okEnvelopeBytes(dataJson, message));
+
 /** 201 with the new record's id at the top level. */
 export const created = (c: Context, id: number, data: Json, message: string): Response =>
   envelope(c, 201, data, message, { id });

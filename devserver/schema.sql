@@ -148,7 +148,7 @@ CREATE TABLE IF NOT EXISTS household_visits (
   group_id INTEGER REFERENCES class_groups(id) ON DELETE SET NULL,
   created_at TEXT NOT NULL
 );
-CREATE INDEX IF NOT EXISTS household_visits_household ON household_visits(household_id);
+CREATE INDEX IF NOT EXISTS household_visits_household ON household_visits(household_id, visited_at);
 
 CREATE TABLE IF NOT EXISTS household_visit_attendees (
   visit_id INTEGER NOT NULL REFERENCES household_visits(id) ON DELETE CASCADE,
@@ -247,6 +247,7 @@ CREATE TABLE IF NOT EXISTS sabbath_visitors (
   created_at TEXT NOT NULL
 );
 CREATE INDEX IF NOT EXISTS sabbath_visitors_unit_date ON sabbath_visitors(unit_id, date);
+CREATE INDEX IF NOT EXISTS sabbath_visitors_soul ON sabbath_visitors(soul_id);
 
 CREATE TABLE IF NOT EXISTS meetings (
   id INTEGER PRIMARY KEY,

@@ -127,6 +127,19 @@ describe('souls', () => {
     expect(list(await server.call('GET', '/souls', { token })).find((s) => s.id === soulId)).toMatchObject({ unit_id: null, class_name: null });
   });
 
+  test('a list read before a write shows the write when read again', async () => {
+    const soulId = server.idOf('souls', 'name', 'John Simwanza');
+    const householdId = server.idOf('households', 'name', 'The Simwanza Home');
+    const ruth = await server.login('ruth.phiri@sowfield.church');
+    const count = async (path: string) => list(await server.call('GET', path, { token: ruth })).find((s) => s.id === soulId)?.guardian_visit_count;
+    expect(await count('/units/2/souls')).toBe(0);
+    expect(await count('/souls')).toBe(0);
+    const visit = { guardian_id: server.idOf('accounts', 'email', 'ruth.phiri@sowfield.church'), visited_at: '2026-03-16 18:00:00', remarks: null };
+    await server.call('POST', `/units/2/households/${householdId}/members/${soulId}/guardian-visits`, { token: ruth, body: visit });
+    expect(await count('/units/2/souls')).toBe(1);
+    expect(await count('/souls')).toBe(1);
+  });
+
   test('a soul cannot be assigned to a department as its class', async () => {
     const soulId = server.idOf('souls', 'name', 'Agnes Mutale');
     const answer = await server.call('PUT', `/souls/${soulId}/assign-class`, { token: await server.login(LEADER), body: { user_id: 2, class_id: 4, department_id: null } });

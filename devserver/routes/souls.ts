@@ -2,129 +2,56 @@
 import { can, DEPARTMENT_TYPE, findUnit, leads, normalizeUnitType, requireAccount, requireMember, type Actor, type UnitRow } from '../access';
 import { nowIso, type App, type Ctx, type ServerContext } from '../context';
 import { flag, type SqlValue, type Store } from '../db';
-import { created, envelope, fail, ID, idParam, ok, readBody, type Json } from '../http';
+import { created, envelope, fail, ID, idParam, ok, okBytes, okEnvelopeBytes, okJson, readBody, type Json } from '../http';
 import { fullName, jsonList } from '../records';
 import { has, is, parse, Rule } from '../validate';
 
 export const GROW_STAGES = ['prepare', 'plant', 'cultivate', 'harvest', 'preserve'] as const;
 export const SOURCE_TYPES = ['household', 'literature', 'calendar', 'visitor', 'other'] as const;
 
-interface SoulRow {
-  readonly id: number;
-  readonly household_id: number | null;
-  readonly household_name: string | null;
-  readonly unit_id: number | null;
-  readonly unit_name: string | null;
-  readonly unit_type: string | null;
-  readonly department_id: number | null;
-  readonly department_name: string | null;
-  readonly name: string;
-  readonly age: number | null;
-  readonly gender: string | null;
-  readonly phone: string | null;
-  readonly physical_address: string | null;
-  readonly is_baptized: number;
-  readonly baptism_date: string | null;
-  readonly is_vop_candidate: number;
-  readonly notes: string | null;
-  readonly added_by: number | null;
-  readonly created_at: string;
-  readonly denomination: string | null;
-  readonly guardian_id: number | null;
-  readonly guardian_first: string | null;
-  readonly guardian_last: string | null;
-  readonly grow_stage: string;
-  readonly acquired_from_type: string | null;
-  readonly acquired_from_id: number | null;
-  readonly activity_name: string | null;
-  readonly literature_name: string | null;
-  readonly requests: string;
-  readonly visit_count: number;
-  readonly visitor_count: number;
-  readonly guardian_visit_count: number;
-  readonly vop_lessons_count: number;
-}
-
 const LITERATURE_OF_LOG = `(SELECT li.name FROM literature_distributions ld JOIN literature_items li ON li.id = ld.literature_id WHERE ld.id = %)`;
+const bool = (expr: string): string => `json(CASE WHEN ${expr} THEN 'true' ELSE 'false' END)`;
 
-const SOUL_SELECT = `SELECT s.id, s.household_id, h.name AS household_name, s.unit_id, u.name AS unit_name, ut.name AS unit_type,
-  s.department_id, d.name AS department_name, s.name, s.age, s.gender, s.phone, s.physical_address, s.is_baptized,
-  s.baptism_date, s.is_vop_candidate, s.notes, s.added_by, s.created_at, s.denomination, s.guardian_id,
-  g.first_name AS guardian_first, g.last_name AS guardian_last, s.grow_stage, s.acquired_from_type, s.acquired_from_id,
-  CASE s.acquired_from_type WHEN 'calendar' THEN (SELECT name FROM activities WHERE id = s.acquired_from_id) END AS activity_name,
-  CASE s.acquired_from_type WHEN 'literature' THEN ${LITERATURE_OF_LOG.replace('%', 's.acquired_from_id')} END AS literature_name,
-  s.requests,
-  (SELECT COUNT(*) FROM household_visits hv WHERE hv.household_id = s.household_id) AS visit_count,
-  (SELECT COUNT(*) FROM sabbath_visitors sv WHERE sv.soul_id = s.id) AS visitor_count,
-  (SELECT COUNT(*) FROM guardian_visits gv WHERE gv.soul_id = s.id) AS guardian_visit_count,
-  (SELECT COUNT(*) FROM vop_logs vl WHERE vl.soul_id = s.id) AS vop_lessons_count
-  FROM souls s LEFT JOIN households h ON h.id = s.household_id
+// SQLite writes each soul as JSON itself: building row objects first costs several times more on long lists.
+const SOUL_JSON = `SELECT json_object(
+  'id', s.id, 'household_id', s.household_id, 'household_name', h.name, 'unit_id', s.unit_id, 'unit_name', u.name,
+  'department_id', s.department_id, 'department_name', d.name,
+  'class_name', CASE WHEN lower(ut.name) IN ('sabbath school class', 'class', 'sabbath_school_class') THEN u.name END,
+  'name', s.name, 'age', s.age, 'gender', s.gender, 'phone', s.phone, 'physical_address', s.physical_address,
+  'is_baptized', ${bool('s.is_baptized = 1')}, 'baptism_date', s.baptism_date, 'is_vop_candidate', ${bool('s.is_vop_candidate = 1')},
+  'notes', s.notes, 'added_by', s.added_by, 'created_at', s.created_at, 'denomination', s.denomination,
+  'guardian_id', s.guardian_id, 'guardian_name', CASE WHEN g.id IS NOT NULL THEN trim(g.first_name || ' ' || g.last_name) END,
+  'grow_stage', s.grow_stage, 'acquired_from_type', s.acquired_from_type, 'acquired_from_id', s.acquired_from_id,
+  'activity_name', CASE s.acquired_from_type WHEN 'calendar' THEN (SELECT name FROM activities WHERE id = s.acquired_from_id) END,
+  'literature_name', CASE s.acquired_from_type WHEN 'literature' THEN ${LITERATURE_OF_LOG.replace('%', 's.acquired_from_id')} END,
+  'acquisition_sources', (SELECT json_group_array(json_object('id', ss.id, 'source_type', ss.source_type, 'source_id', ss.source_id,
+      'source_name', CASE ss.source_type
+        WHEN 'household' THEN (SELECT name FROM households WHERE id = ss.source_id)
+        WHEN 'calendar' THEN (SELECT name FROM activities WHERE id = ss.source_id)
+        WHEN 'literature' THEN ${LITERATURE_OF_LOG.replace('%', 'ss.source_id')}
+        WHEN 'visitor' THEN (SELECT COALESCE(name, 'Sabbath visitor') FROM sabbath_visitors WHERE id = ss.source_id)
+      END) ORDER BY ss.id) FROM soul_sources ss WHERE ss.soul_id = s.id),
+  'requests', CASE WHEN json_valid(s.requests) AND json_type(s.requests) = 'array' THEN json(s.requests) ELSE json('[]') END,
+  'visit_count', s.visit_count, 'is_visited', ${bool('s.visit_count > 0 OR s.guardian_visit_count > 0')},
+  'visitor_count', s.visitor_count, 'guardian_visit_count', s.guardian_visit_count, 'vop_lessons_count', s.vop_lessons_count)
+  FROM (SELECT s.*,
+      (SELECT COUNT(*) FROM household_visits hv WHERE hv.household_id = s.household_id) AS visit_count,
+      (SELECT COUNT(*) FROM sabbath_visitors sv WHERE sv.soul_id = s.id) AS visitor_count,
+      (SELECT COUNT(*) FROM guardian_visits gv WHERE gv.soul_id = s.id) AS guardian_visit_count,
+      (SELECT COUNT(*) FROM vop_logs vl WHERE vl.soul_id = s.id) AS vop_lessons_count
+    FROM souls s WHERE %WHERE%) s
+  LEFT JOIN households h ON h.id = s.household_id
   LEFT JOIN units u ON u.id = s.unit_id LEFT JOIN unit_types ut ON ut.id = u.type_id
-  LEFT JOIN units d ON d.id = s.department_id LEFT JOIN accounts g ON g.id = s.guardian_id`;
+  LEFT JOIN units d ON d.id = s.department_id LEFT JOIN accounts g ON g.id = s.guardian_id
+  ORDER BY s.id`;
 
-const SOURCE_SELECT = `SELECT ss.id, ss.soul_id, ss.source_type, ss.source_id,
-  CASE ss.source_type
-    WHEN 'household' THEN (SELECT name FROM households WHERE id = ss.source_id)
-    WHEN 'calendar' THEN (SELECT name FROM activities WHERE id = ss.source_id)
-    WHEN 'literature' THEN ${LITERATURE_OF_LOG.replace('%', 'ss.source_id')}
-    WHEN 'visitor' THEN (SELECT COALESCE(name, 'Sabbath visitor') FROM sabbath_visitors WHERE id = ss.source_id)
-  END AS source_name
-  FROM soul_sources ss`;
-
-interface SourceRow {
-  readonly id: number;
-  readonly soul_id: number;
-  readonly source_type: string;
-  readonly source_id: number | null;
-  readonly source_name: string | null;
+/** The JSON text of the list of souls matching a condition on `s`. */
+export function soulListJson(store: Store, where: string, ...params: SqlValue[]): string {
+  return `[${store.column<string>(SOUL_JSON.replace('%WHERE%', where), ...params).join(',')}]`;
 }
 
-/** Souls matching a condition on `s`, each with its acquisition sources; two queries whatever the count. */
-export function soulList(store: Store, where: string, ...params: SqlValue[]): Json[] {
-  const souls = store.all<SoulRow>(`${SOUL_SELECT} WHERE ${where} ORDER BY s.id`, ...params);
-  if (!souls.length) return [];
-  const sources = new Map<number, Json[]>();
-  for (const src of store.all<SourceRow>(`${SOURCE_SELECT} WHERE ss.soul_id IN (SELECT s.id FROM souls s WHERE ${where}) ORDER BY ss.id`, ...params)) {
-    const list = sources.get(src.soul_id) ?? [];
-    list.push({ id: src.id, source_type: src.source_type, source_id: src.source_id, source_name: src.source_name });
-    sources.set(src.soul_id, list);
-  }
-  return souls.map((s) => ({
-    id: s.id,
-    household_id: s.household_id,
-    household_name: s.household_name,
-    unit_id: s.unit_id,
-    unit_name: s.unit_name,
-    department_id: s.department_id,
-    department_name: s.department_name,
-    class_name: s.unit_type !== null && normalizeUnitType(s.unit_type) === 'sabbath school class' ? s.unit_name : null,
-    name: s.name,
-    age: s.age,
-    gender: s.gender,
-    phone: s.phone,
-    physical_address: s.physical_address,
-    is_baptized: s.is_baptized === 1,
-    baptism_date: s.baptism_date,
-    is_vop_candidate: s.is_vop_candidate === 1,
-    notes: s.notes,
-    added_by: s.added_by,
-    created_at: s.created_at,
-    denomination: s.denomination,
-    guardian_id: s.guardian_id,
-    guardian_name: fullName(s.guardian_first, s.guardian_last),
-    grow_stage: s.grow_stage,
-    acquired_from_type: s.acquired_from_type,
-    acquired_from_id: s.acquired_from_id,
-    activity_name: s.activity_name,
-    literature_name: s.literature_name,
-    acquisition_sources: sources.get(s.id) ?? [],
-    requests: jsonList(s.requests),
-    visit_count: s.visit_count,
-    is_visited: s.visit_count > 0 || s.guardian_visit_count > 0,
-    visitor_count: s.visitor_count,
-    guardian_visit_count: s.guardian_visit_count,
-    vop_lessons_count: s.vop_lessons_count,
-  }));
+export function soulRecord(store: Store, soulId: number): Json {
+  return (JSON.parse(soulListJson(store, 's.id = ?', soulId)) as Json[])[0] ?? null;
 }
 
 interface HouseholdRow {
@@ -223,10 +150,10 @@ export function soulRoutes(app: App, ctx: ServerContext): void {
   // Souls.
   app.get(`/units/${ID('unitId')}/souls`, (c) => {
     const unit = findUnit(store, idParam(c, 'unitId'));
-    return ok(c, soulList(store, 's.unit_id = ? OR s.department_id = ?', unit.id, unit.id));
+    return okBytes(c, ctx.reads.get(`souls:${unit.id}`, () => okEnvelopeBytes(soulListJson(store, 's.unit_id = ? OR s.department_id = ?', unit.id, unit.id))));
   });
 
-  app.get('/souls', (c) => ok(c, soulList(store, '1 = 1')));
+  app.get('/souls', (c) => okBytes(c, ctx.reads.get('souls', () => okEnvelopeBytes(soulListJson(store, '1 = 1')))));
 
   app.put(`/souls/${ID('soulId')}/assign-class`, async (c) => {
     const actor = c.get('actor');
@@ -311,9 +238,9 @@ export function soulRoutes(app: App, ctx: ServerContext): void {
   app.get(`${H}/members`, (c) => {
     const unit = findUnit(store, idParam(c, 'unitId'));
     const householdId = idParam(c, 'householdId');
-    if (householdId === 0) return ok(c, soulList(store, '(s.unit_id = ? OR s.department_id = ?) AND s.household_id IS NULL', unit.id, unit.id));
+    if (householdId === 0) return okJson(c, soulListJson(store, '(s.unit_id = ? OR s.department_id = ?) AND s.household_id IS NULL', unit.id, unit.id));
     householdIn(unit, householdId);
-    return ok(c, soulList(store, 's.household_id = ?', householdId));
+    return okJson(c, soulListJson(store, 's.household_id = ?', householdId));
   });
 
   const soulShape = {
@@ -362,7 +289,7 @@ export function soulRoutes(app: App, ctx: ServerContext): void {
       setSources(store, soul.id, given.acquisition_sources);
       return soul.id;
     });
-    return created(c, id, soulList(store, 's.id = ?', id)[0] ?? null, 'Soul added.');
+    return created(c, id, soulRecord(store, id), 'Soul added.');
   });
 
   app.put(M, async (c) => {
@@ -386,7 +313,7 @@ export function soulRoutes(app: App, ctx: ServerContext): void {
       );
       if (has(body, 'acquisition_sources')) setSources(store, soul.id, given.acquisition_sources);
     });
-    return ok(c, soulList(store, 's.id = ?', soul.id)[0] ?? null, 'Soul updated.');
+    return ok(c, soulRecord(store, soul.id), 'Soul updated.');
   });
 
   app.delete(M, (c) => {
