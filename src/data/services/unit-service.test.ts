@@ -1,8 +1,7 @@
 import { beforeEach, describe, expect, test } from 'vitest';
-import { config } from '../../core/config';
 import { DecodingFailure, ServiceFailure, ShapeFailure, TransportFailure } from '../../core/errors/failures';
 import type { HttpRequest } from '../../core/platform/http-transport';
-import { FakeTransport, installFakePlatform, type FakePlatform } from '../../core/platform/testing';
+import { installFakePlatform, type FakePlatform } from '../../core/platform/testing';
 import {
   UnitService,
   accountUnitsUrl,
@@ -13,24 +12,16 @@ import {
   unitTypesUrl,
   unitsUrl,
 } from './unit-service';
-
-const base = config.apiBaseUrl;
-const TOKEN = 'tok-3';
-const A = { Authorization: `Bearer ${TOKEN}` };
-const CT_A = { 'Content-Type': 'application/json', ...A };
+import { base, json, serve, signIn, withBody, withoutBody } from './service-test-kit';
 
 let fake: FakePlatform;
 let units: UnitService;
 
 beforeEach(() => {
   fake = installFakePlatform();
-  fake.secure.seed({ auth_token: TOKEN });
+  signIn(fake);
   units = new UnitService();
 });
-
-function answerWith(status: number, body: unknown): void {
-  fake.transport.handler = () => FakeTransport.json(status, body);
-}
 
 const unit = { id: 4, name: 'Dorcas', type_id: 1, type_name: 'sabbath school class' };
 const member = { id: 12, first_name: 'Ruth', last_name: 'Banda', email: 'r@x.org', unit_role: 'leader' };
@@ -40,23 +31,23 @@ const user = { id: 12, first_name: 'Ruth', last_name: 'Banda', email: 'r@x.org' 
 describe('requests', () => {
   // [name, call, method, path, headers, body text]
   test.each<[string, (u: UnitService) => Promise<unknown>, string, string, Record<string, string>, string | null]>([
-    ['getUnits', (u) => u.getUnits(), 'GET', '/units', A, null],
-    ['getUnits under a parent', (u) => u.getUnits({ parentId: 7 }), 'GET', '/units?parent_id=7', A, null],
-    ['getAccountUnits', (u) => u.getAccountUnits(12), 'GET', '/account/12/units', A, null],
-    ['createUnit at the top', (u) => u.createUnit('Dorcas', 1, null, null), 'POST', '/units', CT_A, '{"name":"Dorcas","type_id":1,"parent_id":null,"description":null}'],
-    ['createUnit under a parent', (u) => u.createUnit(' Youth ', 2, 'Teens', 3), 'POST', '/units', CT_A, '{"name":" Youth ","type_id":2,"parent_id":3,"description":"Teens"}'],
-    ['deleteUnit: no body, no Content-Type', (u) => u.deleteUnit(4), 'DELETE', '/units/4', A, null],
-    ['getUnitTypes', (u) => u.getUnitTypes(), 'GET', '/unit-types', A, null],
-    ['createUnitType', (u) => u.createUnitType('Band', null, 'groups'), 'POST', '/unit-types', CT_A, '{"name":"Band","description":null,"icon":"groups"}'],
-    ['deleteUnitType', (u) => u.deleteUnitType(2), 'DELETE', '/unit-types/2', A, null],
-    ['getRoles: all, with Content-Type', (u) => u.getRoles('   '), 'GET', '/roles', CT_A, null],
-    ['getRoles of a type, as given and trimmed', (u) => u.getRoles(' Class '), 'GET', '/roles?unit_type=Class', CT_A, null],
-    ['getRoles of a type with blanks', (u) => u.getRoles('sabbath school class'), 'GET', '/roles?unit_type=sabbath%20school%20class', CT_A, null],
-    ['getMembers', (u) => u.getMembers(4), 'GET', '/units/4/members', A, null],
-    ['addMember without a role', (u) => u.addMember(4, 12), 'POST', '/units/4/members', CT_A, '{"account_id":12,"role":"member"}'],
-    ['addMember with a role', (u) => u.addMember(4, 12, { role: 'secretary' }), 'POST', '/units/4/members', CT_A, '{"account_id":12,"role":"secretary"}'],
-    ['removeMember', (u) => u.removeMember(4, 12), 'DELETE', '/units/4/members/12', A, null],
-    ['updateMemberRole', (u) => u.updateMemberRole(4, 12, 'leader'), 'PUT', '/units/4/members/12', CT_A, '{"role":"leader"}'],
+    ['getUnits', (u) => u.getUnits(), 'GET', '/units', withoutBody, null],
+    ['getUnits under a parent', (u) => u.getUnits({ parentId: 7 }), 'GET', '/units?parent_id=7', withoutBody, null],
+    ['getAccountUnits', (u) => u.getAccountUnits(12), 'GET', '/account/12/units', withoutBody, null],
+    ['createUnit at the top', (u) => u.createUnit('Dorcas', 1, null, null), 'POST', '/units', withBody, '{"name":"Dorcas","type_id":1,"parent_id":null,"description":null}'],
+    ['createUnit under a parent', (u) => u.createUnit(' Youth ', 2, 'Teens', 3), 'POST', '/units', withBody, '{"name":" Youth ","type_id":2,"parent_id":3,"description":"Teens"}'],
+    ['deleteUnit: no body, no Content-Type', (u) => u.deleteUnit(4), 'DELETE', '/units/4', withoutBody, null],
+    ['getUnitTypes', (u) => u.getUnitTypes(), 'GET', '/unit-types', withoutBody, null],
+    ['createUnitType', (u) => u.createUnitType('Band', null, 'groups'), 'POST', '/unit-types', withBody, '{"name":"Band","description":null,"icon":"groups"}'],
+    ['deleteUnitType', (u) => u.deleteUnitType(2), 'DELETE', '/unit-types/2', withoutBody, null],
+    ['getRoles: all, with Content-Type', (u) => u.getRoles('   '), 'GET', '/roles', withBody, null],
+    ['getRoles of a type, as given and trimmed', (u) => u.getRoles(' Class '), 'GET', '/roles?unit_type=Class', withBody, null],
+    ['getRoles of a type with blanks', (u) => u.getRoles('sabbath school class'), 'GET', '/roles?unit_type=sabbath%20school%20class', withBody, null],
+    ['getMembers', (u) => u.getMembers(4), 'GET', '/units/4/members', withoutBody, null],
+    ['addMember without a role', (u) => u.addMember(4, 12), 'POST', '/units/4/members', withBody, '{"account_id":12,"role":"member"}'],
+    ['addMember with a role', (u) => u.addMember(4, 12, { role: 'secretary' }), 'POST', '/units/4/members', withBody, '{"account_id":12,"role":"secretary"}'],
+    ['removeMember', (u) => u.removeMember(4, 12), 'DELETE', '/units/4/members/12', withoutBody, null],
+    ['updateMemberRole', (u) => u.updateMemberRole(4, 12, 'leader'), 'PUT', '/units/4/members/12', withBody, '{"role":"leader"}'],
     [
       'createMemberAccount with every field',
       (u) =>
@@ -73,7 +64,7 @@ describe('requests', () => {
         }),
       'POST',
       '/units/4/members/create',
-      CT_A,
+      withBody,
       '{"first_name":"Ruth","last_name":"Banda","password":" Pass 1 ","role":" member","email":"r@x.org","phone_number":"0977","gender":"female","address":"Plot 3"}',
     ],
     [
@@ -92,25 +83,25 @@ describe('requests', () => {
         }),
       'POST',
       '/units/4/members/create',
-      CT_A,
+      withBody,
       '{"first_name":"A","last_name":"B","password":"p","role":"member"}',
     ],
-    ['getAllUsers', (u) => u.getAllUsers(), 'GET', '/accounts', A, null],
-    ['getGroups', (u) => u.getGroups(4), 'GET', '/units/4/groups', A, null],
-    ['createGroup: leader before members', (u) => u.createGroup(4, 3, 'Team A', 12, [12, 15]), 'POST', '/units/4/groups', CT_A, '{"user_id":3,"name":"Team A","member_ids":[12,15],"leader_id":12}'],
-    ['createGroup without a leader', (u) => u.createGroup(4, 3, 'Team B', null, []), 'POST', '/units/4/groups', CT_A, '{"user_id":3,"name":"Team B","member_ids":[],"leader_id":null}'],
-    ['updateGroup: members before leader', (u) => u.updateGroup(4, 9, 3, 'Team A', [15], null), 'PUT', '/units/4/groups/9', CT_A, '{"user_id":3,"name":"Team A","member_ids":[15],"leader_id":null}'],
-    ['deleteGroup carries the acting user in a body', (u) => u.deleteGroup(4, 9, 3), 'DELETE', '/units/4/groups/9', CT_A, '{"user_id":3}'],
+    ['getAllUsers', (u) => u.getAllUsers(), 'GET', '/accounts', withoutBody, null],
+    ['getGroups', (u) => u.getGroups(4), 'GET', '/units/4/groups', withoutBody, null],
+    ['createGroup: leader before members', (u) => u.createGroup(4, 3, 'Team A', 12, [12, 15]), 'POST', '/units/4/groups', withBody, '{"user_id":3,"name":"Team A","member_ids":[12,15],"leader_id":12}'],
+    ['createGroup without a leader', (u) => u.createGroup(4, 3, 'Team B', null, []), 'POST', '/units/4/groups', withBody, '{"user_id":3,"name":"Team B","member_ids":[],"leader_id":null}'],
+    ['updateGroup: members before leader', (u) => u.updateGroup(4, 9, 3, 'Team A', [15], null), 'PUT', '/units/4/groups/9', withBody, '{"user_id":3,"name":"Team A","member_ids":[15],"leader_id":null}'],
+    ['deleteGroup carries the acting user in a body', (u) => u.deleteGroup(4, 9, 3), 'DELETE', '/units/4/groups/9', withBody, '{"user_id":3}'],
   ])('%s', async (_name, call, method, path, headers, body) => {
     fake.transport.handler = (req) =>
-      FakeTransport.json(req.method === 'POST' ? 201 : 200, { success: true, data: req.method === 'GET' ? [] : {}, id: 1 });
+      json(req.method === 'POST' ? 201 : 200, { success: true, data: req.method === 'GET' ? [] : {}, id: 1 });
     await call(units);
     expect(fake.transport.requests).toEqual<HttpRequest[]>([{ method: method as HttpRequest['method'], url: base + path, headers, body }]);
   });
 
   test('without a stored token no Authorization header is sent', async () => {
     fake.secure.seed({ auth_token: '' });
-    answerWith(200, { success: true, data: [] });
+    serve(fake, { '*': json(200, { success: true, data: [] }) });
     await units.getMembers(4);
     expect(fake.transport.requests[0]?.headers).toEqual({});
   });
@@ -132,18 +123,18 @@ describe('requests', () => {
 
 describe('reads', () => {
   test('lists keep the server order and read each record', async () => {
-    answerWith(200, { success: true, data: [unit, { ...unit, id: 2, name: 'Abigail' }] });
+    serve(fake, { '*': json(200, { success: true, data: [unit, { ...unit, id: 2, name: 'Abigail' }] }) });
     expect((await units.getUnits()).map((u) => [u.id, u.name])).toEqual([
       [4, 'Dorcas'],
       [2, 'Abigail'],
     ]);
-    answerWith(200, { success: true, data: [member] });
+    serve(fake, { '*': json(200, { success: true, data: [member] }) });
     expect((await units.getMembers(4))[0]?.unitRole).toBe('leader');
-    answerWith(200, { success: true, data: [group] });
+    serve(fake, { '*': json(200, { success: true, data: [group] }) });
     expect((await units.getGroups(4))[0]?.name).toBe('Team A');
-    answerWith(200, { success: true, data: [user] });
+    serve(fake, { '*': json(200, { success: true, data: [user] }) });
     expect((await units.getAllUsers())[0]?.fullName).toBe('Ruth Banda');
-    answerWith(200, { success: true, data: [{ id: 1, name: 'Class', icon: 'school' }] });
+    serve(fake, { '*': json(200, { success: true, data: [{ id: 1, name: 'Class', icon: 'school' }] }) });
     expect((await units.getUnitTypes())[0]?.icon).toBe('school');
   });
 
@@ -159,7 +150,7 @@ describe('reads', () => {
     ['a body that is not JSON', 200, '<!doctype html>', DecodingFailure],
     ['an empty body', 204, '', DecodingFailure],
   ])('a members read with %s fails as a whole', async (_name, status, body, expected) => {
-    answerWith(status, body);
+    serve(fake, { '*': json(status, body) });
     const outcome = units.getMembers(4);
     if (expected instanceof ServiceFailure) await expect(outcome).rejects.toEqual(expected);
     else await expect(outcome).rejects.toBeInstanceOf(expected as typeof ShapeFailure);
@@ -173,7 +164,7 @@ describe('reads', () => {
     ['getAllUsers', (u) => u.getAllUsers(), 'Failed to fetch users'],
     ['getGroups', (u) => u.getGroups(1), 'Failed to fetch groups'],
   ])('%s refused without a message gives its fixed text', async (_name, call, text) => {
-    answerWith(500, { success: false });
+    serve(fake, { '*': json(500, { success: false }) });
     await expect(call(units)).rejects.toEqual(new ServiceFailure(text));
   });
 
@@ -208,7 +199,7 @@ describe('roles', () => {
     ['a plural stays itself', 'Classes', [6]],
     ['a hyphenated variant stays itself', 'Sabbath-School-Class', [7]],
   ])('%s', async (_name, unitType, ids) => {
-    answerWith(200, { success: true, data: roles });
+    serve(fake, { '*': json(200, { success: true, data: roles }) });
     expect((await units.getRoles(unitType)).map((r) => r.id)).toEqual(ids);
   });
 });
@@ -231,7 +222,7 @@ describe('writes', () => {
     ['createGroup 201 with "success": false', (u) => u.createGroup(1, 2, 'n', null, []), 201, { success: false, message: 'Name taken' }, 'Name taken'],
     ['createMemberAccount 500', (u) => u.createMemberAccount(memberAccount), 500, {}, 'Failed to create member account'],
   ])('%s', async (_name, call, status, body, message) => {
-    answerWith(status, body);
+    serve(fake, { '*': json(status, body) });
     const outcome = call(units);
     if (message === null) await expect(outcome).resolves.toBeUndefined();
     else await expect(outcome).rejects.toEqual(new ServiceFailure(message));
@@ -243,7 +234,7 @@ describe('writes', () => {
     ['a text id', { success: true, id: '31' }, ShapeFailure],
     ['no id', { success: true }, ShapeFailure],
   ])('createGroup gives the new id only for %s', async (_name, body, expected) => {
-    answerWith(201, body);
+    serve(fake, { '*': json(201, body) });
     const outcome = units.createGroup(4, 3, 'Team', null, []);
     if (typeof expected === 'number') await expect(outcome).resolves.toBe(expected);
     else await expect(outcome).rejects.toBeInstanceOf(expected);
@@ -254,17 +245,17 @@ describe('writes', () => {
     ['201 with "data": null gives an empty map', 201, { data: null }, {}],
     ['200 without "data" gives an empty map', 200, { success: true }, {}],
   ])('createMemberAccount: %s', async (_name, status, body, record) => {
-    answerWith(status, body);
+    serve(fake, { '*': json(status, body) });
     expect(await units.createMemberAccount(memberAccount)).toEqual(record);
   });
 
   test('createMemberAccount whose "data" is not an object fails with a shape failure', async () => {
-    answerWith(201, { data: [1] });
+    serve(fake, { '*': json(201, { data: [1] }) });
     await expect(units.createMemberAccount(memberAccount)).rejects.toBeInstanceOf(ShapeFailure);
   });
 
   test('a 204 without a body fails with a decoding failure', async () => {
-    answerWith(204, '');
+    serve(fake, { '*': json(204, '') });
     await expect(units.deleteUnit(4)).rejects.toBeInstanceOf(DecodingFailure);
   });
 });
