@@ -35,7 +35,8 @@ const codeText = withStyle(VeyTypography.title2, { fontWeight: 700, letterSpacin
 function inputKind(keyboard: AuthKeyboard): { type: string; inputMode?: 'email' | 'tel' | 'numeric' } {
   switch (keyboard) {
     case 'email':
-      return { type: 'email', inputMode: 'email' };
+      // Not type="email": the browser would trim and re-encode what was typed before the page sees it.
+      return { type: 'text', inputMode: 'email' };
     case 'phone':
       return { type: 'tel', inputMode: 'tel' };
     case 'digits':
