@@ -150,7 +150,8 @@ describe('the acting account comes from the token', () => {
     const memberView = (await server.call('GET', '/accounts', { token: await server.login(MEMBER) })).body.data as Record<string, unknown>[];
     expect(Object.keys(memberView[0]!).sort()).toEqual(['email', 'first_name', 'id', 'last_name', 'profile_picture', 'role_id', 'role_name']);
     const adminView = (await server.call('GET', '/accounts', { token: await server.login(ADMIN) })).body.data as Record<string, unknown>[];
-    expect(adminView.find((a) => a.email === 'lydia.mbewe@sowfield.church')).toMatchObject({ is_email_verified: false, email_verification_code: '482913' });
+    const code = server.store.get<{ c: string }>("SELECT email_verification_code AS c FROM accounts WHERE email = 'lydia.mbewe@sowfield.church'")!.c;
+    expect(adminView.find((a) => a.email === 'lydia.mbewe@sowfield.church')).toMatchObject({ is_email_verified: false, email_verification_code: code });
     expect(JSON.stringify(adminView)).not.toMatch(/token|password/);
   });
 });

@@ -5,7 +5,7 @@ import { pathToFileURL } from 'node:url';
 import { PRIVILEGES } from './access';
 import { openStore, type Store } from './db';
 import { addDays, recentSabbaths, systemClock, ymd, type Clock } from './dates';
-import { hashPassword } from './security';
+import { hashPassword, newCode } from './security';
 import { DEMO_ADMIN_EMAIL, readSettings } from './settings';
 
 /** Lusaka: the households and streets lie around this point. */
@@ -155,7 +155,7 @@ export async function seedDemoChurch(store: Store, options: SeedOptions): Promis
             is_email_verified, email_verification_code, created_at) VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
           p.first, p.last, emailOf(p), passwordHash, `+260 97 ${String(210 + i * 13)} ${String(4000 + i * 37)}`,
           p.gender, `${10 + i} ${STREETS[i % STREETS.length]!.name}, Lusaka`, bornOn(p, today), churchRoles[p.role],
-          verified ? 1 : 0, verified ? null : '482913', stamp(300 - i * 5),
+          verified ? 1 : 0, verified ? null : newCode(), stamp(300 - i * 5),
         ).id,
       );
     });
