@@ -9,10 +9,7 @@ import {
   optionalDate,
   optionalStrictInt,
   optionalText,
-  optionalTrimmedText,
-  optionalTextForm,
   requiredText,
-  strictFlag,
   strictInt,
   strictRecordList,
   textOr,
@@ -20,7 +17,7 @@ import {
   toInt,
   toIntOrNull,
 } from './json-read';
-import { fullNameOf, readHasBirthday, readProfilePicture, type PersonLike } from './user-model';
+import { fullNameOf, readPersonDetails, type PersonLike } from './user-model';
 
 export interface UnitModelFields {
   readonly id: number;
@@ -198,38 +195,16 @@ export class UnitMemberModel implements UnitMemberModelFields, PersonLike {
   static fromJson(value: JsonValue): UnitMemberModel {
     const json = asObject(value, 'UnitMemberModel');
     const isEmailVerified = flagOrOne(json, 'is_email_verified');
-    const profilePictureUrl = readProfilePicture(json);
-    const id = toInt(json['id']);
-    const firstName = textOr(json, 'first_name', '');
-    const lastName = textOr(json, 'last_name', '');
-    const email = textOr(json, 'email', '');
-    const phoneNumber = optionalTrimmedText(json, 'phone_number');
-    const gender = optionalTrimmedText(json, 'gender');
-    const address = optionalTrimmedText(json, 'address');
-    const hasBirthday = readHasBirthday(json);
-    const birthdayFormatted = optionalTextForm(json, 'birthday_formatted');
-    const isBirthdayToday = strictFlag(json, 'is_birthday_today');
-    const daysUntilBirthday = toIntOrNull(json['days_until_birthday']);
+    const person = readPersonDetails(json);
     const roleName = textOr(json, 'role_name', 'user');
     const unitRole = textOr(json, 'unit_role', 'member');
     return new UnitMemberModel({
-      id,
-      firstName,
-      lastName,
-      email,
-      phoneNumber,
-      gender,
-      address,
-      hasBirthday,
-      birthdayFormatted,
-      isBirthdayToday,
-      daysUntilBirthday,
+      ...person,
       isEmailVerified,
       roleName,
       unitRole,
       joinedAt: tolerantDate(json, 'joined_at'),
       createdAt: tolerantDate(json, 'created_at'),
-      profilePictureUrl,
     });
   }
 

@@ -73,6 +73,41 @@ export interface UserModelFields {
   readonly isInClass: boolean;
 }
 
+/** The account details that every account-shaped record reads by the same rules. */
+export type PersonDetails = Pick<
+  UserModelFields,
+  | 'id'
+  | 'firstName'
+  | 'lastName'
+  | 'email'
+  | 'phoneNumber'
+  | 'gender'
+  | 'address'
+  | 'hasBirthday'
+  | 'birthdayFormatted'
+  | 'isBirthdayToday'
+  | 'daysUntilBirthday'
+  | 'profilePictureUrl'
+>;
+
+/** Reads the shared account details; of these, only a name or email that is not a text fails. */
+export function readPersonDetails(json: JsonObject): PersonDetails {
+  return {
+    id: toInt(json['id']),
+    firstName: textOr(json, 'first_name', ''),
+    lastName: textOr(json, 'last_name', ''),
+    email: textOr(json, 'email', ''),
+    phoneNumber: optionalTrimmedText(json, 'phone_number'),
+    gender: optionalTrimmedText(json, 'gender'),
+    address: optionalTrimmedText(json, 'address'),
+    hasBirthday: readHasBirthday(json),
+    birthdayFormatted: optionalTextForm(json, 'birthday_formatted'),
+    isBirthdayToday: strictFlag(json, 'is_birthday_today'),
+    daysUntilBirthday: toIntOrNull(json['days_until_birthday']),
+    profilePictureUrl: readProfilePicture(json),
+  };
+}
+
 export type UserModelChanges = Partial<
   Pick<
     UserModelFields,
@@ -157,20 +192,9 @@ export class UserModel implements UserModelFields, PersonLike {
     const json = asObject(value, 'UserModel');
     const isEmailVerified = flag(json, 'is_email_verified');
     const privileges = textList(json, 'privileges');
-    const profilePictureUrl = readProfilePicture(json);
     const isInClass = flagOrTrue(json, 'is_in_class');
-    const id = toInt(json['id']);
-    const firstName = textOr(json, 'first_name', '');
-    const lastName = textOr(json, 'last_name', '');
-    const email = textOr(json, 'email', '');
-    const phoneNumber = optionalTrimmedText(json, 'phone_number');
-    const gender = optionalTrimmedText(json, 'gender');
-    const address = optionalTrimmedText(json, 'address');
+    const person = readPersonDetails(json);
     const dateOfBirth = optionalTextForm(json, 'date_of_birth');
-    const hasBirthday = readHasBirthday(json);
-    const birthdayFormatted = optionalTextForm(json, 'birthday_formatted');
-    const isBirthdayToday = strictFlag(json, 'is_birthday_today');
-    const daysUntilBirthday = toIntOrNull(json['days_until_birthday']);
     const birthMonth = toIntOrNull(json['birth_month']);
     const birthDay = toIntOrNull(json['birth_day']);
     const birthYear = toIntOrNull(json['birth_year']);
@@ -183,18 +207,8 @@ export class UserModel implements UserModelFields, PersonLike {
     const createdAt = optionalTextForm(json, 'created_at');
     const className = optionalTextForm(json, 'class_name');
     return new UserModel({
-      id,
-      firstName,
-      lastName,
-      email,
-      phoneNumber,
-      gender,
-      address,
+      ...person,
       dateOfBirth,
-      hasBirthday,
-      birthdayFormatted,
-      isBirthdayToday,
-      daysUntilBirthday,
       birthMonth,
       birthDay,
       birthYear,
@@ -204,7 +218,6 @@ export class UserModel implements UserModelFields, PersonLike {
       emailVerificationCode,
       roleId,
       createdAt,
-      profilePictureUrl,
       privileges,
       className,
       isInClass,
