@@ -273,6 +273,14 @@ describe('snack bars', () => {
     expect(shownText()).toBe('Class is full');
   });
 
+  test.each<[string, () => void]>([
+    ['error', () => AppErrorHandler.showSnackBar(new ServiceFailure('Name required'))],
+    ['success', () => AppErrorHandler.showSuccessSnackBar('Saved')],
+  ])('the %s snack bar keeps 16 at the sides and 12 above and below its row', (_kind, show) => {
+    show();
+    expect(currentSnackBar()?.padding).toEqual({ horizontal: 16, vertical: 12 });
+  });
+
   test('the success snack bar shows the given text for 3 s', () => {
     AppErrorHandler.showSuccessSnackBar('Soul saved');
     expect(currentSnackBar()?.durationMs).toBe(3000);

@@ -304,7 +304,7 @@ const successSnackBackground = new Color(0xff064e3b);
 const successBadgeFill = new Color(0xff10b981);
 const white = new Color(0xffffffff);
 
-const snackPadding = { horizontal: 16, vertical: 0 } as const;
+const snackPadding = { horizontal: 16, vertical: 12 } as const;
 const snackRadius = 14;
 const successDurationMs = 3000;
 
