@@ -1,6 +1,6 @@
 import { defineConfig } from 'vite';
 import react from '@vitejs/plugin-react';
-import { serverPathPattern } from './devserver/api-paths';
+import { serverPathPattern } from './devserver/api-paths.ts';
 
 const apiTarget = process.env.SOWFIELD_API ?? 'http://127.0.0.1:8080';
 
