@@ -699,4 +699,35 @@ describe('connectivity and cache discarding', () => {
     expect(p.kv.keys()).toEqual(['auth_user']);
     expect(p.kv.stored(cacheKey('/a'))).toBeUndefined();
   });
+
+  // A sign-out discards the cache while reads of the former account may still be under way.
+  it.each([
+    ['a network read', false],
+    ['a background refresh', true],
+  ])('%s answered after a discard does not put its body back into the cache', async (_kind, cachedBefore) => {
+    if (cachedBefore) await startWithCache({ '/souls': 'before' });
+    const updates: string[] = [];
+    ApiClient.cacheUpdateStream.subscribe((url) => updates.push(url));
+    const answer = deferred<HttpResponse>();
+    p.transport.handler = () => answer.promise;
+
+    const read = ApiClient.get(u('/souls'));
+    await settle();
+    expect(p.transport.requests).toHaveLength(1);
+    await ApiClient.discardCache();
+    answer.resolve(FakeTransport.json(200, 'former account'));
+    const response = await read;
+    await settle();
+
+    // The caller still gets its answer: the cached one, or the network's.
+    expect(response.body).toBe(cachedBefore ? 'before' : 'former account');
+    expect(ApiClient.hasCacheFor(u('/souls'))).toBe(false);
+    expect(p.kv.has(cacheKey('/souls'))).toBe(false);
+    expect(updates).toEqual([]);
+
+    // Reads that begin after the discard fill the cache again as usual.
+    p.transport.respondWith(200, 'next account');
+    await ApiClient.get(u('/souls'));
+    expect(p.kv.stored(cacheKey('/souls'))).toBe('next account');
+  });
 });

@@ -43,6 +43,9 @@ export class ApiClient {
   static #lastFetched = new Map<string, number>();
   static #cacheUpdates = new Broadcast<string>();
   static #forceNetworkDepth = 0;
+  // Raised by every discard: an answer to a read that began before it must not refill the cache
+  // (after sign-out it would hold the former account's data).
+  static #cacheGeneration = 0;
   static #replayRunning = false;
   // Every change of the stored queue runs after the previous one, so no append is lost.
   static #queueTail: Promise<unknown> = Promise.resolve();
@@ -62,6 +65,7 @@ export class ApiClient {
     const href = url.href;
     const cacheKey = CACHE_PREFIX + href;
     const now = platform.clock.now();
+    const generation = ApiClient.#cacheGeneration;
     const forced = headers !== undefined && hasHeader(headers, FORCE_NETWORK_HEADER) ? true : ApiClient.#forceNetworkDepth > 0;
     const sendHeaders = headers === undefined ? {} : withoutHeader(headers, FORCE_NETWORK_HEADER);
     const cached = ApiClient.#loadFromCacheSync(cacheKey);
@@ -90,7 +94,7 @@ export class ApiClient {
     }
 
     ApiClient.isOffline.set(false);
-    if (response.status >= 200 && response.status <= 299) await ApiClient.#store(cacheKey, response.body);
+    if (response.status >= 200 && response.status <= 299) await ApiClient.#store(cacheKey, response.body, generation);
     ApiClient.#lastFetched.set(href, now);
     return response;
   }
@@ -121,10 +125,12 @@ export class ApiClient {
     cacheKey: string,
     cachedBody: string,
   ): Promise<void> {
+    const generation = ApiClient.#cacheGeneration;
     try {
       const response = await ApiClient.#send({ method: 'GET', url: href, headers, body: null }, REFRESH_LIMIT_MS);
-      if (response.status !== 200) return;
+      if (response.status !== 200 || generation !== ApiClient.#cacheGeneration) return;
       await platform.kv.setString(cacheKey, response.body);
+      if (generation !== ApiClient.#cacheGeneration) return;
       ApiClient.#memoryCache.set(cacheKey, response.body);
       if (response.body !== cachedBody) ApiClient.#cacheUpdates.add(href);
     } catch {
@@ -132,13 +138,14 @@ export class ApiClient {
     }
   }
 
-  static async #store(cacheKey: string, body: string): Promise<void> {
+  static async #store(cacheKey: string, body: string, generation: number): Promise<void> {
+    if (generation !== ApiClient.#cacheGeneration) return;
     try {
       await platform.kv.setString(cacheKey, body);
     } catch {
       // The answer is still good for this run; a failing store must not turn a read into a failure.
     }
-    ApiClient.#memoryCache.set(cacheKey, body);
+    if (generation === ApiClient.#cacheGeneration) ApiClient.#memoryCache.set(cacheKey, body);
   }
 
   // Start-up
@@ -318,6 +325,7 @@ export class ApiClient {
 
   /** Removes every cached response, in memory and in the preferences. */
   static async discardCache(): Promise<void> {
+    ApiClient.#cacheGeneration++;
     const keys = new Set([...platform.kv.keys(), ...ApiClient.#memoryCache.keys()]);
     for (const key of keys) {
       if (!key.startsWith(CACHE_PREFIX)) continue;
