@@ -1,19 +1,336 @@
-// The My Class tab: its top bar with the account menu. The class dashboard is built on this page later.
-import { IonButtons, IonContent, IonHeader, IonPage, IonTitle, IonToolbar } from '@ionic/react';
+// The My Class tab: the signed-in user's Sabbath School class with its health score and metric cards,
+// or the invitation to join a class. It loads everything itself and reloads silently on every cache
+// announcement.
+import { useCallback, useEffect, useRef, useState, type ReactNode } from 'react';
+import {
+  IonButton,
+  IonButtons,
+  IonContent,
+  IonHeader,
+  IonPage,
+  IonRefresher,
+  IonRefresherContent,
+  IonTitle,
+  IonToolbar,
+  type RefresherEventDetail,
+} from '@ionic/react';
+import { AppErrorHandler } from '../../core/errors/app-error-handler';
+import { ApiClient } from '../../core/network/api-client';
+import { useNavigator } from '../../core/platform/navigator';
+import { showModalBottomSheet, showSnackBar } from '../../core/platform/overlays';
+import { platform } from '../../core/platform/platform';
+import { ActivityService } from '../../data/services/activity-service';
+import { AuthService } from '../../data/services/auth-service';
+import { LiteratureService } from '../../data/services/literature-service';
+import { UnitService } from '../../data/services/unit-service';
+import type { DashboardStatsModel } from '../../domain/models/dashboard-stats-model';
+import type { UnitModel } from '../../domain/models/unit-model';
+import { ClassMembersScreen } from './class-members-screen';
+import { PlaceholderScreen } from './placeholder-screen';
+import { useStillShown } from '../widgets/auth/use-still-shown';
+import { MaterialIcon } from '../widgets/material-icon';
+import { OfflineSyncBanner } from '../widgets/offline-sync-banner';
+import { MyClassDashboardSkeleton } from '../widgets/shimmer-loading';
 import { UserAvatarMenu } from '../widgets/user-avatar-menu';
+import type { MetricKey } from '../widgets/classes/class-health';
+import { classManagement, joinableClasses, roleChipText } from '../widgets/classes/class-membership';
+import { JoinClassSheet } from '../widgets/classes/join-class-sheet';
+import { emptyMyClassData, loadMyClass, type MyClassData, type MyClassServices } from '../widgets/classes/my-class-loader';
+import { ClassView, NoClassView } from '../widgets/classes/my-class-views';
+
+export const noClassesYetText = 'No classes available yet. Ask your admin to create one.';
+export const statsFailurePrefix = 'Failed to update stats for period: ';
+
+interface LoadFailure {
+  readonly error: unknown;
+  readonly sentence: string;
+}
+
+function TopBarAction({ label, icon, onClick }: { readonly label: string; readonly icon: string; readonly onClick: () => void }) {
+  return (
+    <IonButton aria-label={label} title={label} data-action={label} onClick={onClick}>
+      <MaterialIcon name={icon} variant="round" size={24} />
+    </IonButton>
+  );
+}
 
 export function MyClassScreen() {
+  const navigator = useNavigator();
+  const stillShown = useStillShown();
+  const [services] = useState<MyClassServices & { readonly units: UnitService }>(() => ({
+    auth: new AuthService(),
+    units: new UnitService(),
+    activities: new ActivityService(),
+    literature: new LiteratureService(),
+  }));
+  const [data, setData] = useState<MyClassData>(emptyMyClassData);
+  const [stats, setStats] = useState<DashboardStatsModel | null>(null);
+  const [timeframe, setTimeframe] = useState('yearly');
+  const [statsLoading, setStatsLoading] = useState(false);
+  const [isLoading, setIsLoading] = useState(true);
+  const [failure, setFailure] = useState<LoadFailure | null>(null);
+
+  // What the handlers read between renders.
+  const timeframeRef = useRef('yearly');
+  const statsRef = useRef<DashboardStatsModel | null>(null);
+  const dataRef = useRef<MyClassData>(emptyMyClassData);
+  // Only the newest load, and the newest statistics read, may store what they got.
+  const loadGeneration = useRef(0);
+  const statsGeneration = useRef(0);
+  const skeletonLoadPending = useRef(false);
+
+  const storeStats = (value: DashboardStatsModel | null) => {
+    statsRef.current = value;
+    setStats(value);
+  };
+
+  const _load = useCallback(
+    async (showLoading = true) => {
+      const generation = ++loadGeneration.current;
+      const ticket: { stats: number | null } = { stats: null };
+      setFailure(null);
+      if (showLoading) {
+        skeletonLoadPending.current = true;
+        setIsLoading(true);
+      }
+      const endLoading = () => {
+        if (!showLoading && !skeletonLoadPending.current) return;
+        skeletonLoadPending.current = false;
+        setIsLoading(false);
+      };
+      try {
+        const result = await loadMyClass(services, {
+          timeframe: () => {
+            ticket.stats = ++statsGeneration.current;
+            return timeframeRef.current;
+          },
+          year: new Date(platform.clock.now()).getFullYear(),
+        });
+        if (!stillShown() || generation !== loadGeneration.current) return;
+        dataRef.current = result.data;
+        setData(result.data);
+        if (ticket.stats === null) {
+          // Without a class there are no statistics, and no older period read may bring any.
+          statsGeneration.current++;
+          storeStats(null);
+          setStatsLoading(false);
+        } else if (ticket.stats === statsGeneration.current) {
+          storeStats(result.stats);
+          setStatsLoading(false);
+        }
+        endLoading();
+      } catch (error) {
+        if (!stillShown() || generation !== loadGeneration.current) return;
+        setFailure({ error, sentence: AppErrorHandler.message(error) });
+        if (ticket.stats !== null && ticket.stats === statsGeneration.current) setStatsLoading(false);
+        endLoading();
+      }
+    },
+    [services, stillShown],
+  );
+
+  useEffect(() => {
+    void _load(true);
+    // Any announced URL may be one of ours; the tab does not try to tell.
+    return ApiClient.cacheUpdateStream.subscribe(() => {
+      void _load(false);
+    });
+  }, [_load]);
+
+  const _onTimeframeSelected = async (value: string) => {
+    if (value === timeframeRef.current && statsRef.current !== null) return;
+    timeframeRef.current = value;
+    setTimeframe(value);
+    const classUnit = dataRef.current.myClass;
+    if (!classUnit) return;
+    const generation = ++statsGeneration.current;
+    setStatsLoading(true);
+    try {
+      const fresh = await services.units.getUnitStats(classUnit.id, { timeframe: value });
+      if (!stillShown() || generation !== statsGeneration.current) return;
+      storeStats(fresh);
+      setStatsLoading(false);
+    } catch (error) {
+      if (!stillShown() || generation !== statsGeneration.current) return;
+      setStatsLoading(false);
+      showSnackBar({ content: `${statsFailurePrefix}${AppErrorHandler.message(error)}` });
+    }
+  };
+
+  const _onRefresh = useCallback(
+    async (event: CustomEvent<RefresherEventDetail>) => {
+      await ApiClient.withForceNetwork(() => _load(false));
+      event.detail.complete();
+    },
+    [_load],
+  );
+
+  const _joinClass = async (unit: UnitModel) => {
+    setIsLoading(true);
+    let serverAnswered: boolean;
+    try {
+      const user = dataRef.current.currentUser;
+      if (!user) throw new Error('No signed-in user to add to the class');
+      await services.units.addMember(unit.id, user.id);
+      // A write the API client queued got its stand-in answer without reaching the server.
+      serverAnswered = !ApiClient.isOffline.value;
+    } catch (error) {
+      if (stillShown()) AppErrorHandler.showSnackBar(error);
+      setIsLoading(false);
+      return;
+    }
+    if (!stillShown()) return;
+    AppErrorHandler.showSuccessSnackBar(`You have joined ${unit.name}! 🎉`);
+    // The server has the new membership, but the cached unit list does not: read it afresh.
+    await (serverAnswered ? ApiClient.withForceNetwork(() => _load(true)) : _load(true));
+  };
+
+  const _showJoinClassDialog = async () => {
+    let classes: UnitModel[];
+    try {
+      classes = joinableClasses(await services.units.getUnits());
+    } catch (error) {
+      if (stillShown()) AppErrorHandler.showSnackBar(error);
+      return;
+    }
+    if (classes.length === 0) {
+      if (stillShown()) showSnackBar({ content: noClassesYetText, durationMs: 4000 });
+      return;
+    }
+    if (!stillShown()) return;
+    void showModalBottomSheet<void>(
+      (close) => (
+        <JoinClassSheet
+          classes={classes}
+          onJoin={(unit) => {
+            close();
+            void _joinClass(unit);
+          }}
+        />
+      ),
+      { isScrollControlled: true, showDragHandle: false, backgroundColor: 'transparent' },
+    );
+  };
+
+  const myClass = data.myClass;
+  const showsClassView = !isLoading && !failure && myClass !== null;
+
+  // Listened to on the element itself: the wrapper's event prop is not wired under every DOM.
+  const refresher = useRef<HTMLIonRefresherElement>(null);
+  useEffect(() => {
+    const element = refresher.current;
+    if (!showsClassView || !element) return;
+    const onRefresh = (event: Event) => void _onRefresh(event as CustomEvent<RefresherEventDetail>);
+    element.addEventListener('ionRefresh', onRefresh);
+    return () => element.removeEventListener('ionRefresh', onRefresh);
+  }, [showsClassView, _onRefresh]);
+
+  const currentUser = data.currentUser;
+  const management = classManagement(currentUser, data.members);
+
+  const open = (page: ReactNode) => {
+    void navigator.push(page);
+  };
+  const openAndReload = async (page: ReactNode) => {
+    await navigator.push(page);
+    if (stillShown()) void _load(true);
+  };
+
+  // Pages that are not built yet open as their placeholders, with their titles.
+  const _onCardTap = (key: MetricKey) => {
+    if (!myClass) return;
+    const name = myClass.name;
+    switch (key) {
+      case 'activities':
+        return open(<PlaceholderScreen title={name} />);
+      case 'members':
+        return open(
+          <ClassMembersScreen
+            unitId={myClass.id}
+            members={data.members}
+            unitName={name}
+            currentUser={currentUser}
+            unitTypeName={myClass.typeName}
+          />,
+        );
+      case 'households':
+        return openAndReload(<PlaceholderScreen title="Households Visited" />);
+      case 'groups':
+        return openAndReload(<PlaceholderScreen title="Class Groups" />);
+      case 'streets':
+        return openAndReload(<PlaceholderScreen title="Street Progress" />);
+      case 'souls':
+        return openAndReload(<PlaceholderScreen title="Souls" />);
+      case 'literature':
+        return openAndReload(<PlaceholderScreen title="Literature Distribution" />);
+      case 'visitors':
+        return openAndReload(<PlaceholderScreen title={`${name} Visitors`} />);
+    }
+  };
+
+  let body: ReactNode;
+  if (isLoading) {
+    body = <MyClassDashboardSkeleton />;
+  } else if (failure) {
+    body = AppErrorHandler.buildErrorView(failure.error, () => void _load(true));
+  } else if (!myClass) {
+    body = <NoClassView onJoin={() => void _showJoinClassDialog()} />;
+  } else {
+    body = (
+      <ClassView
+        figures={{
+          classUnit: myClass,
+          activities: data.activities,
+          members: data.members,
+          households: data.households,
+          groups: data.groups,
+          souls: data.souls,
+          streets: data.streets,
+          distributions: data.distributions,
+          visitors: data.visitors,
+          attendanceStats: data.attendanceStats,
+          stats,
+        }}
+        subUnits={data.subUnits}
+        roleChip={roleChipText(management)}
+        timeframe={timeframe}
+        stats={stats}
+        statsLoading={statsLoading}
+        onTimeframeSelected={(value) => void _onTimeframeSelected(value)}
+        onCardTap={(key) => void _onCardTap(key)}
+      />
+    );
+  }
   return (
     <IonPage data-page="my-class">
       <IonHeader>
         <IonToolbar>
           <IonTitle>My Class</IonTitle>
           <IonButtons slot="end">
+            {!isLoading && myClass && (
+              <TopBarAction
+                label="Class Map"
+                icon="map"
+                onClick={() => open(<PlaceholderScreen title={myClass.name} />)}
+              />
+            )}
+            <TopBarAction label="Sabbath Visitors" icon="people" onClick={() => open(<PlaceholderScreen title="Sabbath Visitors" />)} />
+            <TopBarAction label="Departments" icon="business" onClick={() => open(<PlaceholderScreen title="My Departments" />)} />
             <UserAvatarMenu />
           </IonButtons>
         </IonToolbar>
       </IonHeader>
-      <IonContent />
+      <IonContent className="sf-my-class-content" scrollY>
+        {showsClassView && (
+          <IonRefresher ref={refresher} slot="fixed">
+            <IonRefresherContent />
+          </IonRefresher>
+        )}
+        <div style={{ display: 'flex', flexDirection: 'column', minHeight: '100%' }}>
+          <OfflineSyncBanner />
+          <div style={{ flex: 1, display: 'flex', flexDirection: 'column', minHeight: 0 }}>{body}</div>
+        </div>
+      </IonContent>
     </IonPage>
   );
 }
