@@ -438,6 +438,17 @@ describe('writes', () => {
     expect(ApiClient.pendingSyncCount.value).toBe(4);
   });
 
+  it('the same write by another account after a change of sign-in is queued for that account', async () => {
+    const visit = () => ApiClient.post(u('/units/1/visits'), {}, '{"a":1}');
+    p.kv.seed({ auth_user: '{"id":7}' });
+    await visit();
+    p.kv.seed({ auth_user: '{"id":8}' });
+    await visit();
+    await visit();
+    expect(queuedRecords().map((r) => r['account_id'])).toEqual([7, 8]);
+    expect(ApiClient.pendingSyncCount.value).toBe(2);
+  });
+
   it('two writes failing at the same time both end up in the queue', async () => {
     await Promise.all([ApiClient.post(u('/units/1/a'), {}, '1'), ApiClient.post(u('/units/1/b'), {}, '2')]);
     expect(queuedRecords().map((r) => r['body'])).toEqual(['1', '2']);

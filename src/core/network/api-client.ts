@@ -231,8 +231,15 @@ export class ApiClient {
   ): Promise<HttpResponse> {
     return ApiClient.#changeQueue(async () => {
       const queue = ApiClient.#readQueue();
+      const accountId = signedInAccountId() ?? null;
       const newest = queue.length > 0 ? parseRecordOrNull(queue[queue.length - 1]!) : null;
-      const repeatsNewest = newest !== null && newest.method === method && newest.url === url.href && newest.body === body;
+      // Only the same account's retry is a repeat: another account's record is replayed under its own token.
+      const repeatsNewest =
+        newest !== null &&
+        newest.method === method &&
+        newest.url === url.href &&
+        newest.body === body &&
+        newest.accountId === accountId;
       if (!repeatsNewest) {
         queue.push(
           JSON.stringify({
@@ -242,7 +249,7 @@ export class ApiClient {
             headers: withoutHeader(headers, 'authorization'),
             body,
             timestamp: platform.clock.now(),
-            account_id: signedInAccountId() ?? null,
+            account_id: accountId,
           }),
         );
         await platform.kv.setStringList(QUEUE_KEY, queue);
