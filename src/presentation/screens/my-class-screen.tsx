@@ -41,9 +41,9 @@ import { ClassView, NoClassView } from '../widgets/classes/my-class-views';
 export const noClassesYetText = 'No classes available yet. Ask your admin to create one.';
 export const statsFailurePrefix = 'Failed to update stats for period: ';
 
+/** The failure of the last load; the error view shows its sentence. */
 interface LoadFailure {
   readonly error: unknown;
-  readonly sentence: string;
 }
 
 function TopBarAction({ label, icon, onClick }: { readonly label: string; readonly icon: string; readonly onClick: () => void }) {
@@ -121,7 +121,7 @@ export function MyClassScreen() {
         endLoading();
       } catch (error) {
         if (!stillShown() || generation !== loadGeneration.current) return;
-        setFailure({ error, sentence: AppErrorHandler.message(error) });
+        setFailure({ error });
         if (ticket.stats !== null && ticket.stats === statsGeneration.current) setStatsLoading(false);
         endLoading();
       }
