@@ -206,16 +206,22 @@ describe('reading rules', () => {
   });
 
   test('a null and a missing key give the same result under every rule', () => {
-    const rules = new Set(cases.map(([, rule]) => rule));
-    for (const rule of rules) {
-      const run = (json: JsonObject) => {
-        try {
-          return comparable(rule(json, 'k'));
-        } catch (e) {
-          return (e as Error).constructor;
-        }
-      };
-      expect(run({ k: null })).toEqual(run({}));
+    // "Date or now" reads the clock on each call; held still, both calls see the same moment.
+    vi.useFakeTimers({ now: new Date(2025, 2, 5, 9, 0, 0, 250) });
+    try {
+      const rules = new Set(cases.map(([, rule]) => rule));
+      for (const rule of rules) {
+        const run = (json: JsonObject) => {
+          try {
+            return comparable(rule(json, 'k'));
+          } catch (e) {
+            return (e as Error).constructor;
+          }
+        };
+        expect(run({ k: null })).toEqual(run({}));
+      }
+    } finally {
+      vi.useRealTimers();
     }
   });
 });
