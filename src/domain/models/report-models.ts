@@ -1,5 +1,6 @@
 // The in-memory records of one computed church-wide report. They have no JSON form:
 // the report engine builds them once and the report pages only read them.
+import type { ModelFields } from './model-fields';
 
 /** The report timeframes. The report engine branches on the index, so the order is fixed. */
 export enum TimeframePeriod {
@@ -68,7 +69,7 @@ export class ChartDataPoint {
   readonly label: string;
   readonly value: number;
 
-  constructor(fields: { label: string; value: number }) {
+  constructor(fields: ModelFields<ChartDataPoint>) {
     this.label = fields.label;
     this.value = fields.value;
   }
@@ -80,7 +81,7 @@ export class QuarterSummaryData {
   readonly monthRange: string;
   readonly value: number;
 
-  constructor(fields: { quarter: string; monthRange: string; value: number }) {
+  constructor(fields: ModelFields<QuarterSummaryData>) {
     this.quarter = fields.quarter;
     this.monthRange = fields.monthRange;
     this.value = fields.value;
@@ -89,17 +90,6 @@ export class QuarterSummaryData {
 
 /** A category's breakdown: keys in the order they were inserted. */
 export type MetricDetails = ReadonlyMap<string, number | string>;
-
-export interface CategoryMetricFields {
-  title: string;
-  subtitle: string;
-  value: number;
-  changePercent: number;
-  target: number;
-  details: MetricDetails;
-  chartPoints: readonly ChartDataPoint[];
-  quarterSummaries: readonly QuarterSummaryData[];
-}
 
 /** One of the seven report categories. */
 export class CategoryMetricData {
@@ -112,7 +102,7 @@ export class CategoryMetricData {
   readonly chartPoints: readonly ChartDataPoint[];
   readonly quarterSummaries: readonly QuarterSummaryData[];
 
-  constructor(fields: CategoryMetricFields) {
+  constructor(fields: ModelFields<CategoryMetricData, 'progress'>) {
     this.title = fields.title;
     this.subtitle = fields.subtitle;
     this.value = fields.value;
@@ -130,15 +120,6 @@ export class CategoryMetricData {
   }
 }
 
-export interface GrowStageStatFields {
-  key: string;
-  label: string;
-  count: number;
-  sowfieldCount: number;
-  inreachCount: number;
-  percentage: number;
-}
-
 /** One GROW stage among the period's activities. */
 export class GrowStageStat {
   readonly key: string;
@@ -148,7 +129,7 @@ export class GrowStageStat {
   readonly inreachCount: number;
   readonly percentage: number;
 
-  constructor(fields: GrowStageStatFields) {
+  constructor(fields: ModelFields<GrowStageStat>) {
     this.key = fields.key;
     this.label = fields.label;
     this.count = fields.count;
@@ -156,18 +137,6 @@ export class GrowStageStat {
     this.inreachCount = fields.inreachCount;
     this.percentage = fields.percentage;
   }
-}
-
-export interface ScopeStatsFields {
-  sowfieldCount: number;
-  inreachCount: number;
-  totalCount: number;
-  sowfieldPercent: number;
-  inreachPercent: number;
-  sowfieldCompleted: number;
-  inreachCompleted: number;
-  sowfieldNotCompleted: number;
-  inreachNotCompleted: number;
 }
 
 /** The balance of the two activity types among the period's activities. */
@@ -182,7 +151,7 @@ export class ScopeStats {
   readonly sowfieldNotCompleted: number;
   readonly inreachNotCompleted: number;
 
-  constructor(fields: ScopeStatsFields) {
+  constructor(fields: ModelFields<ScopeStats>) {
     this.sowfieldCount = fields.sowfieldCount;
     this.inreachCount = fields.inreachCount;
     this.totalCount = fields.totalCount;
@@ -195,13 +164,6 @@ export class ScopeStats {
   }
 }
 
-export interface GrowInitiativeFields {
-  scope: ScopeStats;
-  stages: readonly GrowStageStat[];
-  totalActivities: number;
-  dominantStage: string;
-}
-
 /** The GROW summary of a report: type balance and the five stages in their order. */
 export class GrowInitiativeSummary {
   readonly scope: ScopeStats;
@@ -209,34 +171,12 @@ export class GrowInitiativeSummary {
   readonly totalActivities: number;
   readonly dominantStage: string;
 
-  constructor(fields: GrowInitiativeFields) {
+  constructor(fields: ModelFields<GrowInitiativeSummary>) {
     this.scope = fields.scope;
     this.stages = fields.stages;
     this.totalActivities = fields.totalActivities;
     this.dominantStage = fields.dominantStage;
   }
-}
-
-export interface ClassRankingFields {
-  rank: number;
-  unitId: number;
-  name: string;
-  leaderName: string;
-  classification: UnitClassification;
-  classificationLabel: string;
-  memberCount: number;
-  visitedHouseholds: number;
-  soulsWithGuardians: number;
-  vopCandidates: number;
-  baptizedSouls: number;
-  literatureDistributed: number;
-  attendanceRate: number;
-  totalActivities: number;
-  completedActivities: number;
-  sowfieldActivities: number;
-  inreachActivities: number;
-  growDistribution: ReadonlyMap<string, number>;
-  score: number;
 }
 
 /** One row of the class or department leaderboard; `rank` is 0 until the list is ranked. */
@@ -261,7 +201,7 @@ export class ClassRankingModel {
   readonly growDistribution: ReadonlyMap<string, number>;
   readonly score: number;
 
-  constructor(fields: ClassRankingFields) {
+  constructor(fields: ModelFields<ClassRankingModel>) {
     this.rank = fields.rank;
     this.unitId = fields.unitId;
     this.name = fields.name;
@@ -282,29 +222,6 @@ export class ClassRankingModel {
     this.growDistribution = fields.growDistribution;
     this.score = fields.score;
   }
-}
-
-export interface GlobalReportFields {
-  timeframe: TimeframePeriod;
-  customStart: Date | null;
-  customEnd: Date | null;
-  overallScore: number;
-  totalBaptized: number;
-  visitedHouseholds: number;
-  literatureDistributed: number;
-  attendanceRate: number;
-  activitiesMetric: CategoryMetricData;
-  literatureMetric: CategoryMetricData;
-  householdsMetric: CategoryMetricData;
-  guardianCareMetric: CategoryMetricData;
-  attendanceMetric: CategoryMetricData;
-  vopMetric: CategoryMetricData;
-  newConvertsMetric: CategoryMetricData;
-  growInitiative: GrowInitiativeSummary;
-  activityChartPoints: readonly ChartDataPoint[];
-  activityQuarterSummaries: readonly QuarterSummaryData[];
-  classRankings: readonly ClassRankingModel[];
-  departmentRankings: readonly ClassRankingModel[];
 }
 
 /** One computed church-wide report; the custom range is kept as the caller passed it (local date-times). */
@@ -330,7 +247,7 @@ export class GlobalReportSummary {
   readonly classRankings: readonly ClassRankingModel[];
   readonly departmentRankings: readonly ClassRankingModel[];
 
-  constructor(fields: GlobalReportFields) {
+  constructor(fields: ModelFields<GlobalReportSummary>) {
     this.timeframe = fields.timeframe;
     this.customStart = fields.customStart;
     this.customEnd = fields.customEnd;

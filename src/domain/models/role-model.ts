@@ -1,14 +1,7 @@
 // A role with the unit type it is scoped to and the names of its privileges.
 import { isJsonObject, jsonTextForm, type JsonObject, type JsonValue } from './json';
 import { asObject, optionalTextForm, textOr, toInt } from './json-read';
-
-export interface RoleModelFields {
-  readonly id: number;
-  readonly name: string;
-  /** None for a church-wide role. */
-  readonly unitType: string | null;
-  readonly privileges: readonly string[];
-}
+import type { ModelFields } from './model-fields';
 
 // The server sends privileges as plain names or as objects with "id" and "name".
 function readPrivilegeNames(value: JsonValue | undefined): string[] {
@@ -27,13 +20,14 @@ function readPrivilegeNames(value: JsonValue | undefined): string[] {
   return names;
 }
 
-export class RoleModel implements RoleModelFields {
+export class RoleModel {
   readonly id: number;
   readonly name: string;
+  /** None for a church-wide role. */
   readonly unitType: string | null;
   readonly privileges: readonly string[];
 
-  constructor(f: RoleModelFields) {
+  constructor(f: ModelFields<RoleModel>) {
     this.id = f.id;
     this.name = f.name;
     this.unitType = f.unitType;

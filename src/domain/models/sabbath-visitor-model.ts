@@ -3,8 +3,15 @@ import { replacedOrCleared } from './copy-with';
 import type { DateTime } from './date-time';
 import type { JsonObject, JsonValue } from './json';
 import { asObject, flag, lenientInt, optionalText, textList, textOr, tolerantDate } from './json-read';
+import type { ModelFields } from './model-fields';
 
-export interface SabbathVisitorModelFields {
+export interface SabbathVisitorFollowUp {
+  readonly followedUp: boolean;
+  readonly isFollowedUp: boolean;
+  readonly followedUpAt?: DateTime | null;
+}
+
+export class SabbathVisitorModel {
   readonly id: number;
   readonly unitId: number;
   /** The linked soul, 0 when none. */
@@ -23,32 +30,8 @@ export interface SabbathVisitorModelFields {
   /** What the pages show: true when either follow-up key says so. */
   readonly isFollowedUp: boolean;
   readonly followUpVisits: number;
-}
 
-export interface SabbathVisitorFollowUp {
-  readonly followedUp: boolean;
-  readonly isFollowedUp: boolean;
-  readonly followedUpAt?: DateTime | null;
-}
-
-export class SabbathVisitorModel implements SabbathVisitorModelFields {
-  readonly id: number;
-  readonly unitId: number;
-  readonly soulId: number;
-  readonly date: string;
-  readonly notes: string | null;
-  readonly name: string;
-  readonly phone: string | null;
-  readonly physicalAddress: string | null;
-  readonly denomination: string | null;
-  readonly unitName: string | null;
-  readonly requests: readonly string[];
-  readonly followedUp: boolean;
-  readonly followedUpAt: DateTime | null;
-  readonly isFollowedUp: boolean;
-  readonly followUpVisits: number;
-
-  constructor(f: SabbathVisitorModelFields) {
+  constructor(f: ModelFields<SabbathVisitorModel, 'isAdventist'>) {
     this.id = f.id;
     this.unitId = f.unitId;
     this.soulId = f.soulId;

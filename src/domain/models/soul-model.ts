@@ -19,16 +19,10 @@ import {
   strictTextList,
   textOr,
 } from './json-read';
+import type { ModelFields } from './model-fields';
 
 /** Where a soul came from: "household", "literature", "calendar" (an activity), "visitor" or "other". */
 export type AcquisitionType = 'household' | 'literature' | 'calendar' | 'visitor' | 'other';
-
-export interface AcquisitionSourceModelFields {
-  readonly id: number | null;
-  readonly sourceType: string;
-  readonly sourceId: number | null;
-  readonly sourceName: string | null;
-}
 
 const SOURCE_LABELS: Readonly<Record<string, string>> = {
   household: 'Household',
@@ -37,13 +31,13 @@ const SOURCE_LABELS: Readonly<Record<string, string>> = {
   other: 'Other',
 };
 
-export class AcquisitionSourceModel implements AcquisitionSourceModelFields {
+export class AcquisitionSourceModel {
   readonly id: number | null;
   readonly sourceType: string;
   readonly sourceId: number | null;
   readonly sourceName: string | null;
 
-  constructor(f: AcquisitionSourceModelFields) {
+  constructor(f: ModelFields<AcquisitionSourceModel, 'displayLabel'>) {
     this.id = f.id;
     this.sourceType = f.sourceType;
     this.sourceId = f.sourceId;
@@ -70,7 +64,44 @@ export class AcquisitionSourceModel implements AcquisitionSourceModelFields {
   }
 }
 
-export interface SoulModelFields {
+export type SoulModelFields = ModelFields<
+  SoulModel,
+  | 'isVisited'
+  | 'hasGuardian'
+  | 'isGuardianVisited'
+  | 'isGuardianNotVisited'
+  | 'isBaptizedVisited'
+  | 'isBaptizedNotVisited'
+  | 'isDoingVopLessons'
+  | 'isNotDoingVopLessons'
+  | 'displayClassName'
+  | 'isActivityAcquired'
+  | 'isLiteratureAcquired'
+  | 'isHouseholdAcquired'
+  | 'isVisitor'
+>;
+
+export type SoulModelChanges = Partial<
+  Pick<
+    SoulModelFields,
+    | 'name'
+    | 'age'
+    | 'gender'
+    | 'phone'
+    | 'physicalAddress'
+    | 'isBaptized'
+    | 'baptismDate'
+    | 'isVopCandidate'
+    | 'notes'
+    | 'denomination'
+    | 'guardianId'
+    | 'guardianName'
+    | 'growStage'
+    | 'acquisitionSources'
+  >
+>;
+
+export class SoulModel {
   readonly id: number;
   readonly householdId: number | null;
   readonly householdName: string | null;
@@ -108,64 +139,8 @@ export interface SoulModelFields {
   readonly visitorCount: number;
   readonly guardianVisitCount: number;
   readonly vopLessonsCount: number;
-}
 
-export type SoulModelChanges = Partial<
-  Pick<
-    SoulModelFields,
-    | 'name'
-    | 'age'
-    | 'gender'
-    | 'phone'
-    | 'physicalAddress'
-    | 'isBaptized'
-    | 'baptismDate'
-    | 'isVopCandidate'
-    | 'notes'
-    | 'denomination'
-    | 'guardianId'
-    | 'guardianName'
-    | 'growStage'
-    | 'acquisitionSources'
-  >
->;
-
-export class SoulModel implements SoulModelFields {
-  readonly id: number;
-  readonly householdId: number | null;
-  readonly householdName: string | null;
-  readonly unitId: number | null;
-  readonly unitName: string | null;
-  readonly departmentId: number | null;
-  readonly departmentName: string | null;
-  readonly className: string | null;
-  readonly name: string;
-  readonly age: number | null;
-  readonly gender: string | null;
-  readonly phone: string | null;
-  readonly physicalAddress: string | null;
-  readonly isBaptized: boolean;
-  readonly baptismDate: DateTime | null;
-  readonly isVopCandidate: boolean;
-  readonly notes: string | null;
-  readonly addedBy: number | null;
-  readonly createdAt: DateTime | null;
-  readonly denomination: string | null;
-  readonly guardianId: number | null;
-  readonly guardianName: string | null;
-  readonly growStage: string;
-  readonly acquiredFromType: string | null;
-  readonly acquiredFromId: number | null;
-  readonly activityName: string | null;
-  readonly literatureName: string | null;
-  readonly acquisitionSources: readonly AcquisitionSourceModel[];
-  readonly requests: readonly string[];
-  readonly visitCount: number;
-  readonly visited: boolean;
-  readonly visitorCount: number;
-  readonly guardianVisitCount: number;
-  readonly vopLessonsCount: number;
-
+  // Assigned one by one rather than with Object.assign, which made reading a long list of these 1.5 times as slow.
   constructor(f: SoulModelFields) {
     this.id = f.id;
     this.householdId = f.householdId;
@@ -366,16 +341,7 @@ export class SoulModel implements SoulModelFields {
   }
 }
 
-export interface GuardianVisitModelFields {
-  readonly id: number;
-  readonly soulId: number;
-  readonly guardianId: number;
-  readonly guardianName: string;
-  readonly visitedAt: DateTime;
-  readonly remarks: string | null;
-}
-
-export class GuardianVisitModel implements GuardianVisitModelFields {
+export class GuardianVisitModel {
   readonly id: number;
   readonly soulId: number;
   readonly guardianId: number;
@@ -383,7 +349,7 @@ export class GuardianVisitModel implements GuardianVisitModelFields {
   readonly visitedAt: DateTime;
   readonly remarks: string | null;
 
-  constructor(f: GuardianVisitModelFields) {
+  constructor(f: ModelFields<GuardianVisitModel>) {
     this.id = f.id;
     this.soulId = f.soulId;
     this.guardianId = f.guardianId;
@@ -415,7 +381,7 @@ export class GuardianVisitModel implements GuardianVisitModelFields {
   }
 }
 
-export interface VopLogModelFields {
+export class VopLogModel {
   readonly id: number;
   readonly soulId: number;
   /** The guide or lesson completed. */
@@ -424,18 +390,8 @@ export interface VopLogModelFields {
   readonly remarks: string | null;
   readonly addedBy: number | null;
   readonly addedByName: string | null;
-}
 
-export class VopLogModel implements VopLogModelFields {
-  readonly id: number;
-  readonly soulId: number;
-  readonly guideName: string;
-  readonly completedAt: DateTime;
-  readonly remarks: string | null;
-  readonly addedBy: number | null;
-  readonly addedByName: string | null;
-
-  constructor(f: VopLogModelFields) {
+  constructor(f: ModelFields<VopLogModel>) {
     this.id = f.id;
     this.soulId = f.soulId;
     this.guideName = f.guideName;

@@ -18,8 +18,9 @@ import {
   toIntOrNull,
 } from './json-read';
 import { fullNameOf, readPersonDetails, type PersonLike } from './user-model';
+import type { ModelFields } from './model-fields';
 
-export interface UnitModelFields {
+export class UnitModel {
   readonly id: number;
   readonly name: string;
   readonly description: string | null;
@@ -36,25 +37,8 @@ export interface UnitModelFields {
   /** The listed account's role in the unit, when the units of one account are listed. */
   readonly unitRole: string | null;
   readonly parentName: string | null;
-}
 
-export class UnitModel implements UnitModelFields {
-  readonly id: number;
-  readonly name: string;
-  readonly description: string | null;
-  readonly typeId: number;
-  readonly typeName: string;
-  readonly parentId: number | null;
-  readonly memberCount: number;
-  readonly childCount: number;
-  readonly activityCount: number;
-  readonly literatureCount: number;
-  readonly soulCount: number;
-  readonly leaderName: string | null;
-  readonly unitRole: string | null;
-  readonly parentName: string | null;
-
-  constructor(f: UnitModelFields) {
+  constructor(f: ModelFields<UnitModel>) {
     this.id = f.id;
     this.name = f.name;
     this.description = f.description;
@@ -98,21 +82,14 @@ export class UnitModel implements UnitModelFields {
   }
 }
 
-export interface UnitTypeModelFields {
+export class UnitTypeModel {
   readonly id: number;
   readonly name: string;
   readonly description: string | null;
   /** The key of the type's icon. */
   readonly icon: string | null;
-}
 
-export class UnitTypeModel implements UnitTypeModelFields {
-  readonly id: number;
-  readonly name: string;
-  readonly description: string | null;
-  readonly icon: string | null;
-
-  constructor(f: UnitTypeModelFields) {
+  constructor(f: ModelFields<UnitTypeModel>) {
     this.id = f.id;
     this.name = f.name;
     this.description = f.description;
@@ -129,7 +106,7 @@ export class UnitTypeModel implements UnitTypeModelFields {
   }
 }
 
-export interface UnitMemberModelFields {
+export class UnitMemberModel implements PersonLike {
   /** The member's account id. */
   readonly id: number;
   readonly firstName: string;
@@ -150,28 +127,8 @@ export interface UnitMemberModelFields {
   readonly joinedAt: DateTime | null;
   readonly createdAt: DateTime | null;
   readonly profilePictureUrl: string | null;
-}
 
-export class UnitMemberModel implements UnitMemberModelFields, PersonLike {
-  readonly id: number;
-  readonly firstName: string;
-  readonly lastName: string;
-  readonly email: string;
-  readonly phoneNumber: string | null;
-  readonly gender: string | null;
-  readonly address: string | null;
-  readonly hasBirthday: boolean;
-  readonly birthdayFormatted: string | null;
-  readonly isBirthdayToday: boolean;
-  readonly daysUntilBirthday: number | null;
-  readonly isEmailVerified: boolean;
-  readonly roleName: string;
-  readonly unitRole: string;
-  readonly joinedAt: DateTime | null;
-  readonly createdAt: DateTime | null;
-  readonly profilePictureUrl: string | null;
-
-  constructor(f: UnitMemberModelFields) {
+  constructor(f: ModelFields<UnitMemberModel, 'fullName'>) {
     this.id = f.id;
     this.firstName = f.firstName;
     this.lastName = f.lastName;
@@ -213,18 +170,12 @@ export class UnitMemberModel implements UnitMemberModelFields, PersonLike {
   }
 }
 
-export interface ClassGroupMemberModelFields {
-  readonly id: number;
-  readonly firstName: string;
-  readonly lastName: string;
-}
-
-export class ClassGroupMemberModel implements ClassGroupMemberModelFields, PersonLike {
+export class ClassGroupMemberModel implements PersonLike {
   readonly id: number;
   readonly firstName: string;
   readonly lastName: string;
 
-  constructor(f: ClassGroupMemberModelFields) {
+  constructor(f: ModelFields<ClassGroupMemberModel, 'fullName'>) {
     this.id = f.id;
     this.firstName = f.firstName;
     this.lastName = f.lastName;
@@ -248,20 +199,8 @@ export class ClassGroupMemberModel implements ClassGroupMemberModelFields, Perso
   }
 }
 
-export interface ClassGroupModelFields {
-  readonly id: number;
-  readonly unitId: number;
-  readonly name: string;
-  readonly memberCount: number;
-  readonly members: readonly ClassGroupMemberModel[];
-  readonly leaderId: number | null;
-  readonly leaderName: string | null;
-  readonly activityCount: number;
-  readonly isActive: boolean;
-}
-
 /** A care group inside a class; two care groups with the same id are equal. */
-export class ClassGroupModel implements ClassGroupModelFields {
+export class ClassGroupModel {
   readonly id: number;
   readonly unitId: number;
   readonly name: string;
@@ -272,7 +211,7 @@ export class ClassGroupModel implements ClassGroupModelFields {
   readonly activityCount: number;
   readonly isActive: boolean;
 
-  constructor(f: ClassGroupModelFields) {
+  constructor(f: ModelFields<ClassGroupModel>) {
     this.id = f.id;
     this.unitId = f.unitId;
     this.name = f.name;

@@ -14,6 +14,7 @@ import {
   toIntOrNull,
   trimBlanks,
 } from './json-read';
+import type { ModelFields } from './model-fields';
 
 export { toInt, toIntOrNull } from './json-read';
 
@@ -45,33 +46,7 @@ export function readProfilePicture(json: JsonObject): string | null {
   );
 }
 
-export interface UserModelFields {
-  readonly id: number;
-  readonly firstName: string;
-  readonly lastName: string;
-  readonly email: string;
-  readonly phoneNumber: string | null;
-  readonly gender: string | null;
-  readonly address: string | null;
-  readonly dateOfBirth: string | null;
-  readonly hasBirthday: boolean;
-  readonly birthdayFormatted: string | null;
-  readonly isBirthdayToday: boolean;
-  readonly daysUntilBirthday: number | null;
-  readonly birthMonth: number | null;
-  readonly birthDay: number | null;
-  readonly birthYear: number | null;
-  readonly token: string;
-  readonly roleName: string;
-  readonly isEmailVerified: boolean;
-  readonly emailVerificationCode: string | null;
-  readonly roleId: number | null;
-  readonly createdAt: string | null;
-  readonly profilePictureUrl: string | null;
-  readonly privileges: readonly string[];
-  readonly className: string | null;
-  readonly isInClass: boolean;
-}
+export type UserModelFields = ModelFields<UserModel, 'fullName' | 'isAdmin'>;
 
 /** The account details that every account-shaped record reads by the same rules. */
 export type PersonDetails = Pick<
@@ -133,7 +108,7 @@ export type UserModelChanges = Partial<
   >
 >;
 
-export class UserModel implements UserModelFields, PersonLike {
+export class UserModel implements PersonLike {
   readonly id: number;
   readonly firstName: string;
   readonly lastName: string;
