@@ -1,6 +1,7 @@
 // LiteratureService: the literature stock, a unit's distribution logs and the members' own distributions.
 // Failures reach the caller unchanged; the two church-wide reads gather unit by unit instead of failing.
 import type { DateTime } from '../../domain/models/date-time';
+import type { JsonValue } from '../../domain/models/json';
 import {
   LiteratureDistributionModel,
   LiteratureIndividualDistributionModel,
@@ -31,6 +32,46 @@ export function individualDistributionsUrl(unitId: number): URL {
 
 export function allIndividualDistributionsUrl(): URL {
   return serviceUrl('/literature-individual-distributions');
+}
+
+// ---- the bodies of the distribution logs: a new log adds its creator after these ----
+
+type BodyEntries = Array<[key: string, value: JsonValue]>;
+
+function distributionEntries(
+  literatureId: number,
+  groupId: number | null | undefined,
+  churchQty: number,
+  circleQty: number,
+  attendance: number,
+  distributedAt: DateTime,
+): BodyEntries {
+  return [
+    ['literature_id', literatureId],
+    ['group_id', groupId ?? null],
+    ['church_qty', churchQty],
+    ['circle_qty', circleQty],
+    ['attendance', attendance],
+    ['distributed_at', wireMoment(distributedAt)],
+  ];
+}
+
+function individualDistributionEntries(
+  memberId: number,
+  literatureId: number,
+  quantity: number,
+  source: string | null | undefined,
+  notes: string | null | undefined,
+  distributedAt: DateTime,
+): BodyEntries {
+  return [
+    ['member_id', memberId],
+    ['literature_id', literatureId],
+    ['quantity', quantity],
+    ['source', source ?? null],
+    ['notes', notes ?? null],
+    ['distributed_at', wireMoment(distributedAt)],
+  ];
 }
 
 export class LiteratureService {
@@ -89,12 +130,7 @@ export class LiteratureService {
     createdBy: number,
   ): Promise<number> {
     const body = jsonBody([
-      ['literature_id', literatureId],
-      ['group_id', groupId ?? null],
-      ['church_qty', churchQty],
-      ['circle_qty', circleQty],
-      ['attendance', attendance],
-      ['distributed_at', wireMoment(distributedAt)],
+      ...distributionEntries(literatureId, groupId, churchQty, circleQty, attendance, distributedAt),
       ['created_by', createdBy],
     ]);
     const answer = await send(
@@ -115,14 +151,7 @@ export class LiteratureService {
     attendance: number,
     distributedAt: DateTime,
   ): Promise<void> {
-    const body = jsonBody([
-      ['literature_id', literatureId],
-      ['group_id', groupId ?? null],
-      ['church_qty', churchQty],
-      ['circle_qty', circleQty],
-      ['attendance', attendance],
-      ['distributed_at', wireMoment(distributedAt)],
-    ]);
+    const body = jsonBody(distributionEntries(literatureId, groupId, churchQty, circleQty, attendance, distributedAt));
     await send(
       writeRequest('PUT', `/units/${unitId}/literature-distributions/${distributionId}`, body),
       '200',
@@ -180,12 +209,7 @@ export class LiteratureService {
     createdBy: number,
   ): Promise<number> {
     const body = jsonBody([
-      ['member_id', memberId],
-      ['literature_id', literatureId],
-      ['quantity', quantity],
-      ['source', source ?? null],
-      ['notes', notes ?? null],
-      ['distributed_at', wireMoment(distributedAt)],
+      ...individualDistributionEntries(memberId, literatureId, quantity, source, notes, distributedAt),
       ['created_by', createdBy],
     ]);
     const answer = await send(
@@ -206,14 +230,7 @@ export class LiteratureService {
     notes: string | null | undefined,
     distributedAt: DateTime,
   ): Promise<void> {
-    const body = jsonBody([
-      ['member_id', memberId],
-      ['literature_id', literatureId],
-      ['quantity', quantity],
-      ['source', source ?? null],
-      ['notes', notes ?? null],
-      ['distributed_at', wireMoment(distributedAt)],
-    ]);
+    const body = jsonBody(individualDistributionEntries(memberId, literatureId, quantity, source, notes, distributedAt));
     await send(
       writeRequest('PUT', `/units/${unitId}/individual-distributions/${distributionId}`, body),
       '200',
