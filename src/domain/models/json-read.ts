@@ -75,6 +75,14 @@ export function toIntOrNull(value: Raw): number | null {
   return null;
 }
 
+/** Numbers as reals, real texts read, anything else none. */
+export function toRealOrNull(value: Raw): number | null {
+  if (typeof value === 'number') return value;
+  if (value instanceof JsonReal) return value.value;
+  if (typeof value === 'string') return parseRealText(value);
+  return null;
+}
+
 // ---- texts ----
 
 /** Required text: a text, or the read fails. */
@@ -236,11 +244,7 @@ export function dateOrNow(json: JsonObject, key: string): DateTime {
 
 /** Optional real: numbers as reals, real texts read, anything else none. */
 export function optionalReal(json: JsonObject, key: string): number | null {
-  const v = json[key];
-  if (typeof v === 'number') return v;
-  if (v instanceof JsonReal) return v.value;
-  if (typeof v === 'string') return parseRealText(v);
-  return null;
+  return toRealOrNull(json[key]);
 }
 
 /** Optional number: numbers as reals, none when absent; any other kind fails. */

@@ -1,14 +1,11 @@
 // Reading rules a few models use beside the shared ones in json-read.
 import { ShapeFailure } from '../../core/errors/failures';
-import { optionalNumber, parseRealText, toInt } from './json-read';
-import { isJsonObject, JsonReal, type JsonObject, type JsonValue } from './json';
+import { optionalNumber, toInt, toRealOrNull } from './json-read';
+import { isJsonObject, type JsonObject, type JsonValue } from './json';
 
 /** A number as a real, a real text read, anything else (absent, unreadable, another kind) 0.0; never fails. */
 export function toDoubleOrZero(value: JsonValue | undefined): number {
-  if (typeof value === 'number') return value;
-  if (value instanceof JsonReal) return value.value;
-  if (typeof value === 'string') return parseRealText(value) ?? 0;
-  return 0;
+  return toRealOrNull(value) ?? 0;
 }
 
 /** Real or zero: 0.0 when absent, a number as a real; any other kind, a text included, fails. */
