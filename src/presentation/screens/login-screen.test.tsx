@@ -245,6 +245,28 @@ test('a sign-in answered after the page was closed changes nothing on screen', a
   expect(seenSnackBar()).toBeNull();
 });
 
+test('an unverified sign-in answered after the page was closed is signed out and asks for no code', async () => {
+  let release: (response: HttpResponse) => void = () => {};
+  fake.transport.handler = (request) =>
+    request.url.endsWith('/login')
+      ? new Promise<HttpResponse>((resolve) => (release = resolve))
+      : Promise.resolve(json(200, { success: true }));
+  const { stack } = mountPage(<LoginScreen />);
+  signIn('ruth@example.org', 'secret');
+  await flush();
+  await act(async () => {
+    void stack.pushAndRemoveUntil(<div data-page="elsewhere" />);
+  });
+  await flush();
+  await act(async () => release(signedIn(account({ is_email_verified: false }))));
+  await flush();
+  expect(sentRequests(fake).map((r) => r.path)).toEqual(['/login']);
+  expect(fake.secure.has('auth_token')).toBe(false);
+  expect(fake.kv.has('auth_user')).toBe(false);
+  expect(stackPages(stack)).toEqual(['elsewhere']);
+  expect(seenSnackBar()).toBeNull();
+});
+
 test('an unreachable server during sign-in is not queued for later', async () => {
   fake.transport.fail(new TransportFailure('No connection'));
   mountPage(<LoginScreen />);

@@ -55,6 +55,7 @@ export function LoginScreen() {
       }
       // An unverified account may not stay signed in, even when this page has gone meanwhile.
       await _authService.logout();
+      if (!stillShown()) return;
       let resent = true;
       try {
         await _authService.resendVerificationEmail(user.email);
