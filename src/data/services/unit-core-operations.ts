@@ -34,8 +34,7 @@ export function unitTypesUrl(): URL {
 
 /** Blank gives every role; any other text is sent as the caller gave it, trimmed. */
 export function rolesUrl(unitType?: string | null): URL {
-  const trimmed = unitType?.trim() ?? '';
-  return serviceUrl('/roles', [['unit_type', trimmed === '' ? undefined : trimmed]]);
+  return serviceUrl('/roles', [['unit_type', trimmedOrOmitted(unitType)]]);
 }
 
 export function membersUrl(unitId: number): URL {
