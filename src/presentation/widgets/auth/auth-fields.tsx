@@ -104,7 +104,7 @@ export function AuthTextField(props: AuthTextFieldProps) {
   return (
     <div className="sf-auth-field" style={{ marginBottom: 14 }}>
       <div style={box}>
-        {icon !== undefined && <MaterialIcon name={icon} size={22} color={signInColors.mutedText} />}
+        {icon !== undefined && <MaterialIcon name={icon} size={22} color={signInColors.text} />}
         <div style={{ position: 'relative', flex: 1, minWidth: 0 }}>
           <label htmlFor={id} style={labelStyle}>
             {label}
