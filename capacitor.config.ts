@@ -9,7 +9,7 @@ const config = {
   },
   plugins: {
     SplashScreen: { launchAutoHide: false },
-    LocalNotifications: { smallIcon: 'ic_launcher_foreground', iconColor: '#1E63D6' },
+    LocalNotifications: { smallIcon: 'ic_launcher_foreground', iconColor: '#0062E0' },
     FirebaseMessaging: { presentationOptions: ['badge', 'sound', 'alert'] },
   },
 };

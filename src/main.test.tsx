@@ -170,7 +170,7 @@ describe('start-up order', () => {
   test('a preference store that cannot be read does not keep the app from starting', async () => {
     vi.spyOn(fakes.kv, 'open').mockRejectedValue(new Error('storage disabled'));
     await start();
-    expect(logs).toContain('Start-up note: Error: storage disabled');
+    expect(logs.filter((line) => line.startsWith('Start-up note'))).toEqual([]);
     expect(firstPage()).toBe('login');
   });
 

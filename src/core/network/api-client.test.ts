@@ -287,6 +287,15 @@ describe('init', () => {
     expect(ApiClient.pendingSyncCount.value).toBe(2);
   });
 
+  it('a preference store that cannot open still lets init complete, and the probe still runs', async () => {
+    p.kv.open = () => Promise.reject(new Error('store unavailable'));
+    p.probe.online = false;
+    await expect(ApiClient.init()).resolves.toBeUndefined();
+    await settle();
+    expect(ApiClient.pendingSyncCount.value).toBe(0);
+    expect(ApiClient.isOffline.value).toBe(true);
+  });
+
   it.each(['{"not":"a list"}', '[1, 2]', 'garbage'])('a stored queue of %s counts as empty at start-up', async (text) => {
     p.kv.seed({ [QUEUE]: text });
     await expect(ApiClient.init()).resolves.toBeUndefined();

@@ -152,7 +152,15 @@ export class ApiClient {
 
   /** Loads the queue length and every cached response, then probes and replays in the background. */
   static async init(): Promise<void> {
-    await platform.kv.open();
+    try {
+      await platform.kv.open();
+    } catch {
+      // A store that cannot open leaves the client empty for this run; the probe still sets the offline flag.
+      ApiClient.#memoryCache.clear();
+      ApiClient.pendingSyncCount.set(0);
+      void ApiClient.checkConnectivity();
+      return;
+    }
     try {
       await platform.secure.open();
     } catch {
