@@ -50,12 +50,7 @@ export async function main(container: HTMLElement | null = document.getElementBy
     log(`Firebase.initializeApp() note: ${textForm(error)}`);
   }
 
-  try {
-    await ApiClient.init();
-  } catch (error) {
-    // Without the preference store the app still starts: empty cache, nothing queued.
-    log(`Start-up note: ${textForm(error)}`);
-  }
+  await ApiClient.init();
 
   await NotificationService.instance.initialize();
 
