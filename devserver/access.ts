@@ -44,27 +44,29 @@ export function requirePrivilege(actor: Actor, privilege: Privilege, action: str
 
 export function privilegesOf(store: Store, roleId: number | null): string[] {
   if (roleId === null) return [];
-  return store.all<{ name: string }>(
+  return store.column<string>(
     `SELECT p.name FROM role_privileges rp JOIN privileges p ON p.id = rp.privilege_id
      WHERE rp.role_id = ? ORDER BY p.id`,
     roleId,
-  ).map((r) => r.name);
+  );
 }
 
+// Every request but sign-in runs this, so it is one statement: the account, its role and the role's privileges.
+const ACTOR_BY_TOKEN = `SELECT a.id, a.first_name, a.last_name, r.name AS role_name,
+    (SELECT json_group_array(p.name) FROM role_privileges rp JOIN privileges p ON p.id = rp.privilege_id
+     WHERE rp.role_id = a.role_id) AS privileges
+  FROM tokens t JOIN accounts a ON a.id = t.account_id LEFT JOIN roles r ON r.id = a.role_id
+  WHERE t.token_hash = ?`;
+
 export function actorByTokenHash(store: Store, tokenHash: string): Actor | undefined {
-  const row = store.get<{ id: number; first_name: string; last_name: string; role_id: number | null; role_name: string | null }>(
-    `SELECT a.id, a.first_name, a.last_name, a.role_id, r.name AS role_name
-     FROM tokens t JOIN accounts a ON a.id = t.account_id LEFT JOIN roles r ON r.id = a.role_id
-     WHERE t.token_hash = ?`,
-    tokenHash,
-  );
+  const row = store.get<{ id: number; first_name: string; last_name: string; role_name: string | null; privileges: string }>(ACTOR_BY_TOKEN, tokenHash);
   if (!row) return undefined;
   return {
     id: row.id,
     firstName: row.first_name,
     lastName: row.last_name,
     roleName: row.role_name ?? 'user',
-    privileges: new Set(privilegesOf(store, row.role_id)),
+    privileges: new Set(JSON.parse(row.privileges) as string[]),
   };
 }
 

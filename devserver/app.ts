@@ -43,7 +43,15 @@ export function createApp(options: AppOptions): { app: Hono<AppEnv>; ctx: Server
   };
   const app = new Hono<AppEnv>();
 
-  app.use('*', cors({ origin: '*', allowHeaders: ['Authorization', 'Content-Type'], allowMethods: ['GET', 'POST', 'PUT', 'DELETE', 'OPTIONS'], maxAge: 600 }));
+  const preflight = cors({ origin: '*', allowHeaders: ['Authorization', 'Content-Type'], allowMethods: ['GET', 'POST', 'PUT', 'DELETE', 'OPTIONS'], maxAge: 600 });
+  // cors() reads c.res before the route runs, and an answer set over that early one is rebuilt around a body
+  // stream that the Node adapter copies chunk by chunk. So only preflights go through it; every other answer
+  // gets its one header once it is final.
+  app.use('*', async (c, next) => {
+    if (c.req.method === 'OPTIONS') return preflight(c, next);
+    await next();
+    c.res.headers.set('Access-Control-Allow-Origin', '*');
+  });
   if (options.switches) app.use('*', switchMiddleware(options.switches));
   app.use('*', async (c, next) => {
     await next();
