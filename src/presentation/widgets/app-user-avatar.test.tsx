@@ -121,6 +121,18 @@ describe('AppUserAvatar picture', () => {
     expect(picture(view.container)).toBe('https://x.test/new.png');
   });
 
+  test('coming back to inputs whose picture failed before tries it again', async () => {
+    const view = await renderAvatar({ userId: 3, name: 'Peter Phiri', radius: 20, imageUrl: 'https://x.test/a.png' });
+    fireEvent.error(view.container.querySelector('img')!);
+    expect(view.container.querySelector('img')).toBeNull();
+
+    view.rerender(<AppUserAvatar userId={4} name="Peter Phiri" radius={20} imageUrl="https://x.test/a.png" />);
+    await act(settle);
+    view.rerender(<AppUserAvatar userId={3} name="Peter Phiri" radius={20} imageUrl="https://x.test/a.png" />);
+    await act(settle);
+    expect(picture(view.container)).toBe('https://x.test/a.png');
+  });
+
   test('a failing preference store leaves the server photo', async () => {
     vi.spyOn(kv, 'getString').mockImplementation(() => {
       throw new Error('store gone');

@@ -89,6 +89,8 @@ export function AppUserAvatar(props: AppUserAvatarProps) {
   // Keyed by the inputs, so new inputs try the picture again.
   const inputs = `${userId ?? ''}\u0000${imageUrl ?? ''}`;
   const [failedFor, setFailedFor] = useState<string | null>(null);
+  // New inputs forget an earlier failure, so coming back to the same inputs tries the picture again.
+  if (failedFor !== null && failedFor !== inputs) setFailedFor(null);
 
   useEffect(() => {
     let live = true;
