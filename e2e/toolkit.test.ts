@@ -99,6 +99,67 @@ describe.each(['light', 'dark'] as const)('the gallery in the %s theme', (scheme
   });
 });
 
+describe.each([
+  ['light', { subtitle: 'rgb(68, 71, 77)', icon: 'rgb(0, 98, 224)', focus: '#0062e0', error: '#ef4444' }],
+  ['dark', { subtitle: 'rgb(174, 174, 178)', icon: 'rgb(45, 140, 255)', focus: '#2d8cff', error: '#ff453a' }],
+] as const)('the theme reaches inside Ionic\'s components (%s)', (scheme, want) => {
+  // Ionic's own scoped styles outrank plain element selectors; these are the places that lost to them.
+  test('list rows: the subtitle style and the icon colour', async () => {
+    const { page, errors } = await open(scheme);
+    const subtitle = await page.locator('ion-list ion-item ion-label p').evaluate((p) => {
+      const s = getComputedStyle(p);
+      return [s.color, s.fontSize, s.lineHeight];
+    });
+    expect(subtitle).toEqual([want.subtitle, '13px', '18.2px']);
+    const icon = await page.locator('.sf-grouped-section-card ion-item > [data-icon][slot="start"]').evaluate((i) => getComputedStyle(i).color);
+    expect(icon).toBe(want.icon);
+    const search = await page.locator('ion-searchbar input').evaluate((i) => getComputedStyle(i).fontSize);
+    expect(search).toBe('17px');
+    expect(errors).toEqual([]);
+    await page.close();
+  });
+
+  test('a field keeps its label colour when focused or in error; focused in error its line is 2 wide', async () => {
+    const { page, errors } = await open(scheme);
+    const field = page.locator('ion-input').first();
+    const look = () =>
+      field.evaluate((el) => {
+        const s = getComputedStyle(el);
+        return [getComputedStyle(el.querySelector('.label-text')!).color, s.getPropertyValue('--border-width'), s.getPropertyValue('--border-color')];
+      });
+    const [restLabel] = await look();
+    // The label's colour is the on-surface-variant one, like the subtitle's.
+    expect(restLabel).toBe(want.subtitle);
+    await field.locator('input').focus();
+    await page.waitForTimeout(200);
+    expect(await look()).toEqual([restLabel, '1.5px', want.focus]);
+    await field.evaluate((el) => el.classList.add('ion-invalid', 'ion-touched'));
+    expect(await look()).toEqual([restLabel, '2px', want.error]);
+    await field.locator('input').blur();
+    await page.waitForTimeout(200);
+    expect(await look()).toEqual([restLabel, '0.5px', want.error]);
+    expect(errors).toEqual([]);
+    await page.close();
+  });
+});
+
+test('flexible blocks of a skeleton row share its width equally', async () => {
+  for (const name of ['CalendarSkeleton', 'MembersListSkeleton']) {
+    const { page, errors } = await open('light', `?skeleton=${name}`);
+    await page.waitForSelector(`[data-skeleton="${name}"]`);
+    // Rows of three full-width blocks (34 high in the calendar, 48 in the members list) with gaps of 8.
+    const widths = await page.$$eval('[data-shimmer-shape="block"]', (blocks) =>
+      blocks
+        .filter((b) => b.style.width === '100%' && ['34px', '48px'].includes(b.style.height) && b.getBoundingClientRect().width < 200)
+        .map((b) => Math.round(b.getBoundingClientRect().width * 10) / 10),
+    );
+    expect(widths).toHaveLength(3);
+    expect(new Set(widths).size).toBe(1);
+    expect(errors).toEqual([]);
+    await page.close();
+  }
+});
+
 test('the snack bar host shows one snack bar at a time, the newest at once', async () => {
   const { page, errors } = await open('light');
   await page.evaluate(() => {

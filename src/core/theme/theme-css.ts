@@ -7,6 +7,7 @@ import { fontFamilyStack, type TextStyle } from './app-typography';
 
 const white = new Color(0xffffffff);
 const black = new Color(0xff000000);
+const materialFocusedErrorWidth = 2;
 
 function ionColor(name: string, base: Color, contrast: Color): Record<string, string> {
   return {
@@ -138,6 +139,8 @@ export function themeCssVariables(theme: ThemeData): Record<string, string> {
     '--sf-input-focus-color': t.inputDecoration.focusedBorder.side.color.css,
     '--sf-input-error-width': `${t.inputDecoration.errorBorder.side.width}px`,
     '--sf-input-error-color': t.inputDecoration.errorBorder.side.color.css,
+    // The theme sets no focused-error border, so Material's own applies: the error line at 2.
+    '--sf-input-focus-error-width': `${materialFocusedErrorWidth}px`,
 
     '--sf-fab-bg': t.floatingActionButton.background.css,
     '--sf-fab-fg': t.floatingActionButton.foreground.css,

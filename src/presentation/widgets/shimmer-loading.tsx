@@ -1,5 +1,5 @@
 // The loading skeletons, one per page that shows one, each a Shimmer over its layout.
-import type { CSSProperties } from 'react';
+import { Fragment, type CSSProperties } from 'react';
 import {
   Block,
   CellBlock,
@@ -237,12 +237,12 @@ export function CalendarSkeleton() {
           </Pad>
           <Row style={{ padding: '4px 16px' }}>
             {times(3, (i) => (
-              <div key={i} style={{ display: 'flex', flex: '1 1 0', minWidth: 0 }}>
+              <Fragment key={i}>
                 {i > 0 && <Gap size={8} />}
                 <Flexible>
                   <Block height={34} radius={20} />
                 </Flexible>
-              </div>
+              </Fragment>
             ))}
           </Row>
           <Row style={{ padding: '8px 16px' }}>
@@ -528,12 +528,12 @@ export function MembersListSkeleton() {
               <Gap size={12} />
               <Row>
                 {times(3, (i) => (
-                  <div key={i} style={{ display: 'flex', flex: '1 1 0', minWidth: 0 }}>
+                  <Fragment key={i}>
                     {i > 0 && <Gap size={8} />}
                     <Flexible>
                       <Block height={48} radius={12} />
                     </Flexible>
-                  </div>
+                  </Fragment>
                 ))}
               </Row>
             </Col>
