@@ -30,15 +30,22 @@ import outlinedInfo from '@material-design-icons/svg/outlined/info.svg?raw';
 import outlinedLock from '@material-design-icons/svg/outlined/lock.svg?raw';
 import outlinedTimer from '@material-design-icons/svg/outlined/timer.svg?raw';
 import roundAddRoad from '@material-design-icons/svg/round/add_road.svg?raw';
+import roundAdminPanelSettings from '@material-design-icons/svg/round/admin_panel_settings.svg?raw';
 import roundAllInclusive from '@material-design-icons/svg/round/all_inclusive.svg?raw';
+import roundAppRegistration from '@material-design-icons/svg/round/app_registration.svg?raw';
+import roundArrowForward from '@material-design-icons/svg/round/arrow_forward.svg?raw';
 import roundBadge from '@material-design-icons/svg/round/badge.svg?raw';
 import roundBlock from '@material-design-icons/svg/round/block.svg?raw';
 import roundBusiness from '@material-design-icons/svg/round/business.svg?raw';
 import roundCalendarMonth from '@material-design-icons/svg/round/calendar_month.svg?raw';
+import roundCalendarToday from '@material-design-icons/svg/round/calendar_today.svg?raw';
 import roundCalendarViewMonth from '@material-design-icons/svg/round/calendar_view_month.svg?raw';
+import roundCameraAlt from '@material-design-icons/svg/round/camera_alt.svg?raw';
 import roundCampaign from '@material-design-icons/svg/round/campaign.svg?raw';
+import roundCheck from '@material-design-icons/svg/round/check.svg?raw';
 import roundCheckCircle from '@material-design-icons/svg/round/check_circle.svg?raw';
 import roundChevronRight from '@material-design-icons/svg/round/chevron_right.svg?raw';
+import roundChurch from '@material-design-icons/svg/round/church.svg?raw';
 import roundClose from '@material-design-icons/svg/round/close.svg?raw';
 import roundCloudDone from '@material-design-icons/svg/round/cloud_done.svg?raw';
 import roundCloudOff from '@material-design-icons/svg/round/cloud_off.svg?raw';
@@ -46,24 +53,45 @@ import roundCloudQueue from '@material-design-icons/svg/round/cloud_queue.svg?ra
 import roundContentCopy from '@material-design-icons/svg/round/content_copy.svg?raw';
 import roundDeleteOutline from '@material-design-icons/svg/round/delete_outline.svg?raw';
 import roundDiversity3 from '@material-design-icons/svg/round/diversity_3.svg?raw';
+import roundEdit from '@material-design-icons/svg/round/edit.svg?raw';
 import roundEditNote from '@material-design-icons/svg/round/edit_note.svg?raw';
+import roundEmail from '@material-design-icons/svg/round/email.svg?raw';
 import roundErrorOutline from '@material-design-icons/svg/round/error_outline.svg?raw';
+import roundEvent from '@material-design-icons/svg/round/event.svg?raw';
 import roundEventAvailable from '@material-design-icons/svg/round/event_available.svg?raw';
 import roundEventNote from '@material-design-icons/svg/round/event_note.svg?raw';
+import roundFactCheck from '@material-design-icons/svg/round/fact_check.svg?raw';
+import roundFavorite from '@material-design-icons/svg/round/favorite.svg?raw';
+import roundFemale from '@material-design-icons/svg/round/female.svg?raw';
 import roundGroupAdd from '@material-design-icons/svg/round/group_add.svg?raw';
 import roundGroupWork from '@material-design-icons/svg/round/group_work.svg?raw';
+import roundGroups from '@material-design-icons/svg/round/groups.svg?raw';
+import roundHelpOutline from '@material-design-icons/svg/round/help_outline.svg?raw';
+import roundHome from '@material-design-icons/svg/round/home.svg?raw';
 import roundHomeWork from '@material-design-icons/svg/round/home_work.svg?raw';
+import roundLock from '@material-design-icons/svg/round/lock.svg?raw';
+import roundLockClock from '@material-design-icons/svg/round/lock_clock.svg?raw';
+import roundLockReset from '@material-design-icons/svg/round/lock_reset.svg?raw';
+import roundLogout from '@material-design-icons/svg/round/logout.svg?raw';
+import roundMale from '@material-design-icons/svg/round/male.svg?raw';
 import roundMap from '@material-design-icons/svg/round/map.svg?raw';
 import roundMenuBook from '@material-design-icons/svg/round/menu_book.svg?raw';
+import roundNotifications from '@material-design-icons/svg/round/notifications.svg?raw';
+import roundNotificationsActive from '@material-design-icons/svg/round/notifications_active.svg?raw';
 import roundPeople from '@material-design-icons/svg/round/people.svg?raw';
 import roundPeopleOutline from '@material-design-icons/svg/round/people_outline.svg?raw';
+import roundPerson from '@material-design-icons/svg/round/person.svg?raw';
 import roundPersonOutline from '@material-design-icons/svg/round/person_outline.svg?raw';
 import roundPersonPin from '@material-design-icons/svg/round/person_pin.svg?raw';
+import roundPhone from '@material-design-icons/svg/round/phone.svg?raw';
+import roundPhotoLibrary from '@material-design-icons/svg/round/photo_library.svg?raw';
 import roundRefresh from '@material-design-icons/svg/round/refresh.svg?raw';
 import roundSchedule from '@material-design-icons/svg/round/schedule.svg?raw';
 import roundSchool from '@material-design-icons/svg/round/school.svg?raw';
 import roundSearch from '@material-design-icons/svg/round/search.svg?raw';
 import roundSearchOff from '@material-design-icons/svg/round/search_off.svg?raw';
+import roundSecurity from '@material-design-icons/svg/round/security.svg?raw';
+import roundShield from '@material-design-icons/svg/round/shield.svg?raw';
 import roundStar from '@material-design-icons/svg/round/star.svg?raw';
 import roundStarHalf from '@material-design-icons/svg/round/star_half.svg?raw';
 import roundStarOutline from '@material-design-icons/svg/round/star_outline.svg?raw';
@@ -72,8 +100,11 @@ import roundSync from '@material-design-icons/svg/round/sync.svg?raw';
 import roundSyncProblem from '@material-design-icons/svg/round/sync_problem.svg?raw';
 import roundTrendingFlat from '@material-design-icons/svg/round/trending_flat.svg?raw';
 import roundTrendingUp from '@material-design-icons/svg/round/trending_up.svg?raw';
+import roundVisibility from '@material-design-icons/svg/round/visibility.svg?raw';
+import roundVisibilityOff from '@material-design-icons/svg/round/visibility_off.svg?raw';
 import roundVolunteerActivism from '@material-design-icons/svg/round/volunteer_activism.svg?raw';
 import roundWarning from '@material-design-icons/svg/round/warning.svg?raw';
+import roundWbSunny from '@material-design-icons/svg/round/wb_sunny.svg?raw';
 import roundWifiOff from '@material-design-icons/svg/round/wifi_off.svg?raw';
 import roundWorkspacePremium from '@material-design-icons/svg/round/workspace_premium.svg?raw';
 
@@ -108,15 +139,22 @@ export const materialIconRegistry = {
   'outlined/lock': outlinedLock,
   'outlined/timer': outlinedTimer,
   'round/add_road': roundAddRoad,
+  'round/admin_panel_settings': roundAdminPanelSettings,
   'round/all_inclusive': roundAllInclusive,
+  'round/app_registration': roundAppRegistration,
+  'round/arrow_forward': roundArrowForward,
   'round/badge': roundBadge,
   'round/block': roundBlock,
   'round/business': roundBusiness,
   'round/calendar_month': roundCalendarMonth,
+  'round/calendar_today': roundCalendarToday,
   'round/calendar_view_month': roundCalendarViewMonth,
+  'round/camera_alt': roundCameraAlt,
   'round/campaign': roundCampaign,
+  'round/check': roundCheck,
   'round/check_circle': roundCheckCircle,
   'round/chevron_right': roundChevronRight,
+  'round/church': roundChurch,
   'round/close': roundClose,
   'round/cloud_done': roundCloudDone,
   'round/cloud_off': roundCloudOff,
@@ -124,24 +162,45 @@ export const materialIconRegistry = {
   'round/content_copy': roundContentCopy,
   'round/delete_outline': roundDeleteOutline,
   'round/diversity_3': roundDiversity3,
+  'round/edit': roundEdit,
   'round/edit_note': roundEditNote,
+  'round/email': roundEmail,
   'round/error_outline': roundErrorOutline,
+  'round/event': roundEvent,
   'round/event_available': roundEventAvailable,
   'round/event_note': roundEventNote,
+  'round/fact_check': roundFactCheck,
+  'round/favorite': roundFavorite,
+  'round/female': roundFemale,
   'round/group_add': roundGroupAdd,
   'round/group_work': roundGroupWork,
+  'round/groups': roundGroups,
+  'round/help_outline': roundHelpOutline,
+  'round/home': roundHome,
   'round/home_work': roundHomeWork,
+  'round/lock': roundLock,
+  'round/lock_clock': roundLockClock,
+  'round/lock_reset': roundLockReset,
+  'round/logout': roundLogout,
+  'round/male': roundMale,
   'round/map': roundMap,
   'round/menu_book': roundMenuBook,
+  'round/notifications': roundNotifications,
+  'round/notifications_active': roundNotificationsActive,
   'round/people': roundPeople,
   'round/people_outline': roundPeopleOutline,
+  'round/person': roundPerson,
   'round/person_outline': roundPersonOutline,
   'round/person_pin': roundPersonPin,
+  'round/phone': roundPhone,
+  'round/photo_library': roundPhotoLibrary,
   'round/refresh': roundRefresh,
   'round/schedule': roundSchedule,
   'round/school': roundSchool,
   'round/search': roundSearch,
   'round/search_off': roundSearchOff,
+  'round/security': roundSecurity,
+  'round/shield': roundShield,
   'round/star': roundStar,
   'round/star_half': roundStarHalf,
   'round/star_outline': roundStarOutline,
@@ -150,8 +209,11 @@ export const materialIconRegistry = {
   'round/sync_problem': roundSyncProblem,
   'round/trending_flat': roundTrendingFlat,
   'round/trending_up': roundTrendingUp,
+  'round/visibility': roundVisibility,
+  'round/visibility_off': roundVisibilityOff,
   'round/volunteer_activism': roundVolunteerActivism,
   'round/warning': roundWarning,
+  'round/wb_sunny': roundWbSunny,
   'round/wifi_off': roundWifiOff,
   'round/workspace_premium': roundWorkspacePremium,
 } as const satisfies Readonly<Record<string, string>>;
