@@ -25,6 +25,16 @@ export const config = {
     projectId: setting('VITE_FIREBASE_PROJECT_ID', 'sowfield'),
     storageBucket: setting('VITE_FIREBASE_STORAGE_BUCKET', 'sowfield.appspot.com'),
   },
+  /** The build's name and version, which the About page shows where the platform cannot tell them. */
+  appName: setting('VITE_APP_NAME', 'Sowfield'),
+  appVersion: setting('VITE_APP_VERSION', '1.0.0'),
+  /** The church texts of the About and privacy pages. */
+  church: {
+    fullName: setting('VITE_CHURCH_FULL_NAME', 'Sowfield Seventh-day Adventist Church'),
+    shortName: setting('VITE_CHURCH_SHORT_NAME', 'Sowfield SDA Church'),
+    rightsNotice: setting('VITE_CHURCH_RIGHTS_NOTICE', '© 2026 Sowfield SDA Church. All rights reserved.'),
+    privacyEmail: setting('VITE_CHURCH_PRIVACY_EMAIL', 'privacy@sowfield.church'),
+  },
 } as const;
 
 export type AppConfig = typeof config;
