@@ -1,0 +1,297 @@
+// The souls of one class or department: nine statistics cards that are also the filters, sub-filter
+// chips under three of them, a search field and one card per soul. From here souls are added, opened,
+// deleted and, on a department's page, given a class.
+import { useCallback, useEffect, useRef, useState, type ReactNode } from 'react';
+import {
+  IonButton,
+  IonButtons,
+  IonContent,
+  IonFab,
+  IonHeader,
+  IonPage,
+  IonRefresher,
+  IonRefresherContent,
+  IonToolbar,
+  type RefresherEventDetail,
+} from '@ionic/react';
+import { Virtuoso } from 'react-virtuoso';
+import { AppErrorHandler } from '../../core/errors/app-error-handler';
+import { ApiClient } from '../../core/network/api-client';
+import { useNavigator } from '../../core/platform/navigator';
+import { showConfirmDialog, showSnackBar } from '../../core/platform/overlays';
+import { elevationShadow, textStyleCss, useAppTheme, withStyle } from '../../core/theme';
+import { UnitService, soulsUrl } from '../../data/services/unit-service';
+import type { SoulModel } from '../../domain/models/soul-model';
+import type { UserModel } from '../../domain/models/user-model';
+import { useStillShown } from '../widgets/auth/use-still-shown';
+import { ContextualToolbar, type Point } from '../widgets/contextual-toolbar';
+import { MaterialIcon } from '../widgets/material-icon';
+import { SoulsScreenSkeleton } from '../widgets/shimmer-loading';
+import { showAddSoulSheet } from '../widgets/souls/add-soul-sheet';
+import { SoulIcon } from '../widgets/souls/soul-icons';
+import {
+  allSouls,
+  canManageSouls,
+  filterSouls,
+  isDepartmentUnit,
+  selectFilter,
+  selectSubFilter,
+  sortSouls,
+  soulIcons,
+  soulStats,
+  statCards,
+  subFilterChips,
+  type SoulFilters,
+} from '../widgets/souls/souls-list';
+import { SoulCard, SoulSearchField, SoulsEmptyView, StatsCardsGrid, SubFilterRow } from '../widgets/souls/souls-views';
+import { PlaceholderScreen } from './placeholder-screen';
+
+export interface SoulsScreenProps {
+  readonly unitId: number;
+  readonly unitName: string;
+  /** "department" when opened from a department's page; none from the My Class tab. */
+  readonly unitTypeName?: string | null;
+  readonly currentUser?: UserModel | null;
+  /** The opener's management test. */
+  readonly canManage?: boolean;
+}
+
+export function deleteSoulMessage(name: string): string {
+  return `Are you sure you want to delete "${name}"? This will permanently remove their records and history.`;
+}
+
+/** What the list's header needs; handed through the list so the header keeps its identity (and the search field its focus). */
+interface ListContext {
+  readonly header: ReactNode;
+  readonly footer: ReactNode;
+}
+
+const ListHeader = ({ context }: { context: ListContext }) => <div style={{ padding: '16px 16px 8px' }}>{context.header}</div>;
+const ListFooter = ({ context }: { context: ListContext }) => <>{context.footer}</>;
+
+export function SoulsScreen({ unitId, unitName, unitTypeName = null, currentUser = null, canManage = false }: SoulsScreenProps) {
+  const theme = useAppTheme();
+  const s = theme.colorScheme;
+  const navigator = useNavigator();
+  const stillShown = useStillShown();
+  const [service] = useState(() => new UnitService());
+  const [souls, setSouls] = useState<readonly SoulModel[]>([]);
+  const [isLoading, setIsLoading] = useState(true);
+  // The failed load's error: the error view takes its sentence and its title from it.
+  const [failure, setFailure] = useState<{ readonly error: unknown } | null>(null);
+  const [filters, setFilters] = useState<SoulFilters>(allSouls);
+  const [searchText, setSearchText] = useState('');
+  // Only the newest load may show what it got.
+  const loadGeneration = useRef(0);
+
+  const _canManageSouls = canManageSouls(currentUser, canManage);
+  const isDepartment = isDepartmentUnit(unitTypeName);
+  const searchQuery = searchText.toLowerCase();
+
+  const _load = useCallback(
+    async (showLoading = true): Promise<void> => {
+      const generation = ++loadGeneration.current;
+      const cached = ApiClient.hasCacheFor(soulsUrl(unitId));
+      setIsLoading(showLoading && !cached);
+      setFailure(null);
+      try {
+        const result = await service.getSouls(unitId);
+        if (!stillShown() || generation !== loadGeneration.current) return;
+        setSouls(result);
+        setIsLoading(false);
+      } catch (error) {
+        if (!stillShown() || generation !== loadGeneration.current) return;
+        setFailure({ error });
+        setIsLoading(false);
+      }
+    },
+    [service, unitId, stillShown],
+  );
+
+  useEffect(() => {
+    void _load(true);
+    // Every announcement reloads, whatever its URL.
+    return ApiClient.cacheUpdateStream.subscribe(() => {
+      void _load(false);
+    });
+  }, [_load]);
+
+  const _showAddSoulSheet = () => {
+    void showAddSoulSheet({
+      unitId,
+      currentUser,
+      // The server has the new soul, the cached list does not yet.
+      onSaved: () => void ApiClient.withForceNetwork(() => _load(true)),
+    });
+  };
+
+  const openDetail = async (soul: SoulModel) => {
+    await navigator.push(<PlaceholderScreen title={soul.name} />);
+    if (stillShown()) void _load(true);
+  };
+
+  const _deleteSoul = async (soul: SoulModel) => {
+    const confirmed = await showConfirmDialog({
+      title: 'Delete Soul',
+      message: deleteSoulMessage(soul.name),
+      confirmLabel: 'Delete',
+      cancelLabel: 'Cancel',
+      destructive: true,
+    });
+    if (!confirmed) return;
+    try {
+      await service.deleteHouseholdMember(unitId, soul.householdId, soul.id, currentUser?.id ?? 0);
+    } catch (error) {
+      if (stillShown()) AppErrorHandler.showSnackBar(error);
+      return;
+    }
+    if (!stillShown()) return;
+    showSnackBar({ content: `${soul.name} deleted` });
+    await ApiClient.withForceNetwork(() => _load(false));
+  };
+
+  const onLongPress = (soul: SoulModel, at: Point) => {
+    if (!_canManageSouls) return;
+    ContextualToolbar.show(() => void _deleteSoul(soul), at, { onEdit: () => void openDetail(soul) });
+  };
+
+  // The class assignment sheet is not built yet; its place opens as a placeholder page.
+  const openClassAssignment = (soul: SoulModel) => {
+    void navigator.push(<PlaceholderScreen title={`Assign ${soul.name}`} />);
+  };
+
+  const onRefresh = useCallback(
+    async (event: CustomEvent<RefresherEventDetail>) => {
+      await _load(true);
+      event.detail.complete();
+    },
+    [_load],
+  );
+
+  const showsList = !isLoading && failure === null;
+  // Listened to on the element itself: the wrapper's event prop is not wired under every DOM.
+  const refresher = useRef<HTMLIonRefresherElement>(null);
+  useEffect(() => {
+    const element = refresher.current;
+    if (!showsList || !element) return;
+    const handler = (event: Event) => void onRefresh(event as CustomEvent<RefresherEventDetail>);
+    element.addEventListener('ionRefresh', handler);
+    return () => element.removeEventListener('ionRefresh', handler);
+  }, [showsList, onRefresh]);
+
+  const stats = soulStats(souls);
+  const filtered = filterSouls(souls, filters, searchQuery);
+  const sorted = sortSouls(filtered);
+  const chips = subFilterChips(filters.filter, stats);
+
+  let body: ReactNode;
+  if (isLoading) {
+    body = <SoulsScreenSkeleton />;
+  } else if (failure !== null) {
+    body = AppErrorHandler.buildErrorView(failure.error, () => void _load(true));
+  } else {
+    const header = (
+      <>
+        <StatsCardsGrid cards={statCards(stats)} filter={filters.filter} onSelect={(card) => setFilters((f) => selectFilter(f, card.filter))} />
+        {chips.length > 0 && (
+          <div style={{ marginTop: 8 }}>
+            <SubFilterRow chips={chips} filters={filters} onSelect={(chip) => setFilters((f) => selectSubFilter(f, chip))} />
+          </div>
+        )}
+        <div style={{ marginTop: 12 }}>
+          <SoulSearchField value={searchText} onChange={setSearchText} />
+        </div>
+      </>
+    );
+    const footer = (
+      <>
+        {filtered.length === 0 && (
+          <div style={{ minHeight: '50vh', display: 'flex' }}>
+            <SoulsEmptyView query={searchQuery} onAdd={_showAddSoulSheet} />
+          </div>
+        )}
+        <div style={{ height: 80 }} />
+      </>
+    );
+    body = (
+      <Virtuoso<SoulModel, ListContext>
+        className="ion-content-scroll-host sf-souls-list"
+        style={{ height: '100%' }}
+        data={sorted}
+        context={{ header, footer }}
+        components={{ Header: ListHeader, Footer: ListFooter }}
+        computeItemKey={(_index, soul) => soul.id}
+        itemContent={(_index, soul) => (
+          <div style={{ padding: '0 16px' }}>
+            <SoulCard
+              soul={soul}
+              isDepartment={isDepartment}
+              canManage={_canManageSouls}
+              onTap={() => void openDetail(soul)}
+              onLongPress={(at) => onLongPress(soul, at)}
+              onClassPill={() => openClassAssignment(soul)}
+            />
+          </div>
+        )}
+      />
+    );
+  }
+
+  const fab = theme.floatingActionButton;
+  return (
+    <IonPage data-page="souls">
+      <IonHeader>
+        <IonToolbar>
+          <IonButtons slot="start">
+            <IonButton aria-label="Back" title="Back" onClick={() => navigator.pop()}>
+              <MaterialIcon name="arrow_back" size={24} />
+            </IonButton>
+          </IonButtons>
+          <div style={{ display: 'flex', flexDirection: 'column', padding: '0 8px', minWidth: 0 }}>
+            <span className="sf-souls-title" style={textStyleCss(withStyle(theme.textTheme.titleLarge, { fontWeight: 700 }))}>
+              Souls
+            </span>
+            <span
+              className="sf-souls-unit"
+              style={{ ...textStyleCss(theme.textTheme.bodySmall), color: s.onSurfaceVariant.css, whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellipsis' }}
+            >
+              {unitName}
+            </span>
+          </div>
+        </IonToolbar>
+      </IonHeader>
+      <IonContent scrollY={!showsList}>
+        {showsList && (
+          <IonRefresher ref={refresher} slot="fixed">
+            <IonRefresherContent />
+          </IonRefresher>
+        )}
+        {body}
+        <IonFab slot="fixed" vertical="bottom" horizontal="end">
+          <button
+            type="button"
+            className="sf-add-soul-fab"
+            onClick={_showAddSoulSheet}
+            style={{
+              display: 'inline-flex',
+              alignItems: 'center',
+              gap: 8,
+              minHeight: 56,
+              padding: '0 20px 0 16px',
+              border: 'none',
+              borderRadius: fab.shape.radius,
+              background: fab.background.css,
+              color: fab.foreground.css,
+              boxShadow: elevationShadow(fab.elevation, s.shadow.withOpacity(0.3)),
+              cursor: 'pointer',
+              ...textStyleCss(fab.extendedTextStyle),
+            }}
+          >
+            <SoulIcon icon={soulIcons.personAdd} size={22} />
+            Add Soul
+          </button>
+        </IonFab>
+      </IonContent>
+    </IonPage>
+  );
+}

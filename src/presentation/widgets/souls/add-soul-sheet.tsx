@@ -1,0 +1,662 @@
+// The sheet that records a new soul for a class or department: personal details, how the soul was
+// reached, baptism, Voice-of-Prophecy candidacy and GROW stage.
+import { useRef, useState, type CSSProperties, type ReactNode } from 'react';
+import { AppErrorHandler } from '../../../core/errors/app-error-handler';
+import { ApiClient } from '../../../core/network/api-client';
+import { showDialog, showModalBottomSheet, showSnackBar, useOverlayClose } from '../../../core/platform/overlays';
+import { platform } from '../../../core/platform/platform';
+import { Color, textStyleCss, useAppTheme, withStyle } from '../../../core/theme';
+import { UnitService, type NewSoulDetails } from '../../../data/services/unit-service';
+import { DateTime } from '../../../domain/models/date-time';
+import { DEFAULT_GROW_STAGE } from '../../../domain/models/grow-stage';
+import { AcquisitionSourceModel } from '../../../domain/models/soul-model';
+import type { UserModel } from '../../../domain/models/user-model';
+import { useStillShown } from '../auth/use-still-shown';
+import { CircularProgressIndicator } from '../circular-progress';
+import type { MaterialIconRef } from '../material-icon';
+import {
+  acquisitionSourceTypes,
+  denominations,
+  genderChoices,
+  growIconImage,
+  growStageChoices,
+  srcColor,
+  srcIcon,
+} from './soul-form-tables';
+import { SoulIcon } from './soul-icons';
+import { soulColors } from './souls-list';
+
+export const nameRequiredText = 'Name is required';
+/** Shown when the server could not be reached and the soul waits in the offline queue. */
+export const soulQueuedText = 'No connection: the soul is saved on this phone and will be sent when you are back online.';
+const warningOrange = new Color(0xffff9800);
+
+/** What the form holds when it is sent. */
+export interface AddSoulValues {
+  readonly name: string;
+  readonly age: string;
+  readonly phone: string;
+  readonly physicalAddress: string;
+  readonly notes: string;
+  readonly gender: string | null;
+  readonly denomination: string | null;
+  readonly growStage: string;
+  readonly isBaptized: boolean;
+  readonly baptismDate: DateTime | null;
+  readonly isVopCandidate: boolean;
+  readonly acquisitionSources: readonly AcquisitionSourceModel[];
+}
+
+export const emptyAddSoulValues: AddSoulValues = {
+  name: '',
+  age: '',
+  phone: '',
+  physicalAddress: '',
+  notes: '',
+  gender: null,
+  denomination: null,
+  growStage: DEFAULT_GROW_STAGE,
+  isBaptized: false,
+  baptismDate: null,
+  isVopCandidate: false,
+  acquisitionSources: [],
+};
+
+/** A whole number typed in the age field, blanks around it allowed; anything else is no age. */
+export function readAge(text: string): number | null {
+  const trimmed = text.trim();
+  return /^[+-]?\d+$/.test(trimmed) ? Number.parseInt(trimmed, 10) : null;
+}
+
+const orNull = (text: string): string | null => {
+  const trimmed = text.trim();
+  return trimmed === '' ? null : trimmed;
+};
+
+export interface AddSoulCall {
+  readonly age: number | null;
+  readonly gender: string | null;
+  readonly name: string;
+  readonly phone: string | null;
+  readonly details: NewSoulDetails;
+}
+
+/** The service arguments for the form's values. */
+export function addSoulCall(values: AddSoulValues): AddSoulCall {
+  return {
+    age: readAge(values.age),
+    gender: values.gender,
+    name: values.name.trim(),
+    phone: orNull(values.phone),
+    details: {
+      physicalAddress: orNull(values.physicalAddress),
+      isBaptized: values.isBaptized,
+      baptismDate: values.baptismDate,
+      isVopCandidate: values.isVopCandidate,
+      notes: orNull(values.notes),
+      denomination: values.denomination,
+      guardianId: null,
+      growStage: values.growStage,
+      acquisitionSources: values.acquisitionSources,
+    },
+  };
+}
+
+/** Adds a source of the type at the end, unless one of that type without a source id is there already. */
+export function withSource(sources: readonly AcquisitionSourceModel[], type: string): readonly AcquisitionSourceModel[] {
+  if (sources.some((source) => source.sourceType === type && source.sourceId === null)) return sources;
+  return [...sources, new AcquisitionSourceModel({ id: null, sourceType: type, sourceId: null, sourceName: null })];
+}
+
+function todayText(): string {
+  return DateTime.fromDate(new Date(platform.clock.now())).toDateText();
+}
+
+/** A calendar date from a date field's "yyyy-MM-dd", kept between 1900-01-01 and today. */
+export function pickedDate(text: string, today: string = todayText()): DateTime | null {
+  const match = /^(\d{4})-(\d{2})-(\d{2})$/.exec(text);
+  if (!match) return null;
+  const clamped = text < '1900-01-01' ? '1900-01-01' : text > today ? today : text;
+  const [y, m, d] = clamped.split('-').map(Number) as [number, number, number];
+  return DateTime.local(y, m, d);
+}
+
+// ---------------------------------------------------------------------------------------------------
+
+const oneLine: CSSProperties = { whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellipsis', minWidth: 0 };
+
+function useFieldStyle() {
+  const theme = useAppTheme();
+  const field = theme.inputDecoration;
+  const s = theme.colorScheme;
+  return (error: boolean): CSSProperties => ({
+    display: 'flex',
+    alignItems: 'center',
+    gap: 10,
+    padding: '0 12px',
+    minHeight: 52,
+    borderRadius: field.border.radius,
+    border: `${error ? 2 : field.enabledBorder.side.width}px solid ${error ? s.error.css : field.enabledBorder.side.color.css}`,
+    background: field.filled ? field.fillColor.css : 'transparent',
+    color: s.onSurface.css,
+    boxSizing: 'border-box',
+  });
+}
+
+interface FieldProps {
+  readonly label: string;
+  readonly icon: MaterialIconRef;
+  readonly value: string;
+  readonly onChange: (text: string) => void;
+  readonly error?: string | null;
+  readonly lines?: number;
+  readonly inputMode?: 'numeric' | 'tel' | 'text';
+  readonly capitalize?: 'words';
+}
+
+function FormField({ label, icon, value, onChange, error = null, lines = 1, inputMode = 'text', capitalize }: FieldProps) {
+  const theme = useAppTheme();
+  const s = theme.colorScheme;
+  const fieldStyle = useFieldStyle();
+  const input: CSSProperties = {
+    flex: 1,
+    minWidth: 0,
+    border: 'none',
+    outline: 'none',
+    background: 'transparent',
+    color: s.onSurface.css,
+    padding: '14px 0',
+    resize: 'none',
+    ...textStyleCss(theme.textTheme.bodyLarge),
+  };
+  return (
+    <div className="sf-form-field" data-field={label}>
+      <label style={{ ...fieldStyle(error !== null), alignItems: lines > 1 ? 'flex-start' : 'center' }}>
+        <SoulIcon icon={icon} size={20} color={s.onSurfaceVariant.css} style={lines > 1 ? { marginTop: 14 } : undefined} />
+        {lines > 1 ? (
+          <textarea aria-label={label} placeholder={label} rows={lines} value={value} onChange={(e) => onChange(e.target.value)} style={input} />
+        ) : (
+          <input
+            aria-label={label}
+            placeholder={label}
+            type={inputMode === 'tel' ? 'tel' : 'text'}
+            inputMode={inputMode}
+            autoCapitalize={capitalize}
+            value={value}
+            onChange={(e) => onChange(e.target.value)}
+            style={input}
+          />
+        )}
+      </label>
+      {error !== null && (
+        <div role="alert" className="sf-field-error" style={{ margin: '4px 12px 0', color: s.error.css, ...textStyleCss(theme.textTheme.bodySmall) }}>
+          {error}
+        </div>
+      )}
+    </div>
+  );
+}
+
+function SelectField({ label, icon, value, hint, options, onChange }: {
+  label: string;
+  icon: MaterialIconRef;
+  value: string | null;
+  hint: string;
+  options: readonly { value: string; label: string }[];
+  onChange: (value: string | null) => void;
+}) {
+  const theme = useAppTheme();
+  const s = theme.colorScheme;
+  const fieldStyle = useFieldStyle();
+  return (
+    <label className="sf-form-field" data-field={label} style={{ ...fieldStyle(false), minWidth: 0 }}>
+      <SoulIcon icon={icon} size={20} color={s.onSurfaceVariant.css} />
+      <select
+        aria-label={label}
+        value={value ?? ''}
+        onChange={(e) => onChange(e.target.value === '' ? null : e.target.value)}
+        style={{
+          ...oneLine,
+          flex: 1,
+          border: 'none',
+          outline: 'none',
+          background: 'transparent',
+          color: value === null ? s.onSurfaceVariant.css : s.onSurface.css,
+          padding: '14px 0',
+          ...textStyleCss(theme.textTheme.bodyLarge),
+        }}
+      >
+        <option value="" disabled>
+          {hint}
+        </option>
+        {options.map((option) => (
+          <option key={option.value} value={option.value}>
+            {option.label}
+          </option>
+        ))}
+      </select>
+    </label>
+  );
+}
+
+function SourceDialog({ close }: { close: (type?: string) => void }) {
+  const theme = useAppTheme();
+  const s = theme.colorScheme;
+  return (
+    <div className="sf-source-dialog" style={{ padding: '20px 8px 8px', minWidth: 280, background: theme.dialog.background.css, color: s.onSurface.css }}>
+      <h2 style={{ margin: '0 16px 12px', ...textStyleCss(withStyle(theme.textTheme.titleLarge, { fontWeight: 700 })) }}>Add Acquisition Source</h2>
+      {acquisitionSourceTypes.map((row) => (
+        <button
+          key={row.type}
+          type="button"
+          className="sf-source-option"
+          data-type={row.type}
+          onClick={() => close(row.type)}
+          style={{
+            display: 'flex',
+            alignItems: 'center',
+            gap: 12,
+            width: '100%',
+            padding: '10px 16px',
+            border: 'none',
+            background: 'transparent',
+            color: s.onSurface.css,
+            font: 'inherit',
+            textAlign: 'start',
+            cursor: 'pointer',
+            ...textStyleCss(theme.textTheme.bodyLarge),
+          }}
+        >
+          <span style={{ display: 'inline-flex', padding: 8, borderRadius: '50%', background: row.color.withOpacity(0.12).css, color: row.color.css }}>
+            <SoulIcon icon={row.icon} size={20} />
+          </span>
+          {row.dialogLabel}
+        </button>
+      ))}
+      <div style={{ display: 'flex', justifyContent: 'flex-end', padding: '8px 8px 0' }}>
+        <button
+          type="button"
+          onClick={() => close()}
+          style={{ padding: '10px 14px', border: 'none', background: 'transparent', color: s.primary.css, font: 'inherit', fontWeight: 600, cursor: 'pointer' }}
+        >
+          Cancel
+        </button>
+      </div>
+    </div>
+  );
+}
+
+function SourceChip({ source, onRemove }: { source: AcquisitionSourceModel; onRemove: () => void }) {
+  const theme = useAppTheme();
+  const color = srcColor(source.sourceType);
+  return (
+    <span
+      className="sf-source-chip"
+      data-type={source.sourceType}
+      style={{
+        display: 'inline-flex',
+        alignItems: 'center',
+        gap: 6,
+        padding: '6px 6px 6px 10px',
+        borderRadius: 999,
+        background: color.withOpacity(0.1).css,
+        border: `1px solid ${color.withOpacity(0.3).css}`,
+        color: color.css,
+        ...textStyleCss(withStyle(theme.textTheme.labelLarge, { fontWeight: 600 })),
+      }}
+    >
+      <SoulIcon icon={srcIcon(source.sourceType)} size={16} />
+      {source.displayLabel}
+      <button
+        type="button"
+        aria-label={`Remove ${source.displayLabel}`}
+        onClick={onRemove}
+        style={{ display: 'inline-flex', padding: 2, border: 'none', background: 'transparent', color: color.css, cursor: 'pointer' }}
+      >
+        <SoulIcon icon={{ name: 'close', variant: 'round' }} size={14} />
+      </button>
+    </span>
+  );
+}
+
+function SwitchRow({ label, icon, iconColor, checked, onChange }: { label: string; icon: MaterialIconRef; iconColor: Color; checked: boolean; onChange: (on: boolean) => void }) {
+  const theme = useAppTheme();
+  const s = theme.colorScheme;
+  return (
+    <label style={{ display: 'flex', alignItems: 'center', gap: 12, padding: '12px 14px', cursor: 'pointer' }}>
+      <SoulIcon icon={icon} size={22} color={iconColor.css} />
+      <span style={{ flex: 1, ...textStyleCss(theme.textTheme.bodyLarge) }}>{label}</span>
+      <input
+        type="checkbox"
+        role="switch"
+        aria-label={label}
+        checked={checked}
+        onChange={(e) => onChange(e.target.checked)}
+        style={{ width: 40, height: 22, accentColor: s.primary.css }}
+      />
+    </label>
+  );
+}
+
+function GrowStageChips({ value, onChange }: { value: string; onChange: (key: string) => void }) {
+  const theme = useAppTheme();
+  const s = theme.colorScheme;
+  return (
+    <div className="sf-grow-chips" style={{ display: 'flex', flexWrap: 'wrap', columnGap: 8, rowGap: 6 }}>
+      {growStageChoices.map((stage) => {
+        const selected = stage.key === value;
+        return (
+          <button
+            key={stage.key}
+            type="button"
+            className="sf-grow-chip"
+            data-stage={stage.key}
+            data-selected={selected || undefined}
+            aria-pressed={selected}
+            onClick={() => onChange(stage.key)}
+            style={{
+              display: 'inline-flex',
+              alignItems: 'center',
+              gap: 6,
+              padding: '7px 12px',
+              borderRadius: 999,
+              border: `${selected ? 2 : 1}px solid ${selected ? stage.color.css : s.outline.css}`,
+              background: selected ? stage.color.withOpacity(0.12).css : 'transparent',
+              color: selected ? stage.color.css : s.onSurfaceVariant.css,
+              font: 'inherit',
+              ...textStyleCss(withStyle(theme.textTheme.labelLarge, { fontWeight: selected ? 700 : 500 })),
+              cursor: 'pointer',
+              transition: 'background-color 180ms, border-color 180ms, color 180ms',
+            }}
+          >
+            <SoulIcon icon={stage.icon} size={16} />
+            {stage.label}
+            {selected && <SoulIcon icon={{ name: 'check_circle', variant: 'round' }} size={14} />}
+          </button>
+        );
+      })}
+    </div>
+  );
+}
+
+function Divider() {
+  const theme = useAppTheme();
+  return <div style={{ height: 1, background: theme.colorScheme.outlineVariant.css }} />;
+}
+
+function Heading({ children }: { children: ReactNode }) {
+  const theme = useAppTheme();
+  return (
+    <div style={{ display: 'flex', alignItems: 'center', gap: 8, ...textStyleCss(withStyle(theme.textTheme.titleSmall, { fontWeight: 700 })) }}>{children}</div>
+  );
+}
+
+export interface AddSoulSheetProps {
+  readonly unitId: number;
+  readonly currentUser: UserModel | null | undefined;
+  /** Runs after a save, once the sheet has closed. */
+  readonly onSaved: () => void;
+}
+
+export function AddSoulSheet({ unitId, currentUser, onSaved }: AddSoulSheetProps) {
+  const theme = useAppTheme();
+  const s = theme.colorScheme;
+  const close = useOverlayClose();
+  const stillShown = useStillShown();
+  const [service] = useState(() => new UnitService());
+  const [values, setValues] = useState<AddSoulValues>(emptyAddSoulValues);
+  const [nameError, setNameError] = useState<string | null>(null);
+  const [isSaving, setIsSaving] = useState(false);
+  const dateInput = useRef<HTMLInputElement>(null);
+
+  const change = (patch: Partial<AddSoulValues>) => setValues((current) => ({ ...current, ...patch }));
+
+  const addSource = async () => {
+    const type = await showDialog<string>((closeDialog) => <SourceDialog close={closeDialog} />);
+    if (type === undefined) return;
+    setValues((current) => ({ ...current, acquisitionSources: withSource(current.acquisitionSources, type) }));
+  };
+
+  const openDatePicker = () => {
+    const input = dateInput.current;
+    if (!input) return;
+    if (typeof input.showPicker === 'function') {
+      try {
+        input.showPicker();
+        return;
+      } catch {
+        // Some WebViews only open the picker from the field itself.
+      }
+    }
+    input.focus();
+    input.click();
+  };
+
+  const save = async () => {
+    if (isSaving) return;
+    if (values.name.trim() === '') {
+      setNameError(nameRequiredText);
+      return;
+    }
+    setNameError(null);
+    setIsSaving(true);
+    const call = addSoulCall(values);
+    const queuedBefore = ApiClient.pendingSyncCount.value;
+    try {
+      await service.addHouseholdMember(unitId, null, currentUser?.id ?? 0, call.age, call.gender, call.name, call.phone, call.details);
+    } catch (error) {
+      // Out of reach, the write waits in the offline queue: saying it failed would invite a second copy.
+      if (ApiClient.pendingSyncCount.value > queuedBefore) {
+        if (stillShown()) close?.();
+        showSnackBar({ content: soulQueuedText, backgroundColor: warningOrange });
+        onSaved();
+        return;
+      }
+      if (!stillShown()) return;
+      AppErrorHandler.showSnackBar(error);
+      setIsSaving(false);
+      return;
+    }
+    if (stillShown()) close?.();
+    onSaved();
+  };
+
+  const today = todayText();
+  return (
+    <div
+      className="sf-add-soul-sheet"
+      style={{
+        boxSizing: 'border-box',
+        padding: 24,
+        background: theme.bottomSheet.background.css,
+        borderRadius: `${theme.bottomSheet.topRadius}px ${theme.bottomSheet.topRadius}px 0 0`,
+        color: s.onSurface.css,
+      }}
+    >
+      <div style={{ display: 'flex', justifyContent: 'center', marginTop: -12, marginBottom: 12 }}>
+        <span
+          aria-hidden
+          style={{ width: theme.bottomSheet.dragHandleWidth, height: theme.bottomSheet.dragHandleHeight, borderRadius: 3, background: theme.bottomSheet.dragHandleColor.css }}
+        />
+      </div>
+      <div style={{ display: 'flex', alignItems: 'center', marginBottom: 16 }}>
+        <h2 style={{ flex: 1, margin: 0, ...textStyleCss(withStyle(theme.textTheme.titleLarge, { fontWeight: 700 })) }}>Add Soul</h2>
+        <button
+          type="button"
+          aria-label="Close"
+          onClick={() => close?.()}
+          style={{ display: 'inline-flex', padding: 6, border: 'none', borderRadius: '50%', background: s.outlineVariant.withOpacity(0.5).css, color: s.onSurfaceVariant.css, cursor: 'pointer' }}
+        >
+          <SoulIcon icon={{ name: 'close', variant: 'round' }} size={18} />
+        </button>
+      </div>
+
+      <form
+        noValidate
+        onSubmit={(event) => {
+          event.preventDefault();
+          void save();
+        }}
+        style={{ display: 'flex', flexDirection: 'column', gap: 14 }}
+      >
+        <FormField label="Full Name *" icon={{ name: 'person', variant: 'round' }} capitalize="words" value={values.name} error={nameError} onChange={(name) => change({ name })} />
+        <div style={{ display: 'flex', gap: 12 }}>
+          <div style={{ flex: '1 1 0', minWidth: 0 }}>
+            <FormField label="Age" icon={{ name: 'cake', variant: 'round' }} inputMode="numeric" value={values.age} onChange={(age) => change({ age })} />
+          </div>
+          <div style={{ flex: '1 1 0', minWidth: 0 }}>
+            <SelectField
+              label="Gender"
+              icon={{ name: 'person_outline', variant: 'round' }}
+              hint="Gender"
+              value={values.gender}
+              options={genderChoices}
+              onChange={(gender) => change({ gender })}
+            />
+          </div>
+        </div>
+        <FormField label="Phone" icon={{ name: 'phone', variant: 'round' }} inputMode="tel" value={values.phone} onChange={(phone) => change({ phone })} />
+        <FormField label="Physical Address" icon={{ name: 'home', variant: 'round' }} lines={2} value={values.physicalAddress} onChange={(physicalAddress) => change({ physicalAddress })} />
+        <SelectField
+          label="Denomination"
+          icon={{ name: 'church', variant: 'round' }}
+          hint="Select religion / church"
+          value={values.denomination}
+          options={denominations.map((d) => ({ value: d, label: d }))}
+          onChange={(denomination) => change({ denomination })}
+        />
+
+        <div className="sf-acquisition">
+          <Heading>
+            <span style={{ display: 'inline-flex', alignItems: 'center', gap: 8, color: soulColors.indigo.css }}>
+              <SoulIcon icon={{ name: 'hub', variant: 'round' }} size={18} />
+              Acquisition Sources
+            </span>
+          </Heading>
+          <div style={{ margin: '2px 0 10px', color: s.onSurfaceVariant.css, ...textStyleCss(theme.textTheme.bodySmall) }}>How was this soul reached?</div>
+          <div style={{ display: 'flex', flexWrap: 'wrap', columnGap: 8, rowGap: 6 }}>
+            {values.acquisitionSources.map((source, index) => (
+              <SourceChip
+                key={`${source.sourceType}-${index}`}
+                source={source}
+                onRemove={() => change({ acquisitionSources: values.acquisitionSources.filter((_, i) => i !== index) })}
+              />
+            ))}
+            <button
+              type="button"
+              className="sf-add-source"
+              onClick={() => void addSource()}
+              style={{
+                display: 'inline-flex',
+                alignItems: 'center',
+                gap: 6,
+                padding: '6px 12px',
+                borderRadius: 999,
+                border: `1px solid ${s.outline.css}`,
+                background: 'transparent',
+                color: s.onSurface.css,
+                font: 'inherit',
+                ...textStyleCss(theme.textTheme.labelLarge),
+                cursor: 'pointer',
+              }}
+            >
+              <SoulIcon icon={{ name: 'add', variant: 'round' }} size={16} />
+              Add Source
+            </button>
+          </div>
+        </div>
+
+        <div className="sf-baptism-panel" style={{ borderRadius: 14, border: `1px solid ${s.outlineVariant.css}`, overflow: 'hidden' }}>
+          <SwitchRow
+            label="Baptized"
+            icon={{ name: 'water_drop', variant: 'round' }}
+            iconColor={soulColors.blue}
+            checked={values.isBaptized}
+            onChange={(on) => change(on ? { isBaptized: true } : { isBaptized: false, baptismDate: null })}
+          />
+          {values.isBaptized && (
+            <>
+              <Divider />
+              <button
+                type="button"
+                className="sf-baptism-date"
+                onClick={openDatePicker}
+                style={{ display: 'flex', alignItems: 'center', gap: 12, width: '100%', padding: '12px 14px', border: 'none', background: 'transparent', color: s.onSurface.css, font: 'inherit', textAlign: 'start', cursor: 'pointer' }}
+              >
+                <SoulIcon icon={{ name: 'calendar_today', variant: 'round' }} size={20} color={s.onSurfaceVariant.css} />
+                <span style={{ flex: 1 }}>
+                  <span style={{ display: 'block', ...textStyleCss(theme.textTheme.bodyLarge) }}>Baptism Date</span>
+                  <span className="sf-baptism-date-value" style={{ display: 'block', color: s.onSurfaceVariant.css, ...textStyleCss(theme.textTheme.bodySmall) }}>
+                    {values.baptismDate?.toDateText() ?? 'Tap to select date'}
+                  </span>
+                </span>
+                <SoulIcon icon={{ name: 'chevron_right', variant: 'round' }} size={20} color={s.onSurfaceVariant.css} />
+              </button>
+              <input
+                ref={dateInput}
+                type="date"
+                aria-label="Baptism Date"
+                min="1900-01-01"
+                max={today}
+                value={values.baptismDate?.toDateText() ?? today}
+                onChange={(e) => {
+                  const date = pickedDate(e.target.value, today);
+                  if (date !== null) change({ baptismDate: date });
+                }}
+                tabIndex={-1}
+                style={{ position: 'absolute', width: 1, height: 1, opacity: 0, pointerEvents: 'none' }}
+              />
+            </>
+          )}
+          <Divider />
+          <SwitchRow
+            label="VoP Candidate"
+            icon={{ name: 'menu_book', variant: 'round' }}
+            iconColor={soulColors.deepOrange}
+            checked={values.isVopCandidate}
+            onChange={(isVopCandidate) => change({ isVopCandidate })}
+          />
+        </div>
+
+        <Heading>
+          <img src={growIconImage} alt="" width={20} height={20} style={{ width: 20, height: 20 }} />
+          GROW Stage
+        </Heading>
+        <GrowStageChips value={values.growStage} onChange={(growStage) => change({ growStage })} />
+
+        <FormField label="Notes" icon={{ name: 'notes', variant: 'round' }} lines={2} value={values.notes} onChange={(notes) => change({ notes })} />
+
+        <button
+          type="submit"
+          className="sf-add-soul-save"
+          disabled={isSaving}
+          style={{
+            display: 'inline-flex',
+            alignItems: 'center',
+            justifyContent: 'center',
+            gap: 8,
+            width: '100%',
+            minHeight: 50,
+            marginTop: 6,
+            borderRadius: 14,
+            border: 'none',
+            background: s.primary.css,
+            color: s.onPrimary.css,
+            font: 'inherit',
+            ...textStyleCss(withStyle(theme.textTheme.labelLarge, { fontWeight: 700 })),
+            cursor: isSaving ? 'default' : 'pointer',
+            opacity: isSaving ? 0.8 : 1,
+          }}
+        >
+          {isSaving ? <CircularProgressIndicator size={18} strokeWidth={2} color="#ffffff" /> : <SoulIcon icon={{ name: 'save', variant: 'round' }} size={20} />}
+          {isSaving ? 'Saving...' : 'Add Soul'}
+        </button>
+      </form>
+    </div>
+  );
+}
+
+/** Opens the sheet over the souls list; `onSaved` runs after a save. */
+export function showAddSoulSheet(props: AddSoulSheetProps): Promise<unknown> {
+  return showModalBottomSheet(<AddSoulSheet {...props} />, { isScrollControlled: true, showDragHandle: false, backgroundColor: 'transparent' });
+}

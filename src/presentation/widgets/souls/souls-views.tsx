@@ -1,0 +1,439 @@
+// The parts of the souls list page: the statistics grid, the sub-filter chips, the search field, a soul
+// card with its badges, and the empty view.
+import { useEffect, useRef, useState, type CSSProperties, type MouseEvent as ReactMouseEvent, type PointerEvent as ReactPointerEvent } from 'react';
+import { IonRippleEffect } from '@ionic/react';
+import { textStyleCss, useAppTheme, withStyle, type Color } from '../../../core/theme';
+import type { SoulModel } from '../../../domain/models/soul-model';
+import type { Point } from '../contextual-toolbar';
+import { SoulIcon } from './soul-icons';
+import {
+  classPill,
+  emptyTexts,
+  guardianLine,
+  isChipSelected,
+  soulBadges,
+  soulColors,
+  soulDetailsLine,
+  soulIcons,
+  statCardWidth,
+  statGap,
+  type SoulBadge,
+  type SoulFilters,
+  type StatCard,
+  type SubFilterChip,
+} from './souls-list';
+
+const oneLine: CSSProperties = { whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellipsis', minWidth: 0 };
+const selectAnimation = 'background-color 180ms, border-color 180ms, color 180ms';
+
+/** The width an element is laid out at, kept up to date. */
+function useWidth<T extends HTMLElement>(): [React.RefObject<T | null>, number] {
+  const ref = useRef<T>(null);
+  const [width, setWidth] = useState(0);
+  useEffect(() => {
+    const element = ref.current;
+    if (!element) return;
+    const measure = () => setWidth(element.getBoundingClientRect().width || element.clientWidth || window.innerWidth);
+    measure();
+    if (typeof ResizeObserver === 'undefined') {
+      window.addEventListener('resize', measure);
+      return () => window.removeEventListener('resize', measure);
+    }
+    const observer = new ResizeObserver(measure);
+    observer.observe(element);
+    return () => observer.disconnect();
+  }, []);
+  return [ref, width];
+}
+
+function CompactStatCard({ card, selected, width, onTap }: { card: StatCard; selected: boolean; width: number; onTap: () => void }) {
+  const theme = useAppTheme();
+  const s = theme.colorScheme;
+  const tint = card.color;
+  return (
+    <button
+      type="button"
+      className="sf-soul-stat-card ion-activatable"
+      data-filter={card.filter}
+      data-selected={selected || undefined}
+      aria-pressed={selected}
+      onClick={onTap}
+      style={{
+        position: 'relative',
+        overflow: 'hidden',
+        boxSizing: 'border-box',
+        width: width > 0 ? width : undefined,
+        flex: width > 0 ? 'none' : '1 1 30%',
+        padding: '10px 10px',
+        borderRadius: 14,
+        border: `${selected ? 2 : 1}px solid ${selected ? tint.css : s.outlineVariant.css}`,
+        background: selected ? tint.withOpacity(0.12).css : s.surface.css,
+        color: selected ? tint.css : s.onSurface.css,
+        textAlign: 'start',
+        font: 'inherit',
+        cursor: 'pointer',
+        transition: selectAnimation,
+      }}
+    >
+      <div style={{ display: 'flex', alignItems: 'center', gap: 8 }}>
+        <span
+          style={{
+            display: 'inline-flex',
+            padding: 5,
+            borderRadius: '50%',
+            background: tint.withOpacity(0.15).css,
+            color: tint.css,
+          }}
+        >
+          <SoulIcon icon={card.icon} size={16} />
+        </span>
+        <span className="sf-soul-stat-value" style={{ ...oneLine, ...textStyleCss(withStyle(theme.textTheme.titleMedium, { fontWeight: 700 })) }}>
+          {card.value}
+        </span>
+      </div>
+      <div
+        className="sf-soul-stat-label"
+        style={{
+          ...oneLine,
+          marginTop: 6,
+          ...textStyleCss(theme.textTheme.labelSmall),
+          color: selected ? tint.css : s.onSurfaceVariant.css,
+        }}
+      >
+        {card.label}
+      </div>
+      <IonRippleEffect />
+    </button>
+  );
+}
+
+export function StatsCardsGrid({ cards, filter, onSelect }: { cards: readonly StatCard[]; filter: SoulFilters['filter']; onSelect: (card: StatCard) => void }) {
+  const [ref, width] = useWidth<HTMLDivElement>();
+  const cardWidth = width > 0 ? statCardWidth(width) : 0;
+  return (
+    <div ref={ref} className="sf-soul-stats-grid" style={{ display: 'flex', flexWrap: 'wrap', gap: statGap }}>
+      {cards.map((card) => (
+        <CompactStatCard key={card.filter} card={card} width={cardWidth} selected={card.filter === filter} onTap={() => onSelect(card)} />
+      ))}
+    </div>
+  );
+}
+
+export function SubFilterRow({ chips, filters, onSelect }: { chips: readonly SubFilterChip[]; filters: SoulFilters; onSelect: (chip: SubFilterChip) => void }) {
+  const theme = useAppTheme();
+  const s = theme.colorScheme;
+  return (
+    <div className="sf-soul-subfilters" style={{ display: 'flex', gap: 8 }}>
+      {chips.map((chip) => {
+        const selected = isChipSelected(filters, chip);
+        return (
+          <button
+            key={chip.value}
+            type="button"
+            className="sf-soul-subfilter"
+            data-value={chip.value}
+            data-selected={selected || undefined}
+            aria-pressed={selected}
+            onClick={() => onSelect(chip)}
+            style={{
+              flex: '1 1 0',
+              minWidth: 0,
+              display: 'inline-flex',
+              alignItems: 'center',
+              justifyContent: 'center',
+              gap: 4,
+              padding: '8px 6px',
+              borderRadius: 18,
+              border: `${selected ? 1.5 : 1}px solid ${selected ? chip.color.css : s.outlineVariant.css}`,
+              background: selected ? chip.color.withOpacity(0.12).css : 'transparent',
+              color: selected ? chip.color.css : s.onSurfaceVariant.css,
+              font: 'inherit',
+              ...textStyleCss(withStyle(theme.textTheme.labelMedium, { fontWeight: selected ? 700 : 500 })),
+              cursor: 'pointer',
+              transition: selectAnimation,
+            }}
+          >
+            <SoulIcon icon={chip.icon} size={14} color={chip.color.css} />
+            <span style={oneLine}>{chip.text}</span>
+          </button>
+        );
+      })}
+    </div>
+  );
+}
+
+export function SoulSearchField({ value, onChange }: { value: string; onChange: (text: string) => void }) {
+  const theme = useAppTheme();
+  const s = theme.colorScheme;
+  const field = theme.inputDecoration;
+  return (
+    <label
+      className="sf-soul-search"
+      style={{
+        display: 'flex',
+        alignItems: 'center',
+        gap: 8,
+        padding: '0 6px 0 12px',
+        minHeight: 48,
+        borderRadius: field.border.radius,
+        border: `${field.enabledBorder.side.width}px solid ${field.enabledBorder.side.color.css}`,
+        background: field.filled ? field.fillColor.css : 'transparent',
+      }}
+    >
+      <SoulIcon icon={soulIcons.search} size={20} color={s.onSurfaceVariant.css} />
+      <input
+        type="text"
+        value={value}
+        placeholder="Search souls by name, household, tag…"
+        aria-label="Search souls"
+        onChange={(event) => onChange(event.target.value)}
+        style={{
+          flex: 1,
+          minWidth: 0,
+          minHeight: 44,
+          border: 'none',
+          outline: 'none',
+          background: 'transparent',
+          color: s.onSurface.css,
+          ...textStyleCss(theme.textTheme.bodyMedium),
+        }}
+      />
+      {value !== '' && (
+        <button
+          type="button"
+          aria-label="Clear search"
+          onClick={() => onChange('')}
+          style={{ display: 'inline-flex', padding: 8, border: 'none', background: 'transparent', color: s.onSurfaceVariant.css, cursor: 'pointer' }}
+        >
+          <SoulIcon icon={soulIcons.clear} size={18} />
+        </button>
+      )}
+    </label>
+  );
+}
+
+export function Badge({ badge }: { badge: SoulBadge }) {
+  const theme = useAppTheme();
+  return (
+    <span
+      className="sf-soul-badge"
+      style={{
+        display: 'inline-flex',
+        alignItems: 'center',
+        gap: 4,
+        padding: '3px 8px',
+        borderRadius: 999,
+        background: badge.color.withOpacity(0.1).css,
+        border: `1px solid ${badge.color.withOpacity(0.3).css}`,
+        color: badge.color.css,
+        ...textStyleCss(withStyle(theme.textTheme.labelSmall, { fontWeight: 600 })),
+      }}
+    >
+      <SoulIcon icon={badge.icon} size={12} />
+      {badge.text}
+    </span>
+  );
+}
+
+function IconLine({ icon, iconColor, textColor, children }: { icon: Parameters<typeof SoulIcon>[0]['icon']; iconColor: Color | string; textColor: string; children: React.ReactNode }) {
+  const theme = useAppTheme();
+  return (
+    <div style={{ display: 'flex', alignItems: 'center', gap: 4, marginTop: 3, color: textColor, ...textStyleCss(theme.textTheme.bodySmall) }}>
+      <SoulIcon icon={icon} size={14} color={typeof iconColor === 'string' ? iconColor : iconColor.css} />
+      <span style={oneLine}>{children}</span>
+    </div>
+  );
+}
+
+export interface SoulCardProps {
+  readonly soul: SoulModel;
+  readonly isDepartment: boolean;
+  /** Shows the class pill on a department's page. */
+  readonly canManage: boolean;
+  readonly onTap: () => void;
+  readonly onLongPress: (at: Point) => void;
+  readonly onClassPill: () => void;
+}
+
+export function SoulCard({ soul, isDepartment, canManage, onTap, onLongPress, onClassPill }: SoulCardProps) {
+  const theme = useAppTheme();
+  const s = theme.colorScheme;
+  const lastDown = useRef<Point>({ x: 0, y: 0 });
+  const details = soulDetailsLine(soul);
+  const guardian = guardianLine(soul);
+  const badges = soulBadges(soul, isDepartment);
+  const pill = canManage && isDepartment ? classPill(soul) : null;
+  const initial = soul.name === '' ? '?' : [...soul.name][0]!.toUpperCase();
+  const c = soulColors;
+
+  const onPointerDown = (event: ReactPointerEvent) => {
+    lastDown.current = { x: event.clientX, y: event.clientY };
+  };
+  // The platform's long press arrives as the context menu event.
+  const onContextMenu = (event: ReactMouseEvent) => {
+    event.preventDefault();
+    onLongPress(lastDown.current);
+  };
+
+  return (
+    <div
+      role="button"
+      tabIndex={0}
+      className="sf-soul-card ion-activatable"
+      data-soul-id={soul.id}
+      onPointerDown={onPointerDown}
+      onClick={onTap}
+      onContextMenu={onContextMenu}
+      onKeyDown={(event) => {
+        if (event.key === 'Enter') onTap();
+      }}
+      style={{
+        position: 'relative',
+        overflow: 'hidden',
+        display: 'flex',
+        gap: 12,
+        alignItems: 'flex-start',
+        padding: 12,
+        marginBottom: 10,
+        borderRadius: 14,
+        border: `1px solid ${s.outlineVariant.css}`,
+        background: s.surface.css,
+        color: s.onSurface.css,
+        cursor: 'pointer',
+        WebkitUserSelect: 'none',
+        userSelect: 'none',
+      }}
+    >
+      <span
+        aria-hidden
+        style={{
+          flex: 'none',
+          width: 40,
+          height: 40,
+          borderRadius: '50%',
+          display: 'inline-flex',
+          alignItems: 'center',
+          justifyContent: 'center',
+          background: s.primary.withOpacity(0.12).css,
+          color: s.primary.css,
+          ...textStyleCss(withStyle(theme.textTheme.titleMedium, { fontWeight: 700 })),
+        }}
+      >
+        {initial}
+      </span>
+      <div style={{ flex: 1, minWidth: 0 }}>
+        <div style={{ display: 'flex', alignItems: 'center', gap: 6 }}>
+          <span className="sf-soul-name" style={{ ...oneLine, flex: 1, ...textStyleCss(withStyle(theme.textTheme.titleSmall, { fontWeight: 700 })) }}>
+            {soul.name}
+          </span>
+          {pill && (
+            <button
+              type="button"
+              className="sf-soul-class-pill"
+              onPointerDown={(event) => event.stopPropagation()}
+              onContextMenu={(event) => event.stopPropagation()}
+              onClick={(event) => {
+                event.stopPropagation();
+                onClassPill();
+              }}
+              style={{
+                flex: 'none',
+                display: 'inline-flex',
+                alignItems: 'center',
+                gap: 4,
+                padding: '4px 10px',
+                borderRadius: 999,
+                border: 'none',
+                background: s.primary.withOpacity(0.12).css,
+                color: s.primary.css,
+                font: 'inherit',
+                ...textStyleCss(withStyle(theme.textTheme.labelSmall, { fontWeight: 600 })),
+                cursor: 'pointer',
+              }}
+            >
+              <SoulIcon icon={pill.icon} size={14} />
+              {pill.text}
+            </button>
+          )}
+          <SoulIcon icon={soulIcons.chevron} size={20} color={s.onSurfaceVariant.css} />
+        </div>
+        {details !== null && (
+          <div className="sf-soul-details" style={{ ...oneLine, marginTop: 2, color: s.onSurfaceVariant.css, ...textStyleCss(theme.textTheme.bodySmall) }}>
+            {details}
+          </div>
+        )}
+        {soul.phone !== null && soul.phone !== '' && (
+          <IconLine icon={soulIcons.phone} iconColor={s.onSurfaceVariant} textColor={s.onSurfaceVariant.css}>
+            {soul.phone}
+          </IconLine>
+        )}
+        {soul.householdName !== null && soul.householdName !== '' && (
+          <IconLine icon={soulIcons.homeOutline} iconColor={c.amber800} textColor={c.amber900.css}>
+            {`Household: ${soul.householdName}`}
+          </IconLine>
+        )}
+        {guardian && (
+          <div className="sf-soul-guardian">
+            <IconLine
+              icon={guardian.visited ? soulIcons.verifiedUser : soulIcons.shieldOutline}
+              iconColor={guardian.visited ? c.teal700 : c.amber800}
+              textColor={guardian.visited ? c.teal800.css : c.amber900.css}
+            >
+              {`Guardian: ${guardian.name} · ${guardian.status}`}
+            </IconLine>
+          </div>
+        )}
+        {badges.length > 0 && (
+          <div className="sf-soul-badges" style={{ display: 'flex', flexWrap: 'wrap', columnGap: 6, rowGap: 4, marginTop: 8 }}>
+            {badges.map((badge) => (
+              <Badge key={badge.text} badge={badge} />
+            ))}
+          </div>
+        )}
+      </div>
+      <IonRippleEffect />
+    </div>
+  );
+}
+
+export function SoulsEmptyView({ query, onAdd }: { query: string; onAdd: () => void }) {
+  const theme = useAppTheme();
+  const s = theme.colorScheme;
+  const texts = emptyTexts(query);
+  return (
+    <div
+      className="sf-souls-empty"
+      style={{ flex: 1, display: 'flex', flexDirection: 'column', alignItems: 'center', justifyContent: 'center', padding: '48px 24px', textAlign: 'center' }}
+    >
+      <span style={{ display: 'inline-flex', padding: 20, borderRadius: '50%', background: soulColors.deepOrange.withOpacity(0.1).css, color: soulColors.deepOrange.css }}>
+        <SoulIcon icon={soulIcons.group} size={48} />
+      </span>
+      <h3 style={{ margin: '16px 0 6px', ...textStyleCss(withStyle(theme.textTheme.titleMedium, { fontWeight: 700 })) }}>{texts.title}</h3>
+      <p style={{ margin: 0, color: s.onSurfaceVariant.css, ...textStyleCss(theme.textTheme.bodyMedium) }}>{texts.text}</p>
+      {texts.offersAdd && (
+        <button
+          type="button"
+          className="sf-souls-empty-add"
+          onClick={onAdd}
+          style={{
+            marginTop: 20,
+            display: 'inline-flex',
+            alignItems: 'center',
+            gap: 8,
+            padding: '10px 20px',
+            borderRadius: 999,
+            border: 'none',
+            background: s.primary.css,
+            color: s.onPrimary.css,
+            font: 'inherit',
+            ...textStyleCss(withStyle(theme.textTheme.labelLarge, { fontWeight: 600 })),
+            cursor: 'pointer',
+          }}
+        >
+          <SoulIcon icon={soulIcons.personAdd} size={18} />
+          Add Soul
+        </button>
+      )}
+    </div>
+  );
+}
