@@ -60,7 +60,7 @@ describe('MaterialIcon', () => {
 
   test.each([
     ['edit', 'outlined', true],
-    ['edit', 'round', false],
+    ['edit', 'sharp', false],
     ['delete_outline', 'round', true],
   ] as const)('%s in the %s style is registered: %s', (name, variant, expected) => {
     expect(hasMaterialIcon(name, variant)).toBe(expected);
