@@ -1,24 +1,649 @@
-// The members page of a class or department. For now it opens with the unit's name and an empty body;
-// its unit-role display and leadership test are shared with every page that shows unit roles.
+// The members page of a class or department: officers first, then members, with a search; the unit's
+// leaders and administrators add members, assign unit roles and remove members here, and open the class
+// register. Everyone can open a member's details and log a care visit.
+import { useCallback, useEffect, useMemo, useState, type CSSProperties, type MouseEvent, type ReactNode } from 'react';
+import { IonButton, IonButtons, IonContent, IonHeader, IonPage, IonRippleEffect, IonTitle, IonToolbar } from '@ionic/react';
+import { Virtuoso } from 'react-virtuoso';
+import { AppErrorHandler } from '../../core/errors/app-error-handler';
+import { ApiClient } from '../../core/network/api-client';
+import { useNavigator } from '../../core/platform/navigator';
+import { showConfirmDialog, showModalBottomSheet, showPopupMenu, showSnackBar } from '../../core/platform/overlays';
+import { Color, textStyleCss, useAppTheme, withStyle } from '../../core/theme';
+import { UnitService } from '../../data/services/unit-service';
+import type { MemberCareRecommendationModel, MemberCareStatsModel } from '../../domain/models/member-care-model';
+import type { RoleModel } from '../../domain/models/role-model';
 import type { UnitMemberModel } from '../../domain/models/unit-model';
 import type { UserModel } from '../../domain/models/user-model';
-import { getRoleDisplay, isLeadershipRole } from '../widgets/classes/unit-roles';
+import { AppUserAvatar } from '../widgets/app-user-avatar';
+import { useStillShown } from '../widgets/auth/use-still-shown';
+import { CircularProgressIndicator } from '../widgets/circular-progress';
+import { AssignRoleSheet, buildRoleOptions, roleAssignedMessage } from '../widgets/classes/assign-role-sheet';
+import { classManagement } from '../widgets/classes/class-membership';
+import { MemberDetailsSheet, detailColors, showLogMemberVisit } from '../widgets/classes/member-details-sheet';
+import { getRoleDisplay, isLeadershipRole, roleColors } from '../widgets/classes/unit-roles';
+import { MaterialIcon, type MaterialIconRef } from '../widgets/material-icon';
 import { PlaceholderScreen } from './placeholder-screen';
 
 export type { RoleDisplay } from '../widgets/classes/unit-roles';
 
 export interface ClassMembersScreenProps {
   readonly unitId: number;
-  /** The opener's list, shared with it. */
+  /** The opener's list; the page works on its own copy. */
   readonly members: readonly UnitMemberModel[];
   readonly unitName: string;
   readonly currentUser: UserModel | null;
-  /** "department" where the page words itself for a department. */
+  /** Picks the department wording and the roles offered. */
   readonly unitTypeName?: string | null;
 }
 
-export function ClassMembersScreen({ unitName }: ClassMembersScreenProps) {
-  return <PlaceholderScreen title={unitName} />;
+export const searchHint = 'Search members by name, email, or role…';
+
+/** A department's type name holds "department" in any case. */
+export function isDepartmentType(unitTypeName: string | null | undefined): boolean {
+  return (unitTypeName ?? '').toLowerCase().trim().includes('department');
+}
+
+/** The members whose name, e-mail, unit role, church role or role label holds the query (any case). */
+export function filterMembers(members: readonly UnitMemberModel[], query: string): UnitMemberModel[] {
+  const wanted = query.toLowerCase().trim();
+  if (wanted === '') return [...members];
+  return members.filter((member) =>
+    [member.fullName, member.email, member.unitRole, member.roleName, getRoleDisplay(member.unitRole).label].some((text) =>
+      text.toLowerCase().includes(wanted),
+    ),
+  );
+}
+
+const byFirstName = (a: UnitMemberModel, b: UnitMemberModel) => (a.firstName < b.firstName ? -1 : a.firstName > b.firstName ? 1 : 0);
+
+/** Officers and plain members, each sorted by first name in character-code order. */
+export function splitMembers(members: readonly UnitMemberModel[]): { officers: UnitMemberModel[]; members: UnitMemberModel[] } {
+  const sorted = [...members].sort(byFirstName);
+  return {
+    officers: sorted.filter((member) => isLeadershipRole(member.unitRole)),
+    members: sorted.filter((member) => !isLeadershipRole(member.unitRole)),
+  };
+}
+
+/** The tile's birthday chip: today, or a countdown of 1 to 30 days for a recorded birthday. */
+export function tileBirthdayChip(member: UnitMemberModel): string | null {
+  if (member.isBirthdayToday) return '🎂 Today!';
+  const days = member.daysUntilBirthday;
+  if (member.hasBirthday && days !== null && days >= 1 && days <= 30) return `🎂 in ${days}d`;
+  return null;
+}
+
+export function memberCountText(count: number): string {
+  return `${count} ${count === 1 ? 'Member' : 'Members'}`;
+}
+
+const round = (name: string): MaterialIconRef => ({ name, variant: 'round' });
+
+/**
+ * Where the birthday banner, the birthday card and the visit recommendations stand, above the summary.
+ * They are drawn here once those components exist; the page already loads what they show.
+ */
+function MemberCareSlot(_props: {
+  readonly careStats: MemberCareStatsModel | null;
+  readonly careStatsLoading: boolean;
+  readonly recommendations: readonly MemberCareRecommendationModel[];
+  readonly recommendationsLoading: boolean;
+}) {
+  return null;
+}
+
+type Row =
+  | { readonly kind: 'care' }
+  | { readonly kind: 'summary' }
+  | { readonly kind: 'search' }
+  | { readonly kind: 'no-match' }
+  | { readonly kind: 'header'; readonly title: string }
+  | { readonly kind: 'member'; readonly member: UnitMemberModel }
+  | { readonly kind: 'band' };
+
+const rowKey = (row: Row): string =>
+  row.kind === 'member' ? `member-${row.member.id}` : row.kind === 'header' ? `header-${row.title}` : row.kind;
+
+interface MenuItem {
+  readonly value: string;
+  readonly label: string;
+  readonly icon: MaterialIconRef;
+  readonly color?: Color;
+}
+
+function MemberMenu({ items, close }: { items: readonly MenuItem[]; close: (value: string) => void }) {
+  const theme = useAppTheme();
+  const scheme = theme.colorScheme;
+  return (
+    <div
+      className="sf-member-menu"
+      style={{ minWidth: 200, padding: '8px 0', background: scheme.surface.css, borderRadius: 12, boxShadow: '0 4px 16px rgba(0, 0, 0, 0.2)' }}
+    >
+      {items.map((item) => (
+        <button
+          key={item.value}
+          type="button"
+          role="menuitem"
+          data-value={item.value}
+          className="ion-activatable"
+          onClick={() => close(item.value)}
+          style={{
+            position: 'relative',
+            overflow: 'hidden',
+            width: '100%',
+            display: 'flex',
+            alignItems: 'center',
+            gap: 12,
+            padding: '12px 16px',
+            border: 'none',
+            background: 'transparent',
+            color: scheme.onSurface.css,
+            textAlign: 'start',
+            cursor: 'pointer',
+            ...textStyleCss(theme.textTheme.bodyLarge),
+          }}
+        >
+          <MaterialIcon name={item.icon.name} variant={item.icon.variant} size={20} color={(item.color ?? scheme.onSurfaceVariant).css} />
+          {item.label}
+          <IonRippleEffect />
+        </button>
+      ))}
+    </div>
+  );
+}
+
+function SmallChip({ text, color, icon, className }: { text: string; color: Color; icon?: MaterialIconRef; className: string }) {
+  const theme = useAppTheme();
+  return (
+    <span
+      className={className}
+      style={{
+        display: 'inline-flex',
+        alignItems: 'center',
+        gap: 4,
+        padding: '2px 8px',
+        borderRadius: 10,
+        background: color.withOpacity(0.12).css,
+        color: color.css,
+        whiteSpace: 'nowrap',
+        ...textStyleCss(withStyle(theme.textTheme.labelSmall, { fontWeight: 700 })),
+      }}
+    >
+      {icon && <MaterialIcon name={icon.name} variant={icon.variant} size={12} />}
+      {text}
+    </span>
+  );
+}
+
+export function ClassMembersScreen({ unitId, members: openerMembers, unitName, currentUser, unitTypeName }: ClassMembersScreenProps) {
+  const navigator = useNavigator();
+  const stillShown = useStillShown();
+  const theme = useAppTheme();
+  const scheme = theme.colorScheme;
+  const [service] = useState(() => new UnitService());
+  const [members, setMembers] = useState<readonly UnitMemberModel[]>(() => [...openerMembers]);
+  const [roles, setRoles] = useState<readonly RoleModel[]>([]);
+  const [busy, setBusy] = useState(false);
+  const [query, setQuery] = useState('');
+  const [careStats, setCareStats] = useState<MemberCareStatsModel | null>(null);
+  const [careStatsLoading, setCareStatsLoading] = useState(false);
+  const [recommendations, setRecommendations] = useState<readonly MemberCareRecommendationModel[]>([]);
+  const [recommendationsLoading, setRecommendationsLoading] = useState(false);
+
+  const typeName = unitTypeName ?? '';
+  const department = isDepartmentType(typeName);
+
+  // Rights come from the list as it stands: a leader is known only by their own entry in it.
+  const management = classManagement(currentUser, members);
+  const canManage = management.canManage;
+  const isOwn = (member: UnitMemberModel) => currentUser !== null && member.id === currentUser.id;
+  const canActOn = (member: UnitMemberModel) => canManage && !isOwn(member);
+
+  const _loadMemberCareData = useCallback(async () => {
+    setCareStatsLoading(true);
+    setRecommendationsLoading(true);
+    try {
+      const [stats, recommended] = await Promise.all([service.getMemberCareStats(unitId), service.getMemberCareRecommendations(unitId)]);
+      if (!stillShown()) return;
+      setCareStats(stats);
+      setRecommendations(recommended);
+    } catch {
+      // The previous figures stay; the cards only stop showing their loading state.
+    }
+    if (!stillShown()) return;
+    setCareStatsLoading(false);
+    setRecommendationsLoading(false);
+  }, [service, unitId, stillShown]);
+
+  // After the page's own writes: the cached list would still show the old membership.
+  const _reload = useCallback(async () => {
+    try {
+      const fresh = await ApiClient.withForceNetwork(() => service.getMembers(unitId));
+      if (!stillShown()) return;
+      setMembers(fresh);
+      void _loadMemberCareData();
+    } catch {
+      // The list stays as it was.
+    }
+  }, [service, unitId, stillShown, _loadMemberCareData]);
+
+  useEffect(() => {
+    void (async () => {
+      try {
+        const loaded = await service.getRoles(typeName);
+        if (stillShown()) setRoles(loaded);
+      } catch {
+        // Without roles the assign-role sheet still offers "Member" and the current role.
+      }
+    })();
+    void _loadMemberCareData();
+    // Once per opening: the parameters never change while the page is shown.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, []);
+
+  const _showSnack = (text: string) => {
+    showSnackBar({ content: text });
+  };
+
+  const _updateRole = async (member: UnitMemberModel, role: string) => {
+    setBusy(true);
+    try {
+      await service.updateMemberRole(unitId, member.id, role);
+      if (!stillShown()) return;
+      _showSnack(roleAssignedMessage(member.firstName, role));
+      await _reload();
+    } catch (error) {
+      if (stillShown()) AppErrorHandler.showSnackBar(error);
+    } finally {
+      if (stillShown()) setBusy(false);
+    }
+  };
+
+  const _showAssignRoleSheet = async (member: UnitMemberModel) => {
+    const options = buildRoleOptions(roles, member.unitRole);
+    const choice = await showModalBottomSheet<string>(<AssignRoleSheet member={member} options={options} isDepartment={department} />, {
+      isScrollControlled: true,
+      showDragHandle: false,
+      backgroundColor: 'transparent',
+    });
+    if (choice === undefined || choice === '' || !stillShown()) return;
+    await _updateRole(member, choice);
+  };
+
+  const _removeMember = async (member: UnitMemberModel) => {
+    const confirmed = await showConfirmDialog({
+      title: 'Remove Member',
+      message: `Remove ${member.fullName} from ${unitName}?`,
+      confirmLabel: 'Remove',
+    });
+    if (!confirmed || !stillShown()) return;
+    setBusy(true);
+    try {
+      await service.removeMember(unitId, member.id);
+      if (!stillShown()) return;
+      _showSnack(`${member.firstName} removed from ${department ? 'department' : 'class'}.`);
+      await _reload();
+    } catch (error) {
+      if (stillShown()) AppErrorHandler.showSnackBar(error);
+    } finally {
+      if (stillShown()) setBusy(false);
+    }
+  };
+
+  const _showMemberDetailsSheet = (member: UnitMemberModel) => {
+    void showModalBottomSheet(
+      <MemberDetailsSheet
+        member={member}
+        unitName={unitName}
+        canManage={canActOn(member)}
+        onAssignRole={() => void _showAssignRoleSheet(member)}
+        onRemove={() => void _removeMember(member)}
+        unitId={unitId}
+        onVisitLogged={() => void _loadMemberCareData()}
+      />,
+      { isScrollControlled: true, showDragHandle: false, backgroundColor: 'transparent' },
+    );
+  };
+
+  // The create-member sheet is not built yet: its page stands in, under the sheet's title.
+  const _showAddMemberSheet = () => {
+    void navigator.push(<PlaceholderScreen title={department ? 'Add Member' : 'Add Class Member'} />);
+  };
+
+  const _logVisit = (member: UnitMemberModel) =>
+    showLogMemberVisit(navigator, {
+      unitId,
+      onSaved: () => void _loadMemberCareData(),
+      unitName,
+      isDepartment: department,
+      currentUser,
+      members,
+      preselectedMember: member,
+    });
+
+  const _openMenu = async (event: MouseEvent<HTMLElement>, member: UnitMemberModel) => {
+    event.stopPropagation();
+    const box = event.currentTarget.getBoundingClientRect();
+    const role = getRoleDisplay(member.unitRole);
+    const items: MenuItem[] = [
+      { value: 'view_details', label: 'View Details', icon: round('person_outline') },
+      { value: 'log_visit', label: 'Log Care Visit', icon: round('volunteer_activism') },
+    ];
+    if (canActOn(member)) {
+      items.push({ value: 'assign_role', label: 'Assign Role', icon: round('badge'), color: role.color });
+      items.push({
+        value: 'remove',
+        label: department ? 'Remove from Department' : 'Remove from Class',
+        icon: round('delete_outline'),
+        color: new Color(0xfff44336),
+      });
+    }
+    const choice = await showPopupMenu<string>((close) => <MemberMenu items={items} close={close} />, {
+      x: box.x,
+      y: box.y,
+      width: box.width,
+      height: box.height,
+    });
+    if (!stillShown()) return;
+    switch (choice) {
+      case 'view_details':
+        return _showMemberDetailsSheet(member);
+      case 'log_visit':
+        return _logVisit(member);
+      case 'assign_role':
+        return _showAssignRoleSheet(member);
+      case 'remove':
+        return _removeMember(member);
+    }
+  };
+
+  const filtered = useMemo(() => filterMembers(members, query), [members, query]);
+  const { officers, members: plainMembers } = useMemo(() => splitMembers(filtered), [filtered]);
+  const officerCount = members.filter((member) => isLeadershipRole(member.unitRole)).length;
+
+  const rows: Row[] = [{ kind: 'care' }, { kind: 'summary' }, { kind: 'search' }];
+  if (filtered.length === 0 && query !== '') {
+    rows.push({ kind: 'no-match' });
+  } else {
+    if (officers.length > 0) {
+      rows.push({ kind: 'header', title: department ? 'Department Officers & Leadership' : 'Class Officers & Leadership' });
+      for (const member of officers) rows.push({ kind: 'member', member });
+    }
+    if (plainMembers.length > 0) {
+      rows.push({ kind: 'header', title: department ? 'Department Members' : 'Class Members' });
+      for (const member of plainMembers) rows.push({ kind: 'member', member });
+    }
+  }
+  rows.push({ kind: 'band' });
+
+  const muted = scheme.onSurfaceVariant.css;
+  const field = theme.inputDecoration;
+
+  const _buildSectionHeader = (title: string) => (
+    <h3
+      className="sf-members-section-header"
+      style={{ margin: 0, padding: '18px 4px 8px', ...textStyleCss(withStyle(theme.textTheme.labelLarge, { letterSpacing: 1 })), color: muted }}
+    >
+      {title}
+    </h3>
+  );
+
+  const _buildEmpty = () => (
+    <div className="sf-members-empty" style={{ display: 'flex', flexDirection: 'column', alignItems: 'center', justifyContent: 'center', height: '100%', color: muted }}>
+      <MaterialIcon name="people_outline" variant="round" size={64} />
+      <p style={{ margin: '12px 0 0', ...textStyleCss(theme.textTheme.titleMedium) }}>No members yet</p>
+    </div>
+  );
+
+  const _buildMemberTile = (member: UnitMemberModel) => {
+    const role = getRoleDisplay(member.unitRole);
+    const leads = isLeadershipRole(member.unitRole);
+    const own = isOwn(member);
+    const birthday = tileBirthdayChip(member);
+    const tile: CSSProperties = {
+      position: 'relative',
+      overflow: 'hidden',
+      display: 'flex',
+      alignItems: 'center',
+      gap: 12,
+      margin: '0 0 8px',
+      padding: '10px 4px 10px 12px',
+      borderRadius: 14,
+      background: own ? scheme.primary.withOpacity(0.08).css : theme.card.color.css,
+      border: `1px solid ${own ? scheme.primary.withOpacity(0.25).css : scheme.outlineVariant.withOpacity(0.5).css}`,
+      cursor: 'pointer',
+    };
+    return (
+      <div
+        className="sf-member-tile ion-activatable"
+        data-member={member.id}
+        data-own={own || undefined}
+        role="button"
+        tabIndex={0}
+        onClick={() => _showMemberDetailsSheet(member)}
+        style={tile}
+      >
+        <AppUserAvatar
+          userId={member.id}
+          name={member.fullName}
+          imageUrl={member.profilePictureUrl}
+          radius={22}
+          badgeIcon={leads ? role.icon : null}
+          badgeColor={leads ? role.color : null}
+        />
+        <div style={{ flex: 1, minWidth: 0 }}>
+          <div style={{ display: 'flex', alignItems: 'center', gap: 6 }}>
+            <span
+              className="sf-member-tile-name"
+              style={{
+                minWidth: 0,
+                whiteSpace: 'nowrap',
+                overflow: 'hidden',
+                textOverflow: 'ellipsis',
+                ...textStyleCss(withStyle(theme.textTheme.titleMedium, { fontWeight: 600 })),
+                color: own ? scheme.primary.css : scheme.onSurface.css,
+              }}
+            >
+              {member.fullName}
+            </span>
+            {own && <SmallChip className="sf-you-chip" text="You" color={scheme.primary} />}
+            {birthday !== null && <SmallChip className="sf-tile-birthday" text={birthday} color={detailColors.pinkAccent} />}
+          </div>
+          <div className="sf-member-tile-email" style={{ ...textStyleCss(theme.textTheme.bodySmall), color: muted, marginTop: 2 }}>
+            {member.email}
+          </div>
+          <div style={{ marginTop: 4 }}>
+            <SmallChip className="sf-member-tile-role" text={role.label} color={role.color} icon={role.icon} />
+          </div>
+        </div>
+        <button
+          type="button"
+          aria-label="Member actions"
+          title="Member actions"
+          className="sf-member-menu-button"
+          onClick={(event) => void _openMenu(event, member)}
+          style={{ padding: '4px 10px', border: 'none', background: 'transparent', color: muted, fontSize: 22, lineHeight: 1, cursor: 'pointer' }}
+        >
+          ⋮
+        </button>
+        <IonRippleEffect />
+      </div>
+    );
+  };
+
+  const renderRow = (row: Row): ReactNode => {
+    switch (row.kind) {
+      case 'care':
+        return (
+          <MemberCareSlot
+            careStats={careStats}
+            careStatsLoading={careStatsLoading}
+            recommendations={recommendations}
+            recommendationsLoading={recommendationsLoading}
+          />
+        );
+      case 'summary':
+        return (
+          <div className="sf-members-summary" style={{ display: 'flex', alignItems: 'center', gap: 8, padding: '12px 4px' }}>
+            <MaterialIcon name="people" variant="round" size={20} color={muted} />
+            <span className="sf-members-count" style={{ flex: 1, ...textStyleCss(withStyle(theme.textTheme.titleSmall, { fontWeight: 600 })) }}>
+              {memberCountText(members.length)}
+            </span>
+            <SmallChip className="sf-officers-count" text={`${officerCount} Officers & Leaders`} color={roleColors.amber} icon={round('stars')} />
+          </div>
+        );
+      case 'search':
+        return (
+          <label
+            style={{
+              display: 'flex',
+              alignItems: 'center',
+              gap: 8,
+              margin: '0 0 4px',
+              padding: '0 8px 0 12px',
+              minHeight: 46,
+              borderRadius: field.border.radius,
+              border: `${field.enabledBorder.side.width}px solid ${field.enabledBorder.side.color.css}`,
+              background: scheme.outlineVariant.withOpacity(0.25).css,
+            }}
+          >
+            <MaterialIcon name="search" variant="round" size={20} color={muted} />
+            <input
+              type="search"
+              className="sf-members-search"
+              value={query}
+              placeholder={searchHint}
+              aria-label="Search members"
+              onChange={(event) => setQuery(event.target.value)}
+              style={{ flex: 1, minWidth: 0, border: 'none', outline: 'none', background: 'transparent', color: scheme.onSurface.css, ...textStyleCss(theme.textTheme.bodyMedium) }}
+            />
+            {query !== '' && (
+              <button
+                type="button"
+                aria-label="Clear search"
+                onClick={() => setQuery('')}
+                style={{ display: 'inline-flex', padding: 4, border: 'none', background: 'transparent', color: muted, cursor: 'pointer' }}
+              >
+                <MaterialIcon name="close" variant="round" size={18} />
+              </button>
+            )}
+          </label>
+        );
+      case 'no-match':
+        return (
+          <div className="sf-members-no-match" style={{ display: 'flex', flexDirection: 'column', alignItems: 'center', padding: '40px 16px', color: muted, textAlign: 'center' }}>
+            <MaterialIcon name="search_off" variant="round" size={48} />
+            <p style={{ margin: '12px 0 4px', ...textStyleCss(withStyle(theme.textTheme.titleMedium, { fontWeight: 600 })), color: scheme.onSurface.css }}>
+              {`No members match "${query}"`}
+            </p>
+            <p style={{ margin: 0, ...textStyleCss(theme.textTheme.bodyMedium) }}>Try searching a different name, email, or role.</p>
+            <IonButton fill="outline" data-action="Clear Search" onClick={() => setQuery('')} style={{ marginTop: 16 }}>
+              Clear Search
+            </IonButton>
+          </div>
+        );
+      case 'header':
+        return _buildSectionHeader(row.title);
+      case 'member':
+        return _buildMemberTile(row.member);
+      case 'band':
+        return <div style={{ height: 100 }} />;
+    }
+  };
+
+  const register = canManage && !department;
+  return (
+    <IonPage data-page="class-members">
+      <IonHeader>
+        <IonToolbar style={{ borderBottom: `1px solid ${scheme.outlineVariant.css}` }}>
+          <IonButtons slot="start">
+            <IonButton aria-label="Back" title="Back" onClick={() => navigator.pop()}>
+              <MaterialIcon name="arrow_back" size={24} />
+            </IonButton>
+          </IonButtons>
+          <IonTitle>{unitName}</IonTitle>
+          <IonButtons slot="end">
+            <IonButton
+              aria-label="Care & Visitations"
+              title="Care & Visitations"
+              data-action="Care & Visitations"
+              onClick={async () => {
+                await navigator.push(<PlaceholderScreen title="Care & Visitations" />);
+                if (stillShown()) void _loadMemberCareData();
+              }}
+            >
+              <MaterialIcon name="volunteer_activism" variant="round" size={24} />
+            </IonButton>
+            {canManage && (
+              <IonButton
+                aria-label={department ? 'Add Member' : 'Add Class Member / Officer'}
+                title={department ? 'Add Member' : 'Add Class Member / Officer'}
+                data-action="add-member"
+                onClick={_showAddMemberSheet}
+              >
+                <MaterialIcon name="group_add" variant="round" size={24} />
+              </IonButton>
+            )}
+          </IonButtons>
+        </IonToolbar>
+      </IonHeader>
+      <IonContent scrollY={false}>
+        <div style={{ position: 'relative', height: '100%' }}>
+          <div style={{ height: '100%', maxWidth: 640, margin: '0 auto', padding: '0 16px', boxSizing: 'border-box' }}>
+            {members.length === 0 ? (
+              _buildEmpty()
+            ) : (
+              <Virtuoso
+                className="sf-members-list"
+                style={{ height: '100%' }}
+                data={rows}
+                computeItemKey={(_index, row) => rowKey(row)}
+                itemContent={(_index, row) => renderRow(row)}
+              />
+            )}
+          </div>
+          {busy && (
+            <div
+              className="sf-members-busy"
+              style={{ position: 'absolute', inset: 0, display: 'flex', alignItems: 'center', justifyContent: 'center', background: 'rgba(0, 0, 0, 0.26)' }}
+            >
+              <CircularProgressIndicator />
+            </div>
+          )}
+          {register && (
+            <button
+              type="button"
+              className="sf-class-register-button ion-activatable"
+              data-action="Class Register"
+              onClick={() => void navigator.push(<PlaceholderScreen title="Sabbath Register" />)}
+              style={{
+                position: 'absolute',
+                right: 16,
+                bottom: 'calc(16px + var(--ion-safe-area-bottom, 0px))',
+                overflow: 'hidden',
+                display: 'inline-flex',
+                alignItems: 'center',
+                gap: 8,
+                minHeight: 56,
+                padding: '0 20px 0 16px',
+                border: 'none',
+                borderRadius: 16,
+                background: scheme.primary.css,
+                color: scheme.onPrimary.css,
+                boxShadow: '0 3px 8px rgba(0, 0, 0, 0.25)',
+                cursor: 'pointer',
+                ...textStyleCss(withStyle(theme.textTheme.labelLarge, { fontWeight: 700 })),
+              }}
+            >
+              <MaterialIcon name="fact_check" variant="round" size={22} />
+              Class Register
+              <IonRippleEffect />
+            </button>
+          )}
+        </div>
+      </IonContent>
+    </IonPage>
+  );
 }
 
 ClassMembersScreen.getRoleDisplay = getRoleDisplay;
