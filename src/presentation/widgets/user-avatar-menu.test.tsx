@@ -191,11 +191,11 @@ describe('the sheet', () => {
   });
 
   test.each([
-    ['About', 'About'],
-    ['Settings', 'Profile'],
-    ['Admin Panel', 'Admin Panel'],
-    ['My Activities', 'My Activities & Attendance'],
-  ])('"%s" closes the sheet and opens the page titled "%s" above the menu’s page', async (title, pageTitle) => {
+    ['About', 'about', null],
+    ['Settings', 'settings', null],
+    ['Admin Panel', 'placeholder', 'Admin Panel'],
+    ['My Activities', 'placeholder', 'My Activities & Attendance'],
+  ])('"%s" closes the sheet and opens the %s page above the menu’s page', async (title, page, pageTitle) => {
     storeSignIn({ role_name: 'admin' });
     serve(fake, { [ACCOUNT_URL]: json(200, { success: true, data: record({ role_name: 'admin' }) }) });
     const { stack } = mountPage(<MenuPage />);
@@ -203,8 +203,8 @@ describe('the sheet', () => {
     const sheet = await openSheet();
     fireEvent.click(row(sheet, title));
     await sheetGone();
-    expect(stackPages(stack)).toEqual(['tab', 'placeholder']);
-    expect(topPage(stack).querySelector('[data-page]')?.getAttribute('data-title')).toBe(pageTitle);
+    expect(stackPages(stack)).toEqual(['tab', page]);
+    expect(topPage(stack).querySelector('[data-page]')?.getAttribute('data-title') ?? null).toBe(pageTitle);
   });
 
   test('after the account page closes the user is read again, so a new photo shows', async () => {
@@ -215,7 +215,7 @@ describe('the sheet', () => {
     const sheet = await openSheet();
     fireEvent.click([...sheet.querySelectorAll('button')].find((b) => b.textContent === 'Manage Account')!);
     await sheetGone();
-    expect(topPage(stack).querySelector('[data-page]')?.getAttribute('data-title')).toBe('Manage Account');
+    expect(stackPages(stack)).toEqual(['tab', 'manage-account']);
 
     // What the account page would have done: a new photo picked.
     await fake.kv.setString('user_avatar_path_7', '/photos/new.jpg');

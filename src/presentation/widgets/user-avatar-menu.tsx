@@ -7,8 +7,11 @@ import { showModalBottomSheet } from '../../core/platform/overlays';
 import { Color, textStyleCss, useAppTheme, VeyTypography, withStyle, type ThemeData } from '../../core/theme';
 import { AuthService } from '../../data/services/auth-service';
 import type { UserModel } from '../../domain/models/user-model';
+import { AboutScreen } from '../screens/about-screen';
 import { LoginScreen } from '../screens/login-screen';
+import { ManageAccountScreen } from '../screens/manage-account-screen';
 import { PlaceholderScreen } from '../screens/placeholder-screen';
+import { ProfileScreen } from '../screens/settings-screen';
 import { useStillShown } from './auth/use-still-shown';
 import { CircularProgressIndicator } from './circular-progress';
 import { MaterialIcon } from './material-icon';
@@ -82,6 +85,19 @@ const pageTitles: Readonly<Record<Exclude<AccountMenuAction, 'logout'> | 'manage
   about: 'About',
   settings: 'Profile',
 };
+
+function pageFor(action: Exclude<AccountMenuAction, 'logout'> | 'manageAccount'): ReactNode {
+  switch (action) {
+    case 'manageAccount':
+      return <ManageAccountScreen />;
+    case 'about':
+      return <AboutScreen />;
+    case 'settings':
+      return <ProfileScreen />;
+    default:
+      return <PlaceholderScreen title={pageTitles[action]} />;
+  }
+}
 
 interface LoadedUser {
   readonly user: UserModel;
@@ -189,7 +205,7 @@ export function UserAvatarMenu() {
       await _handleLogout();
       return;
     }
-    await navigator.push(<PlaceholderScreen title={pageTitles[action]} />);
+    await navigator.push(pageFor(action));
     if (action === 'manageAccount' && stillShown()) void _loadUser();
   };
 
