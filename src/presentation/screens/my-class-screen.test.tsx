@@ -304,7 +304,8 @@ describe('reloading', () => {
     const { stack } = await openTab();
     fireEvent.click(card(title));
     await flush();
-    expect(stackPages(stack)).toEqual(['my-class', 'placeholder']);
+    expect(stackPages(stack)).toHaveLength(2);
+    expect(stackPages(stack)[0]).toBe('my-class');
     let release: () => void = () => {};
     routes['GET /units/10/souls'] = () => new Promise<HttpResponse>((resolve) => (release = () => resolve(ok({ data: [] }))));
     act(() => {

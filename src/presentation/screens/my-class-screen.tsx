@@ -27,6 +27,7 @@ import type { DashboardStatsModel } from '../../domain/models/dashboard-stats-mo
 import type { UnitModel } from '../../domain/models/unit-model';
 import { ClassMembersScreen } from './class-members-screen';
 import { PlaceholderScreen } from './placeholder-screen';
+import { SoulsScreen } from './souls-screen';
 import { useStillShown } from '../widgets/auth/use-still-shown';
 import { MaterialIcon } from '../widgets/material-icon';
 import { OfflineSyncBanner } from '../widgets/offline-sync-banner';
@@ -260,7 +261,9 @@ export function MyClassScreen() {
       case 'streets':
         return openAndReload(<PlaceholderScreen title="Street Progress" />);
       case 'souls':
-        return openAndReload(<PlaceholderScreen title="Souls" />);
+        return openAndReload(
+          <SoulsScreen unitId={myClass.id} unitName={name} currentUser={currentUser} canManage={management.canManage} />,
+        );
       case 'literature':
         return openAndReload(<PlaceholderScreen title="Literature Distribution" />);
       case 'visitors':
