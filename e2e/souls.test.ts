@@ -37,8 +37,8 @@ afterEach(async () => {
 });
 
 // Cards are drawn only as they scroll into view: the phone is tall enough here to hold the whole class.
-async function openSouls(colorScheme: 'light' | 'dark' = 'light'): Promise<{ page: Page; errors: string[] }> {
-  context = await browser.newContext({ viewport: { width: 412, height: 1400 }, deviceScaleFactor: 1, colorScheme });
+async function openSouls(colorScheme: 'light' | 'dark' = 'light', height = 1400): Promise<{ page: Page; errors: string[] }> {
+  context = await browser.newContext({ viewport: { width: 412, height }, deviceScaleFactor: 1, colorScheme });
   const page = await context.newPage();
   const errors = collectErrors(page, [/Failed to load resource/]);
   await page.goto(server.url);
@@ -123,6 +123,31 @@ describe('the souls of a class', () => {
     } finally {
       deleteSoul('Abel Zimba');
     }
+  });
+
+  test('on a phone-sized screen the list scrolls, drawing the last cards as they come into view, and can be pulled to refresh', async () => {
+    const { page, errors } = await openSouls('light', 915);
+    expect(await names(page)).not.toContain('Moses Sichone');
+    await souls(page).locator('.sf-souls-list').evaluate((list) => list.scrollTo(0, list.scrollHeight));
+    await souls(page).locator('.sf-soul-name', { hasText: 'Moses Sichone' }).waitFor({ timeout: 5_000 });
+
+    await souls(page).locator('.sf-souls-list').evaluate((list) => list.scrollTo(0, 0));
+    await page.evaluate(() => {
+      const refresher = document.querySelector('[data-page="souls"] ion-refresher')!;
+      refresher.addEventListener('ionRefresh', () => document.body.setAttribute('data-souls-refreshed', 'yes'));
+    });
+    const box = await souls(page).locator('ion-content').boundingBox();
+    if (!box) throw new Error('the page has no content area');
+    const x = box.x + box.width / 2;
+    const y = box.y + 20;
+    await page.mouse.move(x, y);
+    await page.mouse.down();
+    for (let step = 1; step <= 20; step++) await page.mouse.move(x, y + step * 15);
+    await page.mouse.up();
+    await page.waitForSelector('body[data-souls-refreshed="yes"]', { timeout: 5_000 });
+    await page.waitForFunction(() => !document.querySelector('[data-page="souls"] ion-refresher.refresher-refreshing'), undefined, { timeout: 15_000 });
+    expect(await names(page)).toContain('Agnes Mutale');
+    expect(errors).toEqual([]);
   });
 
   test('saving without a name shows the rule and adds nothing', async () => {

@@ -240,6 +240,8 @@ export function SoulsScreen({ unitId, unitName, unitTypeName = null, currentUser
   const fab = theme.floatingActionButton;
   return (
     <IonPage data-page="souls">
+      {/* The refresher takes the list's inline overflow away after a pull; the class gives it back. */}
+      <style>{'.sf-souls-list { overflow-y: auto; }'}</style>
       <IonHeader>
         <IonToolbar>
           <IonButtons slot="start">
