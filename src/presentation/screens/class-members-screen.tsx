@@ -83,17 +83,25 @@ const round = (name: string): MaterialIconRef => ({ name, variant: 'round' });
  * Where the birthday banner, the birthday card and the visit recommendations stand, above the summary.
  * They are drawn here once those components exist; the page already loads what they show.
  */
-function MemberCareSlot(_props: {
+function MemberCareSlot(_props: MemberCareView) {
+  return null;
+}
+
+interface MemberCareView {
   readonly careStats: MemberCareStatsModel | null;
   readonly careStatsLoading: boolean;
   readonly recommendations: readonly MemberCareRecommendationModel[];
   readonly recommendationsLoading: boolean;
-}) {
-  return null;
 }
 
+// The list's header: outside the rows, since a row that draws nothing confuses the list's measuring.
+function MemberCareHeader({ context }: { readonly context: MemberCareView }) {
+  return <MemberCareSlot {...context} />;
+}
+
+const memberListComponents = { Header: MemberCareHeader };
+
 type Row =
-  | { readonly kind: 'care' }
   | { readonly kind: 'summary' }
   | { readonly kind: 'search' }
   | { readonly kind: 'no-match' }
@@ -361,7 +369,7 @@ export function ClassMembersScreen({ unitId, members: openerMembers, unitName, c
   const { officers, members: plainMembers } = useMemo(() => splitMembers(filtered), [filtered]);
   const officerCount = members.filter((member) => isLeadershipRole(member.unitRole)).length;
 
-  const rows: Row[] = [{ kind: 'care' }, { kind: 'summary' }, { kind: 'search' }];
+  const rows: Row[] = [{ kind: 'summary' }, { kind: 'search' }];
   if (filtered.length === 0 && query !== '') {
     rows.push({ kind: 'no-match' });
   } else {
@@ -473,15 +481,6 @@ export function ClassMembersScreen({ unitId, members: openerMembers, unitName, c
 
   const renderRow = (row: Row): ReactNode => {
     switch (row.kind) {
-      case 'care':
-        return (
-          <MemberCareSlot
-            careStats={careStats}
-            careStatsLoading={careStatsLoading}
-            recommendations={recommendations}
-            recommendationsLoading={recommendationsLoading}
-          />
-        );
       case 'summary':
         return (
           <div className="sf-members-summary" style={{ display: 'flex', alignItems: 'center', gap: 8, padding: '12px 4px' }}>
@@ -597,6 +596,8 @@ export function ClassMembersScreen({ unitId, members: openerMembers, unitName, c
                 className="sf-members-list"
                 style={{ height: '100%' }}
                 data={rows}
+                context={{ careStats, careStatsLoading, recommendations, recommendationsLoading }}
+                components={memberListComponents}
                 computeItemKey={(_index, row) => rowKey(row)}
                 itemContent={(_index, row) => renderRow(row)}
               />
