@@ -150,6 +150,31 @@ describe('the souls of a class', () => {
     expect(errors).toEqual([]);
   });
 
+  test('a tap opens the soul, and a long press by the class secretary deletes one after asking', async () => {
+    const unit = server.server.store.get<{ id: number }>("SELECT id FROM units WHERE name = 'Faithful Sowers'")!;
+    server.server.store.run("INSERT INTO souls (unit_id, name, grow_stage, created_at) VALUES (?, 'Zoe Banda', 'prepare', ?)", unit.id, serverDay.toISOString());
+    try {
+      const { page, errors } = await openSouls();
+      const card = souls(page).locator('.sf-soul-card', { hasText: 'Zoe Banda' });
+      await card.click();
+      await page.locator('[data-page="placeholder"][data-title="Zoe Banda"]').waitFor({ timeout: 15_000 });
+      await page.locator('[data-page="placeholder"] ion-button[title="Back"]').click();
+      await card.waitFor();
+
+      await card.click({ button: 'right' });
+      await page.locator('.sf-contextual-toolbar').getByText('Delete').click();
+      const dialog = page.locator('ion-alert');
+      await dialog.getByText('Are you sure you want to delete "Zoe Banda"?', { exact: false }).waitFor({ timeout: 15_000 });
+      await dialog.locator('button.sf-alert-destructive').click();
+      await page.locator('.sf-snack-bar:not([data-leaving])', { hasText: 'Zoe Banda deleted' }).waitFor({ timeout: 15_000 });
+      await card.waitFor({ state: 'detached', timeout: 15_000 });
+      expect(server.server.store.get('SELECT id FROM souls WHERE name = ?', 'Zoe Banda')).toBeUndefined();
+      expect(errors).toEqual([]);
+    } finally {
+      deleteSoul('Zoe Banda');
+    }
+  });
+
   test('saving without a name shows the rule and adds nothing', async () => {
     const { page } = await openSouls();
     await souls(page).locator('.sf-add-soul-fab').click();
