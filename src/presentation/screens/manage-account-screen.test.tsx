@@ -461,6 +461,27 @@ describe('deleting the account', () => {
     expect(fake.kv.getString('user_avatar_path_7')).toBe('/pics/me.jpg');
   });
 
+  test('a deletion that succeeds after the page was closed still leaves only the sign-in page', async () => {
+    let answer: (response: HttpResponse) => void = () => {};
+    routes['DELETE /account/7'] = () => new Promise<HttpResponse>((resolve) => (answer = resolve));
+    const { stack } = mountPage(<div data-page="home" />);
+    act(() => {
+      void stack.push(<ManageAccountScreen />);
+    });
+    await flush(6);
+    tapRow('Delete Account');
+    fireEvent.click(await overlay('.sf-delete-confirm'));
+    await overlaysGone();
+    act(() => {
+      stack.pop();
+    });
+    await flush();
+    await act(async () => answer(ok()));
+    await flush(6);
+    expect(stackPages(stack)).toEqual(['login']);
+    expect(fake.kv.getString('auth_user')).toBeUndefined();
+  });
+
   test('"Cancel" sends nothing', async () => {
     await openPage();
     tapRow('Delete Account');
