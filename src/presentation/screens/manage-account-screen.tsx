@@ -43,12 +43,12 @@ const amber800 = new Color(0xffff8f00);
 
 type NameField = 'firstName' | 'lastName';
 
-export function showSuccess(text: string, durationMs = 2000): void {
+function showSuccess(text: string, durationMs = 2000): void {
   showSnackBar({ content: text, backgroundColor: authSuccessColor, durationMs });
 }
 
 /** A failure of this page: its own prefix, then the classifier's sentence, never the raw error. */
-export function showFailure(theme: ThemeData, prefix: string, error: unknown): void {
+function showFailure(theme: ThemeData, prefix: string, error: unknown): void {
   showSnackBar({ content: prefix + AppErrorHandler.message(error), backgroundColor: theme.colorScheme.error });
 }
 

@@ -75,15 +75,12 @@ export function accountMenuRows(user: UserModel): readonly AccountMenuRow[] {
   return rows;
 }
 
-// The titles of the pages the rows open. The admin panel opens on its circles section, first tab.
-const pageTitles: Readonly<Record<Exclude<AccountMenuAction, 'logout'> | 'manageAccount', string>> = {
-  manageAccount: 'Manage Account',
+// The titles of the pages not built yet, which open as placeholders. The admin panel opens on its circles section, first tab.
+const pageTitles: Readonly<Record<'myActivities' | 'departments' | 'leadership' | 'adminPanel', string>> = {
   myActivities: 'My Activities & Attendance',
   departments: 'My Departments',
   leadership: 'Leadership',
   adminPanel: 'Admin Panel',
-  about: 'About',
-  settings: 'Profile',
 };
 
 function pageFor(action: Exclude<AccountMenuAction, 'logout'> | 'manageAccount'): ReactNode {
