@@ -394,8 +394,8 @@ function Heading({ children }: { children: ReactNode }) {
 export interface AddSoulSheetProps {
   readonly unitId: number;
   readonly currentUser: UserModel | null | undefined;
-  /** Runs after a save, once the sheet has closed. */
-  readonly onSaved: () => void;
+  /** Runs after a save, once the sheet has closed; false when the soul waits in the offline queue. */
+  readonly onSaved: (serverAnswered: boolean) => void;
 }
 
 export function AddSoulSheet({ unitId, currentUser, onSaved }: AddSoulSheetProps) {
@@ -449,7 +449,7 @@ export function AddSoulSheet({ unitId, currentUser, onSaved }: AddSoulSheetProps
       if (ApiClient.pendingSyncCount.value > queuedBefore) {
         if (stillShown()) close?.();
         showSnackBar({ content: soulQueuedText, backgroundColor: warningOrange });
-        onSaved();
+        onSaved(false);
         return;
       }
       if (!stillShown()) return;
@@ -458,7 +458,7 @@ export function AddSoulSheet({ unitId, currentUser, onSaved }: AddSoulSheetProps
       return;
     }
     if (stillShown()) close?.();
-    onSaved();
+    onSaved(true);
   };
 
   const today = todayText();

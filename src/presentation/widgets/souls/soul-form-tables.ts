@@ -1,6 +1,6 @@
 // The choices of the soul forms (adding and editing a soul): denominations, genders, GROW stages and the
 // ways a soul was reached, with how each is drawn.
-import { Color } from '../../../core/theme';
+import { AppColors, Color } from '../../../core/theme';
 import type { GrowStageKey } from '../../../domain/models/grow-stage';
 import type { MaterialIconRef } from '../material-icon';
 
@@ -48,13 +48,15 @@ export interface GrowStageChoice {
   readonly color: Color;
 }
 
-// The forms' plant colour is the lighter one in both themes.
+const lightStage = (key: GrowStageKey) => AppColors.growStageColor(key, false);
+
+// The light theme's stage colours in both themes, except plant: the forms keep its lighter shade.
 export const growStageChoices: readonly GrowStageChoice[] = [
-  { key: 'prepare', label: 'Prepare', icon: { name: 'agriculture', variant: 'round' }, color: new Color(0xff1c3f85) },
+  { key: 'prepare', label: 'Prepare', icon: { name: 'agriculture', variant: 'round' }, color: lightStage('prepare') },
   { key: 'plant', label: 'Plant', icon: { name: 'spa', variant: 'round' }, color: new Color(0xffb86b49) },
-  { key: 'cultivate', label: 'Cultivate', icon: { name: 'water_drop', variant: 'round' }, color: new Color(0xff1b8242) },
-  { key: 'harvest', label: 'Harvest', icon: { name: 'eco', variant: 'round' }, color: new Color(0xffeca723) },
-  { key: 'preserve', label: 'Preserve', icon: { name: 'inventory_2', variant: 'round' }, color: new Color(0xffc61e1e) },
+  { key: 'cultivate', label: 'Cultivate', icon: { name: 'water_drop', variant: 'round' }, color: lightStage('cultivate') },
+  { key: 'harvest', label: 'Harvest', icon: { name: 'eco', variant: 'round' }, color: lightStage('harvest') },
+  { key: 'preserve', label: 'Preserve', icon: { name: 'inventory_2', variant: 'round' }, color: lightStage('preserve') },
 ];
 
 export interface AcquisitionSourceType {
