@@ -95,6 +95,8 @@ describe('the class members page', () => {
     await sheet.waitFor();
     expect(await sheet.locator('.sf-member-name').textContent()).toBe('Mary Zulu');
     expect(await sheet.locator('.sf-officer-controls').count()).toBe(0);
+    await page.waitForTimeout(400);
+    await page.screenshot({ path: `${shots}/member-details-sheet.png` });
     expect(errors).toEqual([]);
   });
 
@@ -104,6 +106,9 @@ describe('the class members page', () => {
     await page.locator('.sf-member-menu [data-value="assign_role"]').click();
     const sheet = page.locator('.sf-assign-role-sheet');
     await sheet.waitFor();
+    expect(await sheet.locator('.sf-role-option[data-current]').getAttribute('data-option')).toBe('Member');
+    await page.waitForTimeout(400);
+    await page.screenshot({ path: `${shots}/assign-role-sheet.png` });
     await sheet.locator('.sf-role-option[data-option="Prayer Coordinator"]').click();
     await page.locator('.sf-snack-bar', { hasText: 'Esther is now assigned as "Prayer Coordinator".' }).waitFor();
     await expect.poll(() => tile(page, 'Esther Mulenga').locator('.sf-member-tile-role').textContent()).toBe('Prayer Coordinator');

@@ -8,7 +8,9 @@ import { installFakePlatform, type FakePlatform } from '../../core/platform/test
 import type { JsonValue } from '../../domain/models/json';
 import { UnitMemberModel } from '../../domain/models/unit-model';
 import { UserModel } from '../../domain/models/user-model';
+import { ApiClient } from '../../core/network/api-client';
 import { base, json, ok, TOKEN, type Answer } from '../../data/services/service-test-kit';
+import { membersUrl, UnitService } from '../../data/services/unit-service';
 import { ClassMembersScreen, filterMembers, memberCountText, splitMembers, tileBirthdayChip } from './class-members-screen';
 import { flush, mountPage, seenSnackBar, stackPages } from './page-test-kit';
 
@@ -251,7 +253,10 @@ describe('the page', () => {
 });
 
 describe('removing a member', () => {
-  test('asks, removes, says so and shows the list read afresh from the server', async () => {
+  test('asks, removes, says so and shows the list read afresh from the server, past the cached one', async () => {
+    // The opener read the list, so the cache holds it as it was before the removal.
+    await new UnitService().getMembers(10);
+    expect(ApiClient.hasCacheFor(membersUrl(10))).toBe(true);
     await openPage({ currentUser: user({ id: 8 }) });
     let removed = false;
     routes['DELETE /units/10/members/9'] = () => {
