@@ -4,6 +4,7 @@ import { capacitorHaptics, installFakeHaptics, installHaptics } from '../../core
 import { FakeLocalImages, installLocalImages, webViewLocalImages } from '../../core/platform/local-image';
 import { _resetOverlaysForTests, dismissAllOverlays, openOverlayCount } from '../../core/platform/overlays';
 import { installFakePlatform, type FakePlatform } from '../../core/platform/testing';
+import { setDeviceTokenHooks } from '../../data/services/device-token-hooks';
 import { ok, serve, TOKEN } from '../../data/services/service-test-kit';
 import { UserModel } from '../../domain/models/user-model';
 import { flush, mountPage, stackPages, topPage } from './page-test-kit';
@@ -50,6 +51,7 @@ beforeEach(() => {
 afterEach(() => {
   installHaptics(capacitorHaptics);
   installLocalImages(webViewLocalImages);
+  setDeviceTokenHooks(null);
   act(() => _resetOverlaysForTests());
 });
 
@@ -147,6 +149,30 @@ describe('signing out', () => {
     await flush(4);
     expect(fake.secure.getString('auth_token')).toBe(TOKEN);
     expect(stackPages(stack)).toEqual(['settings']);
+  });
+
+  test('a sign-out that ends after the page was closed still leaves only the sign-in page', async () => {
+    storeUser();
+    let answer: () => void = () => {};
+    // The push-token removal that sign-out waits for is still under way when the page closes.
+    setDeviceTokenHooks({ register: () => Promise.resolve(), unregister: () => new Promise<void>((resolve) => (answer = resolve)) });
+    const { stack } = mountPage(<div data-page="home" />);
+    act(() => {
+      void stack.push(<ProfileScreen />);
+    });
+    await flush(4);
+    await tapLogOut();
+    const confirm = (await screen.findAllByText('Log Out', { selector: '.sf-alert-destructive, .sf-alert-destructive *' }, { timeout: 5000 }))[0]!;
+    fireEvent.click(confirm.closest('button')!);
+    await flush(4);
+    act(() => {
+      stack.pop();
+    });
+    await flush();
+    await act(async () => answer());
+    await flush(8);
+    await waitFor(() => expect(stackPages(stack)).toEqual(['login']), { timeout: 5000 });
+    expect(fake.kv.getString('auth_user')).toBeUndefined();
   });
 
   test('"Log Out" removes the sign-in but keeps the photo path, and leaves the sign-in page alone on the stack', async () => {
