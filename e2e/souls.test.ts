@@ -109,6 +109,8 @@ describe('the souls of a class', () => {
       await sheet.locator('.sf-add-source').click();
       await page.locator('.sf-source-option[data-type="household"]').click();
       await sheet.locator('.sf-grow-chip[data-stage="cultivate"]').click();
+      await sheet.getByLabel('Baptized').check();
+      await sheet.getByText('Tap to select date').waitFor();
       await page.screenshot({ path: `${shots}/souls-add-sheet.png` });
       await sheet.getByRole('button', { name: 'Add Soul' }).click();
       await sheet.waitFor({ state: 'hidden', timeout: 15_000 });
@@ -117,8 +119,11 @@ describe('the souls of a class', () => {
       const card = souls(page).locator('.sf-soul-card', { hasText: 'Abel Zimba' });
       expect(await card.locator('.sf-soul-details').textContent()).toBe('34 yrs · Male');
       expect(await card.locator('.sf-soul-badge').allTextContents()).toContain('Household');
-      const row = server.server.store.get<{ grow_stage: string }>('SELECT grow_stage FROM souls WHERE name = ?', 'Abel Zimba');
-      expect(row?.grow_stage).toBe('cultivate');
+      const row = server.server.store.get<{ grow_stage: string; is_baptized: number; baptism_date: string | null }>(
+        'SELECT grow_stage, is_baptized, baptism_date FROM souls WHERE name = ?',
+        'Abel Zimba',
+      );
+      expect(row).toEqual({ grow_stage: 'cultivate', is_baptized: 1, baptism_date: null });
       expect(errors).toEqual([]);
     } finally {
       deleteSoul('Abel Zimba');

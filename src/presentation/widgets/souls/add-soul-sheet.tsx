@@ -319,6 +319,16 @@ function SourceChip({ source, onRemove }: { source: AcquisitionSourceModel; onRe
   );
 }
 
+// A checkbox drawn as a switch: a track with a knob that slides across when it is on.
+const switchCss = `
+.sf-soul-switch { appearance: none; -webkit-appearance: none; position: relative; flex: none; width: 44px; height: 26px; margin: 0;
+  border-radius: 13px; background: var(--sf-switch-off); cursor: pointer; transition: background-color 180ms; }
+.sf-soul-switch::before { content: ''; position: absolute; top: 3px; left: 3px; width: 20px; height: 20px; border-radius: 50%;
+  background: #fff; box-shadow: 0 1px 2px rgba(0, 0, 0, 0.3); transition: transform 180ms; }
+.sf-soul-switch:checked { background: var(--sf-switch-on); }
+.sf-soul-switch:checked::before { transform: translateX(18px); }
+`;
+
 function SwitchRow({ label, icon, iconColor, checked, onChange }: { label: string; icon: MaterialIconRef; iconColor: Color; checked: boolean; onChange: (on: boolean) => void }) {
   const theme = useAppTheme();
   const s = theme.colorScheme;
@@ -329,10 +339,11 @@ function SwitchRow({ label, icon, iconColor, checked, onChange }: { label: strin
       <input
         type="checkbox"
         role="switch"
+        className="sf-soul-switch"
         aria-label={label}
         checked={checked}
         onChange={(e) => onChange(e.target.checked)}
-        style={{ width: 40, height: 22, accentColor: s.primary.css }}
+        style={{ ['--sf-switch-on' as string]: s.primary.css, ['--sf-switch-off' as string]: s.outline.css } as CSSProperties}
       />
     </label>
   );
@@ -491,6 +502,7 @@ export function AddSoulSheet({ unitId, currentUser, onSaved }: AddSoulSheetProps
         </button>
       </div>
 
+      <style>{switchCss}</style>
       <form
         noValidate
         onSubmit={(event) => {
