@@ -252,6 +252,37 @@ describe('the page', () => {
   });
 });
 
+describe('pages opened from the list', () => {
+  const placeholderTitles = () => [...document.querySelectorAll('[data-page="placeholder"]')].map((e) => e.getAttribute('data-title'));
+
+  const pressAdd = async () => void fireEvent.click(addMemberButton()!);
+  const pressRegister = async () => void fireEvent.click(document.querySelector('[data-action="Class Register"]')!);
+  const chooseLogVisit = async () => {
+    await openMenu(9);
+    await choose('log_visit');
+  };
+
+  test.each<[string, string, string, () => Promise<void>]>([
+    ['the add-member button', 'sabbath school class', 'Add Class Member', pressAdd],
+    ['the add-member button', 'department', 'Add Member', pressAdd],
+    ['the Class Register button', 'sabbath school class', 'Sabbath Register', pressRegister],
+    ['the Log Care Visit item', 'sabbath school class', 'Log Class Member Visit', chooseLogVisit],
+    ['the Log Care Visit item', 'department', 'Log Department Visit', chooseLogVisit],
+  ])('%s with the type %s opens "%s"', async (_control, unitTypeName, title, press) => {
+    await openPage({ currentUser: user({ id: 8 }), unitTypeName });
+    await press();
+    await flush();
+    expect(placeholderTitles()).toEqual([title]);
+  });
+
+  test('the View Details item opens the member details sheet', async () => {
+    await openPage();
+    await openMenu(10);
+    await choose('view_details');
+    expect(document.querySelector('.sf-member-details-sheet .sf-member-name')?.textContent).toBe('Esther Mulenga');
+  });
+});
+
 describe('removing a member', () => {
   test('asks, removes, says so and shows the list read afresh from the server, past the cached one', async () => {
     // The opener read the list, so the cache holds it as it was before the removal.
