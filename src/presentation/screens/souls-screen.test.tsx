@@ -102,6 +102,19 @@ describe('loading', () => {
     expect(shownNames()).toHaveLength(3);
   });
 
+  test('pull-to-refresh reloads through the cache without forcing the network, and then lets the spinner go', async () => {
+    await openPage();
+    const before = soulsReads();
+    const done: string[] = [];
+    await act(async () => {
+      document.querySelector('ion-refresher')!.dispatchEvent(new CustomEvent('ionRefresh', { detail: { complete: () => done.push('complete') } }));
+    });
+    await flush(6);
+    expect(done).toEqual(['complete']);
+    expect(soulsReads()).toBe(before);
+    expect(shownNames()).toHaveLength(3);
+  });
+
   test('a failed load shows the error view with Try Again and keeps the Add Soul button', async () => {
     routes['GET /units/10/souls'] = json(500, { success: false, message: 'Internal Server Error' });
     await openPage();
