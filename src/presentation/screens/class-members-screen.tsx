@@ -429,6 +429,9 @@ export function ClassMembersScreen({ unitId, members: openerMembers, unitName, c
         role="button"
         tabIndex={0}
         onClick={() => _showMemberDetailsSheet(member)}
+        onKeyDown={(event) => {
+          if (event.target === event.currentTarget && (event.key === 'Enter' || event.key === ' ')) _showMemberDetailsSheet(member);
+        }}
         style={tile}
       >
         <AppUserAvatar
