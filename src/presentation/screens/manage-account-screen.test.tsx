@@ -5,7 +5,7 @@ import { capacitorHaptics, installFakeHaptics, installHaptics, type FakeHaptics 
 import type { HttpRequest, HttpResponse } from '../../core/platform/http-transport';
 import { FakeImagePicker, installImagePicker } from '../../core/platform/image-picker';
 import { FakeLocalImages, installLocalImages, webViewLocalImages } from '../../core/platform/local-image';
-import { _resetOverlaysForTests, openOverlayCount } from '../../core/platform/overlays';
+import { _resetOverlaysForTests, dismissAllOverlays, openOverlayCount } from '../../core/platform/overlays';
 import { installFakePlatform, type FakePlatform } from '../../core/platform/testing';
 import { AppTheme } from '../../core/theme';
 import { base, json, ok, TOKEN, type Answer } from '../../data/services/service-test-kit';
@@ -415,6 +415,23 @@ describe('the password', () => {
     expect(sent('PUT')).toEqual([{ method: 'PUT', path: '/account/7/password', body: { password: ' ab12 ' } }]);
     expect(seenSnackBar()).toEqual({ text: 'Password updated successfully', color: '#4caf50' });
     expect(fake.secure.getString('auth_token')).toBe(TOKEN);
+  });
+
+  test('a sheet swiped away during the request still lets the page report the outcome', async () => {
+    let answer: (response: HttpResponse) => void = () => {};
+    routes['PUT /account/7/password'] = () => new Promise<HttpResponse>((resolve) => (answer = resolve));
+    await openPage();
+    const sheet = await openSheet();
+    fill(sheet, 'secret1', 'secret1');
+    fireEvent.click(sheet.querySelector<HTMLElement>('.sf-password-submit')!);
+    await flush();
+    expect(sheet.querySelector('.sf-password-submit')?.textContent).toContain('Updating...');
+    act(() => dismissAllOverlays());
+    await overlaysGone();
+    await act(async () => answer(ok()));
+    await flush(4);
+    expect(seenSnackBar()?.text).toBe('Password updated successfully');
+    expect(openOverlayCount()).toBe(0);
   });
 
   test('a refused change keeps the sheet open with what was typed', async () => {
