@@ -107,6 +107,27 @@ import roundWarning from '@material-design-icons/svg/round/warning.svg?raw';
 import roundWbSunny from '@material-design-icons/svg/round/wb_sunny.svg?raw';
 import roundWifiOff from '@material-design-icons/svg/round/wifi_off.svg?raw';
 import roundWorkspacePremium from '@material-design-icons/svg/round/workspace_premium.svg?raw';
+import outlinedBook from '@material-design-icons/svg/outlined/book.svg?raw';
+import outlinedShield from '@material-design-icons/svg/outlined/shield.svg?raw';
+import outlinedWaterDrop from '@material-design-icons/svg/outlined/water_drop.svg?raw';
+import roundAdd from '@material-design-icons/svg/round/add.svg?raw';
+import roundAgriculture from '@material-design-icons/svg/round/agriculture.svg?raw';
+import roundBook from '@material-design-icons/svg/round/book.svg?raw';
+import roundCake from '@material-design-icons/svg/round/cake.svg?raw';
+import roundDirectionsWalk from '@material-design-icons/svg/round/directions_walk.svg?raw';
+import roundEco from '@material-design-icons/svg/round/energy_savings_leaf.svg?raw';
+import roundGroup from '@material-design-icons/svg/round/group.svg?raw';
+import roundHub from '@material-design-icons/svg/round/hub.svg?raw';
+import roundInventory2 from '@material-design-icons/svg/round/inventory_2.svg?raw';
+import roundLabel from '@material-design-icons/svg/round/label.svg?raw';
+import roundNotes from '@material-design-icons/svg/round/notes.svg?raw';
+import roundPendingActions from '@material-design-icons/svg/round/pending_actions.svg?raw';
+import roundPersonAdd from '@material-design-icons/svg/round/person_add.svg?raw';
+import roundSave from '@material-design-icons/svg/round/save.svg?raw';
+import roundSpa from '@material-design-icons/svg/round/spa.svg?raw';
+import roundSwapHoriz from '@material-design-icons/svg/round/swap_horiz.svg?raw';
+import roundVerifiedUser from '@material-design-icons/svg/round/verified_user.svg?raw';
+import roundWaterDrop from '@material-design-icons/svg/round/water_drop.svg?raw';
 
 export const materialIconRegistry = {
   'filled/admin_panel_settings': filledAdminPanelSettings,
@@ -216,6 +237,27 @@ export const materialIconRegistry = {
   'round/wb_sunny': roundWbSunny,
   'round/wifi_off': roundWifiOff,
   'round/workspace_premium': roundWorkspacePremium,
+  'outlined/book': outlinedBook,
+  'outlined/shield': outlinedShield,
+  'outlined/water_drop': outlinedWaterDrop,
+  'round/add': roundAdd,
+  'round/agriculture': roundAgriculture,
+  'round/book': roundBook,
+  'round/cake': roundCake,
+  'round/directions_walk': roundDirectionsWalk,
+  'round/eco': roundEco,
+  'round/group': roundGroup,
+  'round/hub': roundHub,
+  'round/inventory_2': roundInventory2,
+  'round/label': roundLabel,
+  'round/notes': roundNotes,
+  'round/pending_actions': roundPendingActions,
+  'round/person_add': roundPersonAdd,
+  'round/save': roundSave,
+  'round/spa': roundSpa,
+  'round/swap_horiz': roundSwapHoriz,
+  'round/verified_user': roundVerifiedUser,
+  'round/water_drop': roundWaterDrop,
 } as const satisfies Readonly<Record<string, string>>;
 
 export type MaterialIconKey = keyof typeof materialIconRegistry;
