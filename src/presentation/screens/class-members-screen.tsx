@@ -342,7 +342,7 @@ export function ClassMembersScreen({ unitId, members: openerMembers, unitName, c
       items.push({
         value: 'remove',
         label: department ? 'Remove from Department' : 'Remove from Class',
-        icon: round('delete_outline'),
+        icon: round('person_remove'),
         color: new Color(0xfff44336),
       });
     }
@@ -473,9 +473,9 @@ export function ClassMembersScreen({ unitId, members: openerMembers, unitName, c
           title="Member actions"
           className="sf-member-menu-button"
           onClick={(event) => void _openMenu(event, member)}
-          style={{ padding: '4px 10px', border: 'none', background: 'transparent', color: muted, fontSize: 22, lineHeight: 1, cursor: 'pointer' }}
+          style={{ padding: '4px 6px', border: 'none', background: 'transparent', color: muted, lineHeight: 0, cursor: 'pointer' }}
         >
-          ⋮
+          <MaterialIcon name="more_vert" variant="round" size={22} />
         </button>
         <IonRippleEffect />
       </div>
@@ -534,7 +534,7 @@ export function ClassMembersScreen({ unitId, members: openerMembers, unitName, c
       case 'no-match':
         return (
           <div className="sf-members-no-match" style={{ display: 'flex', flexDirection: 'column', alignItems: 'center', padding: '40px 16px', color: muted, textAlign: 'center' }}>
-            <MaterialIcon name="search_off" variant="round" size={48} />
+            <MaterialIcon name="person_search" variant="round" size={48} />
             <p style={{ margin: '12px 0 4px', ...textStyleCss(withStyle(theme.textTheme.titleMedium, { fontWeight: 600 })), color: scheme.onSurface.css }}>
               {`No members match "${query}"`}
             </p>
@@ -583,7 +583,7 @@ export function ClassMembersScreen({ unitId, members: openerMembers, unitName, c
                 data-action="add-member"
                 onClick={_showAddMemberSheet}
               >
-                <MaterialIcon name="group_add" variant="round" size={24} />
+                <MaterialIcon name="person_add" variant="round" size={24} />
               </IonButton>
             )}
           </IonButtons>
@@ -639,7 +639,7 @@ export function ClassMembersScreen({ unitId, members: openerMembers, unitName, c
                 ...textStyleCss(withStyle(theme.textTheme.labelLarge, { fontWeight: 700 })),
               }}
             >
-              <MaterialIcon name="fact_check" variant="round" size={22} />
+              <MaterialIcon name="how_to_reg" variant="round" size={22} />
               Class Register
               <IonRippleEffect />
             </button>

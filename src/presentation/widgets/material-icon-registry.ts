@@ -128,6 +128,12 @@ import roundSpa from '@material-design-icons/svg/round/spa.svg?raw';
 import roundSwapHoriz from '@material-design-icons/svg/round/swap_horiz.svg?raw';
 import roundVerifiedUser from '@material-design-icons/svg/round/verified_user.svg?raw';
 import roundWaterDrop from '@material-design-icons/svg/round/water_drop.svg?raw';
+import roundHowToReg from '@material-design-icons/svg/round/how_to_reg.svg?raw';
+import roundPersonRemove from '@material-design-icons/svg/round/person_remove.svg?raw';
+import roundPersonSearch from '@material-design-icons/svg/round/person_search.svg?raw';
+import roundVerified from '@material-design-icons/svg/round/verified.svg?raw';
+import roundMarkEmailUnread from '@material-design-icons/svg/round/mark_email_unread.svg?raw';
+import roundMoreVert from '@material-design-icons/svg/round/more_vert.svg?raw';
 
 export const materialIconRegistry = {
   'filled/admin_panel_settings': filledAdminPanelSettings,
@@ -258,6 +264,12 @@ export const materialIconRegistry = {
   'round/swap_horiz': roundSwapHoriz,
   'round/verified_user': roundVerifiedUser,
   'round/water_drop': roundWaterDrop,
+  'round/how_to_reg': roundHowToReg,
+  'round/person_remove': roundPersonRemove,
+  'round/person_search': roundPersonSearch,
+  'round/verified': roundVerified,
+  'round/mark_email_unread': roundMarkEmailUnread,
+  'round/more_vert': roundMoreVert,
 } as const satisfies Readonly<Record<string, string>>;
 
 export type MaterialIconKey = keyof typeof materialIconRegistry;

@@ -327,7 +327,7 @@ export function MemberDetailsSheet({ member, unitName, canManage, onAssignRole, 
                 className="sf-email-state"
                 text={verified ? 'Verified' : 'Unverified'}
                 color={emailState}
-                icon={verified ? round('check_circle') : round('email')}
+                icon={verified ? round('verified') : round('mark_email_unread')}
               />
             }
             value={member.email === '' ? notProvided(grey) : member.email}
@@ -360,7 +360,7 @@ export function MemberDetailsSheet({ member, unitName, canManage, onAssignRole, 
           <Divider />
           <DetailRow
             title="Date of Birth"
-            icon={round('calendar_today')}
+            icon={round('cake')}
             iconColor={detailColors.pinkAccent}
             value={
               <>
@@ -428,7 +428,7 @@ export function MemberDetailsSheet({ member, unitName, canManage, onAssignRole, 
             </h3>
             <div style={{ display: 'flex', gap: 12 }}>
               <OfficerButton label="Assign Role" icon={round('badge')} color={role.color} onPress={then(onAssignRole)} />
-              <OfficerButton label="Remove" icon={round('delete_outline')} color={detailColors.redAccent} onPress={then(onRemove)} />
+              <OfficerButton label="Remove" icon={round('person_remove')} color={detailColors.redAccent} onPress={then(onRemove)} />
             </div>
           </section>
         )}
