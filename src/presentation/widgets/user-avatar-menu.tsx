@@ -1,7 +1,6 @@
 // The signed-in user's avatar button at the end of a top bar, and the account sheet it opens: the
 // profile, the user's own pages, the admin panel for privileged users, and sign-out.
 import { useCallback, useEffect, useState, type CSSProperties, type ReactNode } from 'react';
-import { localImages } from '../../core/platform/local-image';
 import { useNavigator } from '../../core/platform/navigator';
 import { showModalBottomSheet } from '../../core/platform/overlays';
 import { Color, textStyleCss, useAppTheme, VeyTypography, withStyle, type ThemeData } from '../../core/theme';
@@ -15,6 +14,7 @@ import { ProfileScreen } from '../screens/settings-screen';
 import { useStillShown } from './auth/use-still-shown';
 import { CircularProgressIndicator } from './circular-progress';
 import { MaterialIcon } from './material-icon';
+import { useLocalPhoto } from './account/use-local-photo';
 
 // Material's red accent.
 const redAccent = new Color(0xffff5252);
@@ -99,28 +99,6 @@ function pageFor(action: Exclude<AccountMenuAction, 'logout'> | 'manageAccount')
 interface LoadedUser {
   readonly user: UserModel;
   readonly avatarPath: string | null;
-}
-
-/** The local photo's address when its file exists; null for the initials. */
-function useLocalPhoto(path: string | null): string | null {
-  const [found, setFound] = useState<{ readonly path: string; readonly url: string } | null>(null);
-  useEffect(() => {
-    if (path === null) return;
-    let live = true;
-    const files = localImages();
-    void files.exists(path).then(
-      (exists) => {
-        if (live) setFound(exists ? { path, url: files.url(path) } : null);
-      },
-      () => {
-        if (live) setFound(null);
-      },
-    );
-    return () => {
-      live = false;
-    };
-  }, [path]);
-  return found !== null && found.path === path ? found.url : null;
 }
 
 function ringGradient(theme: ThemeData): string {
