@@ -120,8 +120,8 @@ export function SoulsScreen({ unitId, unitName, unitTypeName = null, currentUser
     void showAddSoulSheet({
       unitId,
       currentUser,
-      // The server has the new soul, the cached list does not yet; a queued soul is not on the server to read.
-      onSaved: (serverAnswered) => void (serverAnswered ? ApiClient.withForceNetwork(() => _load(true)) : _load(true)),
+      // The server has the new soul, the cached list does not yet.
+      onSaved: () => void ApiClient.withForceNetwork(() => _load(true)),
     });
   };
 

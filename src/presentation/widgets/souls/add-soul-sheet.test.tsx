@@ -9,7 +9,7 @@ import { base, created, json, ok, TOKEN, unreachable, type Answer } from '../../
 import { UserModel } from '../../../domain/models/user-model';
 import { flush, mountPage, seenSnackBar, sentRequests } from '../../screens/page-test-kit';
 import { SoulsScreen } from '../../screens/souls-screen';
-import { nameRequiredText, pickedDate, readAge, soulQueuedText } from './add-soul-sheet';
+import { nameRequiredText, pickedDate, readAge } from './add-soul-sheet';
 
 let fake: FakePlatform;
 let routes: Record<string, Answer>;
@@ -196,12 +196,14 @@ describe('saving', () => {
     expect(saveButton().textContent).toBe('Add Soul');
   });
 
-  test('out of reach, the soul waits in the queue: the sheet closes and says so instead of inviting a second copy', async () => {
+  test('out of reach, the save reports a failure and keeps the sheet, and a retry does not queue the soul twice', async () => {
     await openSheet();
     routes[ADD] = unreachable;
     type('Full Name *', 'Abel');
     await save();
-    expect(openOverlayCount()).toBe(0);
-    expect(seenSnackBar()?.text).toBe(soulQueuedText);
+    expect(openOverlayCount()).toBe(1);
+    expect(seenSnackBar()).not.toBeNull();
+    await save();
+    expect(fake.kv.getStringList('api_offline_mutations_queue')).toHaveLength(1);
   });
 });

@@ -2,8 +2,7 @@
 // reached, baptism, Voice-of-Prophecy candidacy and GROW stage.
 import { useRef, useState, type CSSProperties, type ReactNode } from 'react';
 import { AppErrorHandler } from '../../../core/errors/app-error-handler';
-import { ApiClient } from '../../../core/network/api-client';
-import { showDialog, showModalBottomSheet, showSnackBar, useOverlayClose } from '../../../core/platform/overlays';
+import { showDialog, showModalBottomSheet, useOverlayClose } from '../../../core/platform/overlays';
 import { platform } from '../../../core/platform/platform';
 import { Color, textStyleCss, useAppTheme, withStyle } from '../../../core/theme';
 import { UnitService, type NewSoulDetails } from '../../../data/services/unit-service';
@@ -28,8 +27,6 @@ import { soulColors } from './souls-list';
 
 export const nameRequiredText = 'Name is required';
 /** Shown when the server could not be reached and the soul waits in the offline queue. */
-export const soulQueuedText = 'No connection: the soul is saved on this phone and will be sent when you are back online.';
-const warningOrange = new Color(0xffff9800);
 
 /** What the form holds when it is sent. */
 export interface AddSoulValues {
@@ -406,7 +403,7 @@ export interface AddSoulSheetProps {
   readonly unitId: number;
   readonly currentUser: UserModel | null | undefined;
   /** Runs after a save, once the sheet has closed; false when the soul waits in the offline queue. */
-  readonly onSaved: (serverAnswered: boolean) => void;
+  readonly onSaved: () => void;
 }
 
 export function AddSoulSheet({ unitId, currentUser, onSaved }: AddSoulSheetProps) {
@@ -452,24 +449,18 @@ export function AddSoulSheet({ unitId, currentUser, onSaved }: AddSoulSheetProps
     setNameError(null);
     setIsSaving(true);
     const call = addSoulCall(values);
-    const queuedBefore = ApiClient.pendingSyncCount.value;
     try {
       await service.addHouseholdMember(unitId, null, currentUser?.id ?? 0, call.age, call.gender, call.name, call.phone, call.details);
     } catch (error) {
-      // Out of reach, the write waits in the offline queue: saying it failed would invite a second copy.
-      if (ApiClient.pendingSyncCount.value > queuedBefore) {
-        if (stillShown()) close?.();
-        showSnackBar({ content: soulQueuedText, backgroundColor: warningOrange });
-        onSaved(false);
-        return;
-      }
+      // Offline the write is queued but its answer carries no id, so this reports a failure too; a retry
+      // of the same soul is not queued twice.
       if (!stillShown()) return;
       AppErrorHandler.showSnackBar(error);
       setIsSaving(false);
       return;
     }
     if (stillShown()) close?.();
-    onSaved(true);
+    onSaved();
   };
 
   const today = todayText();
