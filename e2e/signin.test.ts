@@ -226,8 +226,8 @@ describe('the account menu', () => {
     await page.waitForFunction(() => document.querySelectorAll('.sf-home-tab-page').length === 1);
     await menuRows(page);
     await page.locator('.sf-account-menu-row[data-action="about"]').click();
-    await top(page, 'placeholder').waitFor({ timeout: 15_000 });
-    await top(page, 'placeholder').getByRole('button', { name: 'Back' }).click();
+    await top(page, 'about').waitFor({ timeout: 15_000 });
+    await top(page, 'about').getByRole('button', { name: 'Back' }).click();
     await stackIs(page, 'home');
 
     await menuRows(page);
