@@ -1,11 +1,36 @@
 import { describe, expect, test } from 'vitest';
 import { render } from '@testing-library/react';
-import { hasMaterialIcon, MaterialIcon, type MaterialIconVariant } from './material-icon';
+import { hasMaterialIcon, MaterialIcon, materialIconKey, type MaterialIconVariant } from './material-icon';
+import { materialIconRegistry } from './material-icon-registry';
 import { timeframeOptions } from './timeframe-pill-selector';
 import { toolbarItems } from './contextual-toolbar';
 
 // The text of every view file of the app.
 const sources = import.meta.glob<string>(['../../**/*.tsx', '!../../**/*.test.tsx'], { query: '?raw', import: 'default', eager: true });
+
+// Every chunk's icon module ("…-icons.ts"), by its path from here, with the icons it registers.
+const iconModules = import.meta.glob<Record<string, unknown>>(['../../**/*-icons.ts', '!../../**/*.test.ts'], { eager: true });
+
+function resolvePath(from: string, relative: string): string {
+  const parts = from.split('/').slice(0, -1);
+  for (const part of relative.split('/')) {
+    if (part === '..') parts.pop();
+    else if (part !== '.') parts.push(part);
+  }
+  return parts.join('/');
+}
+
+/** The icon keys a view file can draw: the entry's, and those of the icon modules it imports. */
+function iconsReachableFrom(file: string, text: string): Set<string> {
+  const keys = new Set<string>(Object.keys(materialIconRegistry));
+  for (const match of text.matchAll(/from\s+'(\.[^']*-icons)(?:\.ts)?'|import\s+'(\.[^']*-icons)(?:\.ts)?'/g)) {
+    const path = `${resolvePath(file, (match[1] ?? match[2])!)}.ts`;
+    for (const value of Object.values(iconModules[path] ?? {})) {
+      if (value && typeof value === 'object') for (const key of Object.keys(value)) keys.add(key);
+    }
+  }
+  return keys;
+}
 
 /** Every `<MaterialIcon … />` in the app whose name and style are written out, as "file: variant/name". */
 function literalIconUses(): { where: string; name: string; variant: MaterialIconVariant }[] {
@@ -27,10 +52,17 @@ function literalIconUses(): { where: string; name: string; variant: MaterialIcon
 }
 
 describe('MaterialIcon', () => {
-  test('every icon the app names in its views is in the registry', () => {
+  test('every icon a view names is in the entry registry or in an icon module that view imports', () => {
     const uses = literalIconUses();
     expect(uses.length).toBeGreaterThan(0);
-    const missing = uses.filter((use) => !hasMaterialIcon(use.name, use.variant)).map((use) => `${use.where}: ${use.variant}/${use.name}`);
+    const reachable = new Map<string, Set<string>>();
+    const missing = uses
+      .filter((use) => {
+        let keys = reachable.get(use.where);
+        if (!keys) reachable.set(use.where, (keys = iconsReachableFrom(use.where, sources[use.where] ?? '')));
+        return !keys.has(materialIconKey(use.name, use.variant));
+      })
+      .map((use) => `${use.where}: ${use.variant}/${use.name}`);
     expect(missing).toEqual([]);
   });
 

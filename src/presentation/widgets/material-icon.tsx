@@ -1,4 +1,6 @@
-// A Material icon by name and style, drawn from its SVG in the icon registry.
+// A Material icon by name and style, drawn from its SVG in the icon registry. The entry's registry holds the
+// icons of the start-up, sign-in road and toolkit; every page chunk registers its own icons when it loads
+// (an `…-icons.ts` module beside it, imported by the files that draw them).
 import type { CSSProperties } from 'react';
 import { materialIconRegistry } from './material-icon-registry';
 
@@ -10,13 +12,24 @@ export interface MaterialIconRef {
   readonly variant?: MaterialIconVariant;
 }
 
-const registry: Readonly<Record<string, string>> = materialIconRegistry;
-const prepared = new Map<string, string | null>();
+const registry: Record<string, string> = { ...materialIconRegistry };
+const prepared = new Map<string, string>();
 const warned = new Set<string>();
 
 /** The registry's key for an icon. */
 export function materialIconKey(name: string, variant: MaterialIconVariant = 'filled'): string {
   return `${variant}/${name}`;
+}
+
+/**
+ * Adds a chunk's icons ("<variant>/<name>" to the SVG text) to the registry; gives them back, so the module
+ * that registers them can export them.
+ */
+export function registerMaterialIcons<T extends Readonly<Record<string, string>>>(icons: T): T {
+  for (const [key, svg] of Object.entries(icons)) {
+    if (!(key in registry)) registry[key] = svg;
+  }
+  return icons;
 }
 
 export function hasMaterialIcon(name: string, variant: MaterialIconVariant = 'filled'): boolean {
@@ -25,7 +38,8 @@ export function hasMaterialIcon(name: string, variant: MaterialIconVariant = 'fi
 
 // The files are drawn at 24 × 24 in black; ours scale with the box and take the text colour.
 function preparedSvg(key: string): string | null {
-  if (prepared.has(key)) return prepared.get(key) ?? null;
+  const known = prepared.get(key);
+  if (known !== undefined) return known;
   const raw = registry[key];
   const svg =
     raw === undefined
@@ -33,7 +47,8 @@ function preparedSvg(key: string): string | null {
       : raw.replace('<svg ', '<svg fill="currentColor" focusable="false" aria-hidden="true" ')
           .replace(/ width="24"/, ' width="100%"')
           .replace(/ height="24"/, ' height="100%"');
-  prepared.set(key, svg);
+  // A miss is not kept: the chunk that registers the icon may still be on its way.
+  if (svg !== null) prepared.set(key, svg);
   return svg;
 }
 

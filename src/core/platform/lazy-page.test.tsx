@@ -1,0 +1,82 @@
+import { describe, expect, test } from 'vitest';
+import { act, render, screen } from '@testing-library/react';
+import { useState } from 'react';
+import { lazyPage } from './lazy-page';
+
+function Page({ label }: { readonly label: string }) {
+  const [count, setCount] = useState(0);
+  return (
+    <button type="button" onClick={() => setCount((n) => n + 1)}>
+      {label} {count}
+    </button>
+  );
+}
+
+function deferred<T>() {
+  let resolve!: (value: T) => void;
+  let reject!: (error: unknown) => void;
+  const promise = new Promise<T>((res, rej) => {
+    resolve = res;
+    reject = rej;
+  });
+  return { promise, resolve, reject };
+}
+
+const settle = () => act(async () => {
+  for (let i = 0; i < 5; i++) await Promise.resolve();
+});
+
+describe('lazyPage', () => {
+  test('shows the fallback until the chunk is in, then the page with its props', async () => {
+    const chunk = deferred<{ Page: typeof Page }>();
+    const Lazy = lazyPage(() => chunk.promise, 'Page', { fallback: ({ label }) => <p>loading {label}</p> });
+    render(<Lazy label="Souls" />);
+    expect(screen.getByText('loading Souls')).toBeTruthy();
+    expect(Lazy.isLoaded).toBe(false);
+    chunk.resolve({ Page });
+    await settle();
+    expect(screen.getByRole('button').textContent).toBe('Souls 0');
+    expect(Lazy.isLoaded).toBe(true);
+  });
+
+  test('a failed fetch shows the failure view; its retry fetches again', async () => {
+    let calls = 0;
+    const Lazy = lazyPage(
+      () => (++calls === 1 ? Promise.reject(new Error('offline')) : Promise.resolve({ Page })),
+      'Page',
+      { failure: (_error, retry) => <button type="button" onClick={retry}>Try Again</button> },
+    );
+    render(<Lazy label="Members" />);
+    await settle();
+    act(() => screen.getByText('Try Again').click());
+    await settle();
+    expect(calls).toBe(2);
+    expect(screen.getByRole('button').textContent).toBe('Members 0');
+  });
+
+  test('preload fetches once; a page drawn after it keeps its state over re-renders', async () => {
+    let calls = 0;
+    const Lazy = lazyPage(() => {
+      calls++;
+      return Promise.resolve({ Page });
+    }, 'Page');
+    await Lazy.preload();
+    await Lazy.preload();
+    expect(calls).toBe(1);
+    const { rerender } = render(<Lazy label="A" />);
+    act(() => screen.getByRole('button').click());
+    rerender(<Lazy label="B" />);
+    expect(screen.getByRole('button').textContent).toBe('B 1');
+  });
+
+  test('a page drawn while loading keeps its state once the chunk is in', async () => {
+    const chunk = deferred<{ Page: typeof Page }>();
+    const Lazy = lazyPage(() => chunk.promise, 'Page');
+    const { rerender } = render(<Lazy label="A" />);
+    chunk.resolve({ Page });
+    await settle();
+    act(() => screen.getByRole('button').click());
+    rerender(<Lazy label="B" />);
+    expect(screen.getByRole('button').textContent).toBe('B 1');
+  });
+});

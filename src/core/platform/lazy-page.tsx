@@ -1,0 +1,143 @@
+// Pages and sheets behind the sign-in load on demand: each is its own chunk, fetched when it is first shown.
+// An opener writes `const SoulsScreen = lazyPage(() => import('./souls-screen'), 'SoulsScreen')` and then
+// pushes `<SoulsScreen … />` exactly as it would the page itself; the page file stays as it is.
+import { Component, Suspense, lazy, useState, type ComponentType, type ReactElement, type ReactNode } from 'react';
+
+type Loader<M> = () => Promise<M>;
+
+export interface LazyPage<P> {
+  (props: P): ReactElement;
+  /** Fetches the chunk now (idle prefetch, or just before a push); never rejects. */
+  preload(): Promise<void>;
+  /** True once the chunk is in: pushing then draws the page at once, without the fallback. */
+  readonly isLoaded: boolean;
+  readonly displayName: string;
+}
+
+export interface LazyPageOptions<P> {
+  /** What shows while the chunk loads: the page's own skeleton where it has one. Nothing when not given. */
+  readonly fallback?: ReactNode | ((props: P) => ReactNode);
+  /** What shows when the chunk could not be fetched; `retry` tries again. */
+  readonly failure?: (error: unknown, retry: () => void) => ReactNode;
+}
+
+let defaultFailure: (error: unknown, retry: () => void) => ReactNode = () => null;
+
+/** Sets what a page whose chunk failed shows, for every lazy page that names none (the app sets its error view). */
+export function setLazyPageFailureView(view: (error: unknown, retry: () => void) => ReactNode): void {
+  defaultFailure = view;
+}
+
+interface BoundaryProps {
+  readonly children: ReactNode;
+  readonly failure: (error: unknown, retry: () => void) => ReactNode;
+  readonly onRetry: () => void;
+}
+
+class LoadBoundary extends Component<BoundaryProps, { error: unknown; failed: boolean }> {
+  override state = { error: null as unknown, failed: false };
+
+  static getDerivedStateFromError(error: unknown) {
+    return { error, failed: true };
+  }
+
+  override render(): ReactNode {
+    if (this.state.failed) {
+      return this.props.failure(this.state.error, () => {
+        this.props.onRetry();
+        this.setState({ error: null, failed: false });
+      });
+    }
+    return this.props.children;
+  }
+}
+
+/**
+ * A component that draws `name` from the module `load` gives, loading it the first time it is drawn.
+ * A failed fetch is forgotten, so the next try fetches again.
+ */
+export function lazyPage<M extends Record<string, unknown>, K extends keyof M & string>(
+  load: Loader<M>,
+  name: K,
+  options: LazyPageOptions<M[K] extends ComponentType<infer P> ? P : never> = {},
+): LazyPage<M[K] extends ComponentType<infer P> ? P : never> {
+  type P = M[K] extends ComponentType<infer Q> ? Q : never;
+  let pending: Promise<ComponentType<P>> | null = null;
+  let loaded: ComponentType<P> | null = null;
+
+  const fetchModule = (): Promise<ComponentType<P>> => {
+    pending ??= load().then(
+      (module) => {
+        const component = module[name] as unknown as ComponentType<P> | undefined;
+        if (typeof component !== 'function' && typeof component !== 'object') throw new Error(`${name} is not in its chunk`);
+        loaded = component as ComponentType<P>;
+        return loaded;
+      },
+      (error: unknown) => {
+        pending = null;
+        throw error;
+      },
+    );
+    return pending;
+  };
+
+  let Lazy = lazy(() => fetchModule().then((component) => ({ default: component })));
+  const renew = () => {
+    Lazy = lazy(() => fetchModule().then((component) => ({ default: component })));
+  };
+
+  function LazyPageView(props: P): ReactElement {
+    const [, setAttempt] = useState(0);
+    // Chosen once per page: switching from the suspending path to the direct one would remount the page.
+    const [direct] = useState(() => loaded);
+    if (direct) {
+      const Loaded = direct;
+      return <Loaded {...(props as P & object)} />;
+    }
+    const fallback = typeof options.fallback === 'function' ? (options.fallback as (p: P) => ReactNode)(props) : options.fallback ?? null;
+    const Current = Lazy;
+    return (
+      <LoadBoundary
+        failure={options.failure ?? defaultFailure}
+        onRetry={() => {
+          renew();
+          setAttempt((n) => n + 1);
+        }}
+      >
+        <Suspense fallback={fallback}>
+          <Current {...(props as P & object)} />
+        </Suspense>
+      </LoadBoundary>
+    );
+  }
+
+  const page = LazyPageView as unknown as LazyPage<P> & { displayName: string };
+  page.displayName = `Lazy(${name})`;
+  page.preload = () =>
+    fetchModule().then(
+      () => {},
+      () => {},
+    );
+  Object.defineProperty(page, 'isLoaded', { get: () => loaded !== null });
+  return page;
+}
+
+/** Fetches `pages` when the browser is idle (the next likely pages), one after another. */
+export function preloadWhenIdle(...pages: readonly { preload(): Promise<void> }[]): () => void {
+  let cancelled = false;
+  const idle: (run: () => void) => void =
+    typeof window !== 'undefined' && 'requestIdleCallback' in window
+      ? (run) => void window.requestIdleCallback(run, { timeout: 3000 })
+      : (run) => void setTimeout(run, 1000);
+  const next = (index: number) => {
+    if (cancelled || index >= pages.length) return;
+    idle(() => {
+      if (cancelled) return;
+      void pages[index]!.preload().then(() => next(index + 1));
+    });
+  };
+  next(0);
+  return () => {
+    cancelled = true;
+  };
+}

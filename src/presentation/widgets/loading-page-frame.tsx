@@ -1,0 +1,30 @@
+// What a page shows while its chunk loads (or when it could not load): its top bar with a back arrow and
+// title over the page's own skeleton.
+import { IonButton, IonButtons, IonContent, IonHeader, IonPage, IonTitle, IonToolbar } from '@ionic/react';
+import type { ReactNode } from 'react';
+import { useNavigator } from '../../core/platform/navigator';
+import { MaterialIcon } from './material-icon';
+
+export interface LoadingPageFrameProps {
+  readonly title?: string;
+  readonly children?: ReactNode;
+}
+
+export function LoadingPageFrame({ title = '', children }: LoadingPageFrameProps) {
+  const navigator = useNavigator();
+  return (
+    <IonPage data-page="loading" data-title={title}>
+      <IonHeader>
+        <IonToolbar>
+          <IonButtons slot="start">
+            <IonButton aria-label="Back" title="Back" onClick={() => navigator.pop()}>
+              <MaterialIcon name="arrow_back" size={24} />
+            </IonButton>
+          </IonButtons>
+          <IonTitle>{title}</IonTitle>
+        </IonToolbar>
+      </IonHeader>
+      <IonContent scrollY={false}>{children}</IonContent>
+    </IonPage>
+  );
+}
