@@ -1,5 +1,8 @@
 // @vitest-environment node
 import { beforeAll, describe, expect, test } from 'vitest';
+import { ACTIVITY_TYPES } from '../src/domain/models/activity-model';
+import { GROW_STAGE_KEYS } from '../src/domain/models/grow-stage';
+import { acquisitionSourceTypes, denominations, genderChoices } from '../src/presentation/widgets/souls/soul-form-tables';
 import { GROW_STAGES } from './routes/souls';
 import { SEED_MAP_CENTRE } from './seed';
 import { ADMIN, testServer, TODAY, type TestServer } from './test-helpers';
@@ -22,7 +25,7 @@ describe('the demo church', () => {
     const admin = await server.login(ADMIN);
     const accounts = (await server.call('GET', '/accounts', { token: admin })).body.data as { role_name: string; is_email_verified: boolean }[];
     expect(accounts.filter((a) => a.role_name === 'admin')).toHaveLength(1);
-    expect(count("SELECT COUNT(*) FROM unit_members m JOIN units u ON u.id = m.unit_id WHERE u.type_id = 1 AND m.role = 'leader'")).toBe(2);
+    expect(count("SELECT COUNT(*) FROM unit_members m JOIN units u ON u.id = m.unit_id WHERE u.type_id = 1 AND m.role = 'Class Leader'")).toBe(2);
     expect(accounts.length - 3).toBe(12);
     expect(accounts.filter((a) => !a.is_email_verified)).toHaveLength(1);
   });
@@ -70,5 +73,64 @@ describe('the demo church', () => {
 
   test('every demo account signs in with the demo password', async () => {
     for (const { email } of server.store.all<{ email: string }>('SELECT email FROM accounts ORDER BY id LIMIT 3')) await server.login(email);
+  });
+});
+
+// What the app's own forms send, so that seeded records read as the records users make: the app compares
+// these values exactly ("Female" is no gender to the souls list). Forms that are not built yet are listed as
+// their pages will send them.
+const FORMS = {
+  accountGenders: ['male', 'female'],
+  soulGenders: genderChoices.map((choice) => choice.value),
+  growStages: [...GROW_STAGE_KEYS],
+  // The visitor page registers a soul as gained from a visit.
+  sourceTypes: [...acquisitionSourceTypes.map((source) => source.type), 'visitor'],
+  soulDenominations: denominations,
+  activityTypes: [...ACTIVITY_TYPES],
+  careReasons: ['routine', 'missed_attendance', 'sick_or_recovering', 'bereavement', 'encouragement', 'birthday', 'prayer_request', 'other'],
+  householdVisitActivities: ['Bible Study', 'Literature', 'Prayer'],
+  requestKeys: ['audience_pastor', 'audience_elder', 'baptism', 'prayer', 'home_visitation', 'bible_study'],
+  literatureTypes: ['book', 'bible', 'tract', 'sop'],
+  visitorDenominations: [
+    'Seventh-day Adventist', 'Anglican / Episcopal', 'Baptist', 'Catholic', 'Charismatic / Pentecostal', 'Churches of the Restoration',
+    'Dutch Reformed', 'Evangelical', "Jehovah's Witnesses", 'Lutheran', 'Methodist', 'Mormon / LDS', 'Orthodox', 'Presbyterian',
+    'Zion / Apostolic', 'No Religious Affiliation', 'Other',
+  ],
+} as const;
+
+describe('the demo church stores what the app itself sends', () => {
+  const distinct = (sql: string): string[] => server.store.all<{ v: string }>(sql).map((row) => row.v);
+  const listItems = (sql: string): string[] => distinct(sql).flatMap((text) => JSON.parse(text) as string[]);
+
+  test.each([
+    ['account genders', () => distinct('SELECT DISTINCT gender AS v FROM accounts'), FORMS.accountGenders],
+    ['soul genders', () => distinct('SELECT DISTINCT gender AS v FROM souls'), FORMS.soulGenders],
+    ['GROW stages of souls', () => distinct('SELECT DISTINCT grow_stage AS v FROM souls'), FORMS.growStages],
+    ['GROW stages of activities', () => distinct('SELECT DISTINCT grow_stage AS v FROM activities'), FORMS.growStages],
+    ['acquired-from types', () => distinct('SELECT DISTINCT acquired_from_type AS v FROM souls WHERE acquired_from_type IS NOT NULL'), FORMS.sourceTypes],
+    ['acquisition source types', () => distinct('SELECT DISTINCT source_type AS v FROM soul_sources'), FORMS.sourceTypes],
+    ['soul denominations', () => distinct('SELECT DISTINCT denomination AS v FROM souls WHERE denomination IS NOT NULL'), FORMS.soulDenominations],
+    ['soul requests', () => listItems('SELECT DISTINCT requests AS v FROM souls'), FORMS.requestKeys],
+    ['visitor requests', () => listItems('SELECT DISTINCT requests AS v FROM sabbath_visitors'), FORMS.requestKeys],
+    ['visitor denominations', () => distinct('SELECT DISTINCT denomination AS v FROM sabbath_visitors WHERE denomination IS NOT NULL'), FORMS.visitorDenominations],
+    ['activity types', () => distinct('SELECT DISTINCT type AS v FROM activities'), FORMS.activityTypes],
+    ['care visit reasons', () => distinct('SELECT DISTINCT reason AS v FROM member_care_visits'), FORMS.careReasons],
+    ['household visit activities', () => listItems('SELECT DISTINCT activities AS v FROM household_visits'), FORMS.householdVisitActivities],
+    ['literature types', () => distinct('SELECT DISTINCT type AS v FROM literature_items'), FORMS.literatureTypes],
+  ])('%s', (_what, seeded, offered) => {
+    const values = seeded();
+    expect(values.length).toBeGreaterThan(0);
+    expect(values.filter((value) => !(offered as readonly string[]).includes(value))).toEqual([]);
+  });
+
+  test('every unit role is a role of its unit type, "member" as the create-member sheet sends it, or a circle\'s "leader"', () => {
+    const held = server.store.all<{ role: string; type: string }>(
+      'SELECT DISTINCT m.role, t.name AS type FROM unit_members m JOIN units u ON u.id = m.unit_id JOIN unit_types t ON t.id = u.type_id',
+    );
+    const rolesOf = (type: string) => server.store.all<{ name: string }>('SELECT name FROM roles WHERE unit_type = ?', type).map((row) => row.name);
+    const offered = (type: string): string[] => ['member', ...(type === 'leadership circle' ? ['leader'] : []), ...rolesOf(type)];
+    expect(held.filter(({ role, type }) => !offered(type).includes(role))).toEqual([]);
+    // Each unit type the roles are scoped to is one of the scopes the roles page offers.
+    expect(distinct('SELECT DISTINCT unit_type AS v FROM roles WHERE unit_type IS NOT NULL').sort()).toEqual(['department', 'sabbath school class']);
   });
 });

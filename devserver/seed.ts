@@ -45,7 +45,8 @@ interface Person {
   readonly key: string;
   readonly first: string;
   readonly last: string;
-  readonly gender: 'Male' | 'Female';
+  /** As the sign-up and create-member forms send it. */
+  readonly gender: 'male' | 'female';
   readonly role: 'admin' | 'elder' | 'user';
   readonly verified?: false;
   /** Days from today to this year's birthday (negative: already past), for birthdays this month. */
@@ -54,21 +55,21 @@ interface Person {
 }
 
 const PEOPLE: readonly Person[] = [
-  { key: 'grace', first: 'Grace', last: 'Mwansa', gender: 'Female', role: 'admin', born: '1979-04-12' },
-  { key: 'joseph', first: 'Joseph', last: 'Banda', gender: 'Male', role: 'elder', born: '1975-09-03', birthdayInDays: 5 },
-  { key: 'ruth', first: 'Ruth', last: 'Phiri', gender: 'Female', role: 'user', born: '1983-01-22' },
-  { key: 'mary', first: 'Mary', last: 'Zulu', gender: 'Female', role: 'user', born: '1990-06-30', birthdayInDays: 0 },
-  { key: 'peter', first: 'Peter', last: 'Tembo', gender: 'Male', role: 'elder', born: '1968-11-15' },
-  { key: 'esther', first: 'Esther', last: 'Mulenga', gender: 'Female', role: 'user', born: '1987-03-08' },
-  { key: 'daniel', first: 'Daniel', last: 'Chanda', gender: 'Male', role: 'user', born: '1995-07-19' },
-  { key: 'naomi', first: 'Naomi', last: 'Lungu', gender: 'Female', role: 'user', born: '1992-02-27', birthdayInDays: -3 },
-  { key: 'samuel', first: 'Samuel', last: 'Mwale', gender: 'Male', role: 'user', born: '1989-10-05' },
-  { key: 'deborah', first: 'Deborah', last: 'Sakala', gender: 'Female', role: 'user', born: '1998-12-11' },
-  { key: 'elijah', first: 'Elijah', last: 'Nkhata', gender: 'Male', role: 'user', born: '1985-05-24' },
-  { key: 'miriam', first: 'Miriam', last: 'Kabwe', gender: 'Female', role: 'user', born: '1999-08-16', birthdayInDays: 12 },
-  { key: 'isaac', first: 'Isaac', last: 'Ngoma', gender: 'Male', role: 'user', born: '2003-04-02' },
-  { key: 'lydia', first: 'Lydia', last: 'Mbewe', gender: 'Female', role: 'user', born: '2004-09-28', verified: false },
-  { key: 'timothy', first: 'Timothy', last: 'Chileshe', gender: 'Male', role: 'user', born: '2001-01-09' },
+  { key: 'grace', first: 'Grace', last: 'Mwansa', gender: 'female', role: 'admin', born: '1979-04-12' },
+  { key: 'joseph', first: 'Joseph', last: 'Banda', gender: 'male', role: 'elder', born: '1975-09-03', birthdayInDays: 5 },
+  { key: 'ruth', first: 'Ruth', last: 'Phiri', gender: 'female', role: 'user', born: '1983-01-22' },
+  { key: 'mary', first: 'Mary', last: 'Zulu', gender: 'female', role: 'user', born: '1990-06-30', birthdayInDays: 0 },
+  { key: 'peter', first: 'Peter', last: 'Tembo', gender: 'male', role: 'elder', born: '1968-11-15' },
+  { key: 'esther', first: 'Esther', last: 'Mulenga', gender: 'female', role: 'user', born: '1987-03-08' },
+  { key: 'daniel', first: 'Daniel', last: 'Chanda', gender: 'male', role: 'user', born: '1995-07-19' },
+  { key: 'naomi', first: 'Naomi', last: 'Lungu', gender: 'female', role: 'user', born: '1992-02-27', birthdayInDays: -3 },
+  { key: 'samuel', first: 'Samuel', last: 'Mwale', gender: 'male', role: 'user', born: '1989-10-05' },
+  { key: 'deborah', first: 'Deborah', last: 'Sakala', gender: 'female', role: 'user', born: '1998-12-11' },
+  { key: 'elijah', first: 'Elijah', last: 'Nkhata', gender: 'male', role: 'user', born: '1985-05-24' },
+  { key: 'miriam', first: 'Miriam', last: 'Kabwe', gender: 'female', role: 'user', born: '1999-08-16', birthdayInDays: 12 },
+  { key: 'isaac', first: 'Isaac', last: 'Ngoma', gender: 'male', role: 'user', born: '2003-04-02' },
+  { key: 'lydia', first: 'Lydia', last: 'Mbewe', gender: 'female', role: 'user', born: '2004-09-28', verified: false },
+  { key: 'timothy', first: 'Timothy', last: 'Chileshe', gender: 'male', role: 'user', born: '2001-01-09' },
 ];
 
 const emailOf = (p: Person): string => (p.key === 'grace' ? DEMO_ADMIN_EMAIL : `${p.first}.${p.last}@sowfield.church`.toLowerCase());
@@ -81,20 +82,21 @@ function bornOn(p: Person, today: string): string {
   return `${p.born.slice(0, 4)}${day.slice(4)}`;
 }
 
-// Unit roles by class, department and circle.
+// Unit roles by class, department and circle: role names as the role sheets send them, "member" as the
+// create-member sheet does, and "leader" as the circle members page offers it.
 const UNITS = [
   { key: 'sowers', name: 'Faithful Sowers', type: 'class', description: 'Adult Sabbath School class meeting in the main hall.',
-    members: { joseph: 'leader', mary: 'secretary', grace: 'member', peter: 'member', esther: 'member', daniel: 'member' } },
+    members: { joseph: 'Class Leader', mary: 'Class Secretary', grace: 'member', peter: 'member', esther: 'member', daniel: 'member' } },
   { key: 'bearers', name: 'Light Bearers', type: 'class', description: 'Adult class meeting in the east wing.',
-    members: { ruth: 'leader', deborah: 'assistant leader', naomi: 'member', elijah: 'member', miriam: 'member' } },
+    members: { ruth: 'Class Leader', deborah: 'Assistant Leader', naomi: 'member', elijah: 'member', miriam: 'member' } },
   { key: 'youth', name: 'Youth Harvesters', type: 'class', description: 'Youth class for ages 16 to 30.',
-    members: { samuel: 'teacher', isaac: 'member', lydia: 'member' } },
+    members: { samuel: 'Sabbath School Teacher', isaac: 'member', lydia: 'member' } },
   { key: 'personal', name: 'Personal Ministries', type: 'department', description: 'Outreach, Bible studies and literature evangelism.',
-    members: { peter: 'director', joseph: 'member', naomi: 'member', elijah: 'member', isaac: 'member' } },
+    members: { peter: 'Director', joseph: 'member', naomi: 'member', elijah: 'member', isaac: 'member' } },
   { key: 'family', name: 'Family Ministries', type: 'department', description: 'Care for families, marriages and parenting.',
-    members: { esther: 'director', ruth: 'member', miriam: 'member', daniel: 'member' } },
+    members: { esther: 'Director', ruth: 'member', miriam: 'member', daniel: 'member' } },
   { key: 'board', name: 'Church Board', type: 'circle', description: 'The leadership circle of the church.',
-    members: { grace: 'chair', joseph: 'member', ruth: 'member', peter: 'member', esther: 'member' } },
+    members: { grace: 'leader', joseph: 'member', ruth: 'member', peter: 'member', esther: 'member' } },
 ] as const;
 
 const STREETS = [
@@ -237,7 +239,7 @@ export async function seedDemoChurch(store: Store, options: SeedOptions): Promis
            VALUES (?, ?, ?, ?, ?, ?, ?)`,
           householdId, at(daysAgo, 15), id(unitKey === 'bearers' ? 'deborah' : unitKey === 'youth' ? 'isaac' : 'mary'),
           daysAgo < 10 ? 'Shared a Bible study and prayed with the family.' : 'Left literature and invited them to church.',
-          JSON.stringify(daysAgo < 10 ? ['Bible study', 'Prayer'] : ['Literature', 'Invitation']), groupKey ? groups[groupKey] : null, stamp(daysAgo),
+          JSON.stringify(daysAgo < 10 ? ['Bible Study', 'Prayer'] : ['Literature']), groupKey ? groups[groupKey] : null, stamp(daysAgo),
         ).id;
         if (groupKey) store.run('INSERT INTO household_visit_attendees (visit_id, account_id) VALUES (?, ?)', visitId, id(unitKey === 'bearers' ? 'elijah' : unitKey === 'youth' ? 'lydia' : 'peter'));
       }
@@ -246,7 +248,7 @@ export async function seedDemoChurch(store: Store, options: SeedOptions): Promis
     // Literature.
     const item = (name: string, type: string, stock: number) =>
       store.run('INSERT INTO literature_items (name, type, stock, created_at) VALUES (?, ?, ?, ?)', name, type, stock, stamp(200)).id;
-    const books = { steps: item('Steps to Christ', 'book', 120), controversy: item('The Great Controversy', 'book', 60), signs: item('Signs of the Times', 'magazine', 200), hope: item('Hope for Today', 'tract', 500) };
+    const books = { steps: item('Steps to Christ', 'book', 120), controversy: item('The Great Controversy', 'sop', 60), signs: item('Holy Bible', 'bible', 200), hope: item('Hope for Today', 'tract', 500) };
     const distribution = (unitKey: string, book: number, groupId: number | null, church: number, circle: number, daysAgo: number, by: string) => {
       store.run('UPDATE literature_items SET stock = stock - ? WHERE id = ?', church, book);
       return store.run(
@@ -315,7 +317,7 @@ export async function seedDemoChurch(store: Store, options: SeedOptions): Promis
       ['Moses Sichone', 1, 'sowers', 'plant', 'peter', 'household', false, true, null],
       ['Bwalya Kunda', 2, 'sowers', 'cultivate', 'daniel', 'literature', false, true, 'Pentecostal'],
       ['Chipo Lwando', 3, 'sowers', 'harvest', 'joseph', 'calendar', true, false, null],
-      ['Faith Daka', 4, 'bearers', 'preserve', 'deborah', 'household', true, false, 'Seventh-day Adventist'],
+      ['Faith Daka', 4, 'bearers', 'preserve', 'deborah', 'household', true, false, 'Seventh-day Adventist (SDA)'],
       ['Given Daka', 4, 'bearers', 'plant', 'deborah', 'household', false, false, null],
       ['John Simwanza', 5, 'bearers', 'prepare', null, 'other', false, false, 'Anglican'],
       ['Alice Musonda', 6, 'bearers', 'cultivate', 'miriam', 'literature', false, true, null],
@@ -337,11 +339,11 @@ export async function seedDemoChurch(store: Store, options: SeedOptions): Promis
           is_vop_candidate, notes, added_by, denomination, guardian_id, grow_stage, acquired_from_type, acquired_from_id, requests, created_at)
          VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
         inDepartment ? null : u(unitKey), inDepartment ? u(unitKey) : i % 4 === 0 ? u('personal') : null,
-        hh === null ? null : households[hh]!.id, name, 18 + ((i * 7) % 50), i % 2 ? 'Male' : 'Female',
+        hh === null ? null : households[hh]!.id, name, 18 + ((i * 7) % 50), i % 2 ? 'male' : 'female',
         `+260 95 ${String(410 + i * 7)} ${String(1100 + i * 53)}`, hh === null ? 'Mtendere, Lusaka' : null,
         baptized ? 1 : 0, baptized ? addDays(today, -(20 + i * 9)) : null, vop ? 1 : 0,
         i % 3 === 0 ? 'Interested in health talks.' : null, id(guardian ?? 'joseph'), denomination, guardian ? id(guardian) : null, stage,
-        source === 'other' ? 'other' : source, sourceId, JSON.stringify(i % 3 === 1 ? ['Prayer for healing', 'Bible study'] : []), stamp(100 - i * 4),
+        source === 'other' ? 'other' : source, sourceId, JSON.stringify(i % 3 === 1 ? ['prayer', 'bible_study'] : []), stamp(100 - i * 4),
       ).id;
       soulIds.push(soulId);
       if (source !== 'other') store.run('INSERT INTO soul_sources (soul_id, source_type, source_id) VALUES (?, ?, ?)', soulId, source, sourceId);
@@ -376,14 +378,14 @@ export async function seedDemoChurch(store: Store, options: SeedOptions): Promis
         `INSERT INTO sabbath_visitors (unit_id, soul_id, date, name, phone, physical_address, notes, denomination, requests, added_by, followed_up, followed_up_at, created_at)
          VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
         u(unitKey), soulId, sabbaths[week]!, name, name ? '+260 97 555 0101' : null, name ? 'Chelston, Lusaka' : null,
-        name ? 'First visit.' : 'Came back with her family.', name ? 'Pentecostal' : null, JSON.stringify(requests), id(by),
+        name ? 'First visit.' : 'Came back with her family.', name ? 'Charismatic / Pentecostal' : null, JSON.stringify(requests), id(by),
         followedUp ? 1 : 0, followedUp ? stamp(week * 7 - 2) : null, `${sabbaths[week]!}T12:30:00.000Z`,
       ).id;
-    const firstVisitor = visitor('sowers', 0, 'Patrick Nyirenda', null, ['Prayer for a job'], false, 'mary');
-    visitor('sowers', 1, 'Linda Sinkala', null, ['Bible study', 'Visit at home'], true, 'mary');
+    const firstVisitor = visitor('sowers', 0, 'Patrick Nyirenda', null, ['prayer'], false, 'mary');
+    visitor('sowers', 1, 'Linda Sinkala', null, ['bible_study', 'home_visitation'], true, 'mary');
     visitor('bearers', 0, null, soulIds[4]!, [], false, 'deborah');
     visitor('bearers', 2, 'George Mumba', null, [], true, 'ruth');
-    visitor('youth', 1, 'Chilufya Bwalya', null, ['Youth fellowship'], false, 'samuel');
+    visitor('youth', 1, 'Chilufya Bwalya', null, ['audience_pastor'], false, 'samuel');
     store.run('INSERT INTO soul_sources (soul_id, source_type, source_id) VALUES (?, ?, ?)', soulIds[8]!, 'visitor', firstVisitor);
 
     // Department meetings, one held and one coming.
@@ -409,7 +411,7 @@ export async function seedDemoChurch(store: Store, options: SeedOptions): Promis
       ).id;
       for (const a of attendees) store.run('INSERT INTO member_care_attendees (visit_id, account_id) VALUES (?, ?)', visitId, id(a));
     };
-    care('sowers', 'daniel', 'joseph', 9, 'sick', true, ['mary']);
+    care('sowers', 'daniel', 'joseph', 9, 'sick_or_recovering', true, ['mary']);
     care('bearers', 'naomi', 'ruth', 21, 'routine', false, []);
     care('family', 'miriam', 'esther', 2, 'encouragement', false, ['ruth']);
   });

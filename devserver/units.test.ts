@@ -33,7 +33,7 @@ describe('units and unit types', () => {
 
   test('the caller sees their own role in each unit', async () => {
     const units = list(await server.call('GET', '/units', { token: await server.login(LEADER) }));
-    expect(units.find((u) => u.name === 'Faithful Sowers')).toMatchObject({ unit_role: 'leader', leader_name: 'Joseph Banda' });
+    expect(units.find((u) => u.name === 'Faithful Sowers')).toMatchObject({ unit_role: 'Class Leader', leader_name: 'Joseph Banda' });
     expect(units.find((u) => u.name === 'Light Bearers')).toMatchObject({ unit_role: null, leader_name: 'Ruth Phiri' });
   });
 

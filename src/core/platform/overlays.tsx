@@ -548,6 +548,14 @@ function OverlayBody({ entry, children }: { entry: OverlayEntry; children?: Reac
 
 const sheetHandleArea = 48;
 
+/**
+ * The bottom padding of a sheet that draws its own surface (opened with a transparent background): `px`
+ * above the safe-area inset and the keyboard, so its last row stays clear of both on an opaque surface.
+ */
+export function sheetBottomPadding(px = 0): string {
+  return `calc(${px}px + var(--sf-sheet-inset-bottom, 0px))`;
+}
+
 function SheetOverlay({ entry, options }: { entry: OverlayEntry; options: BottomSheetOptions }) {
   const ref = useRef<HTMLIonModalElement>(null);
   const theme = useAppTheme();
@@ -557,6 +565,10 @@ function SheetOverlay({ entry, options }: { entry: OverlayEntry; options: Bottom
   const maxHeight = options.isScrollControlled
     ? `calc(100dvh - var(--ion-safe-area-top, 0px) - ${keyboard}px)`
     : `calc(56.25dvh - ${keyboard}px)`;
+  // A sheet that draws its own surface takes the inset inside that surface; a strip left below it would show
+  // the page (the tab bar) through.
+  const ownSurface = options.backgroundColor === 'transparent';
+  const inset = `calc(${keyboard}px + var(--ion-safe-area-bottom, 0px))`;
   return (
     <IonModal
       ref={ref}
@@ -579,7 +591,8 @@ function SheetOverlay({ entry, options }: { entry: OverlayEntry; options: Bottom
           maxHeight,
           overflowY: 'auto',
           paddingTop: showHandle ? sheetHandleArea : 0,
-          paddingBottom: `calc(${keyboard}px + var(--ion-safe-area-bottom, 0px))`,
+          paddingBottom: ownSurface ? 0 : inset,
+          ['--sf-sheet-inset-bottom' as string]: inset,
         }}
       >
         <OverlayBody entry={entry} />

@@ -160,7 +160,7 @@ function MemberMenu({ items, close }: { items: readonly MenuItem[]; close: (valu
   );
 }
 
-function SmallChip({ text, color, icon, className }: { text: string; color: Color; icon?: MaterialIconRef; className: string }) {
+function SmallChip({ text, color, icon, className, wrap = false }: { text: string; color: Color; icon?: MaterialIconRef; className: string; wrap?: boolean }) {
   const theme = useAppTheme();
   return (
     <span
@@ -173,7 +173,11 @@ function SmallChip({ text, color, icon, className }: { text: string; color: Colo
         borderRadius: 10,
         background: color.withOpacity(0.12).css,
         color: color.css,
-        whiteSpace: 'nowrap',
+        // On a line of its own a long label wraps inside the chip rather than run under the menu button.
+        whiteSpace: wrap ? 'normal' : 'nowrap',
+        overflowWrap: 'anywhere',
+        maxWidth: '100%',
+        boxSizing: 'border-box',
         ...textStyleCss(withStyle(theme.textTheme.labelSmall, { fontWeight: 700 })),
       }}
     >
@@ -464,7 +468,7 @@ export function ClassMembersScreen({ unitId, members: openerMembers, unitName, c
             {member.email}
           </div>
           <div style={{ marginTop: 4 }}>
-            <SmallChip className="sf-member-tile-role" text={role.label} color={role.color} icon={role.icon} />
+            <SmallChip className="sf-member-tile-role" text={role.label} color={role.color} icon={role.icon} wrap />
           </div>
         </div>
         <button

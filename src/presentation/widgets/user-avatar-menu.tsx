@@ -2,7 +2,7 @@
 // profile, the user's own pages, the admin panel for privileged users, and sign-out.
 import { useCallback, useEffect, useState, type CSSProperties, type ReactNode } from 'react';
 import { useNavigator } from '../../core/platform/navigator';
-import { showModalBottomSheet } from '../../core/platform/overlays';
+import { sheetBottomPadding, showModalBottomSheet } from '../../core/platform/overlays';
 import { Color, textStyleCss, useAppTheme, VeyTypography, withStyle, type ThemeData } from '../../core/theme';
 import { AuthService } from '../../data/services/auth-service';
 import type { UserModel } from '../../domain/models/user-model';
@@ -245,11 +245,10 @@ function AccountSheet({ user, photoUrl, onSelect }: AccountSheetProps) {
     boxSizing: 'border-box',
     maxHeight: '88dvh',
     overflowY: 'auto',
-    padding: '8px 0 calc(16px + var(--ion-safe-area-bottom, 0px))',
+    padding: `8px 0 ${sheetBottomPadding(16)}`,
     borderRadius: '24px 24px 0 0',
-    background: scheme.surface.withOpacity(theme.brightness === 'dark' ? 0.82 : 0.88).css,
-    backdropFilter: 'blur(24px)',
-    WebkitBackdropFilter: 'blur(24px)',
+    // Opaque: a see-through panel lets the tab bar show behind its last rows.
+    background: scheme.surface.css,
     borderTop: `0.5px solid ${theme.hairline.color.css}`,
     color: scheme.onSurface.css,
   };

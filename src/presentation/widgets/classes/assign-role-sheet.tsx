@@ -1,7 +1,7 @@
 // The sheet on which a unit's leader picks another member's unit role. It offers the roles of the unit
 // type, plain membership and the member's current role, and closes with the chosen text.
 import { IonRippleEffect } from '@ionic/react';
-import { useOverlayClose } from '../../../core/platform/overlays';
+import { sheetBottomPadding, useOverlayClose } from '../../../core/platform/overlays';
 import { Color, textStyleCss, useAppTheme, withStyle } from '../../../core/theme';
 import type { RoleModel } from '../../../domain/models/role-model';
 import type { UnitMemberModel } from '../../../domain/models/unit-model';
@@ -151,6 +151,7 @@ export function AssignRoleSheet({ member, options, isDepartment }: AssignRoleShe
         maxHeight: '78dvh',
         display: 'flex',
         flexDirection: 'column',
+        paddingBottom: sheetBottomPadding(),
         background: scheme.surface.css,
         borderRadius: `24px 24px 0 0`,
         color: scheme.onSurface.css,

@@ -1,7 +1,7 @@
 // The sheet that lists the church's classes for a user who belongs to none: search, pick one, join.
 import { useState, type CSSProperties } from 'react';
 import { IonRippleEffect } from '@ionic/react';
-import { useOverlayClose } from '../../../core/platform/overlays';
+import { sheetBottomPadding, useOverlayClose } from '../../../core/platform/overlays';
 import { textStyleCss, useAppTheme, withStyle } from '../../../core/theme';
 import type { UnitModel } from '../../../domain/models/unit-model';
 import { hideKeyboard } from '../auth/use-still-shown';
@@ -50,7 +50,7 @@ export function JoinClassSheet({ classes, onJoin }: JoinClassSheetProps) {
         flexDirection: 'column',
         background: theme.bottomSheet.background.css,
         borderRadius: `${theme.bottomSheet.topRadius}px ${theme.bottomSheet.topRadius}px 0 0`,
-        padding: '0 20px 16px',
+        padding: `0 20px ${sheetBottomPadding(16)}`,
         color: scheme.onSurface.css,
       }}
     >

@@ -4,7 +4,7 @@
 import type { CSSProperties, ReactNode } from 'react';
 import { IonRippleEffect } from '@ionic/react';
 import { useNavigator, type Navigator } from '../../../core/platform/navigator';
-import { showSnackBar, useOverlayClose } from '../../../core/platform/overlays';
+import { sheetBottomPadding, showSnackBar, useOverlayClose } from '../../../core/platform/overlays';
 import { Color, textStyleCss, useAppTheme, withStyle } from '../../../core/theme';
 import type { DateTime } from '../../../domain/models/date-time';
 import type { UnitMemberModel } from '../../../domain/models/unit-model';
@@ -112,11 +112,13 @@ function Chip({ text, color, icon, className }: { text: string; color: Color; ic
         border: `1px solid ${color.withOpacity(0.3).css}`,
         color: color.css,
         whiteSpace: 'nowrap',
+        maxWidth: '100%',
+        boxSizing: 'border-box',
         ...textStyleCss(withStyle(theme.textTheme.labelSmall, { fontWeight: 700 })),
       }}
     >
       {icon && <MaterialIcon name={icon.name} variant={icon.variant} size={12} />}
-      {text}
+      <span style={{ minWidth: 0, overflow: 'hidden', textOverflow: 'ellipsis' }}>{text}</span>
     </span>
   );
 }
@@ -144,7 +146,14 @@ function DetailRow({ title, icon, iconColor, value, titleExtra, trailing }: Deta
           {titleExtra}
         </div>
         <div className="sf-detail-value" style={{ marginTop: 2, display: 'flex', alignItems: 'center', gap: 6, flexWrap: 'wrap', ...textStyleCss(theme.textTheme.bodyLarge) }}>
-          {value}
+          {typeof value === 'string' ? (
+            // Breaks anywhere, so a long e-mail or address ends before the copy button.
+            <span className="sf-detail-text" style={{ minWidth: 0, overflowWrap: 'anywhere' }}>
+              {value}
+            </span>
+          ) : (
+            value
+          )}
         </div>
       </div>
       {trailing}
@@ -256,6 +265,7 @@ export function MemberDetailsSheet({ member, unitName, canManage, onAssignRole, 
     maxHeight: '85dvh',
     display: 'flex',
     flexDirection: 'column',
+    paddingBottom: sheetBottomPadding(),
     background: scheme.surface.css,
     borderRadius: '24px 24px 0 0',
     color: scheme.onSurface.css,
@@ -291,7 +301,7 @@ export function MemberDetailsSheet({ member, unitName, canManage, onAssignRole, 
             {member.fullName}
           </h2>
           <div style={{ display: 'flex', alignItems: 'center', gap: 6, marginTop: 6, flexWrap: 'wrap' }}>
-            <span className="sf-role-chip" style={{ maxWidth: '45vw', display: 'inline-flex' }}>
+            <span className="sf-role-chip" style={{ maxWidth: '45vw', minWidth: 0, display: 'inline-flex' }}>
               <Chip text={role.label} color={role.color} icon={role.icon} />
             </span>
             {leads && <Chip className="sf-officer-chip" text="Officer" color={detailColors.amber} />}

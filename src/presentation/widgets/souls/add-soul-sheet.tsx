@@ -2,7 +2,7 @@
 // reached, baptism, Voice-of-Prophecy candidacy and GROW stage.
 import { useRef, useState, type CSSProperties, type ReactNode } from 'react';
 import { AppErrorHandler } from '../../../core/errors/app-error-handler';
-import { showDialog, showModalBottomSheet, useOverlayClose } from '../../../core/platform/overlays';
+import { sheetBottomPadding, showDialog, showModalBottomSheet, useOverlayClose } from '../../../core/platform/overlays';
 import { platform } from '../../../core/platform/platform';
 import { Color, textStyleCss, useAppTheme, withStyle } from '../../../core/theme';
 import { UnitService, type NewSoulDetails } from '../../../data/services/unit-service';
@@ -469,7 +469,7 @@ export function AddSoulSheet({ unitId, currentUser, onSaved }: AddSoulSheetProps
       className="sf-add-soul-sheet"
       style={{
         boxSizing: 'border-box',
-        padding: 24,
+        padding: `24px 24px ${sheetBottomPadding(24)}`,
         background: theme.bottomSheet.background.css,
         borderRadius: `${theme.bottomSheet.topRadius}px ${theme.bottomSheet.topRadius}px 0 0`,
         color: s.onSurface.css,
