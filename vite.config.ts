@@ -1,19 +1,22 @@
 import { defineConfig } from 'vite';
 import react from '@vitejs/plugin-react';
 import { serverPathPattern } from './devserver/api-paths.ts';
+import { ionicReactChunks, isIonicWrapperModule } from './scripts/ionic-react-chunks.ts';
 
 const apiTarget = process.env.SOWFIELD_API ?? 'http://127.0.0.1:8080';
 
 export default defineConfig({
   // Relative asset paths so the same build runs inside the Capacitor WebView.
   base: './',
-  plugins: [react()],
+  plugins: [react(), ionicReactChunks()],
   build: {
     chunkSizeWarningLimit: 1500,
     rolldownOptions: {
-      // @ionic/core has no sideEffects field; without this every component ships.
+      // @ionic/core has no sideEffects field; without this every component ships. @ionic/react's own wrappers are
+      // calls the tree-shaker cannot see through (see ionic-react-chunks.ts).
       treeshake: {
-        moduleSideEffects: (id: string) => !/node_modules\/@ionic\/core\/components\//.test(id),
+        moduleSideEffects: (id: string) => !/node_modules\/@ionic\/core\/components\//.test(id) && !isIonicWrapperModule(id),
+        manualPureFunctions: ['createReactComponent', 'createForwardRef'],
       },
     },
   },

@@ -4,7 +4,7 @@ import { ACTIVITY_TYPES } from '../src/domain/models/activity-model';
 import { GROW_STAGE_KEYS } from '../src/domain/models/grow-stage';
 import { acquisitionSourceTypes, denominations, genderChoices } from '../src/presentation/widgets/souls/soul-form-tables';
 import { GROW_STAGES } from './routes/souls';
-import { SEED_MAP_CENTRE } from './seed';
+import { growClassSouls, SEED_MAP_CENTRE } from './seed';
 import { ADMIN, testServer, TODAY, type TestServer } from './test-helpers';
 
 let server: TestServer;
@@ -132,5 +132,20 @@ describe('the demo church stores what the app itself sends', () => {
     expect(held.filter(({ role, type }) => !offered(type).includes(role))).toEqual([]);
     // Each unit type the roles are scoped to is one of the scopes the roles page offers.
     expect(distinct('SELECT DISTINCT unit_type AS v FROM roles WHERE unit_type IS NOT NULL').sort()).toEqual(['department', 'sabbath school class']);
+  });
+});
+
+describe('the large class of the speed benchmarks', () => {
+  test('grows Faithful Sowers to the asked number of souls, all of them listed by the class and resolving', async () => {
+    const big = await testServer();
+    const unitId = growClassSouls(big.store, 300);
+    expect(big.store.count('SELECT COUNT(*) FROM souls WHERE unit_id = ?', unitId)).toBe(300);
+    expect(big.store.all('PRAGMA foreign_key_check')).toEqual([]);
+    const token = await big.login(ADMIN);
+    const listed = (await big.call('GET', `/units/${unitId}/souls`, { token })).body.data as unknown[];
+    expect(listed).toHaveLength(300);
+    // Asked again, it adds nothing.
+    growClassSouls(big.store, 300);
+    expect(big.store.count('SELECT COUNT(*) FROM souls WHERE unit_id = ?', unitId)).toBe(300);
   });
 });

@@ -1,5 +1,6 @@
 // The demo church: a small congregation with a bit of everything the app shows.
-// `npm run seed` fills the database file of the settings (`-- --fresh` starts it over); the server seeds an empty one itself.
+// `npm run seed` fills the database file of the settings (`-- --fresh` starts it over, `-- --class-souls=5000` grows
+// Faithful Sowers to that many souls); the server seeds an empty one itself.
 import { rmSync } from 'node:fs';
 import { pathToFileURL } from 'node:url';
 import { PRIVILEGES } from './access';
@@ -424,6 +425,45 @@ export async function seedDemoChurch(store: Store, options: SeedOptions): Promis
 }
 
 
+/**
+ * Grows one class of the demo church to `total` souls (the speed benchmarks' large class), with the mix of
+ * guardians, visits, lessons, sources and requests the seeded souls have. Souls already there count.
+ */
+export function growClassSouls(store: Store, total: number, unitName = 'Faithful Sowers'): number {
+  const FIRST = ['Agnes', 'Moses', 'Bwalya', 'Chipo', 'Faith', 'Given', 'John', 'Alice', 'Ben', 'Precious', 'Kelvin', 'Mercy'];
+  const LAST = ['Mutale', 'Sichone', 'Kunda', 'Lwando', 'Daka', 'Simwanza', 'Musonda', 'Chisenga', 'Kaunda', 'Hamoonga'];
+  const STAGES = ['prepare', 'plant', 'cultivate', 'harvest', 'preserve'];
+  const unitId = store.count('SELECT id FROM units WHERE name = ?', unitName);
+  if (!unitId) throw new Error(`No unit named ${unitName}`);
+  const members = store.column<number>('SELECT account_id FROM unit_members WHERE unit_id = ? ORDER BY account_id', unitId);
+  const homes = store.column<number>('SELECT id FROM households WHERE unit_id = ? ORDER BY id', unitId);
+  const now = new Date().toISOString();
+  store.tx(() => {
+    for (let i = store.count('SELECT COUNT(*) FROM souls WHERE unit_id = ?', unitId); i < total; i++) {
+      const guardian = i % 3 === 0 ? null : members[i % members.length]!;
+      const home = homes.length > 0 && i % 4 === 2 ? homes[i % homes.length]! : null;
+      const soul = store.run(
+        `INSERT INTO souls (unit_id, household_id, name, age, gender, phone, physical_address, is_baptized, baptism_date, is_vop_candidate,
+          notes, added_by, denomination, guardian_id, grow_stage, acquired_from_type, acquired_from_id, requests, created_at)
+         VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
+        unitId, home, `${FIRST[i % FIRST.length]} ${LAST[(i >> 2) % LAST.length]} ${i}`, 16 + (i % 60), i % 2 ? 'male' : 'female',
+        i % 2 ? null : `+260 95 ${400 + (i % 500)} ${1000 + (i % 9000)}`, i % 4 ? null : 'Mtendere, Lusaka', i % 5 === 0 ? 1 : 0,
+        i % 5 === 0 ? '2025-11-08' : null, i % 4 === 1 ? 1 : 0, i % 3 === 0 ? 'Interested in health talks.' : null,
+        guardian ?? members[0]!, i % 6 === 0 ? null : 'Catholic', guardian, STAGES[i % STAGES.length]!,
+        home === null ? null : 'household', home, JSON.stringify(i % 3 === 1 ? ['prayer', 'bible_study'] : []), now,
+      ).id;
+      if (home !== null) store.run("INSERT INTO soul_sources (soul_id, source_type, source_id) VALUES (?, 'household', ?)", soul, home);
+      if (guardian !== null && i % 2) {
+        store.run('INSERT INTO guardian_visits (soul_id, guardian_id, visited_at, remarks, created_at) VALUES (?, ?, ?, ?, ?)', soul, guardian, '2026-01-10T17:00:00', 'Prayed together.', now);
+      }
+      if (i % 4 === 1) {
+        store.run('INSERT INTO vop_logs (soul_id, guide_name, completed_at, remarks, added_by, created_at) VALUES (?, ?, ?, ?, ?, ?)', soul, 'Lesson 1: The Bible Speaks', '2026-01-03', null, members[0]!, now);
+      }
+    }
+  });
+  return unitId;
+}
+
 async function main(): Promise<void> {
   const settings = readSettings();
   if (process.argv.includes('--fresh') && settings.dbFile !== ':memory:') {
@@ -437,6 +477,11 @@ async function main(): Promise<void> {
     }
     const summary = await seedDemoChurch(store, { password: settings.demoPassword });
     console.log(`Seeded the demo church into ${settings.dbFile}.`);
+    const classSouls = Number(/^--class-souls=(\d+)$/.exec(process.argv.find((a) => a.startsWith('--class-souls=')) ?? '')?.[1] ?? 0);
+    if (classSouls > 0) {
+      growClassSouls(store, classSouls);
+      console.log(`Faithful Sowers now holds ${classSouls} souls.`);
+    }
     console.log(`Sign in as ${summary.adminEmail} with the password "${settings.demoPassword}".`);
   } finally {
     store.close();

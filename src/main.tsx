@@ -15,6 +15,7 @@ import { launchScreen } from './core/platform/splash';
 import { NotificationService } from './core/services/notification-service';
 import { AuthService } from './data/services/auth-service';
 import { setDeviceTokenHooks } from './data/services/device-token-hooks';
+import { HomeScreen } from './presentation/screens/lazy-pages';
 import { SowfieldApp } from './sowfield-app';
 
 function log(line: string): void {
@@ -60,6 +61,9 @@ export async function main(container: HTMLElement | null = document.getElementBy
   } catch (error) {
     log(`Start-up note: ${textForm(error)}`);
   }
+
+  // The first page is drawn whole, never through its loading frame.
+  if (isLoggedIn) await HomeScreen.preload();
 
   if (!container) throw new Error('The page has no #root element');
   const root = createRoot(container);

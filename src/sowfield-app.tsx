@@ -7,7 +7,7 @@ import { NavigatorRoot } from './core/platform/navigator';
 import { OverlayHosts } from './core/platform/overlays';
 import { NotificationService } from './core/services/notification-service';
 import { ThemeRoot, themeChangeMs } from './core/theme';
-import { HomeScreen } from './presentation/screens/home-screen';
+import { HomeScreen } from './presentation/screens/lazy-pages';
 import { LoginScreen } from './presentation/screens/login-screen';
 import { LoadingPageFrame } from './presentation/widgets/loading-page-frame';
 

@@ -11,7 +11,8 @@ import { useStillShown } from '../widgets/auth/use-still-shown';
 import { AppImages } from '../widgets/app-images';
 import { IosGroupedSection } from '../widgets/ios-grouped-section';
 import { MaterialIcon } from '../widgets/material-icon';
-import { PrivacyPolicyScreen } from './privacy-policy-screen';
+import '../widgets/account/account-icons';
+import { PrivacyPolicyScreen } from './lazy-pages';
 
 // Material colours.
 const amber = new Color(0xffffc107);

@@ -17,11 +17,13 @@ import type { UserModel } from '../../domain/models/user-model';
 import { AppUserAvatar } from '../widgets/app-user-avatar';
 import { useStillShown } from '../widgets/auth/use-still-shown';
 import { CircularProgressIndicator } from '../widgets/circular-progress';
-import { AssignRoleSheet, buildRoleOptions, roleAssignedMessage } from '../widgets/classes/assign-role-sheet';
 import { classManagement } from '../widgets/classes/class-membership';
-import { MemberDetailsSheet, detailColors, showLogMemberVisit } from '../widgets/classes/member-details-sheet';
+import { detailColors, showLogMemberVisit } from '../widgets/classes/member-details-parts';
+import { buildRoleOptions, roleAssignedMessage } from '../widgets/classes/role-options';
 import { getRoleDisplay, isLeadershipRole, roleColors } from '../widgets/classes/unit-roles';
 import { MaterialIcon, type MaterialIconRef } from '../widgets/material-icon';
+import '../widgets/classes/classes-icons';
+import { AssignRoleSheet, MemberDetailsSheet } from './lazy-pages';
 import { PlaceholderScreen } from './placeholder-screen';
 
 export type { RoleDisplay } from '../widgets/classes/unit-roles';
@@ -273,6 +275,8 @@ export function ClassMembersScreen({ unitId, members: openerMembers, unitName, c
 
   const _showAssignRoleSheet = async (member: UnitMemberModel) => {
     const options = buildRoleOptions(roles, member.unitRole);
+    await AssignRoleSheet.preload();
+    if (!stillShown()) return;
     const choice = await showModalBottomSheet<string>(<AssignRoleSheet member={member} options={options} isDepartment={department} />, {
       isScrollControlled: true,
       showDragHandle: false,
@@ -302,7 +306,9 @@ export function ClassMembersScreen({ unitId, members: openerMembers, unitName, c
     }
   };
 
-  const _showMemberDetailsSheet = (member: UnitMemberModel) => {
+  const _showMemberDetailsSheet = async (member: UnitMemberModel) => {
+    await MemberDetailsSheet.preload();
+    if (!stillShown()) return;
     void showModalBottomSheet(
       <MemberDetailsSheet
         member={member}
@@ -432,9 +438,9 @@ export function ClassMembersScreen({ unitId, members: openerMembers, unitName, c
         data-own={own || undefined}
         role="button"
         tabIndex={0}
-        onClick={() => _showMemberDetailsSheet(member)}
+        onClick={() => void _showMemberDetailsSheet(member)}
         onKeyDown={(event) => {
-          if (event.target === event.currentTarget && (event.key === 'Enter' || event.key === ' ')) _showMemberDetailsSheet(member);
+          if (event.target === event.currentTarget && (event.key === 'Enter' || event.key === ' ')) void _showMemberDetailsSheet(member);
         }}
         style={tile}
       >

@@ -1,9 +1,10 @@
 import { act, fireEvent, render, screen } from '@testing-library/react';
 import { useEffect } from 'react';
-import { afterEach, beforeEach, describe, expect, test, vi } from 'vitest';
+import { afterEach, beforeAll, beforeEach, describe, expect, test, vi } from 'vitest';
 import { capacitorHaptics, installFakeHaptics, installHaptics, type FakeHaptics } from '../../core/platform/haptics';
 import { installFakePlatform, type FakePlatform } from '../../core/platform/testing';
 import { HomeScreen, tabFade } from './home-screen';
+import { CalendarScreen, DashboardScreen, MyClassScreen } from './lazy-pages';
 
 // The tab pages stand in for themselves here: the shell is under test, not what the tabs show.
 const log = vi.hoisted(() => [] as string[]);
@@ -41,6 +42,9 @@ vi.mock('./calendar-screen', () => ({
     return <div data-page="calendar" />;
   },
 }));
+
+// The tabs' chunks are in before the shell is drawn, as they are once Home has been fetched.
+beforeAll(() => Promise.all([DashboardScreen.preload(), MyClassScreen.preload(), CalendarScreen.preload()]));
 
 let fake: FakePlatform;
 let haptics: FakeHaptics;

@@ -3,14 +3,14 @@
 import { useCallback, useEffect, useLayoutEffect, useRef, useState, type CSSProperties, type ReactNode } from 'react';
 import type { TimerHandle } from '../../core/platform/clock';
 import { HapticFeedback } from '../../core/platform/haptics';
+import { preloadWhenIdle } from '../../core/platform/lazy-page';
 import { useIsTopPage } from '../../core/platform/navigator';
 import { useSnackBarBottomInset } from '../../core/platform/overlays';
 import { platform } from '../../core/platform/platform';
 import { textStyleCss, useAppTheme, VeyTypography, withStyle } from '../../core/theme';
 import { MaterialIcon, type MaterialIconVariant } from '../widgets/material-icon';
-import { CalendarScreen } from './calendar-screen';
-import { DashboardScreen } from './dashboard-screen';
-import { MyClassScreen } from './my-class-screen';
+import './home-icons';
+import { CalendarScreen, DashboardScreen, MyClassScreen } from './lazy-pages';
 
 /** The cross-fade between two tab pages. */
 export const tabFade = {
@@ -107,6 +107,9 @@ export function HomeScreen() {
     }, tabFade.ms);
     timers.current.add(handle);
   }, []);
+
+  // The other tabs are fetched while the first one is looked at.
+  useEffect(() => preloadWhenIdle(MyClassScreen, CalendarScreen), []);
 
   useEffect(() => {
     const pending = timers.current;

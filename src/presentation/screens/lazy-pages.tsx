@@ -1,11 +1,75 @@
 // Every page and sheet behind the sign-in, each loaded on demand as its own chunk. Openers import the page
 // from here instead of from its file, and push it as they would the page itself. Keep the list sorted.
+import { AppErrorHandler } from '../../core/errors/app-error-handler';
 import { lazyPage } from '../../core/platform/lazy-page';
 import { LoadingPageFrame } from '../widgets/loading-page-frame';
-import { SoulsScreenSkeleton } from '../widgets/shimmer-loading';
+import { MyClassDashboardSkeleton, ProfileSkeleton, SoulsScreenSkeleton } from '../widgets/shimmer-loading';
+
+// A sheet is opened once its chunk is in (`await Sheet.preload()`), so it shows nothing while loading; a chunk
+// that could not be fetched shows the error view inside the sheet.
+const sheet = { failure: (error: unknown, retry: () => void) => AppErrorHandler.buildErrorView(error, retry) };
+
+export const AboutScreen = lazyPage(() => import('./about-screen'), 'AboutScreen', {
+  fallback: <LoadingPageFrame title="About" />,
+});
+
+export const AddSoulSheet = lazyPage(() => import('../widgets/souls/add-soul-sheet'), 'AddSoulSheet', sheet);
+
+export const AssignRoleSheet = lazyPage(() => import('../widgets/classes/assign-role-sheet'), 'AssignRoleSheet', sheet);
+
+export const CalendarScreen = lazyPage(() => import('./calendar-screen'), 'CalendarScreen', {
+  fallback: <LoadingPageFrame title="Calendar" showBack={false} />,
+});
+
+export const ChangePasswordSheet = lazyPage(() => import('../widgets/account/account-sheets'), 'ChangePasswordSheet', sheet);
 
 export const ClassMembersScreen = lazyPage(() => import('./class-members-screen'), 'ClassMembersScreen', {
   fallback: ({ unitName }) => <LoadingPageFrame title={unitName} />,
+});
+
+export const DashboardScreen = lazyPage(() => import('./dashboard-screen'), 'DashboardScreen', {
+  fallback: <LoadingPageFrame title="Sowfield" showBack={false} />,
+});
+
+export const DateOfBirthPicker = lazyPage(() => import('../widgets/account/account-sheets'), 'DateOfBirthPicker', sheet);
+
+export const DeleteAccountDialog = lazyPage(() => import('../widgets/account/account-sheets'), 'DeleteAccountDialog', sheet);
+
+export const GenderSheet = lazyPage(() => import('../widgets/account/account-sheets'), 'GenderSheet', sheet);
+
+// Home brings its first tab along, so that it comes up whole once loaded.
+export const HomeScreen = lazyPage(() => Promise.all([import('./home-screen'), DashboardScreen.preload()]).then(([page]) => page), 'HomeScreen', {
+  fallback: <LoadingPageFrame showBack={false} />,
+});
+
+export const JoinClassSheet = lazyPage(() => import('../widgets/classes/join-class-sheet'), 'JoinClassSheet', sheet);
+
+export const ManageAccountScreen = lazyPage(() => import('./manage-account-screen'), 'ManageAccountScreen', {
+  fallback: <LoadingPageFrame title="Manage Account" />,
+});
+
+export const MemberDetailsSheet = lazyPage(() => import('../widgets/classes/member-details-sheet'), 'MemberDetailsSheet', sheet);
+
+export const MyClassScreen = lazyPage(() => import('./my-class-screen'), 'MyClassScreen', {
+  fallback: (
+    <LoadingPageFrame title="My Class" showBack={false}>
+      <MyClassDashboardSkeleton />
+    </LoadingPageFrame>
+  ),
+});
+
+export const PhotoSheet = lazyPage(() => import('../widgets/account/account-sheets'), 'PhotoSheet', sheet);
+
+export const PrivacyPolicyScreen = lazyPage(() => import('./privacy-policy-screen'), 'PrivacyPolicyScreen', {
+  fallback: <LoadingPageFrame title="Privacy Policy" />,
+});
+
+export const ProfileScreen = lazyPage(() => import('./settings-screen'), 'ProfileScreen', {
+  fallback: (
+    <LoadingPageFrame title="Profile">
+      <ProfileSkeleton />
+    </LoadingPageFrame>
+  ),
 });
 
 export const SoulsScreen = lazyPage(() => import('./souls-screen'), 'SoulsScreen', {

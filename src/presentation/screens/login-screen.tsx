@@ -1,7 +1,8 @@
 // The sign-in page: the first page without a stored sign-in, and where every road out of the
 // signed-in state ends. It is always the only page on the stack.
-import { useRef, useState } from 'react';
+import { useEffect, useRef, useState } from 'react';
 import { AppErrorHandler } from '../../core/errors/app-error-handler';
+import { preloadWhenIdle } from '../../core/platform/lazy-page';
 import { useNavigator } from '../../core/platform/navigator';
 import { textStyleCss, useIsDark, VeyTypography } from '../../core/theme';
 import { AuthService } from '../../data/services/auth-service';
@@ -13,7 +14,7 @@ import { SignInBackdrop, SignInHeading, signInColors } from '../widgets/auth/sig
 import { hideKeyboard, useStillShown } from '../widgets/auth/use-still-shown';
 import { EmailVerificationScreen } from './email-verification-screen';
 import { ForgotPasswordScreen } from './forgot-password-screen';
-import { HomeScreen } from './home-screen';
+import { HomeScreen } from './lazy-pages';
 import { SignupScreen } from './signup-screen';
 
 export const unverifiedWarning = 'Please verify your email address to complete your account setup.';
@@ -35,6 +36,9 @@ export function LoginScreen() {
   // The flag as of now, for a keyboard action that comes before the next render.
   const running = useRef(false);
 
+  // The signed-in pages are fetched while the user types.
+  useEffect(() => preloadWhenIdle(HomeScreen), []);
+
   async function _handleLogin(): Promise<void> {
     if (running.current) return;
     const found = runChecks<Field>({
@@ -50,6 +54,8 @@ export function LoginScreen() {
     try {
       const user = await _authService.login(email.trim(), password);
       if (user.isEmailVerified) {
+        // Home comes up whole rather than through its loading frame.
+        await HomeScreen.preload();
         if (stillShown()) void navigator.pushReplacement(<HomeScreen />);
         return;
       }

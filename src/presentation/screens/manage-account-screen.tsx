@@ -27,7 +27,7 @@ import {
   wireDateText,
   type CalendarDate,
 } from '../widgets/account/account-formats';
-import { ChangePasswordSheet, DateOfBirthPicker, DeleteAccountDialog, GenderSheet, PhotoSheet, type PhotoAction, type PickedGender } from '../widgets/account/account-sheets';
+import type { PhotoAction, PickedGender } from '../widgets/account/account-sheets';
 import { ClassCard, DepartmentCard } from '../widgets/account/account-unit-cards';
 import { useLocalPhoto } from '../widgets/account/use-local-photo';
 import { authSuccessColor, authWarningColor } from '../widgets/auth/auth-snack-bars';
@@ -35,6 +35,8 @@ import { useStillShown } from '../widgets/auth/use-still-shown';
 import { CircularProgressIndicator } from '../widgets/circular-progress';
 import { IosGroupedSection } from '../widgets/ios-grouped-section';
 import { MaterialIcon } from '../widgets/material-icon';
+import '../widgets/account/account-icons';
+import { ChangePasswordSheet, DateOfBirthPicker, DeleteAccountDialog, GenderSheet, PhotoSheet } from './lazy-pages';
 import { LoginScreen } from './login-screen';
 import { PlaceholderScreen } from './placeholder-screen';
 
@@ -239,12 +241,14 @@ export function ManageAccountScreen() {
   };
 
   const _showGenderSheet = async () => {
+    await GenderSheet.preload();
     const picked = await showModalBottomSheet<PickedGender>((close) => <GenderSheet onPick={(value) => close(value)} />);
     if (picked !== undefined && stillShown()) setGender(picked);
   };
 
   const _handlePickDob = async () => {
     const today = todayDate();
+    await DateOfBirthPicker.preload();
     const picked = await showDialog<CalendarDate | null>((close) => (
       <DateOfBirthPicker initial={pickerInitialDate(dateOfBirth, today)} first={earliestBirthDate} last={today} onDone={(date) => close(date)} />
     ));
@@ -292,6 +296,7 @@ export function ManageAccountScreen() {
         exists = false;
       }
     }
+    await PhotoSheet.preload();
     const action = await showModalBottomSheet<PhotoAction>((close) => <PhotoSheet canRemove={exists} onPick={(value) => close(value)} />);
     if (action === undefined || !stillShown()) return;
     if (action === 'remove') await _handleRemoveImage();
@@ -314,11 +319,13 @@ export function ManageAccountScreen() {
     }
   };
 
-  const _showChangePasswordSheet = () => {
+  const _showChangePasswordSheet = async () => {
+    await ChangePasswordSheet.preload();
     void showModalBottomSheet(<ChangePasswordSheet onSubmit={_changePassword} />, { isScrollControlled: true });
   };
 
   const _showDeleteAccountDialog = async () => {
+    await DeleteAccountDialog.preload();
     const confirmed = await showDialog<boolean>((close) => <DeleteAccountDialog onAnswer={(yes) => close(yes)} />);
     if (confirmed !== true || user === null) return;
     void HapticFeedback.heavyImpact();
@@ -462,7 +469,7 @@ export function ManageAccountScreen() {
         </IosGroupedSection>
 
         <IosGroupedSection title="Security">
-          <AccountRow icon="lock" title="Change Password" subtitle="Update your login password" onTap={_showChangePasswordSheet} />
+          <AccountRow icon="lock" title="Change Password" subtitle="Update your login password" onTap={() => void _showChangePasswordSheet()} />
         </IosGroupedSection>
 
         <IosGroupedSection title="Account Actions">

@@ -16,6 +16,7 @@ import {
 } from '@ionic/react';
 import { AppErrorHandler } from '../../core/errors/app-error-handler';
 import { ApiClient } from '../../core/network/api-client';
+import { preloadWhenIdle } from '../../core/platform/lazy-page';
 import { useNavigator } from '../../core/platform/navigator';
 import { showModalBottomSheet, showSnackBar } from '../../core/platform/overlays';
 import { platform } from '../../core/platform/platform';
@@ -25,16 +26,16 @@ import { LiteratureService } from '../../data/services/literature-service';
 import { UnitService } from '../../data/services/unit-service';
 import type { DashboardStatsModel } from '../../domain/models/dashboard-stats-model';
 import type { UnitModel } from '../../domain/models/unit-model';
-import { ClassMembersScreen, SoulsScreen } from './lazy-pages';
+import { ClassMembersScreen, JoinClassSheet, SoulsScreen } from './lazy-pages';
 import { PlaceholderScreen } from './placeholder-screen';
 import { useStillShown } from '../widgets/auth/use-still-shown';
 import { MaterialIcon } from '../widgets/material-icon';
+import '../widgets/classes/classes-icons';
 import { OfflineSyncBanner } from '../widgets/offline-sync-banner';
 import { MyClassDashboardSkeleton } from '../widgets/shimmer-loading';
 import { UserAvatarMenu } from '../widgets/user-avatar-menu';
 import type { MetricKey } from '../widgets/classes/class-health';
 import { classManagement, joinableClasses, roleChipText } from '../widgets/classes/class-membership';
-import { JoinClassSheet } from '../widgets/classes/join-class-sheet';
 import { emptyMyClassData, loadMyClass, type MyClassData, type MyClassServices } from '../widgets/classes/my-class-loader';
 import { ClassView, NoClassView } from '../widgets/classes/my-class-views';
 
@@ -129,6 +130,9 @@ export function MyClassScreen() {
     [services, stillShown],
   );
 
+  // The pages its cards open most are fetched while the tab is looked at.
+  useEffect(() => preloadWhenIdle(SoulsScreen, ClassMembersScreen), []);
+
   useEffect(() => {
     void _load(true);
     // Any announced URL may be one of ours; the tab does not try to tell.
@@ -186,6 +190,7 @@ export function MyClassScreen() {
   };
 
   const _showJoinClassDialog = async () => {
+    const sheetReady = JoinClassSheet.preload();
     let classes: UnitModel[];
     try {
       classes = joinableClasses(await services.units.getUnits());
@@ -197,6 +202,7 @@ export function MyClassScreen() {
       if (stillShown()) showSnackBar({ content: noClassesYetText, durationMs: 4000 });
       return;
     }
+    await sheetReady;
     if (!stillShown()) return;
     void showModalBottomSheet<void>(
       (close) => (

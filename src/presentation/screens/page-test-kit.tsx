@@ -9,6 +9,11 @@ import { OverlayHosts, currentSnackBar } from '../../core/platform/overlays';
 import { settle, type FakePlatform } from '../../core/platform/testing';
 import { Color } from '../../core/theme';
 import { base } from '../../data/services/service-test-kit';
+import * as lazyPages from './lazy-pages';
+
+// In the app each page behind the sign-in is fetched on demand; here every one is in before a test draws it, so a
+// push shows the page at once, as it does in the app once the page's chunk has come.
+await Promise.all(Object.values(lazyPages).map((page) => page.preload()));
 
 export interface MountedPage {
   readonly stack: NavigatorStack;

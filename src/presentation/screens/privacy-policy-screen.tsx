@@ -6,6 +6,7 @@ import { textStyleCss, useAppTheme, withStyle } from '../../core/theme';
 import { InfoRow, infoColumn } from '../widgets/account/info-row';
 import { IosGroupedSection } from '../widgets/ios-grouped-section';
 import { MaterialIcon } from '../widgets/material-icon';
+import '../widgets/account/account-icons';
 
 export const privacyUseLines = (shortName: string): readonly string[] => [
   'We use collected information exclusively to:',

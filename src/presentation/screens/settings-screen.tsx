@@ -12,9 +12,10 @@ import { profileInitial } from '../widgets/account/account-formats';
 import { useLocalPhoto } from '../widgets/account/use-local-photo';
 import { useStillShown } from '../widgets/auth/use-still-shown';
 import { MaterialIcon } from '../widgets/material-icon';
+import '../widgets/account/account-icons';
 import { ProfileSkeleton } from '../widgets/shimmer-loading';
 import { LoginScreen } from './login-screen';
-import { ManageAccountScreen } from './manage-account-screen';
+import { ManageAccountScreen } from './lazy-pages';
 import { PlaceholderScreen } from './placeholder-screen';
 
 const ADMIN_ROW_PRIVILEGES: readonly string[] = ['manage_users', 'manage_units', 'manage_roles'];

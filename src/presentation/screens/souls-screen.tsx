@@ -26,8 +26,9 @@ import type { UserModel } from '../../domain/models/user-model';
 import { useStillShown } from '../widgets/auth/use-still-shown';
 import { ContextualToolbar, type Point } from '../widgets/contextual-toolbar';
 import { MaterialIcon } from '../widgets/material-icon';
+import '../widgets/souls/souls-icons';
 import { SoulsScreenSkeleton } from '../widgets/shimmer-loading';
-import { showAddSoulSheet } from '../widgets/souls/add-soul-sheet';
+import { showAddSoulSheet } from '../widgets/souls/show-add-soul-sheet';
 import { SoulIcon } from '../widgets/souls/soul-icons';
 import {
   allSouls,

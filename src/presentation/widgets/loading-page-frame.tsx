@@ -8,19 +8,23 @@ import { MaterialIcon } from './material-icon';
 export interface LoadingPageFrameProps {
   readonly title?: string;
   readonly children?: ReactNode;
+  /** False for a page at the root of its stack (a home tab), which has nothing to go back to. */
+  readonly showBack?: boolean;
 }
 
-export function LoadingPageFrame({ title = '', children }: LoadingPageFrameProps) {
+export function LoadingPageFrame({ title = '', children, showBack = true }: LoadingPageFrameProps) {
   const navigator = useNavigator();
   return (
     <IonPage data-page="loading" data-title={title}>
       <IonHeader>
         <IonToolbar>
-          <IonButtons slot="start">
-            <IonButton aria-label="Back" title="Back" onClick={() => navigator.pop()}>
-              <MaterialIcon name="arrow_back" size={24} />
-            </IonButton>
-          </IonButtons>
+          {showBack && (
+            <IonButtons slot="start">
+              <IonButton aria-label="Back" title="Back" onClick={() => navigator.pop()}>
+                <MaterialIcon name="arrow_back" size={24} />
+              </IonButton>
+            </IonButtons>
+          )}
           <IonTitle>{title}</IonTitle>
         </IonToolbar>
       </IonHeader>

@@ -20,12 +20,16 @@ function resolvePath(from: string, relative: string): string {
   return parts.join('/');
 }
 
+// The glob keys are relative to this folder and shortened ("../widgets/x" is "./x"): compared from the root.
+const here = '/src/presentation/widgets/';
+const iconModulesByPath = new Map(Object.entries(iconModules).map(([path, module]) => [resolvePath(here, path), module]));
+
 /** The icon keys a view file can draw: the entry's, and those of the icon modules it imports. */
 function iconsReachableFrom(file: string, text: string): Set<string> {
   const keys = new Set<string>(Object.keys(materialIconRegistry));
   for (const match of text.matchAll(/from\s+'(\.[^']*-icons)(?:\.ts)?'|import\s+'(\.[^']*-icons)(?:\.ts)?'/g)) {
-    const path = `${resolvePath(file, (match[1] ?? match[2])!)}.ts`;
-    for (const value of Object.values(iconModules[path] ?? {})) {
+    const path = `${resolvePath(resolvePath(here, file), (match[1] ?? match[2])!)}.ts`;
+    for (const value of Object.values(iconModulesByPath.get(path) ?? {})) {
       if (value && typeof value === 'object') for (const key of Object.keys(value)) keys.add(key);
     }
   }
@@ -66,11 +70,12 @@ describe('MaterialIcon', () => {
     expect(missing).toEqual([]);
   });
 
-  test('the icons of the toolkit\'s own tables are in the registry', () => {
+  test('the icons of the toolkit\'s own tables are in the entry registry', () => {
     const noop = () => {};
     const toolbar = toolbarItems(noop, { onEdit: noop, onCustom: noop }).flatMap((item) => (item.kind === 'button' ? [item.icon] : []));
     const icons = [...timeframeOptions.map((option) => ({ name: option.icon, variant: 'round' as const })), ...toolbar];
-    expect(icons.filter((icon) => !hasMaterialIcon(icon.name, icon.variant))).toEqual([]);
+    // The entry's own registry: this file also loads every chunk's icon module.
+    expect(icons.filter((icon) => !(materialIconKey(icon.name, icon.variant) in materialIconRegistry))).toEqual([]);
   });
 
   test('draws the SVG at the given size in the given colour', () => {

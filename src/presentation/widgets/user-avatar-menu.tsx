@@ -6,14 +6,13 @@ import { sheetBottomPadding, showModalBottomSheet } from '../../core/platform/ov
 import { Color, textStyleCss, useAppTheme, VeyTypography, withStyle, type ThemeData } from '../../core/theme';
 import { AuthService } from '../../data/services/auth-service';
 import type { UserModel } from '../../domain/models/user-model';
-import { AboutScreen } from '../screens/about-screen';
+import { AboutScreen, ManageAccountScreen, ProfileScreen } from '../screens/lazy-pages';
 import { LoginScreen } from '../screens/login-screen';
-import { ManageAccountScreen } from '../screens/manage-account-screen';
 import { PlaceholderScreen } from '../screens/placeholder-screen';
-import { ProfileScreen } from '../screens/settings-screen';
 import { useStillShown } from './auth/use-still-shown';
 import { CircularProgressIndicator } from './circular-progress';
 import { MaterialIcon } from './material-icon';
+import './account/account-icons';
 import { useLocalPhoto } from './account/use-local-photo';
 
 // Material's red accent.

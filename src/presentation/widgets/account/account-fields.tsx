@@ -2,6 +2,7 @@
 import { useId, useState, type CSSProperties, type ReactNode } from 'react';
 import { Color, textStyleCss, useAppTheme, withStyle } from '../../../core/theme';
 import { MaterialIcon } from '../material-icon';
+import './account-icons';
 
 export const oneLine: CSSProperties = { whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellipsis' };
 

@@ -5,6 +5,7 @@ import { Color, textStyleCss, useAppTheme, withStyle } from '../../../core/theme
 import { useStillShown } from '../auth/use-still-shown';
 import { CircularProgressIndicator } from '../circular-progress';
 import { MaterialIcon } from '../material-icon';
+import './account-icons';
 import { AccountTextButton, AccountTextField } from './account-fields';
 import { compareDates, wireDateText, type CalendarDate } from './account-formats';
 

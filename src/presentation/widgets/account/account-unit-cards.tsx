@@ -3,6 +3,7 @@ import type { ReactNode } from 'react';
 import { Color, textStyleCss, useAppTheme, withStyle } from '../../../core/theme';
 import type { UnitModel } from '../../../domain/models/unit-model';
 import { MaterialIcon } from '../material-icon';
+import './account-icons';
 import { AccountBadge, AccountTextButton, oneLine } from './account-fields';
 import { isLeadingClassRole, isLeadingDepartmentRole, unitRoleLabel } from './account-formats';
 

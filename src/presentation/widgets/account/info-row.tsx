@@ -3,6 +3,7 @@
 import type { CSSProperties } from 'react';
 import { Color, textStyleCss, useAppTheme, withStyle } from '../../../core/theme';
 import { MaterialIcon } from '../material-icon';
+import './account-icons';
 
 export interface InfoRowProps {
   readonly icon: string;

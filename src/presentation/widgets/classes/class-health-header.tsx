@@ -2,6 +2,7 @@
 import type { ReactNode } from 'react';
 import { Color, textStyleCss, useAppTheme, withStyle } from '../../../core/theme';
 import { MaterialIcon } from '../material-icon';
+import './classes-icons';
 import { wholePercent, type HealthTier } from './class-health';
 
 const white = new Color(0xffffffff);

@@ -4,6 +4,7 @@ import type { CSSProperties } from 'react';
 import { IonRippleEffect } from '@ionic/react';
 import { textStyleCss, useAppTheme, withStyle, type Color } from '../../../core/theme';
 import { MaterialIcon } from '../material-icon';
+import './classes-icons';
 import { wholePercent } from './class-health';
 
 export interface ClassMetricCardProps {

@@ -7,6 +7,7 @@ import type { UnitModel } from '../../../domain/models/unit-model';
 import { hideKeyboard } from '../auth/use-still-shown';
 import { CircularProgressIndicator } from '../circular-progress';
 import { MaterialIcon } from '../material-icon';
+import './classes-icons';
 import { filterClasses } from './class-membership';
 
 export interface JoinClassSheetProps {

@@ -3,31 +3,20 @@
 // It loads nothing; its actions close it first and then hand over to the page.
 import type { CSSProperties, ReactNode } from 'react';
 import { IonRippleEffect } from '@ionic/react';
-import { useNavigator, type Navigator } from '../../../core/platform/navigator';
+import { useNavigator } from '../../../core/platform/navigator';
 import { sheetBottomPadding, showSnackBar, useOverlayClose } from '../../../core/platform/overlays';
 import { Color, textStyleCss, useAppTheme, withStyle } from '../../../core/theme';
 import type { DateTime } from '../../../domain/models/date-time';
 import type { UnitMemberModel } from '../../../domain/models/unit-model';
-import type { UserModel } from '../../../domain/models/user-model';
-import { PlaceholderScreen } from '../../screens/placeholder-screen';
 import { AppUserAvatar } from '../app-user-avatar';
 import { MaterialIcon, type MaterialIconRef } from '../material-icon';
-import { getRoleDisplay, isLeadershipRole, roleColors } from './unit-roles';
+import './classes-icons';
+import { detailColors, showLogMemberVisit } from './member-details-parts';
+import { getRoleDisplay, isLeadershipRole } from './unit-roles';
 
 const round = (name: string): MaterialIconRef => ({ name, variant: 'round' });
 
-export const detailColors = {
-  blue: new Color(0xff2196f3),
-  pink: new Color(0xffe91e63),
-  grey: new Color(0xff9e9e9e),
-  teal: roleColors.teal,
-  deepOrange: roleColors.deepOrange,
-  pinkAccent: new Color(0xffff4081),
-  indigo: roleColors.indigo,
-  blueGrey: roleColors.blueGrey,
-  redAccent: new Color(0xffff5252),
-  amber: roleColors.amber,
-} as const;
+export { detailColors, showLogMemberVisit, type LogMemberVisitOptions } from './member-details-parts';
 
 export interface GenderDisplay {
   readonly icon: MaterialIconRef;
@@ -56,24 +45,6 @@ export function birthdayCountdownChip(member: UnitMemberModel): string | null {
   const days = member.daysUntilBirthday;
   if (days !== null && days >= 1 && days <= 30) return `In ${days}d`;
   return null;
-}
-
-/** What the care-visit sheet is opened with; the names are those of the sheet's own options. */
-export interface LogMemberVisitOptions {
-  readonly unitId: number;
-  readonly onSaved: () => void;
-  readonly currentUser?: UserModel | null;
-  readonly isDepartment?: boolean;
-  readonly memberId?: number;
-  readonly memberName?: string;
-  readonly members?: readonly UnitMemberModel[];
-  readonly preselectedMember?: UnitMemberModel;
-  readonly unitName?: string;
-}
-
-/** Opens the care-visit log for a member. Until that sheet exists its page stands in, under its title. */
-export function showLogMemberVisit(navigator: Navigator, options: LogMemberVisitOptions): void {
-  void navigator.push(<PlaceholderScreen title={options.isDepartment ? 'Log Department Visit' : 'Log Class Member Visit'} />);
 }
 
 /** Puts a value on the clipboard and says so for 2 s. */

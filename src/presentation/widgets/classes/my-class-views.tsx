@@ -5,6 +5,7 @@ import { Color, textStyleCss, useAppTheme, withStyle } from '../../../core/theme
 import type { DashboardStatsModel } from '../../../domain/models/dashboard-stats-model';
 import type { UnitModel } from '../../../domain/models/unit-model';
 import { MaterialIcon } from '../material-icon';
+import './classes-icons';
 import { TimeframePillSelector } from '../timeframe-pill-selector';
 import { classHealth, classMetricFigures, type ClassFigureInputs, type MetricKey } from './class-health';
 import { ClassHealthHeader } from './class-health-header';

@@ -2,7 +2,7 @@
 // reached, baptism, Voice-of-Prophecy candidacy and GROW stage.
 import { useRef, useState, type CSSProperties, type ReactNode } from 'react';
 import { AppErrorHandler } from '../../../core/errors/app-error-handler';
-import { sheetBottomPadding, showDialog, showModalBottomSheet, useOverlayClose } from '../../../core/platform/overlays';
+import { sheetBottomPadding, showDialog, useOverlayClose } from '../../../core/platform/overlays';
 import { platform } from '../../../core/platform/platform';
 import { Color, textStyleCss, useAppTheme, withStyle } from '../../../core/theme';
 import { UnitService, type NewSoulDetails } from '../../../data/services/unit-service';
@@ -13,6 +13,7 @@ import type { UserModel } from '../../../domain/models/user-model';
 import { useStillShown } from '../auth/use-still-shown';
 import { CircularProgressIndicator } from '../circular-progress';
 import type { MaterialIconRef } from '../material-icon';
+import './souls-icons';
 import {
   acquisitionSourceTypes,
   denominations,
@@ -659,7 +660,4 @@ export function AddSoulSheet({ unitId, currentUser, onSaved }: AddSoulSheetProps
   );
 }
 
-/** Opens the sheet over the souls list; `onSaved` runs after a save. */
-export function showAddSoulSheet(props: AddSoulSheetProps): Promise<unknown> {
-  return showModalBottomSheet(<AddSoulSheet {...props} />, { isScrollControlled: true, showDragHandle: false, backgroundColor: 'transparent' });
-}
+export { showAddSoulSheet } from './show-add-soul-sheet';

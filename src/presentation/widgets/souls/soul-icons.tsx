@@ -1,6 +1,7 @@
 // The souls pages name their icons as references; these draw them through the shared icon registry.
 import type { CSSProperties } from 'react';
 import { hasMaterialIcon, MaterialIcon, type MaterialIconRef } from '../material-icon';
+import './souls-icons';
 
 export function hasSoulIcon(icon: MaterialIconRef): boolean {
   return hasMaterialIcon(icon.name, icon.variant ?? 'filled');

@@ -1,0 +1,257 @@
+// The built app in Chromium at 4× CPU slowdown (a mid-range phone), against the local API server serving it as
+// `npm start` does: the entry's size, the fonts fetched, the sign-in page's first load, the taps that open
+// My Class and the souls list, a key typed in the souls search, and a reload of Home. Two churches: the demo
+// church, and the same with Faithful Sowers grown to 5,000 souls. Medians of 5 runs; prints, asserts nothing.
+//   npm run bench browser            (BENCH_RUNS=3 for fewer runs)
+import { execFileSync } from 'node:child_process';
+import { existsSync, mkdtempSync, readFileSync, rmSync } from 'node:fs';
+import { createRequire } from 'node:module';
+import { tmpdir } from 'node:os';
+import { dirname, join } from 'node:path';
+import { fileURLToPath } from 'node:url';
+import { gzipSync } from 'node:zlib';
+import type { Browser, BrowserContext, CDPSession, Page } from 'playwright-core';
+import { growClassSouls } from '../devserver/seed';
+import { chromiumPath, launchBrowser } from '../e2e/browser';
+import { startTestServer, type TestServer } from '../e2e/harness';
+import { longestTask, pageProbe, totalBlockingTime, type ProbeState } from './browser-page';
+import { median } from './timing';
+
+const ROOT = join(dirname(fileURLToPath(import.meta.url)), '..');
+const RUNS = Number(process.env.BENCH_RUNS ?? 5);
+const CPU_SLOWDOWN = 4;
+const LARGE_CLASS = 5_000;
+// Mary is the secretary of Faithful Sowers, the class that grows.
+const SECRETARY = 'mary.zulu@sowfield.church';
+// A mobile connection as the usual phone audits assume it: 150 ms round trip, 1.6 Mbit/s down, 750 kbit/s up.
+const MOBILE_NETWORK = { offline: false, latency: 150, downloadThroughput: (1.6 * 1024 * 1024) / 8, uploadThroughput: (750 * 1024) / 8 };
+
+const kib = (bytes: number) => bytes / 1024;
+
+function build(outDir: string): void {
+  const require = createRequire(import.meta.url);
+  const vite = join(dirname(require.resolve('vite/package.json')), 'bin', 'vite.js');
+  execFileSync(process.execPath, [vite, 'build', '--outDir', outDir, '--emptyOutDir', '--logLevel', 'warn'], { cwd: ROOT, stdio: 'inherit' });
+}
+
+/** The scripts `index.html` loads before any `import()`: its module script and everything that imports statically. */
+function entryScripts(dist: string): string[] {
+  const html = readFileSync(join(dist, 'index.html'), 'utf8');
+  const pending = [...html.matchAll(/<script[^>]*\bsrc="\.?\/?([^"]+\.js)"/g), ...html.matchAll(/<link[^>]*rel="modulepreload"[^>]*href="\.?\/?([^"]+\.js)"/g)].map((m) => m[1]!);
+  const seen = new Set<string>();
+  while (pending.length > 0) {
+    const file = pending.pop()!;
+    if (seen.has(file)) continue;
+    seen.add(file);
+    const code = readFileSync(join(dist, file), 'utf8');
+    for (const m of code.matchAll(/\bimport\s*(?:[\w$*{}\s,]+?\s*from\s*)?["']\.\/([^"']+\.js)["']/g)) pending.push(join(dirname(file), m[1]!));
+  }
+  return [...seen];
+}
+
+function gzipKib(dist: string, files: readonly string[]): number {
+  return kib(files.reduce((sum, file) => sum + gzipSync(readFileSync(join(dist, file)), { level: 9 }).length, 0));
+}
+
+interface Session {
+  readonly context: BrowserContext;
+  readonly page: Page;
+  readonly cdp: CDPSession;
+  readonly fonts: string[];
+  fontBytes: number;
+}
+
+async function openSession(browser: Browser, server: TestServer): Promise<Session> {
+  const context = await browser.newContext({ viewport: { width: 390, height: 844 }, deviceScaleFactor: 1 });
+  await context.addInitScript(pageProbe);
+  const page = await context.newPage();
+  const cdp = await context.newCDPSession(page);
+  const session: Session = { context, page, cdp, fonts: [], fontBytes: 0 };
+  page.on('response', (response) => {
+    if (response.request().resourceType() !== 'font') return;
+    session.fonts.push(response.url().replace(/^.*\//, '').replace(/-[\w-]{8}\.(woff2?)$/, '.$1'));
+    void response.body().then(
+      (body) => (session.fontBytes += body.length),
+      () => {},
+    );
+  });
+  void server;
+  return session;
+}
+
+async function slowCpu(session: Session, on: boolean): Promise<void> {
+  await session.cdp.send('Emulation.setCPUThrottlingRate', { rate: on ? CPU_SLOWDOWN : 1 });
+}
+
+const probe = (page: Page) => page.evaluate(() => {
+  const { longTasks, lcp, fcp, events, downs } = (window as unknown as { __bench: ProbeState }).__bench;
+  return { longTasks, lcp, fcp, events, downs } as ProbeState;
+});
+
+/** Starts waiting in the page for `selector` to be drawn; the promise gives the page time of that frame. */
+const drawn = (page: Page, selector: string): Promise<number> =>
+  page.evaluate((s) => (window as unknown as { __bench: { drawn(s: string): Promise<number> } }).__bench.drawn(s), selector);
+
+async function signIn(session: Session, server: TestServer, email: string): Promise<void> {
+  const { page } = session;
+  await page.goto(server.url);
+  await page.waitForSelector('#launch', { state: 'detached' });
+  const login = page.locator('[data-page="login"]');
+  await login.getByLabel('Email or Phone Number').fill(email);
+  await login.getByLabel('Password', { exact: true }).fill(server.demo.password);
+  await login.getByRole('button', { name: 'Sign In' }).click();
+  await page.locator('[data-page="home"]').waitFor({ timeout: 30_000 });
+  // The user looks at Home for a moment: what the app fetches while idle is in by then.
+  await page.waitForLoadState('networkidle');
+  await page.waitForTimeout(1500);
+}
+
+/** Taps `target` and gives the time from the press to the first frame showing `shown`, and the longest task. */
+async function tapUntilDrawn(session: Session, target: string, shown: string): Promise<{ ms: number; longest: number }> {
+  const { page } = session;
+  const before = (await probe(page)).downs.length;
+  const painted = drawn(page, shown);
+  // Give the page's watcher a moment to be in place before the press.
+  await page.waitForTimeout(50);
+  await page.locator(target).first().click({ timeout: 60_000 });
+  const at = await painted;
+  await page.waitForTimeout(300);
+  const state = await probe(page);
+  const pressed = state.downs[before]!;
+  return { ms: at - pressed, longest: longestTask(state, pressed, at) };
+}
+
+interface Figures {
+  [name: string]: number[];
+}
+
+function add(figures: Figures, name: string, value: number): void {
+  (figures[name] ??= []).push(value);
+}
+
+async function signInPage(browser: Browser, server: TestServer, figures: Figures, fonts: Set<string>): Promise<void> {
+  const session = await openSession(browser, server);
+  try {
+    await session.cdp.send('Network.enable');
+    await session.cdp.send('Network.emulateNetworkConditions', MOBILE_NETWORK);
+    await slowCpu(session, true);
+    const { page } = session;
+    await page.goto(server.url, { waitUntil: 'load', timeout: 60_000 });
+    await page.locator('[data-page="login"]').waitFor({ timeout: 60_000 });
+    await page.waitForLoadState('networkidle', { timeout: 60_000 });
+    await page.waitForTimeout(1000);
+    const state = await probe(page);
+    add(figures, 'sign-in page: LCP (ms)', state.lcp.at(-1) ?? NaN);
+    add(figures, 'sign-in page: TBT (ms)', totalBlockingTime(state));
+    add(figures, 'sign-in page: fonts fetched', session.fonts.length);
+    add(figures, 'sign-in page: font KiB', kib(session.fontBytes));
+    for (const f of session.fonts) fonts.add(f);
+  } finally {
+    await session.context.close();
+  }
+}
+
+async function classRun(browser: Browser, server: TestServer, label: string, figures: Figures, fonts: Set<string>, large: boolean): Promise<void> {
+  const session = await openSession(browser, server);
+  const { page } = session;
+  try {
+    await signIn(session, server, SECRETARY);
+    await slowCpu(session, true);
+    const tab = await tapUntilDrawn(session, '[role="tab"]:has-text("My Class")', '[data-page="my-class"] .sf-class-view');
+    add(figures, `${label}: tap My Class → class view (ms)`, tab.ms);
+    add(figures, `${label}: tap My Class, longest task (ms)`, tab.longest);
+    await page.waitForLoadState('networkidle');
+    await page.waitForTimeout(1000);
+
+    if (large) {
+      const souls = await tapUntilDrawn(session, '[data-page="my-class"] .sf-metric-card[data-title="Souls"]', '[data-page="souls"] .sf-soul-card');
+      add(figures, `${label}: tap Souls card → cards (ms)`, souls.ms);
+      add(figures, `${label}: tap Souls card, longest task (ms)`, souls.longest);
+      await page.waitForTimeout(1000);
+      const field = page.locator('[data-page="souls"]').getByLabel('Search souls');
+      await field.click();
+      await page.waitForTimeout(500);
+      const keys: number[] = [];
+      for (const key of ['m', 'u', 't']) {
+        const before = (await probe(page)).events.length;
+        await page.keyboard.press(key);
+        await page.waitForTimeout(700);
+        const events = (await probe(page)).events.slice(before).filter((e) => /^key|input$/.test(e.name));
+        keys.push(Math.max(0, ...events.map((e) => e.duration)));
+      }
+      add(figures, `${label}: one key in the souls search (ms, Event Timing)`, median(keys));
+      await page.locator('[data-page="souls"] [aria-label="Back"]').first().click();
+      await page.waitForTimeout(800);
+    }
+
+    // Reload with everything cached: the time from the navigation to Home drawn.
+    await slowCpu(session, true);
+    await page.reload({ waitUntil: 'commit' });
+    await slowCpu(session, true);
+    const home = await drawn(page, '[data-page="dashboard"] ion-title');
+    add(figures, `${label}: reload → Home drawn, cache warm (ms)`, home);
+    await page.waitForLoadState('networkidle');
+    for (const f of session.fonts) fonts.add(f);
+  } finally {
+    await session.context.close();
+  }
+}
+
+async function headers(server: TestServer, dist: string, entry: string): Promise<string[]> {
+  const font = execFileSync('sh', ['-c', `ls ${join(dist, 'assets')} | grep -m1 woff2 || true`], { encoding: 'utf8' }).trim();
+  const lines: string[] = [];
+  for (const [what, path] of [['index.html', '/'], ['entry script', `/${entry}`], ['font', font ? `/assets/${font}` : ''], ['API answer', '/health']] as const) {
+    if (!path) continue;
+    const answer = await fetch(server.url + path, { headers: { 'accept-encoding': 'br, gzip' } });
+    await answer.arrayBuffer();
+    lines.push(`  ${what.padEnd(13)} content-encoding: ${answer.headers.get('content-encoding') ?? '-'}; cache-control: ${answer.headers.get('cache-control') ?? '-'}`);
+  }
+  return lines;
+}
+
+export async function run(): Promise<void> {
+  try {
+    chromiumPath();
+  } catch {
+    console.log('Chromium not found: the browser figures are left out.');
+    return;
+  }
+  const dist = mkdtempSync(join(tmpdir(), 'sowfield-bench-dist-'));
+  let demo: TestServer | undefined;
+  let large: TestServer | undefined;
+  let browser: Browser | undefined;
+  try {
+    build(dist);
+    const entry = entryScripts(dist);
+    const allJs = execFileSync('sh', ['-c', `cd ${dist} && ls assets/*.js`], { encoding: 'utf8' }).trim().split('\n');
+    console.log(`entry JS (what index.html loads before any import()): ${gzipKib(dist, entry).toFixed(1)} KiB gzip in ${entry.length} file(s); all JS ${gzipKib(dist, allJs).toFixed(1)} KiB gzip`);
+    const builtFonts = existsSync(join(dist, 'assets')) ? execFileSync('sh', ['-c', `ls ${join(dist, 'assets')} | grep -E '\\.woff2?$' || true`], { encoding: 'utf8' }).trim().split('\n').filter(Boolean) : [];
+    console.log(`font files built: ${builtFonts.length} (${builtFonts.filter((f) => f.endsWith('.woff')).length} woff)`);
+
+    demo = await startTestServer({ dist });
+    large = await startTestServer({ dist });
+    growClassSouls(large.server.store, LARGE_CLASS);
+    console.log('npm start answers:');
+    for (const line of await headers(demo, dist, entry.find((f) => /index-/.test(f)) ?? entry[0]!)) console.log(line);
+
+    browser = await launchBrowser();
+    const figures: Figures = {};
+    const fonts = new Set<string>();
+    for (let i = 0; i < RUNS; i++) {
+      await signInPage(browser, demo, figures, fonts);
+      await classRun(browser, demo, 'demo church', figures, fonts, false);
+      await classRun(browser, large, `${LARGE_CLASS} souls`, figures, fonts, true);
+    }
+    console.log(`Chromium, CPU ${CPU_SLOWDOWN}× slower, 390 × 844; medians of ${RUNS} runs (sign-in page also on a 150 ms, 1.6 Mbit/s link):`);
+    for (const [name, values] of Object.entries(figures)) {
+      const shown = values.map((v) => v.toFixed(0)).join(', ');
+      console.log(`  ${name.padEnd(58)} ${median(values).toFixed(name.includes('KiB') ? 1 : 0).padStart(7)}   (${shown})`);
+    }
+    console.log(`  fonts fetched over all runs: ${[...fonts].sort().join(', ')}`);
+  } finally {
+    await browser?.close();
+    await demo?.close();
+    await large?.close();
+    rmSync(dist, { recursive: true, force: true });
+  }
+}
