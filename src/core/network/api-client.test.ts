@@ -31,7 +31,7 @@ function deferred<T>(): { promise: Promise<T>; resolve: (value: T) => void } {
 
 /** Seeds cached bodies and starts the client, as after a restart. */
 async function startWithCache(entries: Record<string, string>): Promise<void> {
-  p.kv.seed(Object.fromEntries(Object.entries(entries).map(([path, body]) => [cacheKey(path), body])));
+  p.cache.seed(Object.fromEntries(Object.entries(entries).map(([path, body]) => [cacheKey(path), body])));
   await ApiClient.init();
   await settle();
   p.transport.requests.length = 0;
@@ -76,7 +76,7 @@ describe('reads', () => {
     p.transport.respondWith(200, { data: [1] });
     await ApiClient.get(u('/units?a=1&b=2'));
 
-    expect(p.kv.stored('api_cache_https://api.example.org/units?a=1&b=2')).toBe('{"data":[1]}');
+    expect(p.cache.stored('api_cache_https://api.example.org/units?a=1&b=2')).toBe('{"data":[1]}');
     expect(ApiClient.hasCacheFor(u('/units?a=1&b=2'))).toBe(true);
     for (const variant of ['/units?b=2&a=1', '/units/?a=1&b=2', '/units?a=1&b=2&', '/Units?a=1&b=2', '/units']) {
       expect(ApiClient.hasCacheFor(u(variant)), variant).toBe(false);
@@ -100,7 +100,7 @@ describe('reads', () => {
     expect(response.body).toBe('body');
     expect(ApiClient.isOffline.value).toBe(false);
     expect(ApiClient.hasCacheFor(u('/souls'))).toBe(stored);
-    expect(p.kv.has(cacheKey('/souls'))).toBe(stored);
+    expect(p.cache.has(cacheKey('/souls'))).toBe(stored);
   });
 
   it('a non-2xx answer to a forced read leaves the cached entry as it was', async () => {
@@ -108,7 +108,7 @@ describe('reads', () => {
     p.transport.respondWith(500, 'broken');
     const response = await ApiClient.get(u('/souls'), { 'x-force-network': '1' });
     expect(response.status).toBe(500);
-    expect(p.kv.getString(cacheKey('/souls'))).toBe('old');
+    expect(p.cache.get(cacheKey('/souls'))?.body).toBe('old');
     expect((await ApiClient.get(u('/souls'))).body).toBe('old');
   });
 
@@ -184,7 +184,7 @@ describe('reads', () => {
   });
 
   it('before init every read goes to the network, even with a stored entry', async () => {
-    p.kv.seed({ [cacheKey('/souls')]: 'stored' });
+    p.cache.seed({ [cacheKey('/souls')]: 'stored' });
     p.transport.respondWith(200, 'net');
     expect((await ApiClient.get(u('/souls'))).body).toBe('net');
     expect(p.transport.requests).toHaveLength(1);
@@ -248,7 +248,7 @@ describe('background refresh', () => {
     expect(cached.body).toBe('same');
     await settle();
 
-    expect(p.kv.getString(cacheKey('/souls'))).toBe(body);
+    expect(p.cache.get(cacheKey('/souls'))?.body).toBe(body);
     expect((await ApiClient.get(u('/souls'))).body).toBe(body);
     expect(events).toEqual(Array(announced).fill(u('/souls').href));
     expect(ApiClient.hasCacheFor(u('/souls'))).toBe(true);
@@ -265,26 +265,31 @@ describe('background refresh', () => {
     expect(p.transport.signals[0]?.aborted).toBe(true);
     expect(p.transport.requests).toHaveLength(1);
     expect(ApiClient.isOffline.value).toBe(false);
-    expect(p.kv.getString(cacheKey('/souls'))).toBe('cached');
+    expect(p.cache.get(cacheKey('/souls'))?.body).toBe('cached');
   });
 });
 
 describe('init', () => {
-  it('loads only text entries under "api_cache_" and the queue length; nothing stored makes it throw', async () => {
-    p.kv.seed({
-      [cacheKey('/a')]: 'A',
-      [cacheKey('/b')]: 42,
-      [cacheKey('/c')]: null,
-      other_key: 'x',
-      [QUEUE]: JSON.stringify([record({ path: '/x' }), 'not json']),
-    });
+  it('loads the cache store, and the count of readable records; nothing stored makes it throw', async () => {
+    p.cache.seed({ [cacheKey('/a')]: 'A' });
+    p.kv.seed({ other_key: 'x', [QUEUE]: JSON.stringify([record({ path: '/x' }), 'not json']) });
     p.probe.online = false;
     await ApiClient.init();
 
     expect(ApiClient.hasCacheFor(u('/a'))).toBe(true);
-    expect(ApiClient.hasCacheFor(u('/b'))).toBe(false);
-    expect(ApiClient.hasCacheFor(u('/c'))).toBe(false);
-    expect(ApiClient.pendingSyncCount.value).toBe(2);
+    expect((await ApiClient.get(u('/a'))).body).toBe('A');
+    expect(ApiClient.pendingSyncCount.value).toBe(1);
+  });
+
+  it('a cache store that cannot open leaves reads going to the network, and the queue is still counted', async () => {
+    p.cache.seed({ [cacheKey('/a')]: 'A' });
+    p.cache.open = () => Promise.reject(new Error('no files'));
+    seedQueue([record({ path: '/x' })]);
+    p.probe.online = false;
+    await ApiClient.init();
+    expect(ApiClient.pendingSyncCount.value).toBe(1);
+    p.transport.respondWith(200, 'net');
+    expect((await ApiClient.get(u('/b'))).body).toBe('net');
   });
 
   it('a preference store that cannot open still lets init complete, and the probe still runs', async () => {
@@ -455,7 +460,8 @@ describe('writes', () => {
     await visit();
     await visit();
     expect(queuedRecords().map((r) => r['account_id'])).toEqual([7, 8]);
-    expect(ApiClient.pendingSyncCount.value).toBe(2);
+    // Account 7's record waits for account 7 without counting for account 8.
+    expect(ApiClient.pendingSyncCount.value).toBe(1);
   });
 
   it('two writes failing at the same time both end up in the queue', async () => {
@@ -499,7 +505,7 @@ describe('replay', () => {
     expect(queue()).toEqual([]);
     expect(ApiClient.pendingSyncCount.value).toBe(0);
     expect(ApiClient.hasCacheFor(u('/souls'))).toBe(false);
-    expect(p.kv.keys().filter((k) => k.startsWith('api_cache_'))).toEqual([]);
+    expect(p.cache.storedKeys()).toEqual([]);
   });
 
   it.each([['fail' as const], [401], [500], [503]])(
@@ -525,7 +531,7 @@ describe('replay', () => {
     expect(await ApiClient.syncOfflineQueue()).toBe(false);
     expect(queue()).toEqual(three);
     expect(ApiClient.hasCacheFor(u('/souls'))).toBe(true);
-    expect(p.kv.has(cacheKey('/souls'))).toBe(true);
+    expect(p.cache.has(cacheKey('/souls'))).toBe(true);
   });
 
   it('a send with no answer within 30 s counts as failed and keeps its record', async () => {
@@ -590,7 +596,7 @@ describe('replay', () => {
   it.each([
     ['account 7 signed in', '{"id":7}', ['/units/1/mine', '/units/1/nobody']],
     ['nobody signed in', undefined, ['/units/1/nobody']],
-  ])('with %s, only its own records and those without an account are sent; the others stay', async (_, user, sent) => {
+  ])('with %s, only its own records and those without an account are sent and counted; the others stay', async (_, user, sent) => {
     if (user !== undefined) p.kv.seed({ auth_user: user });
     const mine = record({ path: '/units/1/mine', account_id: 7 });
     const other = record({ path: '/units/1/other', account_id: 8 });
@@ -598,9 +604,10 @@ describe('replay', () => {
     seedQueue([mine, other, nobody]);
     p.transport.respondWith(201, {});
 
-    expect(await ApiClient.syncOfflineQueue()).toBe(false);
+    expect(await ApiClient.syncOfflineQueue()).toBe(true);
     expect(paths(p.transport.requests)).toEqual(sent);
     expect(queue()).toEqual(user === undefined ? [mine, other] : [other]);
+    expect(ApiClient.pendingSyncCount.value).toBe(0);
   });
 
   it('records from before account ids existed are sent', async () => {
@@ -609,23 +616,6 @@ describe('replay', () => {
     p.transport.respondWith(201, {});
     expect(await ApiClient.syncOfflineQueue()).toBe(true);
   });
-
-  it.each(['not json', '[1,2]', '"text"', 'null', '{"method":"POST"}', record({ path: '/x' }).replace('"body":null', '"body":5')])(
-    'an unreadable entry (%s) ends the replay with false; the answered records before it leave, no other is lost',
-    async (bad) => {
-      await startWithCache({ '/souls': 'x' });
-      const [first, , last] = three;
-      seedQueue([first!, bad, last!]);
-      p.transport.respondWith(201, {});
-
-      expect(await ApiClient.syncOfflineQueue()).toBe(false);
-      expect(paths(p.transport.requests)).toEqual(['/units/1/a']);
-      expect(queue()).toEqual([bad, last]);
-      expect(ApiClient.pendingSyncCount.value).toBe(2);
-      expect(ApiClient.isSyncing.value).toBe(false);
-      expect(ApiClient.hasCacheFor(u('/souls'))).toBe(true);
-    },
-  );
 
   it('a write queued while the replay is sending survives the replay', async () => {
     seedQueue(three.slice(0, 1));
@@ -717,7 +707,7 @@ describe('connectivity and cache discarding', () => {
     expect(ApiClient.hasCacheFor(u('/a'))).toBe(false);
     expect(ApiClient.hasCacheFor(u('/b'))).toBe(false);
     expect(p.kv.keys()).toEqual(['auth_user']);
-    expect(p.kv.stored(cacheKey('/a'))).toBeUndefined();
+    expect(p.cache.storedKeys()).toEqual([]);
   });
 
   // A sign-out discards the cache while reads of the former account may still be under way.
@@ -742,12 +732,12 @@ describe('connectivity and cache discarding', () => {
     // The caller still gets its answer: the cached one, or the network's.
     expect(response.body).toBe(cachedBefore ? 'before' : 'former account');
     expect(ApiClient.hasCacheFor(u('/souls'))).toBe(false);
-    expect(p.kv.has(cacheKey('/souls'))).toBe(false);
+    expect(p.cache.has(cacheKey('/souls'))).toBe(false);
     expect(updates).toEqual([]);
 
     // Reads that begin after the discard fill the cache again as usual.
     p.transport.respondWith(200, 'next account');
     await ApiClient.get(u('/souls'));
-    expect(p.kv.stored(cacheKey('/souls'))).toBe('next account');
+    expect(p.cache.stored(cacheKey('/souls'))).toBe('next account');
   });
 });

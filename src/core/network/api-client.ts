@@ -9,6 +9,8 @@ import { platform } from '../platform/platform';
 
 const CACHE_PREFIX = 'api_cache_';
 const QUEUE_KEY = 'api_offline_mutations_queue';
+// Records that can never be sent, kept rather than lost; never sent, never counted.
+const ASIDE_KEY = 'api_offline_mutations_unreadable';
 const TOKEN_KEY = 'auth_token';
 const USER_KEY = 'auth_user';
 const FORCE_NETWORK_HEADER = 'x-force-network';
@@ -21,7 +23,9 @@ const WRITE_LIMIT_MS = 12_000;
 const REPLAY_SEND_LIMIT_MS = 30_000;
 
 const READ_FAILURE_MESSAGE = 'Network error: Unable to load data. Please check your connection.';
-const QUEUED_BODY = JSON.stringify({ success: true, message: 'Logged successfully (queued offline)', data: {} });
+/** The message of the answer a queued write gets. */
+export const QUEUED_MESSAGE = 'Logged successfully (queued offline)';
+const QUEUED_BODY = JSON.stringify({ success: true, message: QUEUED_MESSAGE, data: {} });
 
 // Writes whose failure must reach the caller: the account paths, bodies that carry a password, and
 // administrators' decisions, which must not run later after being shown as failed.
@@ -29,6 +33,13 @@ const NEVER_QUEUED_PATH_PARTS = ['/login', '/account', '/reset-password', '/forg
 const ADMIN_RESOURCES = ['/roles', '/privileges', '/unit-types'];
 
 type WriteMethod = Exclude<HttpMethod, 'GET'>;
+
+/** The stored queue read element by element, with each element's record (null when unreadable). */
+interface StoredQueue {
+  readonly text: string | undefined;
+  readonly items: unknown[];
+  readonly records: (QueueRecord | null)[];
+}
 
 interface QueueRecord {
   readonly method: string;
@@ -49,6 +60,8 @@ export class ApiClient {
   static #replayRunning = false;
   // Every change of the stored queue runs after the previous one, so no append is lost.
   static #queueTail: Promise<unknown> = Promise.resolve();
+  // The last queue read or written, so a long queue is not decoded again while its stored text is unchanged.
+  static #queueMemo: StoredQueue | null = null;
 
   static readonly isOffline = new Observable<boolean>(false);
   static readonly isSyncing = new Observable<boolean>(false);
@@ -94,7 +107,7 @@ export class ApiClient {
     }
 
     ApiClient.isOffline.set(false);
-    if (response.status >= 200 && response.status <= 299) await ApiClient.#store(cacheKey, response.body, generation);
+    if (response.status >= 200 && response.status <= 299) await ApiClient.#store(cacheKey, response.body, generation, now);
     ApiClient.#lastFetched.set(href, now);
     return response;
   }
@@ -127,9 +140,10 @@ export class ApiClient {
   ): Promise<void> {
     const generation = ApiClient.#cacheGeneration;
     try {
+      const now = platform.clock.now();
       const response = await ApiClient.#send({ method: 'GET', url: href, headers, body: null }, REFRESH_LIMIT_MS);
       if (response.status !== 200 || generation !== ApiClient.#cacheGeneration) return;
-      await platform.kv.setString(cacheKey, response.body);
+      await platform.cache.set(cacheKey, response.body, now);
       if (generation !== ApiClient.#cacheGeneration) return;
       ApiClient.#memoryCache.set(cacheKey, response.body);
       if (response.body !== cachedBody) ApiClient.#cacheUpdates.add(href);
@@ -138,10 +152,10 @@ export class ApiClient {
     }
   }
 
-  static async #store(cacheKey: string, body: string, generation: number): Promise<void> {
+  static async #store(cacheKey: string, body: string, generation: number, fetchedAt: number): Promise<void> {
     if (generation !== ApiClient.#cacheGeneration) return;
     try {
-      await platform.kv.setString(cacheKey, body);
+      await platform.cache.set(cacheKey, body, fetchedAt);
     } catch {
       // The answer is still good for this run; a failing store must not turn a read into a failure.
     }
@@ -152,33 +166,80 @@ export class ApiClient {
 
   /** Loads the queue length and every cached response, then probes and replays in the background. */
   static async init(): Promise<void> {
+    let preferencesOpen = true;
     try {
       await platform.kv.open();
     } catch {
-      // A store that cannot open leaves the client empty for this run; the probe still sets the offline flag.
-      ApiClient.#memoryCache.clear();
-      ApiClient.pendingSyncCount.set(0);
-      void ApiClient.checkConnectivity();
-      return;
+      // A store that cannot open leaves the queue unread for this run; the probe still sets the offline flag.
+      preferencesOpen = false;
     }
     try {
       await platform.secure.open();
     } catch {
       // Without the secure store the replay goes without a token; the rest of the client is unaffected.
     }
-    const queued = ApiClient.#readQueue().length;
-    ApiClient.pendingSyncCount.set(queued);
+    try {
+      await platform.cache.open();
+    } catch {
+      // Without the cache store every read goes to the network first; nothing else depends on it.
+    }
 
     ApiClient.#memoryCache.clear();
+    for (const key of platform.cache.keys()) {
+      const entry = platform.cache.get(key);
+      if (entry !== undefined) ApiClient.#memoryCache.set(key, entry.body);
+    }
+
+    if (!preferencesOpen) {
+      ApiClient.pendingSyncCount.set(0);
+      void ApiClient.checkConnectivity();
+      return;
+    }
+
+    const stored = ApiClient.#peekQueue();
+    ApiClient.pendingSyncCount.set(stored === null ? 0 : ApiClient.#countPending(stored));
+    const waiting = stored === null ? 0 : stored.items.length;
+    if (stored === null) {
+      void ApiClient.#changeQueue(() => ApiClient.#loadQueue()).catch(() => {
+        // Tried again before the next write.
+      });
+    }
+
+    // Cached answers of earlier versions sit in the preferences: they serve this run at once and move over.
+    const oldEntries: [string, string][] = [];
     for (const key of platform.kv.keys()) {
       if (!key.startsWith(CACHE_PREFIX)) continue;
       const value: unknown = platform.kv.getString(key);
-      if (typeof value === 'string') ApiClient.#memoryCache.set(key, value);
+      if (typeof value !== 'string') continue;
+      oldEntries.push([key, value]);
+      if (!ApiClient.#memoryCache.has(key)) ApiClient.#memoryCache.set(key, value);
     }
+    if (oldEntries.length > 0) void ApiClient.#moveOldEntries(oldEntries, ApiClient.#cacheGeneration);
 
     void ApiClient.checkConnectivity().then((online) => {
-      if (online && queued > 0) void ApiClient.syncOfflineQueue();
+      if (online && waiting > 0) void ApiClient.syncOfflineQueue();
     });
+  }
+
+  // Each old entry is copied unless the cache store already holds a newer one, then removed from the
+  // preferences whatever the copy did: it is only a cache, and left there it would crowd out the queue.
+  static async #moveOldEntries(entries: readonly [string, string][], generation: number): Promise<void> {
+    for (const [key, body] of entries) {
+      if (generation !== ApiClient.#cacheGeneration) return;
+      if (!platform.cache.has(key)) {
+        try {
+          await platform.cache.set(key, body, 0);
+        } catch {
+          // This run keeps it in memory.
+        }
+      }
+      if (generation !== ApiClient.#cacheGeneration) return;
+      try {
+        await platform.kv.remove(key);
+      } catch {
+        // Moved again at the next start.
+      }
+    }
   }
 
   /** Asks the probe whether the server can be reached; sets the offline flag from the answer. */
@@ -238,9 +299,9 @@ export class ApiClient {
     body: string | null,
   ): Promise<HttpResponse> {
     return ApiClient.#changeQueue(async () => {
-      const queue = ApiClient.#readQueue();
+      const queue = await ApiClient.#loadQueue();
       const accountId = signedInAccountId() ?? null;
-      const newest = queue.length > 0 ? parseRecordOrNull(queue[queue.length - 1]!) : null;
+      const newest = queue.records.length > 0 ? queue.records[queue.records.length - 1]! : null;
       // Only the same account's retry is a repeat: another account's record is replayed under its own token.
       const repeatsNewest =
         newest !== null &&
@@ -248,37 +309,38 @@ export class ApiClient {
         newest.url === url.href &&
         newest.body === body &&
         newest.accountId === accountId;
+      let current = queue;
       if (!repeatsNewest) {
-        queue.push(
-          JSON.stringify({
-            method,
-            url: url.href,
-            // The token is added again at replay time; it is a secret and must not sit in the queue.
-            headers: withoutHeader(headers, 'authorization'),
-            body,
-            timestamp: platform.clock.now(),
-            account_id: accountId,
-          }),
-        );
-        await platform.kv.setStringList(QUEUE_KEY, queue);
+        const text = JSON.stringify({
+          method,
+          url: url.href,
+          // The token is added again at replay time; it is a secret and must not sit in the queue.
+          headers: withoutHeader(headers, 'authorization'),
+          body,
+          timestamp: platform.clock.now(),
+          account_id: accountId,
+        });
+        current = await ApiClient.#storeQueue([...queue.items, text], [...queue.records, parseRecordOrNull(text)]);
       }
-      ApiClient.pendingSyncCount.set(queue.length);
+      ApiClient.pendingSyncCount.set(ApiClient.#countPending(current));
       return queuedAnswer();
     });
   }
 
   // Replay
 
-  /** Sends the queued writes in order; true when the queue is empty at the end. */
+  /** Sends the queued writes in order; true when none of this account's (or nobody's) remains at the end. */
   static async syncOfflineQueue(): Promise<boolean> {
     if (ApiClient.#replayRunning) return false;
     ApiClient.#replayRunning = true;
     try {
       if (!(await ApiClient.checkConnectivity())) return false;
-      const queue = ApiClient.#readQueue();
-      if (queue.length === 0) return true;
+      const queue = await ApiClient.#changeQueue(() => ApiClient.#loadQueue());
+      const accountId = signedInAccountId() ?? null;
+      const work = queue.records.some((record) => record === null || countsFor(record, accountId));
+      if (!work) return true;
       ApiClient.isSyncing.set(true);
-      return await ApiClient.#replay(queue);
+      return await ApiClient.#replay(queue, accountId);
     } catch {
       return false;
     } finally {
@@ -287,66 +349,103 @@ export class ApiClient {
     }
   }
 
-  static async #replay(queue: readonly string[]): Promise<boolean> {
+  static async #replay(queue: StoredQueue, accountId: number | null): Promise<boolean> {
     const token = platform.secure.getString(TOKEN_KEY);
-    const accountId = signedInAccountId();
-    const answered: string[] = [];
-    let unreadable = false;
+    let answered = 0;
+    let stopped = false;
 
-    for (const text of queue) {
-      const record = parseRecordOrNull(text);
-      if (record === null) {
-        unreadable = true;
-        break;
-      }
-      // Another account's writes wait for that account; they must not go out under this token.
-      if (record.accountId !== null && record.accountId !== accountId) continue;
+    try {
+      for (let index = 0; index < queue.items.length; index++) {
+        const item = queue.items[index];
+        const record = queue.records[index] ?? null;
+        if (record === null) {
+          await ApiClient.#setAside(item);
+          continue;
+        }
+        // Another account's writes wait for that account; they must not go out under this token.
+        if (!countsFor(record, accountId)) continue;
 
-      const headers = { ...record.headers };
-      if (token !== undefined && token !== '') {
-        for (const name of Object.keys(headers)) if (name.toLowerCase() === 'authorization') delete headers[name];
-        headers['Authorization'] = `Bearer ${token}`;
+        const headers = { ...record.headers };
+        if (token !== undefined && token !== '') {
+          for (const name of Object.keys(headers)) if (name.toLowerCase() === 'authorization') delete headers[name];
+          headers['Authorization'] = `Bearer ${token}`;
+        }
+        const method: WriteMethod = record.method === 'POST' ? 'POST' : record.method === 'PUT' ? 'PUT' : 'DELETE';
+        let response: HttpResponse;
+        try {
+          response = await ApiClient.#send({ method, url: record.url, headers, body: record.body }, REPLAY_SEND_LIMIT_MS);
+        } catch {
+          stopped = true;
+          break;
+        }
+        // An expired session or a server fault is no verdict on the write: keep it for the next replay.
+        if (response.status === 401 || (response.status >= 500 && response.status <= 599)) {
+          stopped = true;
+          break;
+        }
+        // Out of the stored queue before the next send: a replay cut short must not send it again.
+        await ApiClient.#changeQueue(async () => {
+          const current = await ApiClient.#loadQueue();
+          const at = current.items.findIndex((candidate) => sameItem(candidate, item));
+          if (at >= 0) await ApiClient.#storeQueue(without(current.items, at), without(current.records, at));
+        });
+        answered++;
       }
-      const method: WriteMethod = record.method === 'POST' ? 'POST' : record.method === 'PUT' ? 'PUT' : 'DELETE';
-      let response: HttpResponse;
-      try {
-        response = await ApiClient.#send({ method, url: record.url, headers, body: record.body }, REPLAY_SEND_LIMIT_MS);
-      } catch {
-        break;
-      }
-      // An expired session or a server fault is no verdict on the write: keep it for the next replay.
-      if (response.status === 401 || (response.status >= 500 && response.status <= 599)) break;
-      answered.push(text);
+    } catch {
+      // A failing store: the records already answered are out of the queue; the rest wait.
+      stopped = true;
+    } finally {
+      ApiClient.recountPending();
     }
 
-    const remaining = await ApiClient.#changeQueue(async () => {
-      // Re-read: writes queued while the replay was sending must stay.
-      const current = ApiClient.#readQueue();
-      for (const text of answered) {
-        const index = current.indexOf(text);
-        if (index >= 0) current.splice(index, 1);
+    if (answered > 0) {
+      try {
+        await ApiClient.discardCache();
+      } catch {
+        // What is left of the cache is refreshed by the next reads.
       }
-      if (answered.length > 0) await platform.kv.setStringList(QUEUE_KEY, current);
-      ApiClient.pendingSyncCount.set(current.length);
-      return current.length;
-    });
-
-    // An unreadable record ends the replay as a failure and leaves the cache; the records already
-    // answered are still taken out above, so they are not sent twice.
-    if (unreadable) return false;
-    if (answered.length > 0) await ApiClient.discardCache();
-    return remaining === 0;
+    }
+    if (stopped) return false;
+    const left = ApiClient.#peekQueue();
+    return left !== null && ApiClient.#countPending(left, accountId) === 0;
   }
 
-  /** Removes every cached response, in memory and in the preferences. */
+  // An unreadable record goes to the aside list first and only then out of the queue, so it is never lost.
+  static #setAside(item: unknown): Promise<void> {
+    return ApiClient.#changeQueue(async () => {
+      const aside = await ApiClient.#loadList(ASIDE_KEY);
+      await platform.kv.setString(ASIDE_KEY, JSON.stringify([...aside, item]));
+      const current = await ApiClient.#loadQueue();
+      const at = current.items.findIndex((candidate) => sameItem(candidate, item));
+      if (at >= 0) await ApiClient.#storeQueue(without(current.items, at), without(current.records, at));
+      // Its contents may hold personal data or a secret: only that it happened is logged.
+      debugLog(`Offline queue: an unreadable record (${describeItem(item)}) was set aside`);
+    });
+  }
+
+  /** Sets the pending count again from the stored queue, as the signed-in account sees it. */
+  static recountPending(): void {
+    const queue = ApiClient.#peekQueue();
+    ApiClient.pendingSyncCount.set(queue === null ? 0 : ApiClient.#countPending(queue));
+  }
+
+  /** Removes every cached response, in memory, in the cache store and in the preferences. */
   static async discardCache(): Promise<void> {
     ApiClient.#cacheGeneration++;
-    const keys = new Set([...platform.kv.keys(), ...ApiClient.#memoryCache.keys()]);
+    let failure: unknown = null;
+    const keys = new Set([...platform.cache.keys(), ...platform.kv.keys(), ...ApiClient.#memoryCache.keys()]);
     for (const key of keys) {
       if (!key.startsWith(CACHE_PREFIX)) continue;
-      if (platform.kv.has(key)) await platform.kv.remove(key);
       ApiClient.#memoryCache.delete(key);
+      try {
+        if (platform.cache.has(key)) await platform.cache.remove(key);
+        if (platform.kv.has(key)) await platform.kv.remove(key);
+      } catch (error) {
+        // The others still go; the caller learns that one stayed.
+        failure ??= error;
+      }
     }
+    if (failure !== null) throw failure;
   }
 
   // Shared
@@ -355,8 +454,64 @@ export class ApiClient {
     return sendWithLimit(platform.transport, platform.clock, request, limitMs);
   }
 
-  static #readQueue(): string[] {
-    return platform.kv.getStringList(QUEUE_KEY) ?? [];
+  /**
+   * The stored queue as it is now, element by element: a text is a record (null when unreadable), anything
+   * else one unreadable record. Null when the stored value cannot be decoded as a list at all.
+   */
+  static #peekQueue(): StoredQueue | null {
+    const text = platform.kv.getString(QUEUE_KEY);
+    const known = ApiClient.#queueMemo;
+    if (known !== null && known.text === text) return known;
+    let queue: StoredQueue | null;
+    if (text === undefined) queue = { text, items: [], records: [] };
+    else {
+      const items = decodeList(text);
+      queue = items === null ? null : { text, items, records: items.map((item) => (typeof item === 'string' ? parseRecordOrNull(item) : null)) };
+    }
+    if (queue !== null) ApiClient.#queueMemo = queue;
+    return queue;
+  }
+
+  /** The stored queue, for a change: one that cannot be decoded is first moved aside under its own key. */
+  static async #loadQueue(): Promise<StoredQueue> {
+    const queue = ApiClient.#peekQueue();
+    if (queue !== null) return queue;
+    await ApiClient.#moveUndecodable(QUEUE_KEY);
+    return ApiClient.#peekQueue() ?? { text: undefined, items: [], records: [] };
+  }
+
+  static async #loadList(key: string): Promise<unknown[]> {
+    const text = platform.kv.getString(key);
+    if (text === undefined) return [];
+    const items = decodeList(text);
+    if (items !== null) return items;
+    await ApiClient.#moveUndecodable(key);
+    return [];
+  }
+
+  // The raw text is kept under a key of its own before anything is written over it.
+  static async #moveUndecodable(key: string): Promise<void> {
+    const raw = platform.kv.getString(key);
+    if (raw === undefined) return;
+    let asideKey = `${key}_undecodable_${platform.clock.now()}`;
+    for (let n = 2; platform.kv.has(asideKey); n++) asideKey = `${key}_undecodable_${platform.clock.now()}_${n}`;
+    await platform.kv.setString(asideKey, raw);
+    await platform.kv.remove(key);
+    debugLog(`Offline queue: a stored list that could not be read (${raw.length} characters) was kept as ${asideKey}`);
+  }
+
+  static async #storeQueue(items: unknown[], records: (QueueRecord | null)[]): Promise<StoredQueue> {
+    const text = JSON.stringify(items);
+    await platform.kv.setString(QUEUE_KEY, text);
+    const queue: StoredQueue = { text, items, records };
+    ApiClient.#queueMemo = queue;
+    return queue;
+  }
+
+  static #countPending(queue: StoredQueue, accountId: number | null = signedInAccountId() ?? null): number {
+    let count = 0;
+    for (const record of queue.records) if (record !== null && countsFor(record, accountId)) count++;
+    return count;
   }
 
   static #changeQueue<T>(change: () => Promise<T>): Promise<T> {
@@ -372,12 +527,48 @@ export class ApiClient {
     ApiClient.#cacheUpdates.removeAllListeners();
     ApiClient.#cacheUpdates = new Broadcast<string>();
     ApiClient.#forceNetworkDepth = 0;
+    ApiClient.#cacheGeneration++;
     ApiClient.#replayRunning = false;
     ApiClient.#queueTail = Promise.resolve();
+    ApiClient.#queueMemo = null;
     ApiClient.isOffline.set(false);
     ApiClient.isSyncing.set(false);
     ApiClient.pendingSyncCount.set(0);
   }
+}
+
+function debugLog(line: string): void {
+  console.debug(line);
+}
+
+/** The elements of a stored list text; null when the text is not a JSON list. */
+function decodeList(text: string): unknown[] | null {
+  try {
+    const value: unknown = JSON.parse(text);
+    return Array.isArray(value) ? value : null;
+  } catch {
+    return null;
+  }
+}
+
+function without<T>(list: readonly T[], index: number): T[] {
+  return [...list.slice(0, index), ...list.slice(index + 1)];
+}
+
+function sameItem(a: unknown, b: unknown): boolean {
+  if (typeof a === 'string' || typeof b === 'string') return a === b;
+  return JSON.stringify(a) === JSON.stringify(b);
+}
+
+function describeItem(item: unknown): string {
+  if (typeof item === 'string') return `${item.length} characters`;
+  if (item === null) return 'null';
+  return Array.isArray(item) ? 'a list' : typeof item;
+}
+
+/** Whether a record is the signed-in account's to send and count: its own, or queued while nobody was signed in. */
+function countsFor(record: QueueRecord, accountId: number | null): boolean {
+  return record.accountId === null || record.accountId === accountId;
 }
 
 function queuedAnswer(): HttpResponse {

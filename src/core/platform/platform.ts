@@ -1,5 +1,6 @@
 // The current implementation of every platform facility. Real ones are made on first use; tests put fakes in.
 import { config } from '../config';
+import { createCacheStore, type CacheStore } from './cache-store';
 import { systemClock, type Clock } from './clock';
 import { HttpHostProbe, type HostProbe } from './host-probe';
 import { FetchTransport, type HttpTransport } from './http-transport';
@@ -9,6 +10,7 @@ import { createSecureStore } from './secure-store';
 export interface Platform {
   kv: KvStore;
   secure: KvStore;
+  cache: CacheStore;
   transport: HttpTransport;
   clock: Clock;
   probe: HostProbe;
@@ -16,6 +18,7 @@ export interface Platform {
 
 let kv: KvStore | undefined;
 let secure: KvStore | undefined;
+let cache: CacheStore | undefined;
 let transport: HttpTransport | undefined;
 let clock: Clock | undefined;
 let probe: HostProbe | undefined;
@@ -32,6 +35,12 @@ export const platform: Platform = {
   },
   set secure(value) {
     secure = value;
+  },
+  get cache() {
+    return (cache ??= createCacheStore());
+  },
+  set cache(value) {
+    cache = value;
   },
   get transport() {
     return (transport ??= new FetchTransport());

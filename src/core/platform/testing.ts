@@ -4,6 +4,7 @@ import { ApiClient } from '../network/api-client';
 import type { Clock, TimerHandle } from './clock';
 import type { HostProbe } from './host-probe';
 import type { HttpRequest, HttpResponse, HttpTransport } from './http-transport';
+import { MemoryLoadedCacheStore, type CacheBackend, type CacheEntry } from './cache-store';
 import { CachedKvStore, type KvBackend } from './kv-store';
 import { platform } from './platform';
 
@@ -12,48 +13,83 @@ export function settle(): Promise<void> {
   return new Promise((resolve) => globalThis.setTimeout(resolve, 0));
 }
 
-/** The device side of a FakeKvStore: raw values of any kind, and switches to make writes fail. */
-class MemoryBackend implements KvBackend {
-  readonly data = new Map<string, unknown>();
+/** What a full device store throws, as a browser's storage does. */
+export function outOfRoomFailure(): Error {
+  return new DOMException('The quota has been exceeded.', 'QuotaExceededError');
+}
+
+/** The device side of a fake store: raw values, an optional room limit, and switches to make writes fail. */
+class FakeDevice<V> {
+  readonly data = new Map<string, V>();
   writes = 0;
   failing: unknown = null;
   failNext: unknown[] = [];
+  /** Characters of keys and texts the device holds at most; a write past it fails for want of room. */
+  capacity = Infinity;
 
-  async loadAll(): Promise<Map<string, string>> {
-    const entries = new Map<string, string>();
-    for (const [key, value] of this.data) if (typeof value === 'string') entries.set(key, value);
-    return entries;
+  constructor(private readonly sizeOf: (value: V) => number) {}
+
+  used(): number {
+    let total = 0;
+    for (const [key, value] of this.data) total += key.length + this.sizeOf(value);
+    return total;
   }
 
-  async write(key: string, value: string): Promise<void> {
-    this.#check();
+  put(key: string, value: V): void {
+    this.check();
+    const old = this.data.get(key);
+    const after = this.used() - (old === undefined ? 0 : key.length + this.sizeOf(old)) + key.length + this.sizeOf(value);
+    if (after > this.capacity) throw outOfRoomFailure();
     this.data.set(key, value);
   }
 
-  async remove(key: string): Promise<void> {
-    this.#check();
+  delete(key: string): void {
+    this.check();
     this.data.delete(key);
   }
 
-  #check(): void {
+  check(): void {
     this.writes++;
     const failure = this.failNext.length > 0 ? this.failNext.shift() : this.failing;
     if (failure !== null && failure !== undefined) throw failure;
   }
 }
 
+function sizeOfRaw(value: unknown): number {
+  return typeof value === 'string' ? value.length : 0;
+}
+
+export type FakeKvDevice = FakeDevice<unknown>;
+
+class MemoryBackend implements KvBackend {
+  constructor(readonly device: FakeKvDevice) {}
+
+  async loadAll(): Promise<Map<string, string>> {
+    const entries = new Map<string, string>();
+    for (const [key, value] of this.device.data) if (typeof value === 'string') entries.set(key, value);
+    return entries;
+  }
+
+  async write(key: string, value: string): Promise<void> {
+    this.device.put(key, value);
+  }
+
+  async remove(key: string): Promise<void> {
+    this.device.delete(key);
+  }
+}
+
 /**
  * An in-memory KvStore with the real store's behaviour. Usable without `open()`; `open()` reloads from the
- * fake device, like a restart.
+ * fake device, like a restart. A new store over the same device is the store of a restarted app.
  */
 export class FakeKvStore extends CachedKvStore {
-  readonly #device: MemoryBackend;
+  readonly device: FakeKvDevice;
   opens = 0;
 
-  constructor() {
-    const device = new MemoryBackend();
-    super(device);
-    this.#device = device;
+  constructor(device: FakeKvDevice = new FakeDevice<unknown>(sizeOfRaw)) {
+    super(new MemoryBackend(device));
+    this.device = device;
   }
 
   override open(): Promise<void> {
@@ -64,29 +100,89 @@ export class FakeKvStore extends CachedKvStore {
   /** Puts values on the fake device and in memory at once; a value that is not text stays on the device only, as a real load would skip it. */
   seed(entries: Readonly<Record<string, unknown>>): void {
     for (const [key, value] of Object.entries(entries)) {
-      this.#device.data.set(key, value);
+      this.device.data.set(key, value);
       this.adopt(key, typeof value === 'string' ? value : undefined);
     }
   }
 
   /** What the fake device holds under `key` (memory may differ after a failed write). */
   stored(key: string): unknown {
-    return this.#device.data.get(key);
+    return this.device.data.get(key);
   }
 
   /** The next write or removal rejects with `failure`. */
   failNextWrite(failure: unknown = new Error('Store write failed')): void {
-    this.#device.failNext.push(failure);
+    this.device.failNext.push(failure);
   }
 
   /** Every write and removal rejects with `failure` until called with null. */
   failWrites(failure: unknown = new Error('Store write failed')): void {
-    this.#device.failing = failure;
+    this.device.failing = failure;
   }
 
   /** Writes and removals that reached the fake device, failed ones included. */
   get writeCount(): number {
-    return this.#device.writes;
+    return this.device.writes;
+  }
+}
+
+export type FakeCacheDevice = FakeDevice<CacheEntry>;
+
+class MemoryCacheBackend implements CacheBackend {
+  constructor(readonly device: FakeCacheDevice) {}
+
+  async loadAll(): Promise<Map<string, CacheEntry>> {
+    return new Map(this.device.data);
+  }
+
+  async write(key: string, entry: CacheEntry): Promise<void> {
+    this.device.put(key, entry);
+  }
+
+  async remove(key: string): Promise<void> {
+    this.device.delete(key);
+  }
+}
+
+/** An in-memory CacheStore with the real store's behaviour, room limit and eviction included. */
+export class FakeCacheStore extends MemoryLoadedCacheStore {
+  readonly device: FakeCacheDevice;
+  opens = 0;
+
+  constructor(device: FakeCacheDevice = new FakeDevice<CacheEntry>((entry) => entry.body.length)) {
+    super(new MemoryCacheBackend(device));
+    this.device = device;
+  }
+
+  override open(): Promise<void> {
+    this.opens++;
+    return this.load();
+  }
+
+  /** Puts entries on the fake device and in memory at once. */
+  seed(entries: Readonly<Record<string, string | CacheEntry>>): void {
+    for (const [key, value] of Object.entries(entries)) {
+      const entry = typeof value === 'string' ? { body: value, fetchedAt: 0 } : value;
+      this.device.data.set(key, entry);
+      this.adopt(key, entry);
+    }
+  }
+
+  /** The body the fake device holds under `key`. */
+  stored(key: string): string | undefined {
+    return this.device.data.get(key)?.body;
+  }
+
+  storedKeys(): string[] {
+    return [...this.device.data.keys()];
+  }
+
+  failNextWrite(failure: unknown = new Error('Cache write failed')): void {
+    this.device.failNext.push(failure);
+  }
+
+  failWrites(failure: unknown = new Error('Cache write failed')): void {
+    this.device.failing = failure;
   }
 }
 
@@ -232,6 +328,7 @@ export class FakeHostProbe implements HostProbe {
 export interface FakePlatform {
   kv: FakeKvStore;
   secure: FakeKvStore;
+  cache: FakeCacheStore;
   transport: FakeTransport;
   clock: FakeClock;
   probe: FakeHostProbe;
@@ -242,8 +339,28 @@ export function installFakePlatform(): FakePlatform {
   const fakes: FakePlatform = {
     kv: new FakeKvStore(),
     secure: new FakeKvStore(),
+    cache: new FakeCacheStore(),
     transport: new FakeTransport(),
     clock: new FakeClock(),
+    probe: new FakeHostProbe(),
+  };
+  Object.assign(platform, fakes);
+  ApiClient._resetForTests();
+  return fakes;
+}
+
+/**
+ * The app started again over what the devices of `before` hold: new stores over the same devices, a new
+ * transport, clock and probe, and an API client that remembers nothing. Work the old run left waiting
+ * (a send that never got its answer) stays with the old fakes.
+ */
+export function restartFakePlatform(before: FakePlatform): FakePlatform {
+  const fakes: FakePlatform = {
+    kv: new FakeKvStore(before.kv.device),
+    secure: new FakeKvStore(before.secure.device),
+    cache: new FakeCacheStore(before.cache.device),
+    transport: new FakeTransport(),
+    clock: new FakeClock(before.clock.now()),
     probe: new FakeHostProbe(),
   };
   Object.assign(platform, fakes);
