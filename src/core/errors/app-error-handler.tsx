@@ -9,7 +9,7 @@ import { hideCurrentSnackBar, showSnackBar } from '../platform/overlays';
 import { Color } from '../theme/color';
 import { textStyleCss, withStyle } from '../theme/app-typography';
 import { useAppTheme } from '../theme/theme-root';
-import { DecodingFailure, ShapeFailure, TimeoutFailure, TransportFailure, textForm } from './failures';
+import { DecodingFailure, QueuedWriteFailure, ShapeFailure, TimeoutFailure, TransportFailure, textForm } from './failures';
 
 export const AppErrorCategory = {
   network: 'network',
@@ -217,8 +217,9 @@ function showsForbiddenContent(text: string): boolean {
   return test(p.codeArtifact, text) || test(p.html, text) || test(p.sql, text);
 }
 
+// A queued write's missing id is no server fault: the write waits for a connection.
 function isSocketFailure(error: unknown): boolean {
-  return error instanceof TransportFailure;
+  return error instanceof TransportFailure || error instanceof QueuedWriteFailure;
 }
 
 function isTimeLimitFailure(error: unknown): boolean {

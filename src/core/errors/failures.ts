@@ -51,12 +51,27 @@ export class DecodingFailure extends AppFailure {
 
 /** Decoded JSON of another shape than the reader expects (wrong kind, missing object, non-integer id). */
 export class ShapeFailure extends AppFailure {
-  override readonly name = 'ShapeFailure';
+  override readonly name: string = 'ShapeFailure';
   constructor(readonly detail: string) {
     super(detail);
   }
   override toString(): string {
     return `TypeError: ${this.detail}`;
+  }
+}
+
+/**
+ * The answer of a write kept in the offline queue carries no new record's id. Still a shape failure to the
+ * services, but the write waits to be sent, so it is filed under network problems, not server faults.
+ */
+export class QueuedWriteFailure extends ShapeFailure {
+  override readonly name: string = 'QueuedWriteFailure';
+  constructor(readonly key = 'id') {
+    super(`no "${key}" in a queued answer`);
+  }
+  override toString(): string {
+    // The keywords keep the filing when a prefixed failure carries this text.
+    return `ClientException: no "${this.key}" in a queued answer, the write waits offline`;
   }
 }
 

@@ -26,6 +26,8 @@ class FakeDevice<V> {
   failNext: unknown[] = [];
   /** Characters of keys and texts the device holds at most; a write past it fails for want of room. */
   capacity = Infinity;
+  /** While set, writes and removals wait for it (a slow device). */
+  gate: Promise<void> | null = null;
 
   constructor(private readonly sizeOf: (value: V) => number) {}
 
@@ -71,10 +73,12 @@ class MemoryBackend implements KvBackend {
   }
 
   async write(key: string, value: string): Promise<void> {
+    await this.device.gate;
     this.device.put(key, value);
   }
 
   async remove(key: string): Promise<void> {
+    await this.device.gate;
     this.device.delete(key);
   }
 }
@@ -136,10 +140,12 @@ class MemoryCacheBackend implements CacheBackend {
   }
 
   async write(key: string, entry: CacheEntry): Promise<void> {
+    await this.device.gate;
     this.device.put(key, entry);
   }
 
   async remove(key: string): Promise<void> {
+    await this.device.gate;
     this.device.delete(key);
   }
 }

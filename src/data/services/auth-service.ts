@@ -136,6 +136,8 @@ export class AuthService {
   private async _saveUserLocally(user: UserModel): Promise<void> {
     await platform.secure.setString(AUTH_TOKEN_KEY, user.token);
     await platform.kv.setString(AUTH_USER_KEY, encodeJson({ ...user.toJson(), token: '' }));
+    // The banner counts the signed-in account's waiting writes.
+    ApiClient.recountPending();
   }
 
   async saveProfileImagePath(accountId: number, path: string): Promise<void> {
@@ -174,6 +176,7 @@ export class AuthService {
     }
     await platform.secure.remove(AUTH_TOKEN_KEY);
     await platform.kv.remove(AUTH_USER_KEY);
+    ApiClient.recountPending();
     // Cached answers hold other people's personal data; the next account must not see them.
     await ApiClient.discardCache();
   }

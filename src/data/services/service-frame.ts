@@ -3,13 +3,14 @@
 import { config } from '../../core/config';
 import {
   DecodingFailure,
+  QueuedWriteFailure,
   ServiceFailure,
   ShapeFailure,
   TimeoutFailure,
   TransportFailure,
   textForm,
 } from '../../core/errors/failures';
-import { ApiClient } from '../../core/network/api-client';
+import { ApiClient, QUEUED_MESSAGE } from '../../core/network/api-client';
 import type { HttpMethod, HttpResponse } from '../../core/platform/http-transport';
 import { platform } from '../../core/platform/platform';
 import type { DateTime } from '../../domain/models/date-time';
@@ -195,9 +196,25 @@ export function readObject(answer: ServiceAnswer, key = 'data'): JsonObject {
   return value;
 }
 
+/** Whether this is the answer the API client gives a write it kept in the offline queue. */
+export function isQueuedAnswer(answer: ServiceAnswer): boolean {
+  const { status, json } = answer;
+  if (status !== 201 || !isJsonObject(json)) return false;
+  const keys = Object.keys(json);
+  const data = json['data'];
+  return (
+    keys.length === 3 &&
+    json['success'] === true &&
+    json['message'] === QUEUED_MESSAGE &&
+    isJsonObject(data) &&
+    Object.keys(data).length === 0
+  );
+}
+
 /** A new record's id: the answer's "id" (or another key), which must be a JSON integer. */
 export function readNewId(answer: ServiceAnswer, key = 'id'): number {
   const value = answerField(answer.json, key);
+  if (value === undefined && isQueuedAnswer(answer)) throw new QueuedWriteFailure(key);
   if (typeof value !== 'number' || !Number.isInteger(value)) {
     throw new ShapeFailure(`expected an integer "${key}", found ${value === undefined ? 'nothing' : kindOf(value)}`);
   }

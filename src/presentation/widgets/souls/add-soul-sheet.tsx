@@ -453,7 +453,7 @@ export function AddSoulSheet({ unitId, currentUser, onSaved }: AddSoulSheetProps
     try {
       await service.addHouseholdMember(unitId, null, currentUser?.id ?? 0, call.age, call.gender, call.name, call.phone, call.details);
     } catch (error) {
-      // Offline the write is queued but its answer carries no id, so this reports a failure too; a retry
+      // Offline the write is queued but its answer carries no id: the network sentence shows, and a retry
       // of the same soul is not queued twice.
       if (!stillShown()) return;
       AppErrorHandler.showSnackBar(error);
