@@ -305,6 +305,17 @@ describe('the device token and sign-out', () => {
     expect(fake.kv.has('auth_user')).toBe(false);
     expect(ApiClient.hasCacheFor(accountUrl(7))).toBe(false);
     expect(fake.kv.keys().filter((k) => k.startsWith('api_cache_'))).toEqual([]);
+    expect(fake.cache.storedKeys()).toEqual([]);
+  });
+
+  test("the banner's count follows the account that signs in and out", async () => {
+    const queued = (accountId: number | null) =>
+      JSON.stringify({ method: 'POST', url: 'https://api.example.org/units/1/souls', headers: {}, body: '{}', timestamp: 1, account_id: accountId });
+    fake.kv.seed({ api_offline_mutations_queue: JSON.stringify([queued(7), queued(9), queued(null)]) });
+    await signIn();
+    expect(ApiClient.pendingSyncCount.value).toBe(2);
+    await auth.logout();
+    expect(ApiClient.pendingSyncCount.value).toBe(1);
   });
 
   test.each<[string, () => Promise<unknown>]>([
