@@ -1,5 +1,5 @@
 import { execFileSync } from 'node:child_process';
-import { chromium, type Browser, type Page } from 'playwright-core';
+import { chromium, type Browser, type Locator, type Page } from 'playwright-core';
 
 /** Debian's Chromium, from CHROMIUM_PATH or PATH. */
 export function chromiumPath(): string {
@@ -41,4 +41,16 @@ export function collectErrors(page: Page, ignore: RegExp[] = []): string[] {
   });
   page.on('pageerror', (err) => keep(String(err)));
   return errors;
+}
+
+/** Pulls a scroll area down from near its top with the mouse, as a finger would (pull-to-refresh). */
+export async function pullDown(page: Page, area: Locator): Promise<void> {
+  const box = await area.boundingBox();
+  if (!box) throw new Error('the scroll area is not shown');
+  const x = box.x + box.width / 2;
+  const y = box.y + 20;
+  await page.mouse.move(x, y);
+  await page.mouse.down();
+  for (let step = 1; step <= 20; step++) await page.mouse.move(x, y + step * 15);
+  await page.mouse.up();
 }

@@ -3,7 +3,7 @@ import { mkdir } from 'node:fs/promises';
 import { fileURLToPath } from 'node:url';
 import { afterAll, afterEach, beforeAll, describe, expect, test } from 'vitest';
 import type { Browser, BrowserContext, Page } from 'playwright-core';
-import { collectErrors, launchBrowser } from './browser';
+import { collectErrors, launchBrowser, pullDown } from './browser';
 import { startTestServer, type TestServer } from './harness';
 
 const shots = fileURLToPath(new URL('./output', import.meta.url));
@@ -67,16 +67,7 @@ async function cardValue(page: Page, title: string): Promise<string | null> {
 }
 
 /** Pulls the class view down from near its top with the mouse, as a finger would. */
-async function pullToRefresh(page: Page): Promise<void> {
-  const box = await myClass(page).locator('ion-content').boundingBox();
-  if (!box) throw new Error('the tab has no content area');
-  const x = box.x + box.width / 2;
-  const y = box.y + 20;
-  await page.mouse.move(x, y);
-  await page.mouse.down();
-  for (let step = 1; step <= 20; step++) await page.mouse.move(x, y + step * 15);
-  await page.mouse.up();
-}
+const pullToRefresh = (page: Page): Promise<void> => pullDown(page, myClass(page).locator('ion-content'));
 
 function sqlUnitId(name: string): number {
   const row = server.server.store.get<{ id: number }>('SELECT id FROM units WHERE name = ?', name);
