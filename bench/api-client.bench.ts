@@ -1,5 +1,6 @@
-// ApiClient: a cached read, queueing writes while offline, and start-up with a large cache.
-// Runs against the in-memory platform fakes, so the figures are the client's own cost, not the device store's.
+// ApiClient: a cached read, queueing writes while offline, and start-up with a large cache in the cache store.
+// Runs against the in-memory platform fakes, so the figures are the client's own cost, not the device store's
+// (cache-store.bench.ts measures the real store in Chromium).
 import { ApiClient } from '../src/core/network/api-client';
 import { installFakePlatform, type FakePlatform } from '../src/core/platform/testing';
 import { TransportFailure } from '../src/core/errors/failures';
@@ -16,7 +17,7 @@ async function cachedRead(): Promise<void> {
   const p = installFakePlatform();
   const url = new URL(`${API}/units/3/souls`);
   const body = text(100 * 1024, 1);
-  p.kv.seed({ ['api_cache_' + url.href]: body });
+  p.cache.seed({ ['api_cache_' + url.href]: body });
   p.transport.respondWith(200, body);
   await ApiClient.init();
   await ApiClient.get(url); // the first cached read of a run starts one refresh
@@ -58,23 +59,28 @@ async function queueing(): Promise<void> {
   );
 }
 
-async function startUp(): Promise<void> {
+async function startUp(label: string, entries: Record<string, string>): Promise<void> {
   const runs: number[] = [];
-  const entries: Record<string, string> = {};
-  for (let i = 0; i < 2000; i++) entries[`api_cache_${API}/units/${i}/souls`] = text(10 * 1024, i);
   for (let run = 0; run < 7; run++) {
     const p = installFakePlatform();
-    p.kv.seed(entries);
+    p.cache.seed(entries);
     p.probe.online = false;
     const start = performance.now();
     await ApiClient.init();
     runs.push(performance.now() - start);
   }
-  console.log(`init with 2,000 cached responses of 10 KB: median ${fmt(median(runs.slice(2)))} until ready (target ≤ 300 ms)`);
+  console.log(`init from the cache store, ${label}: median ${fmt(median(runs.slice(2)))} until ready (target ≤ 300 ms)`);
+}
+
+function manyEntries(): Record<string, string> {
+  const entries: Record<string, string> = {};
+  for (let i = 0; i < 2000; i++) entries[`api_cache_${API}/units/${i}/souls`] = text(10 * 1024, i);
+  return entries;
 }
 
 export async function run(): Promise<void> {
   await cachedRead();
   await queueing();
-  await startUp();
+  await startUp('2,000 cached answers of 10 KB', manyEntries());
+  await startUp('one 5 MB answer', { [`api_cache_${API}/units/3/souls`]: text(5 * 1024 * 1024, 1) });
 }

@@ -35,19 +35,18 @@ const myClass = (page: Page) => page.locator('[data-page="my-class"]');
 const souls = (page: Page) => page.locator('[data-page="souls"]');
 const banner = (page: Page) => myClass(page).locator('.sf-sync-banner');
 
-/** Characters the app keeps in its cache store (the browser's IndexedDB behind the filesystem plugin). */
+/** Characters of the bodies the app keeps in its cache store (IndexedDB in a browser). */
 function cacheStoreSize(page: Page): Promise<number> {
   return page.evaluate(
     () =>
       new Promise<number>((resolve, reject) => {
-        const open = indexedDB.open('Disc');
+        const open = indexedDB.open('sowfield-cache');
         open.onerror = () => reject(open.error);
         open.onsuccess = () => {
-          const files = open.result.transaction('FileStorage', 'readonly').objectStore('FileStorage').index('by_folder');
-          const all = files.getAll(IDBKeyRange.only('/DATA/api-cache'));
+          const all = open.result.transaction('entries', 'readonly').objectStore('entries').getAll();
           all.onerror = () => reject(all.error);
           all.onsuccess = () => {
-            resolve((all.result as { content?: unknown }[]).reduce((n, file) => n + (typeof file.content === 'string' ? file.content.length : 0), 0));
+            resolve((all.result as { body?: unknown }[]).reduce((n, entry) => n + (typeof entry.body === 'string' ? entry.body.length : 0), 0));
             open.result.close();
           };
         };

@@ -2,6 +2,7 @@ import { beforeEach, describe, expect, it, vi } from 'vitest';
 
 // The plugin's files, as a map from path to text.
 const files = vi.hoisted(() => new Map<string, string>());
+const mkdirs = vi.hoisted(() => ({ count: 0 }));
 vi.mock('@capacitor/filesystem', () => ({
   Directory: { Data: 'DATA' },
   Encoding: { UTF8: 'utf8' },
@@ -15,6 +16,10 @@ vi.mock('@capacitor/filesystem', () => ({
       const data = files.get(path);
       if (data === undefined) throw new Error('File does not exist.');
       return { data };
+    },
+    async mkdir() {
+      mkdirs.count++;
+      throw new Error('Current directory does already exist.');
     },
     async writeFile({ path, data }: { path: string; data: string }) {
       files.set(path, data);
@@ -84,6 +89,8 @@ describe('the filesystem backend', () => {
     await filesystemCacheBackend.remove('api_cache_https://h/a');
     await expect(filesystemCacheBackend.remove('api_cache_https://h/a')).resolves.toBeUndefined();
     expect((await filesystemCacheBackend.loadAll()).has('api_cache_https://h/a')).toBe(false);
+    // The folder is made once, before the first write; that it is there already is no failure.
+    expect(mkdirs.count).toBe(1);
   });
 
   it('with no folder yet, nothing was cached', async () => {

@@ -1,6 +1,7 @@
 // The response cache's own store, apart from the preferences, so a large cache never leaves the offline
-// queue, the sign-in or the settings without room. Loaded whole into memory once, then read synchronously;
-// writes are awaited through to the device.
+// queue, the sign-in or the settings without room: files on a device, IndexedDB in a browser. Loaded whole
+// into memory once, then read synchronously; writes are awaited through to the device.
+import { Capacitor } from '@capacitor/core';
 import { Directory, Encoding, Filesystem } from '@capacitor/filesystem';
 
 export interface CacheEntry {
@@ -148,7 +149,7 @@ export class MemoryLoadedCacheStore implements CacheStore {
 }
 
 // ---------------------------------------------------------------------------------------------
-// Files in the app's data folder (Capacitor Filesystem; IndexedDB in a browser)
+// On a device: files in the app's data folder (Capacitor Filesystem)
 
 const CACHE_FOLDER = 'api-cache';
 const READ_BATCH = 64;
@@ -222,6 +223,7 @@ export const filesystemCacheBackend: CacheBackend = {
     return entries;
   },
   async write(key, entry) {
+    await cacheFolder();
     await Filesystem.writeFile({
       path: `${CACHE_FOLDER}/${cacheFileName(key)}`,
       data: encodeCacheFile(key, entry),
@@ -239,11 +241,81 @@ export const filesystemCacheBackend: CacheBackend = {
   },
 };
 
-function isMissingFile(error: unknown): boolean {
+let folderMade: Promise<void> | null = null;
+
+// Made once before the first write: writes that each create a missing folder at the same time fail
+// against one another in a browser.
+function cacheFolder(): Promise<void> {
+  folderMade ??= Filesystem.mkdir({ path: CACHE_FOLDER, directory: Directory.Data, recursive: true }).catch((error: unknown) => {
+    if (/exist/i.test(messageOf(error)) && !isMissingFile(error)) return;
+    folderMade = null;
+    throw error;
+  });
+  return folderMade;
+}
+
+function messageOf(error: unknown): string {
   const message = typeof error === 'object' && error !== null ? (error as { message?: unknown }).message : undefined;
-  return typeof message === 'string' && /does not exist/i.test(message);
+  return typeof message === 'string' ? message : '';
+}
+
+function isMissingFile(error: unknown): boolean {
+  return /does not exist/i.test(messageOf(error));
+}
+
+// ---------------------------------------------------------------------------------------------
+// In a browser: one IndexedDB database, read whole in one transaction. (The filesystem plugin's own browser
+// files sit in IndexedDB too, but it reads them one transaction per file, twice: seconds for a few thousand.)
+
+const DB_NAME = 'sowfield-cache';
+const DB_STORE = 'entries';
+
+export function indexedDbCacheBackend(name = DB_NAME, factory: () => IDBFactory = () => globalThis.indexedDB): CacheBackend {
+  let opening: Promise<IDBDatabase> | null = null;
+  const database = (): Promise<IDBDatabase> =>
+    (opening ??= new Promise<IDBDatabase>((resolve, reject) => {
+      const request = factory().open(name, 1);
+      request.onupgradeneeded = () => request.result.createObjectStore(DB_STORE, { keyPath: 'key' });
+      request.onsuccess = () => resolve(request.result);
+      request.onerror = () => reject(request.error ?? new Error('The cache database did not open'));
+    }).catch((error: unknown) => {
+      opening = null;
+      throw error;
+    }));
+
+  // Settles when the transaction is committed, so a quota failure at commit rejects the write.
+  const change = async (apply: (store: IDBObjectStore) => void): Promise<void> => {
+    const db = await database();
+    await new Promise<void>((resolve, reject) => {
+      const tx = db.transaction(DB_STORE, 'readwrite');
+      tx.oncomplete = () => resolve();
+      tx.onerror = () => reject(tx.error ?? new Error('Cache write failed'));
+      tx.onabort = () => reject(tx.error ?? new Error('Cache write aborted'));
+      apply(tx.objectStore(DB_STORE));
+    });
+  };
+
+  return {
+    async loadAll() {
+      const db = await database();
+      const rows = await new Promise<unknown[]>((resolve, reject) => {
+        const request = db.transaction(DB_STORE, 'readonly').objectStore(DB_STORE).getAll();
+        request.onsuccess = () => resolve(request.result as unknown[]);
+        request.onerror = () => reject(request.error ?? new Error('Cache read failed'));
+      });
+      const entries = new Map<string, CacheEntry>();
+      for (const row of rows) {
+        if (typeof row !== 'object' || row === null) continue;
+        const { key, body, fetchedAt } = row as Record<string, unknown>;
+        if (typeof key === 'string' && typeof body === 'string' && typeof fetchedAt === 'number') entries.set(key, { body, fetchedAt });
+      }
+      return entries;
+    },
+    write: (key, entry) => change((store) => store.put({ key, body: entry.body, fetchedAt: entry.fetchedAt })),
+    remove: (key) => change((store) => store.delete(key)),
+  };
 }
 
 export function createCacheStore(): CacheStore {
-  return new MemoryLoadedCacheStore(filesystemCacheBackend);
+  return new MemoryLoadedCacheStore(Capacitor.isNativePlatform() ? filesystemCacheBackend : indexedDbCacheBackend());
 }
