@@ -54,3 +54,12 @@ export async function pullDown(page: Page, area: Locator): Promise<void> {
   for (let step = 1; step <= 20; step++) await page.mouse.move(x, y + step * 15);
   await page.mouse.up();
 }
+
+/** Signs in on the sign-in page and waits for the home page. */
+export async function signIn(page: Page, email: string, password: string): Promise<void> {
+  const login = page.locator('[data-page="login"]');
+  await login.getByLabel('Email or Phone Number').fill(email);
+  await login.getByLabel('Password', { exact: true }).fill(password);
+  await login.getByRole('button', { name: 'Sign In' }).click();
+  await page.locator('[data-page="home"]').waitFor({ timeout: 15_000 });
+}

@@ -4,7 +4,7 @@ import { mkdir } from 'node:fs/promises';
 import { fileURLToPath } from 'node:url';
 import { afterAll, beforeAll, expect, test } from 'vitest';
 import type { Browser, BrowserContext, Page, Route } from 'playwright-core';
-import { collectErrors, launchBrowser, pullDown } from './browser';
+import { collectErrors, launchBrowser, pullDown, signIn } from './browser';
 import { startTestServer, type TestServer } from './harness';
 import { growClassSouls } from '../devserver/seed';
 
@@ -80,10 +80,7 @@ test('a soul added offline beside a cache past 5 MB is kept through a reload and
   const errors = collectErrors(page, [/Failed to load resource/, /ERR_INTERNET_DISCONNECTED/]);
   await page.goto(server.url);
   await page.waitForSelector('#launch', { state: 'detached' });
-  const login = page.locator('[data-page="login"]');
-  await login.getByLabel('Email or Phone Number').fill(SECRETARY);
-  await login.getByLabel('Password', { exact: true }).fill(server.demo.password);
-  await login.getByRole('button', { name: 'Sign In' }).click();
+  await signIn(page, SECRETARY, server.demo.password);
   await page.getByRole('tab', { name: 'My Class' }).click({ timeout: 15_000 });
   await myClass(page).locator('.sf-metric-card[data-title="Souls"]').click({ timeout: 15_000 });
   await souls(page).locator('.sf-soul-card').first().waitFor({ timeout: 30_000 });

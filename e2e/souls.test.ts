@@ -4,7 +4,7 @@ import { mkdir } from 'node:fs/promises';
 import { fileURLToPath } from 'node:url';
 import { afterAll, afterEach, beforeAll, describe, expect, test } from 'vitest';
 import type { Browser, BrowserContext, Page } from 'playwright-core';
-import { collectErrors, launchBrowser } from './browser';
+import { collectErrors, launchBrowser, pullDown } from './browser';
 import { startTestServer, type TestServer } from './harness';
 
 const shots = fileURLToPath(new URL('./output', import.meta.url));
@@ -141,14 +141,7 @@ describe('the souls of a class', () => {
       const refresher = document.querySelector('[data-page="souls"] ion-refresher')!;
       refresher.addEventListener('ionRefresh', () => document.body.setAttribute('data-souls-refreshed', 'yes'));
     });
-    const box = await souls(page).locator('ion-content').boundingBox();
-    if (!box) throw new Error('the page has no content area');
-    const x = box.x + box.width / 2;
-    const y = box.y + 20;
-    await page.mouse.move(x, y);
-    await page.mouse.down();
-    for (let step = 1; step <= 20; step++) await page.mouse.move(x, y + step * 15);
-    await page.mouse.up();
+    await pullDown(page, souls(page).locator('ion-content'));
     await page.waitForSelector('body[data-souls-refreshed="yes"]', { timeout: 5_000 });
     await page.waitForFunction(() => !document.querySelector('[data-page="souls"] ion-refresher.refresher-refreshing'), undefined, { timeout: 15_000 });
     expect(await names(page)).toContain('Agnes Mutale');

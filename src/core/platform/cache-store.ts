@@ -3,6 +3,7 @@
 // into memory once, then read synchronously; writes are awaited through to the device.
 import { Capacitor } from '@capacitor/core';
 import { Directory, Encoding, Filesystem } from '@capacitor/filesystem';
+import { LoadedStore } from './loaded-store';
 
 export interface CacheEntry {
   readonly body: string;
@@ -40,30 +41,21 @@ export function isOutOfRoom(error: unknown): boolean {
   return typeof message === 'string' && /quota|no space left|enospc|disk (is )?full|storage (is )?full/i.test(message);
 }
 
-export class MemoryLoadedCacheStore implements CacheStore {
+export class MemoryLoadedCacheStore extends LoadedStore<CacheEntry> implements CacheStore {
   readonly #entries = new Map<string, CacheEntry>();
-  // Keys written or removed since the load began: the load must not bring their old entries back.
-  readonly #changed = new Set<string>();
   // Operations on one key run one after the other, so a removal never overtakes the write before it.
   readonly #tails = new Map<string, Promise<unknown>>();
-  #opening: Promise<void> | null = null;
 
-  constructor(protected readonly backend: CacheBackend) {}
-
-  open(): Promise<void> {
-    this.#opening ??= this.load().catch((error: unknown) => {
-      this.#opening = null;
-      throw error;
-    });
-    return this.#opening;
+  constructor(protected readonly backend: CacheBackend) {
+    super();
   }
 
-  protected async load(): Promise<void> {
-    this.#changed.clear();
-    const stored = await this.backend.loadAll();
-    for (const [key, entry] of stored) {
-      if (!this.#changed.has(key)) this.#entries.set(key, entry);
-    }
+  protected loadAll(): Promise<Map<string, CacheEntry>> {
+    return this.backend.loadAll();
+  }
+
+  protected take(key: string, entry: CacheEntry): void {
+    this.adopt(key, entry);
   }
 
   /** Takes an entry as the stored one, without writing it. */
@@ -86,7 +78,7 @@ export class MemoryLoadedCacheStore implements CacheStore {
   set(key: string, body: string, fetchedAt: number): Promise<void> {
     const entry: CacheEntry = { body, fetchedAt };
     const previous = this.#entries.get(key);
-    this.#changed.add(key);
+    this.markChanged(key);
     // Shown at once, so a discard that starts meanwhile finds the key and removes it after this write.
     this.#entries.set(key, entry);
     return this.#serial(key, async () => {
@@ -103,7 +95,7 @@ export class MemoryLoadedCacheStore implements CacheStore {
   }
 
   remove(key: string): Promise<void> {
-    this.#changed.add(key);
+    this.markChanged(key);
     this.#entries.delete(key);
     return this.#serial(key, () => this.backend.remove(key));
   }

@@ -1,6 +1,7 @@
 // Key-value preferences: loaded whole into memory once, then read synchronously; writes are awaited
 // through to the device store.
 import { Preferences } from '@capacitor/preferences';
+import { LoadedStore } from './loaded-store';
 
 export interface KvStore {
   /** Loads every stored key into memory; later calls give the same load. */
@@ -39,31 +40,21 @@ export function decodeStringList(text: string): string[] | undefined {
   return decoded as string[];
 }
 
-export class CachedKvStore implements KvStore {
+export class CachedKvStore extends LoadedStore<string> implements KvStore {
   readonly #entries = new Map<string, string>();
   // Decoded lists, so a long list is not parsed again on every read.
   readonly #lists = new Map<string, readonly string[]>();
-  // Keys written or removed since the load began: the load must not bring their old values back.
-  readonly #changed = new Set<string>();
-  #opening: Promise<void> | null = null;
 
-  constructor(protected readonly backend: KvBackend) {}
-
-  open(): Promise<void> {
-    this.#opening ??= this.load().catch((error: unknown) => {
-      this.#opening = null;
-      throw error;
-    });
-    return this.#opening;
+  constructor(protected readonly backend: KvBackend) {
+    super();
   }
 
-  protected async load(): Promise<void> {
-    this.#changed.clear();
-    const stored = await this.backend.loadAll();
-    for (const [key, value] of stored) {
-      if (this.#changed.has(key) || typeof value !== 'string') continue;
-      this.adopt(key, value);
-    }
+  protected loadAll(): Promise<Map<string, string>> {
+    return this.backend.loadAll();
+  }
+
+  protected take(key: string, value: unknown): void {
+    if (typeof value === 'string') this.adopt(key, value);
   }
 
   /** Takes a value as the stored one, without writing it. */
@@ -110,7 +101,7 @@ export class CachedKvStore implements KvStore {
     const hadValue = this.#entries.has(key);
     const previous = this.#entries.get(key);
     const previousList = this.#lists.get(key);
-    this.#changed.add(key);
+    this.markChanged(key);
     this.#apply(key, value, list);
     try {
       if (value === undefined) await this.backend.remove(key);
