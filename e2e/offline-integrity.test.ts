@@ -92,10 +92,11 @@ test('a soul added offline beside a cache past 5 MB is kept through a reload and
   await expect.poll(() => cacheStoreSize(page), { timeout: 15_000 }).toBeGreaterThan(5_000_000);
   expect((await preferences(page)).size).toBeLessThan(100_000);
 
-  server.switches.offline(true);
+  // The sheet's code comes first; then the connection goes.
   await souls(page).locator('.sf-add-soul-fab').click();
   const sheet = page.locator('.sf-add-soul-sheet');
   await sheet.waitFor({ timeout: 15_000 });
+  server.switches.offline(true);
   await sheet.getByLabel('Full Name *').fill('Offline Abel');
   await sheet.getByRole('button', { name: 'Add Soul' }).click();
   // Queued: the network sentence, not a server fault, and the sheet stays open.
