@@ -2,7 +2,7 @@
 // reached, baptism, Voice-of-Prophecy candidacy and GROW stage.
 import { useRef, useState, type CSSProperties, type ReactNode } from 'react';
 import { AppErrorHandler } from '../../../core/errors/app-error-handler';
-import { sheetBottomPadding, showDialog, useOverlayClose } from '../../../core/platform/overlays';
+import { showDialog, useOverlayClose } from '../../../core/platform/overlays';
 import { platform } from '../../../core/platform/platform';
 import { Color, textStyleCss, useAppTheme, withStyle } from '../../../core/theme';
 import { UnitService, type NewSoulDetails } from '../../../data/services/unit-service';
@@ -23,6 +23,7 @@ import {
   srcColor,
   srcIcon,
 } from './soul-form-tables';
+import { FormField, SelectField, SheetFrame } from '../sheet-form';
 import { SoulIcon } from './soul-icons';
 import { soulColors } from './souls-list';
 
@@ -120,122 +121,6 @@ export function pickedDate(text: string, today: string = todayText()): DateTime 
 }
 
 // ---------------------------------------------------------------------------------------------------
-
-const oneLine: CSSProperties = { whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellipsis', minWidth: 0 };
-
-function useFieldStyle() {
-  const theme = useAppTheme();
-  const field = theme.inputDecoration;
-  const s = theme.colorScheme;
-  return (error: boolean): CSSProperties => ({
-    display: 'flex',
-    alignItems: 'center',
-    gap: 10,
-    padding: '0 12px',
-    minHeight: 52,
-    borderRadius: field.border.radius,
-    border: `${error ? 2 : field.enabledBorder.side.width}px solid ${error ? s.error.css : field.enabledBorder.side.color.css}`,
-    background: field.filled ? field.fillColor.css : 'transparent',
-    color: s.onSurface.css,
-    boxSizing: 'border-box',
-  });
-}
-
-interface FieldProps {
-  readonly label: string;
-  readonly icon: MaterialIconRef;
-  readonly value: string;
-  readonly onChange: (text: string) => void;
-  readonly error?: string | null;
-  readonly lines?: number;
-  readonly inputMode?: 'numeric' | 'tel' | 'text';
-  readonly capitalize?: 'words';
-}
-
-function FormField({ label, icon, value, onChange, error = null, lines = 1, inputMode = 'text', capitalize }: FieldProps) {
-  const theme = useAppTheme();
-  const s = theme.colorScheme;
-  const fieldStyle = useFieldStyle();
-  const input: CSSProperties = {
-    flex: 1,
-    minWidth: 0,
-    border: 'none',
-    outline: 'none',
-    background: 'transparent',
-    color: s.onSurface.css,
-    padding: '14px 0',
-    resize: 'none',
-    ...textStyleCss(theme.textTheme.bodyLarge),
-  };
-  return (
-    <div className="sf-form-field" data-field={label}>
-      <label style={{ ...fieldStyle(error !== null), alignItems: lines > 1 ? 'flex-start' : 'center' }}>
-        <SoulIcon icon={icon} size={20} color={s.onSurfaceVariant.css} style={lines > 1 ? { marginTop: 14 } : undefined} />
-        {lines > 1 ? (
-          <textarea aria-label={label} placeholder={label} rows={lines} value={value} onChange={(e) => onChange(e.target.value)} style={input} />
-        ) : (
-          <input
-            aria-label={label}
-            placeholder={label}
-            type={inputMode === 'tel' ? 'tel' : 'text'}
-            inputMode={inputMode}
-            autoCapitalize={capitalize}
-            value={value}
-            onChange={(e) => onChange(e.target.value)}
-            style={input}
-          />
-        )}
-      </label>
-      {error !== null && (
-        <div role="alert" className="sf-field-error" style={{ margin: '4px 12px 0', color: s.error.css, ...textStyleCss(theme.textTheme.bodySmall) }}>
-          {error}
-        </div>
-      )}
-    </div>
-  );
-}
-
-function SelectField({ label, icon, value, hint, options, onChange }: {
-  label: string;
-  icon: MaterialIconRef;
-  value: string | null;
-  hint: string;
-  options: readonly { value: string; label: string }[];
-  onChange: (value: string | null) => void;
-}) {
-  const theme = useAppTheme();
-  const s = theme.colorScheme;
-  const fieldStyle = useFieldStyle();
-  return (
-    <label className="sf-form-field" data-field={label} style={{ ...fieldStyle(false), minWidth: 0 }}>
-      <SoulIcon icon={icon} size={20} color={s.onSurfaceVariant.css} />
-      <select
-        aria-label={label}
-        value={value ?? ''}
-        onChange={(e) => onChange(e.target.value === '' ? null : e.target.value)}
-        style={{
-          ...oneLine,
-          flex: 1,
-          border: 'none',
-          outline: 'none',
-          background: 'transparent',
-          color: value === null ? s.onSurfaceVariant.css : s.onSurface.css,
-          padding: '14px 0',
-          ...textStyleCss(theme.textTheme.bodyLarge),
-        }}
-      >
-        <option value="" disabled>
-          {hint}
-        </option>
-        {options.map((option) => (
-          <option key={option.value} value={option.value}>
-            {option.label}
-          </option>
-        ))}
-      </select>
-    </label>
-  );
-}
 
 function SourceDialog({ close }: { close: (type?: string) => void }) {
   const theme = useAppTheme();
@@ -466,34 +351,7 @@ export function AddSoulSheet({ unitId, currentUser, onSaved }: AddSoulSheetProps
 
   const today = todayText();
   return (
-    <div
-      className="sf-add-soul-sheet"
-      style={{
-        boxSizing: 'border-box',
-        padding: `24px 24px ${sheetBottomPadding(24)}`,
-        background: theme.bottomSheet.background.css,
-        borderRadius: `${theme.bottomSheet.topRadius}px ${theme.bottomSheet.topRadius}px 0 0`,
-        color: s.onSurface.css,
-      }}
-    >
-      <div style={{ display: 'flex', justifyContent: 'center', marginTop: -12, marginBottom: 12 }}>
-        <span
-          aria-hidden
-          style={{ width: theme.bottomSheet.dragHandleWidth, height: theme.bottomSheet.dragHandleHeight, borderRadius: 3, background: theme.bottomSheet.dragHandleColor.css }}
-        />
-      </div>
-      <div style={{ display: 'flex', alignItems: 'center', marginBottom: 16 }}>
-        <h2 style={{ flex: 1, margin: 0, ...textStyleCss(withStyle(theme.textTheme.titleLarge, { fontWeight: 700 })) }}>Add Soul</h2>
-        <button
-          type="button"
-          aria-label="Close"
-          onClick={() => close?.()}
-          style={{ display: 'inline-flex', padding: 6, border: 'none', borderRadius: '50%', background: s.outlineVariant.withOpacity(0.5).css, color: s.onSurfaceVariant.css, cursor: 'pointer' }}
-        >
-          <SoulIcon icon={{ name: 'close', variant: 'round' }} size={18} />
-        </button>
-      </div>
-
+    <SheetFrame className="sf-add-soul-sheet" title="Add Soul">
       <style>{switchCss}</style>
       <form
         noValidate
@@ -656,7 +514,7 @@ export function AddSoulSheet({ unitId, currentUser, onSaved }: AddSoulSheetProps
           {isSaving ? 'Saving...' : 'Add Soul'}
         </button>
       </form>
-    </div>
+    </SheetFrame>
   );
 }
 

@@ -1,10 +1,11 @@
 // The parts of the souls list page: the statistics grid, the sub-filter chips, the search field, a soul
 // card with its badges, and the empty view.
-import { useEffect, useRef, useState, type CSSProperties, type MouseEvent as ReactMouseEvent, type PointerEvent as ReactPointerEvent } from 'react';
+import { useRef, type CSSProperties, type MouseEvent as ReactMouseEvent, type PointerEvent as ReactPointerEvent } from 'react';
 import { IonRippleEffect } from '@ionic/react';
 import { textStyleCss, useAppTheme, withStyle, type Color } from '../../../core/theme';
 import type { SoulModel } from '../../../domain/models/soul-model';
 import type { Point } from '../contextual-toolbar';
+import { useLaidOutWidth } from '../use-laid-out-width';
 import { SoulIcon } from './soul-icons';
 import {
   classPill,
@@ -25,26 +26,6 @@ import {
 
 const oneLine: CSSProperties = { whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellipsis', minWidth: 0 };
 const selectAnimation = 'background-color 180ms, border-color 180ms, color 180ms';
-
-/** The width an element is laid out at, kept up to date. */
-function useWidth<T extends HTMLElement>(): [React.RefObject<T | null>, number] {
-  const ref = useRef<T>(null);
-  const [width, setWidth] = useState(0);
-  useEffect(() => {
-    const element = ref.current;
-    if (!element) return;
-    const measure = () => setWidth(element.getBoundingClientRect().width || element.clientWidth || window.innerWidth);
-    measure();
-    if (typeof ResizeObserver === 'undefined') {
-      window.addEventListener('resize', measure);
-      return () => window.removeEventListener('resize', measure);
-    }
-    const observer = new ResizeObserver(measure);
-    observer.observe(element);
-    return () => observer.disconnect();
-  }, []);
-  return [ref, width];
-}
 
 function CompactStatCard({ card, selected, width, onTap }: { card: StatCard; selected: boolean; width: number; onTap: () => void }) {
   const theme = useAppTheme();
@@ -108,7 +89,7 @@ function CompactStatCard({ card, selected, width, onTap }: { card: StatCard; sel
 }
 
 export function StatsCardsGrid({ cards, filter, onSelect }: { cards: readonly StatCard[]; filter: SoulFilters['filter']; onSelect: (card: StatCard) => void }) {
-  const [ref, width] = useWidth<HTMLDivElement>();
+  const [ref, width] = useLaidOutWidth<HTMLDivElement>();
   const cardWidth = width > 0 ? statCardWidth(width) : 0;
   return (
     <div ref={ref} className="sf-soul-stats-grid" style={{ display: 'flex', flexWrap: 'wrap', gap: statGap }}>

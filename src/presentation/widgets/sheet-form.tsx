@@ -1,0 +1,171 @@
+// The parts the add and edit sheets are built of: the sheet's frame with its handle, title and close
+// button, an outlined text field with a leading icon and its error line, and a choice field.
+import type { CSSProperties, ReactNode } from 'react';
+import { sheetBottomPadding, useOverlayClose } from '../../core/platform/overlays';
+import { textStyleCss, useAppTheme, withStyle } from '../../core/theme';
+import { MaterialIcon, type MaterialIconRef } from './material-icon';
+
+const oneLine: CSSProperties = { whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellipsis', minWidth: 0 };
+
+/** A sheet's own box: the drag handle, the title with a close button, then the content. */
+export function SheetFrame({ className, title, children }: { className: string; title: string; children: ReactNode }) {
+  const theme = useAppTheme();
+  const s = theme.colorScheme;
+  const sheet = theme.bottomSheet;
+  const close = useOverlayClose();
+  return (
+    <div
+      className={className}
+      style={{
+        boxSizing: 'border-box',
+        padding: `24px 24px ${sheetBottomPadding(24)}`,
+        background: sheet.background.css,
+        borderRadius: `${sheet.topRadius}px ${sheet.topRadius}px 0 0`,
+        color: s.onSurface.css,
+      }}
+    >
+      <div style={{ display: 'flex', justifyContent: 'center', marginTop: -12, marginBottom: 12 }}>
+        <span aria-hidden style={{ width: sheet.dragHandleWidth, height: sheet.dragHandleHeight, borderRadius: 3, background: sheet.dragHandleColor.css }} />
+      </div>
+      <div style={{ display: 'flex', alignItems: 'center', marginBottom: 16 }}>
+        <h2 style={{ flex: 1, margin: 0, ...textStyleCss(withStyle(theme.textTheme.titleLarge, { fontWeight: 700 })) }}>{title}</h2>
+        <button
+          type="button"
+          aria-label="Close"
+          onClick={() => close?.()}
+          style={{ display: 'inline-flex', padding: 6, border: 'none', borderRadius: '50%', background: s.outlineVariant.withOpacity(0.5).css, color: s.onSurfaceVariant.css, cursor: 'pointer' }}
+        >
+          <MaterialIcon name="close" variant="round" size={18} />
+        </button>
+      </div>
+      {children}
+    </div>
+  );
+}
+
+function useFieldStyle() {
+  const theme = useAppTheme();
+  const field = theme.inputDecoration;
+  const s = theme.colorScheme;
+  return (error: boolean): CSSProperties => ({
+    display: 'flex',
+    alignItems: 'center',
+    gap: 10,
+    padding: '0 12px',
+    minHeight: 52,
+    borderRadius: field.border.radius,
+    border: `${error ? 2 : field.enabledBorder.side.width}px solid ${error ? s.error.css : field.enabledBorder.side.color.css}`,
+    background: field.filled ? field.fillColor.css : 'transparent',
+    color: s.onSurface.css,
+    boxSizing: 'border-box',
+  });
+}
+
+export interface FormFieldProps {
+  readonly label: string;
+  readonly icon: MaterialIconRef;
+  readonly value: string;
+  readonly onChange: (text: string) => void;
+  readonly error?: string | null;
+  readonly lines?: number;
+  readonly inputMode?: 'numeric' | 'tel' | 'text';
+  readonly capitalize?: 'words';
+}
+
+export function FormField({ label, icon, value, onChange, error = null, lines = 1, inputMode = 'text', capitalize }: FormFieldProps) {
+  const theme = useAppTheme();
+  const s = theme.colorScheme;
+  const fieldStyle = useFieldStyle();
+  const input: CSSProperties = {
+    flex: 1,
+    minWidth: 0,
+    border: 'none',
+    outline: 'none',
+    background: 'transparent',
+    color: s.onSurface.css,
+    padding: '14px 0',
+    resize: 'none',
+    ...textStyleCss(theme.textTheme.bodyLarge),
+  };
+  return (
+    <div className="sf-form-field" data-field={label}>
+      <label style={{ ...fieldStyle(error !== null), alignItems: lines > 1 ? 'flex-start' : 'center' }}>
+        <MaterialIcon
+          name={icon.name}
+          variant={icon.variant ?? 'filled'}
+          size={20}
+          color={s.onSurfaceVariant.css}
+          style={lines > 1 ? { marginTop: 14 } : undefined}
+        />
+        {lines > 1 ? (
+          <textarea aria-label={label} placeholder={label} rows={lines} value={value} onChange={(e) => onChange(e.target.value)} style={input} />
+        ) : (
+          <input
+            aria-label={label}
+            placeholder={label}
+            type={inputMode === 'tel' ? 'tel' : 'text'}
+            inputMode={inputMode}
+            autoCapitalize={capitalize}
+            value={value}
+            onChange={(e) => onChange(e.target.value)}
+            style={input}
+          />
+        )}
+      </label>
+      {error !== null && (
+        <div role="alert" className="sf-field-error" style={{ margin: '4px 12px 0', color: s.error.css, ...textStyleCss(theme.textTheme.bodySmall) }}>
+          {error}
+        </div>
+      )}
+    </div>
+  );
+}
+
+export interface SelectFieldProps {
+  readonly label: string;
+  readonly icon: MaterialIconRef;
+  /** The chosen option's value; none for the empty choice. */
+  readonly value: string | null;
+  /** A greyed first line that cannot be chosen again, shown while nothing is chosen. */
+  readonly hint?: string;
+  /** The choices; an option whose value is "" stands for none. */
+  readonly options: readonly { readonly value: string; readonly label: string }[];
+  readonly onChange: (value: string | null) => void;
+}
+
+export function SelectField({ label, icon, value, hint, options, onChange }: SelectFieldProps) {
+  const theme = useAppTheme();
+  const s = theme.colorScheme;
+  const fieldStyle = useFieldStyle();
+  return (
+    <label className="sf-form-field" data-field={label} style={{ ...fieldStyle(false), minWidth: 0 }}>
+      <MaterialIcon name={icon.name} variant={icon.variant ?? 'filled'} size={20} color={s.onSurfaceVariant.css} />
+      <select
+        aria-label={label}
+        value={value ?? ''}
+        onChange={(e) => onChange(e.target.value === '' ? null : e.target.value)}
+        style={{
+          ...oneLine,
+          flex: 1,
+          border: 'none',
+          outline: 'none',
+          background: 'transparent',
+          color: value === null && hint !== undefined ? s.onSurfaceVariant.css : s.onSurface.css,
+          padding: '14px 0',
+          ...textStyleCss(theme.textTheme.bodyLarge),
+        }}
+      >
+        {hint !== undefined && (
+          <option value="" disabled>
+            {hint}
+          </option>
+        )}
+        {options.map((option) => (
+          <option key={option.value} value={option.value}>
+            {option.label}
+          </option>
+        ))}
+      </select>
+    </label>
+  );
+}
