@@ -1,5 +1,6 @@
 import { afterEach, beforeEach, describe, expect, test, vi } from 'vitest';
-import { act, render, screen, waitFor } from '@testing-library/react';
+import { act, fireEvent, render, screen, waitFor } from '@testing-library/react';
+import { useState } from 'react';
 import { IonApp } from '@ionic/react';
 import {
   _resetOverlaysForTests,
@@ -16,7 +17,7 @@ import {
   type SnackBarHandle,
   type SnackBarOptions,
 } from './overlays';
-import { FakeBackButton, NavigatorRoot, NavigatorKey, useNavigator } from './navigator';
+import { FakeBackButton, NavigatorRoot, NavigatorKey, rootNavigatorKey, useNavigator } from './navigator';
 import { ThemeRoot } from '../theme';
 
 function show(options: SnackBarOptions): SnackBarHandle {
@@ -183,6 +184,46 @@ describe('sheets and dialogs', () => {
     expect(key.current!.depth).toBe(2);
     act(() => back.press());
     expect(key.current!.depth).toBe(1);
+  });
+
+  test('a page pushed from a sheet comes above it: the sheet steps aside, keeps its state, and back pops the page first', async () => {
+    const back = new FakeBackButton();
+    render(
+      <IonApp>
+        <NavigatorRoot initial={<div>Home</div>} navigatorKey={rootNavigatorKey} backButton={back} />
+        <OverlayHosts />
+      </IonApp>,
+    );
+    let picked: Promise<string | undefined> | undefined;
+    function Opener() {
+      const navigator = useNavigator();
+      const [typed, setTyped] = useState('');
+      return (
+        <>
+          <input aria-label="Name" value={typed} onChange={(e) => setTyped(e.target.value)} />
+          <button onClick={() => (picked = navigator.push<string>(<div>Picker page</div>))}>Pick</button>
+        </>
+      );
+    }
+    let result: Promise<unknown> | undefined;
+    act(() => {
+      result = showModalBottomSheet(<Opener />);
+    });
+    const pick = await screen.findByText('Pick', {}, { timeout: 5000 });
+    fireEvent.change(screen.getByLabelText('Name'), { target: { value: 'Banda' } });
+    act(() => pick.click());
+    const sheet = document.querySelector<HTMLElement>('ion-modal.sf-sheet')!;
+    expect(rootNavigatorKey.current!.depth).toBe(2);
+    expect(sheet.style.visibility).toBe('hidden');
+
+    await act(async () => back.press());
+    await expect(picked).resolves.toBeUndefined();
+    await waitFor(() => expect(sheet.style.visibility).toBe(''));
+    expect(rootNavigatorKey.current!.depth).toBe(1);
+    expect((screen.getByLabelText('Name') as HTMLInputElement).value).toBe('Banda');
+
+    act(() => back.press());
+    await expect(result).resolves.toBeUndefined();
   });
 
   test('making a page the only one closes the sheets of the pages it removes', async () => {

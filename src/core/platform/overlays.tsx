@@ -353,6 +353,8 @@ interface OverlayEntry {
   closing: { readonly result: unknown } | null;
   /** Ionic has finished showing it. */
   presented: boolean;
+  /** Pages pushed from it that are still open: it steps aside for them. */
+  covering: number;
 }
 
 const overlayStore = new Store<readonly OverlayEntry[]>([]);
@@ -372,6 +374,7 @@ function openOverlay<T>(kind: OverlayKind, content: OverlayContent<T>): Promise<
       },
       closing: null,
       presented: false,
+      covering: 0,
     };
     overlayStore.set([...overlayStore.value, entry]);
   });
@@ -405,6 +408,18 @@ function overlayGone(id: number, ionicResult: unknown): void {
   // Unmounted a moment later: Ionic is still finishing its own dismissal while this event runs.
   setTimeout(() => overlayStore.set(overlayStore.value.filter((e) => e !== entry)), 0);
 }
+
+// A page pushed from a sheet or dialog comes above it: the overlay hides (keeping its state) until that
+// page has gone, and meanwhile leaves the back gesture and the focus to the pages.
+function coverOverlay(id: number, change: 1 | -1): void {
+  const entries = overlayStore.value;
+  const entry = entries.find((e) => e.id === id);
+  if (!entry) return;
+  entry.covering = Math.max(0, entry.covering + change);
+  overlayStore.set([...entries]);
+}
+
+const coveredStyle: CSSProperties = { visibility: 'hidden', pointerEvents: 'none' };
 
 /** Opens a modal bottom sheet; resolves with what it closes with (undefined when dragged or tapped away). */
 export function showModalBottomSheet<T = unknown>(content: OverlayContent<T>, options: BottomSheetOptions = {}): Promise<T | undefined> {
@@ -477,7 +492,7 @@ export function openOverlayCount(): number {
 addBackInterceptor(() => {
   const open = overlayStore.value.filter((entry) => !entry.closing);
   const top = open[open.length - 1];
-  if (!top) return false;
+  if (!top || top.covering > 0) return false;
   requestClose(top.id, undefined);
   return true;
 });
@@ -525,7 +540,12 @@ function OverlayBody({ entry, children }: { entry: OverlayEntry; children?: Reac
       return current;
     };
     return {
-      push: (page) => root().push(page),
+      push: <T,>(page: ReactNode) => {
+        const shown = root().push<T>(page);
+        coverOverlay(entry.id, 1);
+        void shown.finally(() => coverOverlay(entry.id, -1));
+        return shown;
+      },
       pop: (result) => {
         close(result);
         return true;
@@ -534,7 +554,7 @@ function OverlayBody({ entry, children }: { entry: OverlayEntry; children?: Reac
       pushReplacement: (page, result) => root().pushReplacement(page, result),
       pushAndRemoveUntil: (page) => root().pushAndRemoveUntil(page),
     };
-  }, [close]);
+  }, [close, entry.id]);
   const content = typeof entry.content === 'function' ? entry.content(close) : entry.content;
   return (
     <OverlayContext.Provider value={{ close }}>
@@ -576,12 +596,16 @@ function SheetOverlay({ entry, options }: { entry: OverlayEntry; options: Bottom
       data-overlay-id={entry.id}
       onDidPresent={() => overlayShown(entry.id, ref.current)}
       isOpen={!entry.closing}
+      focusTrap={entry.covering === 0}
       breakpoints={[0, 1]}
       initialBreakpoint={1}
       handle={showHandle}
       backdropDismiss={options.isDismissible ?? true}
       canDismiss={enableDrag ? true : (_data?: unknown, role?: string) => Promise.resolve(role !== 'gesture')}
-      style={options.backgroundColor ? ({ '--background': options.backgroundColor } as CSSProperties) : undefined}
+      style={{
+        ...(options.backgroundColor ? ({ '--background': options.backgroundColor } as CSSProperties) : undefined),
+        ...(entry.covering > 0 ? coveredStyle : undefined),
+      }}
       onDidDismiss={(event) => overlayGone(entry.id, event.detail.data)}
     >
       <div
@@ -610,6 +634,8 @@ function DialogOverlay({ entry, options }: { entry: OverlayEntry; options: Dialo
       data-overlay-id={entry.id}
       onDidPresent={() => overlayShown(entry.id, ref.current)}
       isOpen={!entry.closing}
+      focusTrap={entry.covering === 0}
+      style={entry.covering > 0 ? coveredStyle : undefined}
       backdropDismiss={options.barrierDismissible ?? true}
       onDidDismiss={(event) => overlayGone(entry.id, event.detail.data)}
     >
