@@ -3,7 +3,7 @@
 import { AppErrorHandler } from '../../core/errors/app-error-handler';
 import { lazyPage } from '../../core/platform/lazy-page';
 import { LoadingPageFrame } from '../widgets/loading-page-frame';
-import { MyClassDashboardSkeleton, ProfileSkeleton, SoulsScreenSkeleton } from '../widgets/shimmer-loading';
+import { HouseholdListSkeleton, MyClassDashboardSkeleton, ProfileSkeleton, SoulsScreenSkeleton } from '../widgets/shimmer-loading';
 
 // A sheet is opened once its chunk is in (`await Sheet.preload()`), so it shows nothing while loading; a chunk
 // that could not be fetched shows the error view inside the sheet.
@@ -12,6 +12,8 @@ const sheet = { failure: (error: unknown, retry: () => void) => AppErrorHandler.
 export const AboutScreen = lazyPage(() => import('./about-screen'), 'AboutScreen', {
   fallback: <LoadingPageFrame title="About" />,
 });
+
+export const AddHouseholdSheet = lazyPage(() => import('../widgets/households/add-household-sheet'), 'AddHouseholdSheet', sheet);
 
 export const AddSoulSheet = lazyPage(() => import('../widgets/souls/add-soul-sheet'), 'AddSoulSheet', sheet);
 
@@ -40,6 +42,14 @@ export const GenderSheet = lazyPage(() => import('../widgets/account/account-she
 // Home brings its first tab along, so that it comes up whole once loaded.
 export const HomeScreen = lazyPage(() => Promise.all([import('./home-screen'), DashboardScreen.preload()]).then(([page]) => page), 'HomeScreen', {
   fallback: <LoadingPageFrame showBack={false} />,
+});
+
+export const HouseholdListScreen = lazyPage(() => import('./household-list-screen'), 'HouseholdListScreen', {
+  fallback: (
+    <LoadingPageFrame title="Households Visited">
+      <HouseholdListSkeleton />
+    </LoadingPageFrame>
+  ),
 });
 
 export const JoinClassSheet = lazyPage(() => import('../widgets/classes/join-class-sheet'), 'JoinClassSheet', sheet);

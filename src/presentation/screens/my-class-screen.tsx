@@ -26,7 +26,7 @@ import { LiteratureService } from '../../data/services/literature-service';
 import { UnitService } from '../../data/services/unit-service';
 import type { DashboardStatsModel } from '../../domain/models/dashboard-stats-model';
 import type { UnitModel } from '../../domain/models/unit-model';
-import { ClassMembersScreen, JoinClassSheet, SoulsScreen } from './lazy-pages';
+import { ClassMembersScreen, HouseholdListScreen, JoinClassSheet, SoulsScreen } from './lazy-pages';
 import { PlaceholderScreen } from './placeholder-screen';
 import { useStillShown } from '../widgets/auth/use-still-shown';
 import { MaterialIcon } from '../widgets/material-icon';
@@ -260,7 +260,9 @@ export function MyClassScreen() {
           />,
         );
       case 'households':
-        return openAndReload(<PlaceholderScreen title="Households Visited" />);
+        return openAndReload(
+          <HouseholdListScreen unitId={myClass.id} unitName={name} currentUser={currentUser} canManage={management.canManage} />,
+        );
       case 'groups':
         return openAndReload(<PlaceholderScreen title="Class Groups" />);
       case 'streets':

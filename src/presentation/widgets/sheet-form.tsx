@@ -3,6 +3,7 @@
 import type { CSSProperties, ReactNode } from 'react';
 import { sheetBottomPadding, useOverlayClose } from '../../core/platform/overlays';
 import { textStyleCss, useAppTheme, withStyle } from '../../core/theme';
+import './form-and-list-icons';
 import { MaterialIcon, type MaterialIconRef } from './material-icon';
 
 const oneLine: CSSProperties = { whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellipsis', minWidth: 0 };

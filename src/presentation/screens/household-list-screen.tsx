@@ -1,0 +1,276 @@
+// The households a class visits: the statistics header that is also the visit filter, a search field and
+// one card per household with the number of its souls. From here households are added and opened.
+import { useCallback, useEffect, useRef, useState, type ReactNode } from 'react';
+import {
+  IonButton,
+  IonButtons,
+  IonContent,
+  IonFab,
+  IonHeader,
+  IonPage,
+  IonRefresher,
+  IonRefresherContent,
+  IonToolbar,
+  type RefresherEventDetail,
+} from '@ionic/react';
+import { Virtuoso } from 'react-virtuoso';
+import { AppErrorHandler } from '../../core/errors/app-error-handler';
+import { ApiClient } from '../../core/network/api-client';
+import { useNavigator } from '../../core/platform/navigator';
+import { showModalBottomSheet } from '../../core/platform/overlays';
+import { elevationShadow, textStyleCss, useAppTheme, withStyle } from '../../core/theme';
+import { householdsUrl, UnitService } from '../../data/services/unit-service';
+import type { DashboardStatsModel } from '../../domain/models/dashboard-stats-model';
+import type { HouseholdModel } from '../../domain/models/household-model';
+import type { SoulModel } from '../../domain/models/soul-model';
+import type { StreetModel } from '../../domain/models/street-model';
+import type { UserModel } from '../../domain/models/user-model';
+import { useStillShown } from '../widgets/auth/use-still-shown';
+import { filteredHouseholds, householdFigures, soulCountsByHousehold } from '../widgets/households/household-list';
+import { HouseholdFilterType, HouseholdStatsHeader } from '../widgets/households/household-stats-header';
+import {
+  HouseholdCard,
+  HouseholdSearchBar,
+  HouseholdsEmptyView,
+  HouseholdsErrorView,
+  HouseholdsNoMatchView,
+} from '../widgets/households/household-views';
+import '../widgets/households/households-icons';
+import { MaterialIcon } from '../widgets/material-icon';
+import { HouseholdListSkeleton } from '../widgets/shimmer-loading';
+import { AddHouseholdSheet } from './lazy-pages';
+import { PlaceholderScreen } from './placeholder-screen';
+
+export interface HouseholdListScreenProps {
+  readonly unitId: number;
+  readonly unitName: string;
+  /** Its id becomes the creator of new households. */
+  readonly currentUser?: UserModel | null;
+  /** Passed on to the household's own page. */
+  readonly canManage?: boolean;
+}
+
+interface Loaded {
+  readonly households: readonly HouseholdModel[];
+  readonly soulCounts: ReadonlyMap<number, number>;
+  readonly unitStreets: readonly StreetModel[];
+  readonly stats: DashboardStatsModel | null;
+}
+
+const nothingLoaded: Loaded = { households: [], soulCounts: new Map(), unitStreets: [], stats: null };
+
+export function HouseholdListScreen({ unitId, unitName, currentUser = null }: HouseholdListScreenProps) {
+  const theme = useAppTheme();
+  const s = theme.colorScheme;
+  const navigator = useNavigator();
+  const stillShown = useStillShown();
+  const [service] = useState(() => new UnitService());
+  const [loaded, setLoaded] = useState<Loaded>(nothingLoaded);
+  const [filter, setFilter] = useState(HouseholdFilterType.all);
+  const [isLoading, setIsLoading] = useState(true);
+  const [error, setError] = useState<string | null>(null);
+  const [searchQuery, setSearchQuery] = useState('');
+
+  // The four reads run one after another; only the households' own failure is shown.
+  const _loadHouseholds = useCallback(
+    async (showLoading = true): Promise<void> => {
+      const cached = ApiClient.hasCacheFor(householdsUrl(unitId));
+      setIsLoading(showLoading && !cached);
+      setError(null);
+      let households: HouseholdModel[];
+      try {
+        households = await service.getHouseholds(unitId);
+      } catch (failure) {
+        if (!stillShown()) return;
+        setError(AppErrorHandler.message(failure));
+        setIsLoading(false);
+        return;
+      }
+      let souls: readonly SoulModel[] = [];
+      try {
+        souls = await service.getSouls(unitId);
+      } catch {
+        // No soul counts: every household shows none.
+      }
+      let unitStreets: readonly StreetModel[] = [];
+      try {
+        unitStreets = await service.getUnitStreets(unitId);
+      } catch {
+        // No streets: the street search finds nothing and the sheet offers no street.
+      }
+      let stats: DashboardStatsModel | null = null;
+      try {
+        stats = await service.getUnitStats(unitId);
+      } catch {
+        // No statistics: the visits figure comes from the households.
+      }
+      if (!stillShown()) return;
+      setLoaded({ households, soulCounts: soulCountsByHousehold(souls), unitStreets, stats });
+      setIsLoading(false);
+    },
+    [service, unitId, stillShown],
+  );
+
+  useEffect(() => {
+    void _loadHouseholds();
+    // Every announcement reloads silently, whatever its URL.
+    return ApiClient.cacheUpdateStream.subscribe(() => {
+      void _loadHouseholds(false);
+    });
+  }, [_loadHouseholds]);
+
+  const _showAddDialog = async () => {
+    await AddHouseholdSheet.preload();
+    if (!stillShown()) return;
+    void showModalBottomSheet(
+      <AddHouseholdSheet
+        unitId={unitId}
+        currentUser={currentUser}
+        unitStreets={loaded.unitStreets}
+        pageShown={stillShown}
+        // The server has the new household, the cached list does not yet.
+        onSaved={() => void ApiClient.withForceNetwork(() => _loadHouseholds())}
+      />,
+      { isScrollControlled: true, showDragHandle: false, backgroundColor: 'transparent' },
+    );
+  };
+
+  // The household's own page is not built yet: its stand-in carries its title.
+  const openHousehold = async (household: HouseholdModel) => {
+    await navigator.push(<PlaceholderScreen title={household.name} subtitle="Household Detail" />);
+    if (stillShown()) void _loadHouseholds();
+  };
+
+  const onRefresh = useCallback(
+    async (event: CustomEvent<RefresherEventDetail>) => {
+      await _loadHouseholds();
+      event.detail.complete();
+    },
+    [_loadHouseholds],
+  );
+
+  const { households, soulCounts, unitStreets, stats } = loaded;
+  const shown = filteredHouseholds(households, filter, searchQuery, unitStreets);
+  const showsList = !isLoading && error === null && shown.length > 0;
+
+  // Listened to on the element itself: the wrapper's event prop is not wired under every DOM.
+  const refresher = useRef<HTMLIonRefresherElement>(null);
+  useEffect(() => {
+    const element = refresher.current;
+    if (!showsList || !element) return;
+    const handler = (event: Event) => void onRefresh(event as CustomEvent<RefresherEventDetail>);
+    element.addEventListener('ionRefresh', handler);
+    return () => element.removeEventListener('ionRefresh', handler);
+  }, [showsList, onRefresh]);
+
+  let body: ReactNode;
+  if (isLoading) {
+    body = <HouseholdListSkeleton />;
+  } else if (error !== null) {
+    body = <HouseholdsErrorView message={error} onRetry={() => void _loadHouseholds()} />;
+  } else {
+    const figures = householdFigures(households, stats);
+    let rest: ReactNode;
+    if (households.length === 0) rest = <Rest><HouseholdsEmptyView /></Rest>;
+    else if (shown.length === 0) rest = <Rest><HouseholdsNoMatchView query={searchQuery} onClear={() => setSearchQuery('')} /></Rest>;
+    else {
+      rest = (
+        <Virtuoso<HouseholdModel>
+          className="ion-content-scroll-host sf-households-list"
+          style={{ flex: 1 }}
+          data={shown}
+          computeItemKey={(_index, household) => household.id}
+          components={{ Footer: ListFooter }}
+          itemContent={(_index, household) => (
+            <div style={{ padding: '0 16px' }}>
+              <HouseholdCard household={household} soulCount={soulCounts.get(household.id) ?? 0} onTap={() => void openHousehold(household)} />
+            </div>
+          )}
+        />
+      );
+    }
+    body = (
+      <div style={{ display: 'flex', flexDirection: 'column', height: '100%' }}>
+        {figures.totalHomes >= 1 && (
+          <div style={{ padding: '12px 16px 0' }}>
+            <HouseholdStatsHeader {...figures} activeFilter={filter} onFilterChanged={setFilter} />
+          </div>
+        )}
+        {households.length > 0 && (
+          <div style={{ padding: '12px 16px' }}>
+            <HouseholdSearchBar value={searchQuery} onChange={setSearchQuery} />
+          </div>
+        )}
+        {rest}
+      </div>
+    );
+  }
+
+  const fab = theme.floatingActionButton;
+  return (
+    <IonPage data-page="households">
+      {/* The refresher takes the list's inline overflow away after a pull; the class gives it back. */}
+      <style>{'.sf-households-list { overflow-y: auto; }'}</style>
+      <IonHeader>
+        <IonToolbar>
+          <IonButtons slot="start">
+            <IonButton aria-label="Back" title="Back" onClick={() => navigator.pop()}>
+              <MaterialIcon name="arrow_back" variant="round" size={24} />
+            </IonButton>
+          </IonButtons>
+          <div style={{ display: 'flex', flexDirection: 'column', padding: '0 8px', minWidth: 0 }}>
+            <span className="sf-households-title" style={textStyleCss(withStyle(theme.textTheme.titleLarge, { fontWeight: 700 }))}>
+              Households Visited
+            </span>
+            <span
+              className="sf-households-unit"
+              style={{ ...textStyleCss(theme.textTheme.bodySmall), color: s.onSurfaceVariant.css, whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellipsis' }}
+            >
+              {unitName}
+            </span>
+          </div>
+        </IonToolbar>
+      </IonHeader>
+      <IonContent scrollY={false}>
+        {showsList && (
+          <IonRefresher ref={refresher} slot="fixed">
+            <IonRefresherContent />
+          </IonRefresher>
+        )}
+        {body}
+        <IonFab slot="fixed" vertical="bottom" horizontal="end">
+          <button
+            type="button"
+            className="sf-add-household-fab"
+            onClick={() => void _showAddDialog()}
+            style={{
+              display: 'inline-flex',
+              alignItems: 'center',
+              gap: 8,
+              minHeight: 56,
+              padding: '0 20px 0 16px',
+              border: 'none',
+              borderRadius: fab.shape.radius,
+              background: fab.background.css,
+              color: fab.foreground.css,
+              boxShadow: elevationShadow(fab.elevation, s.shadow.withOpacity(0.3)),
+              cursor: 'pointer',
+              ...textStyleCss(fab.extendedTextStyle),
+            }}
+          >
+            <MaterialIcon name="add_home" variant="round" size={22} />
+            Add Household
+          </button>
+        </IonFab>
+      </IonContent>
+    </IonPage>
+  );
+}
+
+// The rest of the page's height, scrolling when what it holds needs more.
+const Rest = ({ children }: { children: ReactNode }) => (
+  <div style={{ flex: 1, minHeight: 0, overflowY: 'auto', display: 'flex', flexDirection: 'column' }}>{children}</div>
+);
+
+// Room under the last card for the floating button.
+const ListFooter = () => <div style={{ height: 88 }} />;
