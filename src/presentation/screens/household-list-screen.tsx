@@ -1,24 +1,12 @@
 // The households a class visits: the statistics header that is also the visit filter, a search field and
 // one card per household with the number of its souls. From here households are added and opened.
-import { useCallback, useEffect, useRef, useState, type ReactNode } from 'react';
-import {
-  IonButton,
-  IonButtons,
-  IonContent,
-  IonFab,
-  IonHeader,
-  IonPage,
-  IonRefresher,
-  IonRefresherContent,
-  IonToolbar,
-  type RefresherEventDetail,
-} from '@ionic/react';
+import { useCallback, useEffect, useState, type ReactNode } from 'react';
+import { IonContent, IonPage, IonRefresher, IonRefresherContent } from '@ionic/react';
 import { Virtuoso } from 'react-virtuoso';
 import { AppErrorHandler } from '../../core/errors/app-error-handler';
 import { ApiClient } from '../../core/network/api-client';
 import { useNavigator } from '../../core/platform/navigator';
 import { showModalBottomSheet } from '../../core/platform/overlays';
-import { elevationShadow, textStyleCss, useAppTheme, withStyle } from '../../core/theme';
 import { householdsUrl, UnitService } from '../../data/services/unit-service';
 import type { DashboardStatsModel } from '../../domain/models/dashboard-stats-model';
 import type { HouseholdModel } from '../../domain/models/household-model';
@@ -30,12 +18,13 @@ import { filteredHouseholds, householdFigures, soulCountsByHousehold } from '../
 import { HouseholdFilterType, HouseholdStatsHeader } from '../widgets/households/household-stats-header';
 import {
   HouseholdCard,
-  HouseholdSearchBar,
+  householdSearchHint,
   HouseholdsEmptyView,
   HouseholdsErrorView,
   HouseholdsNoMatchView,
 } from '../widgets/households/household-views';
 import '../widgets/households/households-icons';
+import { ExtendedFab, ListPageHeader, SearchField, useRefresher } from '../widgets/list-page-parts';
 import { MaterialIcon } from '../widgets/material-icon';
 import { HouseholdListSkeleton } from '../widgets/shimmer-loading';
 import { AddHouseholdSheet } from './lazy-pages';
@@ -60,14 +49,13 @@ interface Loaded {
 const nothingLoaded: Loaded = { households: [], soulCounts: new Map(), unitStreets: [], stats: null };
 
 export function HouseholdListScreen({ unitId, unitName, currentUser = null }: HouseholdListScreenProps) {
-  const theme = useAppTheme();
-  const s = theme.colorScheme;
   const navigator = useNavigator();
   const stillShown = useStillShown();
   const [service] = useState(() => new UnitService());
   const [loaded, setLoaded] = useState<Loaded>(nothingLoaded);
   const [filter, setFilter] = useState(HouseholdFilterType.all);
-  const [isLoading, setIsLoading] = useState(true);
+  // Decided as the first load decides, so a cached list never flashes the skeleton first.
+  const [isLoading, setIsLoading] = useState(() => !ApiClient.hasCacheFor(householdsUrl(unitId)));
   const [error, setError] = useState<string | null>(null);
   const [searchQuery, setSearchQuery] = useState('');
 
@@ -141,27 +129,14 @@ export function HouseholdListScreen({ unitId, unitName, currentUser = null }: Ho
     if (stillShown()) void _loadHouseholds();
   };
 
-  const onRefresh = useCallback(
-    async (event: CustomEvent<RefresherEventDetail>) => {
-      await _loadHouseholds();
-      event.detail.complete();
-    },
-    [_loadHouseholds],
-  );
-
   const { households, soulCounts, unitStreets, stats } = loaded;
   const shown = filteredHouseholds(households, filter, searchQuery, unitStreets);
   const showsList = !isLoading && error === null && shown.length > 0;
 
-  // Listened to on the element itself: the wrapper's event prop is not wired under every DOM.
-  const refresher = useRef<HTMLIonRefresherElement>(null);
-  useEffect(() => {
-    const element = refresher.current;
-    if (!showsList || !element) return;
-    const handler = (event: Event) => void onRefresh(event as CustomEvent<RefresherEventDetail>);
-    element.addEventListener('ionRefresh', handler);
-    return () => element.removeEventListener('ionRefresh', handler);
-  }, [showsList, onRefresh]);
+  const refresher = useRefresher(
+    showsList,
+    useCallback(() => _loadHouseholds(), [_loadHouseholds]),
+  );
 
   let body: ReactNode;
   if (isLoading) {
@@ -171,9 +146,19 @@ export function HouseholdListScreen({ unitId, unitName, currentUser = null }: Ho
   } else {
     const figures = householdFigures(households, stats);
     let rest: ReactNode;
-    if (households.length === 0) rest = <Rest><HouseholdsEmptyView /></Rest>;
-    else if (shown.length === 0) rest = <Rest><HouseholdsNoMatchView query={searchQuery} onClear={() => setSearchQuery('')} /></Rest>;
-    else {
+    if (households.length === 0) {
+      rest = (
+        <Rest>
+          <HouseholdsEmptyView />
+        </Rest>
+      );
+    } else if (shown.length === 0) {
+      rest = (
+        <Rest>
+          <HouseholdsNoMatchView query={searchQuery} onClear={() => setSearchQuery('')} />
+        </Rest>
+      );
+    } else {
       rest = (
         <Virtuoso<HouseholdModel>
           className="ion-content-scroll-host sf-households-list"
@@ -198,7 +183,13 @@ export function HouseholdListScreen({ unitId, unitName, currentUser = null }: Ho
         )}
         {households.length > 0 && (
           <div style={{ padding: '12px 16px' }}>
-            <HouseholdSearchBar value={searchQuery} onChange={setSearchQuery} />
+            <SearchField
+              className="sf-household-search"
+              value={searchQuery}
+              onChange={setSearchQuery}
+              placeholder={householdSearchHint}
+              label="Search households"
+            />
           </div>
         )}
         {rest}
@@ -206,31 +197,11 @@ export function HouseholdListScreen({ unitId, unitName, currentUser = null }: Ho
     );
   }
 
-  const fab = theme.floatingActionButton;
   return (
     <IonPage data-page="households">
       {/* The refresher takes the list's inline overflow away after a pull; the class gives it back. */}
       <style>{'.sf-households-list { overflow-y: auto; }'}</style>
-      <IonHeader>
-        <IonToolbar>
-          <IonButtons slot="start">
-            <IonButton aria-label="Back" title="Back" onClick={() => navigator.pop()}>
-              <MaterialIcon name="arrow_back" variant="round" size={24} />
-            </IonButton>
-          </IonButtons>
-          <div style={{ display: 'flex', flexDirection: 'column', padding: '0 8px', minWidth: 0 }}>
-            <span className="sf-households-title" style={textStyleCss(withStyle(theme.textTheme.titleLarge, { fontWeight: 700 }))}>
-              Households Visited
-            </span>
-            <span
-              className="sf-households-unit"
-              style={{ ...textStyleCss(theme.textTheme.bodySmall), color: s.onSurfaceVariant.css, whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellipsis' }}
-            >
-              {unitName}
-            </span>
-          </div>
-        </IonToolbar>
-      </IonHeader>
+      <ListPageHeader title="Households Visited" subtitle={unitName} classPrefix="sf-households" />
       <IonContent scrollY={false}>
         {showsList && (
           <IonRefresher ref={refresher} slot="fixed">
@@ -238,30 +209,12 @@ export function HouseholdListScreen({ unitId, unitName, currentUser = null }: Ho
           </IonRefresher>
         )}
         {body}
-        <IonFab slot="fixed" vertical="bottom" horizontal="end">
-          <button
-            type="button"
-            className="sf-add-household-fab"
-            onClick={() => void _showAddDialog()}
-            style={{
-              display: 'inline-flex',
-              alignItems: 'center',
-              gap: 8,
-              minHeight: 56,
-              padding: '0 20px 0 16px',
-              border: 'none',
-              borderRadius: fab.shape.radius,
-              background: fab.background.css,
-              color: fab.foreground.css,
-              boxShadow: elevationShadow(fab.elevation, s.shadow.withOpacity(0.3)),
-              cursor: 'pointer',
-              ...textStyleCss(fab.extendedTextStyle),
-            }}
-          >
-            <MaterialIcon name="add_home" variant="round" size={22} />
-            Add Household
-          </button>
-        </IonFab>
+        <ExtendedFab
+          className="sf-add-household-fab"
+          icon={<MaterialIcon name="add_home" variant="round" size={22} />}
+          label="Add Household"
+          onClick={() => void _showAddDialog()}
+        />
       </IonContent>
     </IonPage>
   );

@@ -3,12 +3,12 @@
 import { IonApp } from '@ionic/react';
 import { act, render } from '@testing-library/react';
 import type { ReactNode } from 'react';
-import type { HttpRequest } from '../../core/platform/http-transport';
+import type { HttpRequest, HttpResponse } from '../../core/platform/http-transport';
 import { FakeBackButton, NavigatorKey, NavigatorRoot, type NavigatorStack } from '../../core/platform/navigator';
 import { OverlayHosts, currentSnackBar } from '../../core/platform/overlays';
 import { settle, type FakePlatform } from '../../core/platform/testing';
 import { Color } from '../../core/theme';
-import { base } from '../../data/services/service-test-kit';
+import { base, json, type Answer } from '../../data/services/service-test-kit';
 import * as lazyPages from './lazy-pages';
 
 // In the app each page behind the sign-in is fetched on demand; here every one is in before a test draws it, so a
@@ -91,4 +91,28 @@ export function sentRequests(fake: FakePlatform): Route[] {
     path: request.url.slice(base.length),
     body: request.body === null ? null : (JSON.parse(request.body) as Record<string, unknown>),
   }));
+}
+
+/** Answers each request by "METHOD path" (query left off) from `routes()`, read anew for every request. */
+export function servePaths(fake: FakePlatform, routes: () => Readonly<Record<string, Answer>>): void {
+  fake.transport.handler = (request: HttpRequest): HttpResponse | Promise<HttpResponse> => {
+    const path = request.url.slice(base.length).split('?')[0]!;
+    const answer = routes()[`${request.method} ${path}`];
+    if (answer === undefined) return json(404, { success: false, message: `No route for ${request.method} ${path}` });
+    return typeof answer === 'function' ? answer() : answer;
+  };
+}
+
+/** Watches the page for an element matching `selector`; the function it gives stops and tells whether one showed. */
+export function watchFor(selector: string): () => boolean {
+  const shown = () => document.querySelector(selector) !== null;
+  let appeared = shown();
+  const observer = new MutationObserver(() => {
+    if (shown()) appeared = true;
+  });
+  observer.observe(document.body, { childList: true, subtree: true });
+  return () => {
+    observer.disconnect();
+    return appeared;
+  };
 }

@@ -2,31 +2,19 @@
 // chips under three of them, a search field and one card per soul. From here souls are added, opened,
 // deleted and, on a department's page, given a class.
 import { useCallback, useEffect, useRef, useState, type ReactNode } from 'react';
-import {
-  IonButton,
-  IonButtons,
-  IonContent,
-  IonFab,
-  IonHeader,
-  IonPage,
-  IonRefresher,
-  IonRefresherContent,
-  IonToolbar,
-  type RefresherEventDetail,
-} from '@ionic/react';
+import { IonContent, IonPage, IonRefresher, IonRefresherContent } from '@ionic/react';
 import { Virtuoso } from 'react-virtuoso';
 import { AppErrorHandler } from '../../core/errors/app-error-handler';
 import { ApiClient } from '../../core/network/api-client';
 import { useNavigator } from '../../core/platform/navigator';
 import { showConfirmDialog, showSnackBar } from '../../core/platform/overlays';
-import { elevationShadow, textStyleCss, useAppTheme, withStyle } from '../../core/theme';
 import { UnitService, soulsUrl } from '../../data/services/unit-service';
 import type { SoulModel } from '../../domain/models/soul-model';
 import type { UserModel } from '../../domain/models/user-model';
 import { useStillShown } from '../widgets/auth/use-still-shown';
 import { ContextualToolbar, type Point } from '../widgets/contextual-toolbar';
-import { MaterialIcon } from '../widgets/material-icon';
 import '../widgets/souls/souls-icons';
+import { ExtendedFab, ListPageHeader, useRefresher } from '../widgets/list-page-parts';
 import { SoulsScreenSkeleton } from '../widgets/shimmer-loading';
 import { showAddSoulSheet } from '../widgets/souls/show-add-soul-sheet';
 import { SoulIcon } from '../widgets/souls/soul-icons';
@@ -71,8 +59,6 @@ const ListHeader = ({ context }: { context: ListContext }) => <div style={{ padd
 const ListFooter = ({ context }: { context: ListContext }) => <>{context.footer}</>;
 
 export function SoulsScreen({ unitId, unitName, unitTypeName = null, currentUser = null, canManage = false }: SoulsScreenProps) {
-  const theme = useAppTheme();
-  const s = theme.colorScheme;
   const navigator = useNavigator();
   const stillShown = useStillShown();
   const [service] = useState(() => new UnitService());
@@ -161,24 +147,11 @@ export function SoulsScreen({ unitId, unitName, unitTypeName = null, currentUser
     void navigator.push(<PlaceholderScreen title={`Assign ${soul.name}`} />);
   };
 
-  const onRefresh = useCallback(
-    async (event: CustomEvent<RefresherEventDetail>) => {
-      await _load(true);
-      event.detail.complete();
-    },
-    [_load],
-  );
-
   const showsList = !isLoading && failure === null;
-  // Listened to on the element itself: the wrapper's event prop is not wired under every DOM.
-  const refresher = useRef<HTMLIonRefresherElement>(null);
-  useEffect(() => {
-    const element = refresher.current;
-    if (!showsList || !element) return;
-    const handler = (event: Event) => void onRefresh(event as CustomEvent<RefresherEventDetail>);
-    element.addEventListener('ionRefresh', handler);
-    return () => element.removeEventListener('ionRefresh', handler);
-  }, [showsList, onRefresh]);
+  const refresher = useRefresher(
+    showsList,
+    useCallback(() => _load(true), [_load]),
+  );
 
   const stats = soulStats(souls);
   const filtered = filterSouls(souls, filters, searchQuery);
@@ -238,31 +211,11 @@ export function SoulsScreen({ unitId, unitName, unitTypeName = null, currentUser
     );
   }
 
-  const fab = theme.floatingActionButton;
   return (
     <IonPage data-page="souls">
       {/* The refresher takes the list's inline overflow away after a pull; the class gives it back. */}
       <style>{'.sf-souls-list { overflow-y: auto; }'}</style>
-      <IonHeader>
-        <IonToolbar>
-          <IonButtons slot="start">
-            <IonButton aria-label="Back" title="Back" onClick={() => navigator.pop()}>
-              <MaterialIcon name="arrow_back" size={24} />
-            </IonButton>
-          </IonButtons>
-          <div style={{ display: 'flex', flexDirection: 'column', padding: '0 8px', minWidth: 0 }}>
-            <span className="sf-souls-title" style={textStyleCss(withStyle(theme.textTheme.titleLarge, { fontWeight: 700 }))}>
-              Souls
-            </span>
-            <span
-              className="sf-souls-unit"
-              style={{ ...textStyleCss(theme.textTheme.bodySmall), color: s.onSurfaceVariant.css, whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellipsis' }}
-            >
-              {unitName}
-            </span>
-          </div>
-        </IonToolbar>
-      </IonHeader>
+      <ListPageHeader title="Souls" subtitle={unitName} classPrefix="sf-souls" />
       <IonContent scrollY={!showsList}>
         {showsList && (
           <IonRefresher ref={refresher} slot="fixed">
@@ -270,30 +223,7 @@ export function SoulsScreen({ unitId, unitName, unitTypeName = null, currentUser
           </IonRefresher>
         )}
         {body}
-        <IonFab slot="fixed" vertical="bottom" horizontal="end">
-          <button
-            type="button"
-            className="sf-add-soul-fab"
-            onClick={_showAddSoulSheet}
-            style={{
-              display: 'inline-flex',
-              alignItems: 'center',
-              gap: 8,
-              minHeight: 56,
-              padding: '0 20px 0 16px',
-              border: 'none',
-              borderRadius: fab.shape.radius,
-              background: fab.background.css,
-              color: fab.foreground.css,
-              boxShadow: elevationShadow(fab.elevation, s.shadow.withOpacity(0.3)),
-              cursor: 'pointer',
-              ...textStyleCss(fab.extendedTextStyle),
-            }}
-          >
-            <SoulIcon icon={soulIcons.personAdd} size={22} />
-            Add Soul
-          </button>
-        </IonFab>
+        <ExtendedFab className="sf-add-soul-fab" icon={<SoulIcon icon={soulIcons.personAdd} size={22} />} label="Add Soul" onClick={_showAddSoulSheet} />
       </IonContent>
     </IonPage>
   );

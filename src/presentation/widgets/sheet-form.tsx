@@ -1,8 +1,10 @@
 // The parts the add and edit sheets are built of: the sheet's frame with its handle, title and close
-// button, an outlined text field with a leading icon and its error line, and a choice field.
+// button, an outlined text field with a leading icon and its error line, a choice field, and the
+// submitting button.
 import type { CSSProperties, ReactNode } from 'react';
 import { sheetBottomPadding, useOverlayClose } from '../../core/platform/overlays';
 import { textStyleCss, useAppTheme, withStyle } from '../../core/theme';
+import { CircularProgressIndicator } from './circular-progress';
 import './form-and-list-icons';
 import { MaterialIcon, type MaterialIconRef } from './material-icon';
 
@@ -168,5 +170,38 @@ export function SelectField({ label, icon, value, hint, options, onChange }: Sel
         ))}
       </select>
     </label>
+  );
+}
+
+/** The form's submit button: a save icon and its label, or a small spinner and "Saving..." while it sends. */
+export function SheetSaveButton({ className, label, isSaving }: { className: string; label: string; isSaving: boolean }) {
+  const theme = useAppTheme();
+  const s = theme.colorScheme;
+  return (
+    <button
+      type="submit"
+      className={className}
+      disabled={isSaving}
+      style={{
+        display: 'inline-flex',
+        alignItems: 'center',
+        justifyContent: 'center',
+        gap: 8,
+        width: '100%',
+        minHeight: 50,
+        marginTop: 6,
+        borderRadius: 14,
+        border: 'none',
+        background: s.primary.css,
+        color: s.onPrimary.css,
+        font: 'inherit',
+        ...textStyleCss(withStyle(theme.textTheme.labelLarge, { fontWeight: 700 })),
+        cursor: isSaving ? 'default' : 'pointer',
+        opacity: isSaving ? 0.8 : 1,
+      }}
+    >
+      {isSaving ? <CircularProgressIndicator size={18} strokeWidth={2} color={s.onPrimary.css} /> : <MaterialIcon name="save" variant="round" size={20} />}
+      {isSaving ? 'Saving...' : label}
+    </button>
   );
 }

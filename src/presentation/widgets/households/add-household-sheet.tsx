@@ -11,9 +11,8 @@ import type { StreetModel } from '../../../domain/models/street-model';
 import type { UserModel } from '../../../domain/models/user-model';
 import { PlaceholderScreen } from '../../screens/placeholder-screen';
 import { useStillShown } from '../auth/use-still-shown';
-import { CircularProgressIndicator } from '../circular-progress';
 import { MaterialIcon } from '../material-icon';
-import { FormField, SelectField, SheetFrame } from '../sheet-form';
+import { FormField, SelectField, SheetFrame, SheetSaveButton } from '../sheet-form';
 import { householdCardColors } from './household-views';
 import './households-icons';
 
@@ -157,8 +156,6 @@ export interface AddHouseholdSheetProps {
 }
 
 export function AddHouseholdSheet({ unitId, currentUser, unitStreets, pageShown, onSaved }: AddHouseholdSheetProps) {
-  const theme = useAppTheme();
-  const s = theme.colorScheme;
   const close = useOverlayClose();
   const navigator = useNavigator();
   const stillShown = useStillShown();
@@ -228,31 +225,7 @@ export function AddHouseholdSheet({ unitId, currentUser, unitStreets, pageShown,
           onChange={(id) => change({ streetId: id === null ? null : Number(id) })}
         />
         <GpsTile pin={values.pin} onTap={() => void openPinPicker()} />
-        <button
-          type="submit"
-          className="sf-add-household-save"
-          disabled={isSaving}
-          style={{
-            display: 'inline-flex',
-            alignItems: 'center',
-            justifyContent: 'center',
-            gap: 8,
-            width: '100%',
-            minHeight: 50,
-            marginTop: 6,
-            borderRadius: 14,
-            border: 'none',
-            background: s.primary.css,
-            color: s.onPrimary.css,
-            font: 'inherit',
-            ...textStyleCss(withStyle(theme.textTheme.labelLarge, { fontWeight: 700 })),
-            cursor: isSaving ? 'default' : 'pointer',
-            opacity: isSaving ? 0.8 : 1,
-          }}
-        >
-          {isSaving ? <CircularProgressIndicator size={18} strokeWidth={2} color={s.onPrimary.css} /> : <MaterialIcon name="save" variant="round" size={20} />}
-          {isSaving ? 'Saving...' : 'Save Household'}
-        </button>
+        <SheetSaveButton className="sf-add-household-save" label="Save Household" isSaving={isSaving} />
       </form>
     </SheetFrame>
   );

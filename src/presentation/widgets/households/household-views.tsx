@@ -1,5 +1,4 @@
-// The parts of a unit's household list: the search bar, a household card, and the empty, no-match and
-// error views.
+// The parts of a unit's household list: a household card, and the empty, no-match and error views.
 import type { CSSProperties, ReactNode } from 'react';
 import { IonRippleEffect } from '@ionic/react';
 import { Color, textStyleCss, useAppTheme, withStyle } from '../../../core/theme';
@@ -15,60 +14,9 @@ export const householdCardColors = {
   deepOrange: new Color(0xffff5722),
   teal: new Color(0xff009688),
   visits: new Color(0xff0d9488),
-  redAccent: new Color(0xffff5252),
 } as const;
 
 export const householdSearchHint = 'Search by name, contact, street, phone…';
-
-export function HouseholdSearchBar({ value, onChange }: { value: string; onChange: (text: string) => void }) {
-  const theme = useAppTheme();
-  const s = theme.colorScheme;
-  const field = theme.inputDecoration;
-  return (
-    <label
-      className="sf-household-search"
-      style={{
-        display: 'flex',
-        alignItems: 'center',
-        gap: 8,
-        padding: '0 6px 0 12px',
-        minHeight: 48,
-        borderRadius: field.border.radius,
-        border: `${field.enabledBorder.side.width}px solid ${field.enabledBorder.side.color.css}`,
-        background: field.filled ? field.fillColor.css : 'transparent',
-      }}
-    >
-      <MaterialIcon name="search" variant="round" size={20} color={s.onSurfaceVariant.css} />
-      <input
-        type="text"
-        value={value}
-        placeholder={householdSearchHint}
-        aria-label="Search households"
-        onChange={(event) => onChange(event.target.value)}
-        style={{
-          flex: 1,
-          minWidth: 0,
-          minHeight: 44,
-          border: 'none',
-          outline: 'none',
-          background: 'transparent',
-          color: s.onSurface.css,
-          ...textStyleCss(theme.textTheme.bodyMedium),
-        }}
-      />
-      {value !== '' && (
-        <button
-          type="button"
-          aria-label="Clear search"
-          onClick={() => onChange('')}
-          style={{ display: 'inline-flex', padding: 8, border: 'none', background: 'transparent', color: s.onSurfaceVariant.css, cursor: 'pointer' }}
-        >
-          <MaterialIcon name="close" variant="round" size={18} />
-        </button>
-      )}
-    </label>
-  );
-}
 
 function CardLine({ icon, color, className, children }: { icon: ReactNode; color: string; className: string; children: string }) {
   const theme = useAppTheme();
@@ -228,7 +176,17 @@ function CentredView({ className, children }: { className: string; children: Rea
   return (
     <div
       className={className}
-      style={{ flex: 1, display: 'flex', flexDirection: 'column', alignItems: 'center', justifyContent: 'center', padding: '32px 32px 96px', textAlign: 'center' }}
+      style={{
+        flex: 1,
+        minHeight: '100%',
+        boxSizing: 'border-box',
+        display: 'flex',
+        flexDirection: 'column',
+        alignItems: 'center',
+        justifyContent: 'center',
+        padding: '32px 32px 96px',
+        textAlign: 'center',
+      }}
     >
       {children}
     </div>
@@ -298,7 +256,7 @@ export function HouseholdsErrorView({ message, onRetry }: { message: string; onR
   const s = theme.colorScheme;
   return (
     <CentredView className="sf-households-error">
-      <MaterialIcon name="error" variant="round" size={56} color={householdCardColors.redAccent.css} />
+      <MaterialIcon name="error" variant="round" size={56} color={s.error.css} />
       <div className="sf-households-error-text" style={{ marginTop: 16, maxWidth: 320, color: s.onSurface.css, ...textStyleCss(theme.textTheme.bodyLarge) }}>
         {message}
       </div>

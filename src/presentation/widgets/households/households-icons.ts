@@ -1,7 +1,8 @@
-// The icons of the household pages and their header, sheet and cards; registered when their chunk loads.
+// The icons of the household pages and their header, sheet and cards (also those the shared list and sheet
+// parts draw there); registered when their chunk loads.
+import filledArrowBack from '@material-design-icons/svg/filled/arrow_back.svg?raw';
 import roundAddHome from '@material-design-icons/svg/round/add_home.svg?raw';
 import roundAddRoad from '@material-design-icons/svg/round/add_road.svg?raw';
-import roundArrowBack from '@material-design-icons/svg/round/arrow_back.svg?raw';
 import roundCheckCircle from '@material-design-icons/svg/round/check_circle.svg?raw';
 import roundChevronRight from '@material-design-icons/svg/round/chevron_right.svg?raw';
 import roundClose from '@material-design-icons/svg/round/close.svg?raw';
@@ -22,10 +23,10 @@ import roundSearchOff from '@material-design-icons/svg/round/search_off.svg?raw'
 import { registerMaterialIcons } from '../material-icon';
 
 export const householdsIcons = registerMaterialIcons({
+  'filled/arrow_back': filledArrowBack,
 
   'round/add_home': roundAddHome,
   'round/add_road': roundAddRoad,
-  'round/arrow_back': roundArrowBack,
   'round/check_circle': roundCheckCircle,
   'round/chevron_right': roundChevronRight,
   'round/close': roundClose,

@@ -11,7 +11,6 @@ import { DEFAULT_GROW_STAGE } from '../../../domain/models/grow-stage';
 import { AcquisitionSourceModel } from '../../../domain/models/soul-model';
 import type { UserModel } from '../../../domain/models/user-model';
 import { useStillShown } from '../auth/use-still-shown';
-import { CircularProgressIndicator } from '../circular-progress';
 import type { MaterialIconRef } from '../material-icon';
 import './souls-icons';
 import {
@@ -23,7 +22,7 @@ import {
   srcColor,
   srcIcon,
 } from './soul-form-tables';
-import { FormField, SelectField, SheetFrame } from '../sheet-form';
+import { FormField, SelectField, SheetFrame, SheetSaveButton } from '../sheet-form';
 import { SoulIcon } from './soul-icons';
 import { soulColors } from './souls-list';
 
@@ -488,31 +487,7 @@ export function AddSoulSheet({ unitId, currentUser, onSaved }: AddSoulSheetProps
 
         <FormField label="Notes" icon={{ name: 'notes', variant: 'round' }} lines={2} value={values.notes} onChange={(notes) => change({ notes })} />
 
-        <button
-          type="submit"
-          className="sf-add-soul-save"
-          disabled={isSaving}
-          style={{
-            display: 'inline-flex',
-            alignItems: 'center',
-            justifyContent: 'center',
-            gap: 8,
-            width: '100%',
-            minHeight: 50,
-            marginTop: 6,
-            borderRadius: 14,
-            border: 'none',
-            background: s.primary.css,
-            color: s.onPrimary.css,
-            font: 'inherit',
-            ...textStyleCss(withStyle(theme.textTheme.labelLarge, { fontWeight: 700 })),
-            cursor: isSaving ? 'default' : 'pointer',
-            opacity: isSaving ? 0.8 : 1,
-          }}
-        >
-          {isSaving ? <CircularProgressIndicator size={18} strokeWidth={2} color="#ffffff" /> : <SoulIcon icon={{ name: 'save', variant: 'round' }} size={20} />}
-          {isSaving ? 'Saving...' : 'Add Soul'}
-        </button>
+        <SheetSaveButton className="sf-add-soul-save" label="Add Soul" isSaving={isSaving} />
       </form>
     </SheetFrame>
   );

@@ -5,6 +5,7 @@ import { IonRippleEffect } from '@ionic/react';
 import { textStyleCss, useAppTheme, withStyle, type Color } from '../../../core/theme';
 import type { SoulModel } from '../../../domain/models/soul-model';
 import type { Point } from '../contextual-toolbar';
+import { SearchField } from '../list-page-parts';
 import { useLaidOutWidth } from '../use-laid-out-width';
 import { SoulIcon } from './soul-icons';
 import {
@@ -144,53 +145,7 @@ export function SubFilterRow({ chips, filters, onSelect }: { chips: readonly Sub
 }
 
 export function SoulSearchField({ value, onChange }: { value: string; onChange: (text: string) => void }) {
-  const theme = useAppTheme();
-  const s = theme.colorScheme;
-  const field = theme.inputDecoration;
-  return (
-    <label
-      className="sf-soul-search"
-      style={{
-        display: 'flex',
-        alignItems: 'center',
-        gap: 8,
-        padding: '0 6px 0 12px',
-        minHeight: 48,
-        borderRadius: field.border.radius,
-        border: `${field.enabledBorder.side.width}px solid ${field.enabledBorder.side.color.css}`,
-        background: field.filled ? field.fillColor.css : 'transparent',
-      }}
-    >
-      <SoulIcon icon={soulIcons.search} size={20} color={s.onSurfaceVariant.css} />
-      <input
-        type="text"
-        value={value}
-        placeholder="Search souls by name, household, tag…"
-        aria-label="Search souls"
-        onChange={(event) => onChange(event.target.value)}
-        style={{
-          flex: 1,
-          minWidth: 0,
-          minHeight: 44,
-          border: 'none',
-          outline: 'none',
-          background: 'transparent',
-          color: s.onSurface.css,
-          ...textStyleCss(theme.textTheme.bodyMedium),
-        }}
-      />
-      {value !== '' && (
-        <button
-          type="button"
-          aria-label="Clear search"
-          onClick={() => onChange('')}
-          style={{ display: 'inline-flex', padding: 8, border: 'none', background: 'transparent', color: s.onSurfaceVariant.css, cursor: 'pointer' }}
-        >
-          <SoulIcon icon={soulIcons.clear} size={18} />
-        </button>
-      )}
-    </label>
-  );
+  return <SearchField className="sf-soul-search" value={value} onChange={onChange} placeholder="Search souls by name, household, tag…" label="Search souls" />;
 }
 
 export function Badge({ badge }: { badge: SoulBadge }) {
