@@ -300,3 +300,26 @@ describe('asObject', () => {
     expect(() => read.asObject(value, 'SoulModel')).toThrow(ShapeFailure);
   });
 });
+
+describe('typed amounts', () => {
+  test.each<[string, number | null]>([
+    ['150', 150],
+    [' 12.5 ', 12.5],
+    ['.5', 0.5],
+    ['-5', -5],
+    ['1,250.50', 1250.5],
+    ['12,345,678.', 12345678],
+    ['12,5', null],
+    ['1,250', null],
+    ['12,50.0', null],
+    ['1.250,50', null],
+    ['12abc', null],
+    ['', null],
+    ['  ', null],
+    ['Infinity', null],
+    ['NaN', null],
+    ['1e400', null],
+  ])('%j reads as %j', (text, expected) => {
+    expect(read.parseTypedAmount(text)).toBe(expected);
+  });
+});

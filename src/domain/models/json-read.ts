@@ -46,6 +46,19 @@ export function parseRealText(text: string): number | null {
   return Number.isFinite(value) ? value : null;
 }
 
+// A point with commas before it in groups of three: "1,250.50".
+const GROUPED_REAL_TEXT = /^[ \t\n\r\v\f]*[+-]?\d{1,3}(?:,\d{3})+\.\d*[ \t\n\r\v\f]*$/;
+
+/**
+ * An amount the user typed, or null when it is no number. A comma is never a decimal point ("12,5" is
+ * refused); only beside a point does it count, as a thousands separator.
+ */
+export function parseTypedAmount(text: string): number | null {
+  if (!text.includes(',')) return parseRealText(text);
+  if (!text.includes('.') || !GROUPED_REAL_TEXT.test(text)) return null;
+  return parseRealText(text.replaceAll(',', ''));
+}
+
 /** A text with leading and trailing blanks removed. */
 export function trimBlanks(text: string): string {
   return text.replace(EDGE_BLANKS, '');

@@ -1,19 +1,311 @@
-// The Calendar tab: its top bar with the account menu. The activity calendar is built on this page later.
-import { IonButtons, IonContent, IonHeader, IonPage, IonTitle, IonToolbar } from '@ionic/react';
+// The activity calendar: the work still to do first, with filters, a performance card and one card per
+// activity. The home's Calendar tab shows the whole church; a class or department opens it for its unit.
+import { useCallback, useEffect, useReducer, useRef, useState, type ReactNode } from 'react';
+import {
+  IonButton,
+  IonButtons,
+  IonContent,
+  IonFab,
+  IonHeader,
+  IonPage,
+  IonRefresher,
+  IonRefresherContent,
+  IonTitle,
+  IonToolbar,
+  type RefresherEventDetail,
+} from '@ionic/react';
+import { Virtuoso } from 'react-virtuoso';
+import { AppErrorHandler } from '../../core/errors/app-error-handler';
+import { ApiClient } from '../../core/network/api-client';
+import { useNavigator } from '../../core/platform/navigator';
+import { Observable } from '../../core/platform/observable';
+import { showModalBottomSheet, showSnackBar } from '../../core/platform/overlays';
+import { elevationShadow, textStyleCss, useAppTheme } from '../../core/theme';
+import { ActivityService } from '../../data/services/activity-service';
+import { AuthService } from '../../data/services/auth-service';
+import { UnitService } from '../../data/services/unit-service';
+import type { ActivityModel } from '../../domain/models/activity-model';
+import type { UnitModel } from '../../domain/models/unit-model';
+import type { UserModel } from '../../domain/models/user-model';
+import { useStillShown } from '../widgets/auth/use-still-shown';
+import '../widgets/activities/activities-icons';
+import { ActivityCard } from '../widgets/activities/activity-card';
+import {
+  activeFilterCount,
+  emptyStateOf,
+  filterActivities,
+  initialFilters,
+  isScoped,
+  performanceOf,
+  quickCounts,
+  summaryChips,
+  type CalendarFilters,
+  type CalendarScope,
+} from '../widgets/activities/calendar-filters';
+import { CalendarEmptyView, CalendarSearchField, FilterRow, FilterSheet, PerformanceCard, QuickStatusChips } from '../widgets/activities/calendar-views';
+import { MaterialIcon } from '../widgets/material-icon';
+import { OfflineSyncBanner } from '../widgets/offline-sync-banner';
+import { CalendarSkeleton } from '../widgets/shimmer-loading';
+import { useObservable } from '../widgets/use-observable';
 import { UserAvatarMenu } from '../widgets/user-avatar-menu';
+import { ActivityFormScreen } from './lazy-pages';
+import { PlaceholderScreen } from './placeholder-screen';
 
-export function CalendarScreen() {
+export interface CalendarScreenProps {
+  /** The unit the calendar is scoped to. */
+  readonly unitId?: number | null;
+  /** That unit's name, the title. */
+  readonly unitName?: string | null;
+  readonly classScope?: boolean;
+  readonly deptScope?: boolean;
+  /** The opener's management test. */
+  readonly canManage?: boolean;
+}
+
+/** Administrators, activity managers and whoever the opener lets manage may propose activities. */
+export function canAddActivity(user: UserModel | null, canManage: boolean): boolean {
+  if (canManage) return true;
+  if (!user) return false;
+  return user.isAdmin || user.hasPrivilege('manage_activities') || user.hasPrivilege('access_admin_panel');
+}
+
+/** A scoped page's title: the opener's name, else the loaded unit's, else what kind of page it is. */
+export function scopedTitle(scope: CalendarScope, unitName: string | null, units: readonly UnitModel[]): string {
+  if (unitName !== null) return unitName;
+  const unit = units.find((candidate) => candidate.id === scope.unitId);
+  if (unit) return unit.name;
+  return scope.classScope ? 'Class Activities' : 'Department Activities';
+}
+
+/** What the list's header and footer need; handed through the list so the search field keeps its focus. */
+interface ListContext {
+  readonly header: ReactNode;
+  readonly footer: ReactNode;
+}
+
+const ListHeader = ({ context }: { context: ListContext }) => <div style={{ padding: '12px 16px 4px' }}>{context.header}</div>;
+const ListFooter = ({ context }: { context: ListContext }) => <>{context.footer}</>;
+
+function TopBarAction({ label, icon, onClick }: { readonly label: string; readonly icon: string; readonly onClick: () => void }) {
   return (
-    <IonPage data-page="calendar">
+    <IonButton aria-label={label} title={label} data-action={label} onClick={onClick}>
+      <MaterialIcon name={icon} variant="round" size={24} />
+    </IonButton>
+  );
+}
+
+export function CalendarScreen({ unitId = null, unitName = null, classScope = false, deptScope = false, canManage = false }: CalendarScreenProps) {
+  const theme = useAppTheme();
+  const s = theme.colorScheme;
+  const navigator = useNavigator();
+  const stillShown = useStillShown();
+  const [services] = useState(() => ({ activities: new ActivityService(), auth: new AuthService(), units: new UnitService() }));
+  const [scope] = useState<CalendarScope>(() => ({ unitId, classScope, deptScope }));
+  const [currentUser, setCurrentUser] = useState<UserModel | null>(null);
+  const [activities, setActivities] = useState<readonly ActivityModel[]>([]);
+  // Kept outside React state so the filter sheet, drawn in an overlay, edits and shows the same values.
+  const [unitsStore] = useState(() => new Observable<readonly UnitModel[]>([]));
+  const [filterStore] = useState(() => new Observable<CalendarFilters>(initialFilters(scope)));
+  const [isLoading, setIsLoading] = useState(true);
+  const [, rebuild] = useReducer((n: number) => n + 1, 0);
+  const filters = useObservable(filterStore);
+  const units = useObservable(unitsStore);
+  const scoped = isScoped(scope);
+
+  // Not serialised: for each field, the read that answers last wins.
+  const _loadAll = useCallback(
+    async (showLoading = true): Promise<void> => {
+      if (showLoading) setIsLoading(true);
+      try {
+        const user = await services.auth.getCurrentUser();
+        if (!stillShown()) return;
+        setCurrentUser(user);
+        const loadedUnits = await services.units.getUnits();
+        if (!stillShown()) return;
+        unitsStore.set(loadedUnits);
+        const loaded = await services.activities.getActivities({ viewerId: user?.id ?? null, unitId: isScoped(scope) ? scope.unitId : null });
+        if (!stillShown()) return;
+        setActivities(loaded);
+      } catch (error) {
+        if (!stillShown()) return;
+        showSnackBar({ content: `Error loading calendar: ${AppErrorHandler.message(error)}` });
+      }
+      if (!stillShown()) return;
+      if (showLoading) setIsLoading(false);
+      else rebuild();
+    },
+    [services, scope, stillShown, unitsStore],
+  );
+
+  useEffect(() => {
+    void _loadAll(true);
+    // Every announcement reloads silently, whatever its URL.
+    return ApiClient.cacheUpdateStream.subscribe(() => {
+      void _loadAll(false);
+    });
+  }, [_loadAll]);
+
+  const changeFilters = useCallback((changes: Partial<CalendarFilters>) => filterStore.set({ ...filterStore.value, ...changes }), [filterStore]);
+
+  const _canAddActivity = canAddActivity(currentUser, canManage);
+
+  // The server has the change the page just sent; the cached lists do not yet.
+  const reloadAfterChange = async (result: unknown) => {
+    if (result === true && stillShown()) await ApiClient.withForceNetwork(() => _loadAll(true));
+  };
+
+  const _navigateToAddActivity = async () => {
+    const result = await navigator.push(<ActivityFormScreen createdBy={currentUser?.id ?? 0} unitId={unitId} />);
+    await reloadAfterChange(result);
+  };
+
+  // The details page is not built yet; its place opens as a placeholder page.
+  const openActivity = async () => {
+    if (currentUser === null) return;
+    const result = await navigator.push(<PlaceholderScreen title="Activity Details" />);
+    await reloadAfterChange(result);
+  };
+
+  const _showFilterSheet = () => {
+    void showModalBottomSheet(<FilterSheet filters={filterStore} units={unitsStore} scope={scope} />, {
+      isScrollControlled: true,
+      showDragHandle: false,
+      backgroundColor: 'transparent',
+    });
+  };
+
+  const onRefresh = useCallback(
+    async (event: CustomEvent<RefresherEventDetail>) => {
+      await _loadAll(true);
+      event.detail.complete();
+    },
+    [_loadAll],
+  );
+
+  const showsList = !isLoading;
+  // Listened to on the element itself: the wrapper's event prop is not wired under every DOM.
+  const refresher = useRef<HTMLIonRefresherElement>(null);
+  useEffect(() => {
+    const element = refresher.current;
+    if (!showsList || !element) return;
+    const handler = (event: Event) => void onRefresh(event as CustomEvent<RefresherEventDetail>);
+    element.addEventListener('ionRefresh', handler);
+    return () => element.removeEventListener('ionRefresh', handler);
+  }, [showsList, onRefresh]);
+
+  const shown = filterActivities(activities, filters, scope);
+
+  let body: ReactNode;
+  if (isLoading) {
+    body = <CalendarSkeleton />;
+  } else {
+    const header = (
+      <div style={{ display: 'flex', flexDirection: 'column', gap: 12 }}>
+        <PerformanceCard performance={performanceOf(shown)} />
+        <CalendarSearchField value={filters.searchQuery} onChange={(searchQuery) => changeFilters({ searchQuery })} />
+        <div style={{ display: 'flex', flexDirection: 'column', gap: 6 }}>
+          <QuickStatusChips counts={quickCounts(activities, scope)} status={filters.status} onSelect={changeFilters} />
+          <FilterRow count={activeFilterCount(filters)} chips={summaryChips(filters, units)} onOpenSheet={_showFilterSheet} onChange={changeFilters} />
+        </div>
+      </div>
+    );
+    const footer = (
+      <>
+        {shown.length === 0 && (
+          <div style={{ minHeight: '45vh', display: 'flex' }}>
+            <CalendarEmptyView
+              state={emptyStateOf(filters, scope, unitName)}
+              action={
+                filters.searchQuery !== ''
+                  ? { kind: 'clearSearch', run: () => changeFilters({ searchQuery: '' }) }
+                  : _canAddActivity
+                    ? { kind: 'add', run: () => void _navigateToAddActivity() }
+                    : null
+              }
+            />
+          </div>
+        )}
+        <div style={{ height: 'calc(96px + var(--sf-tab-bar-inset, 0px))' }} />
+      </>
+    );
+    body = (
+      <Virtuoso<ActivityModel, ListContext>
+        className="ion-content-scroll-host sf-calendar-list"
+        style={{ height: '100%' }}
+        data={shown}
+        context={{ header, footer }}
+        components={{ Header: ListHeader, Footer: ListFooter }}
+        computeItemKey={(_index, activity) => activity.id}
+        itemContent={(_index, activity) => (
+          <div style={{ padding: '6px 16px' }}>
+            <ActivityCard activity={activity} onTap={() => void openActivity()} />
+          </div>
+        )}
+      />
+    );
+  }
+
+  const fab = theme.floatingActionButton;
+  return (
+    <IonPage data-page="calendar" data-scoped={scoped || undefined}>
+      {/* The refresher takes the list's inline overflow away after a pull; the class gives it back. */}
+      <style>{'.sf-calendar-list { overflow-y: auto; }'}</style>
       <IonHeader>
         <IonToolbar>
-          <IonTitle>Calendar</IonTitle>
-          <IonButtons slot="end">
-            <UserAvatarMenu />
-          </IonButtons>
+          {scoped && (
+            <IonButtons slot="start">
+              <IonButton aria-label="Back" title="Back" onClick={() => navigator.pop()}>
+                <MaterialIcon name="arrow_back" variant="round" size={24} />
+              </IonButton>
+            </IonButtons>
+          )}
+          <IonTitle className="sf-calendar-title">{scoped ? scopedTitle(scope, unitName, units) : 'Calendar'}</IonTitle>
+          {!scoped && (
+            <IonButtons slot="end">
+              <TopBarAction label="Sabbath Visitors" icon="people" onClick={() => void navigator.push(<PlaceholderScreen title="Sabbath Visitors" />)} />
+              <TopBarAction label="Departments" icon="business" onClick={() => void navigator.push(<PlaceholderScreen title="My Departments" />)} />
+              <UserAvatarMenu />
+            </IonButtons>
+          )}
         </IonToolbar>
       </IonHeader>
-      <IonContent />
+      <IonContent scrollY={false}>
+        {showsList && (
+          <IonRefresher ref={refresher} slot="fixed">
+            <IonRefresherContent />
+          </IonRefresher>
+        )}
+        <div style={{ display: 'flex', flexDirection: 'column', height: '100%' }}>
+          <OfflineSyncBanner />
+          <div style={{ flex: 1, minHeight: 0 }}>{body}</div>
+        </div>
+        {_canAddActivity && (
+          <IonFab slot="fixed" vertical="bottom" horizontal="end" style={{ marginBottom: 'var(--sf-tab-bar-inset, 0px)' }}>
+            <button
+              type="button"
+              className="sf-add-activity-fab"
+              onClick={() => void _navigateToAddActivity()}
+              style={{
+                display: 'inline-flex',
+                alignItems: 'center',
+                gap: 8,
+                minHeight: 56,
+                padding: '0 20px 0 16px',
+                border: 'none',
+                borderRadius: fab.shape.radius,
+                background: fab.background.css,
+                color: fab.foreground.css,
+                boxShadow: elevationShadow(fab.elevation, s.shadow.withOpacity(0.3)),
+                cursor: 'pointer',
+                ...textStyleCss(fab.extendedTextStyle),
+              }}
+            >
+              <MaterialIcon name="add" variant="round" size={22} />
+              Add Activity
+            </button>
+          </IonFab>
+        )}
+      </IonContent>
     </IonPage>
   );
 }

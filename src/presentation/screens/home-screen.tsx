@@ -157,7 +157,8 @@ export function HomeScreen() {
 
   return (
     <div className="sf-home" data-page="home" style={{ position: 'absolute', inset: 0, overflow: 'hidden' }}>
-      <div className="sf-home-body" style={{ position: 'absolute', inset: 0 }}>
+      {/* Tab pages keep their floating buttons and list ends above the bar. */}
+      <div className="sf-home-body" style={{ position: 'absolute', inset: 0, ['--sf-tab-bar-inset' as string]: `calc(${BAR_HEIGHT}px + var(--ion-safe-area-bottom, 0px))` }}>
         {shown.map((page) => (
           <TabLayer key={page.key} page={page}>
             {_screens[page.index]}

@@ -3,7 +3,7 @@
 import { AppErrorHandler } from '../../core/errors/app-error-handler';
 import { lazyPage } from '../../core/platform/lazy-page';
 import { LoadingPageFrame } from '../widgets/loading-page-frame';
-import { HouseholdListSkeleton, MyClassDashboardSkeleton, ProfileSkeleton, SoulsScreenSkeleton } from '../widgets/shimmer-loading';
+import { ActivityFormSkeleton, CalendarSkeleton, HouseholdListSkeleton, MyClassDashboardSkeleton, ProfileSkeleton, SoulsScreenSkeleton } from '../widgets/shimmer-loading';
 
 // A sheet is opened once its chunk is in (`await Sheet.preload()`), so it shows nothing while loading; a chunk
 // that could not be fetched shows the error view inside the sheet.
@@ -13,14 +13,31 @@ export const AboutScreen = lazyPage(() => import('./about-screen'), 'AboutScreen
   fallback: <LoadingPageFrame title="About" />,
 });
 
+export const ActivityFormScreen = lazyPage(() => import('./activity-form-screen'), 'ActivityFormScreen', {
+  fallback: ({ activity }) => (
+    <LoadingPageFrame title={activity ? 'Propose Edit' : 'Propose Activity'}>
+      <ActivityFormSkeleton />
+    </LoadingPageFrame>
+  ),
+});
+
 export const AddHouseholdSheet = lazyPage(() => import('../widgets/households/add-household-sheet'), 'AddHouseholdSheet', sheet);
 
 export const AddSoulSheet = lazyPage(() => import('../widgets/souls/add-soul-sheet'), 'AddSoulSheet', sheet);
 
 export const AssignRoleSheet = lazyPage(() => import('../widgets/classes/assign-role-sheet'), 'AssignRoleSheet', sheet);
 
+// The home tab's calendar has no back arrow; a class's or a department's does.
 export const CalendarScreen = lazyPage(() => import('./calendar-screen'), 'CalendarScreen', {
-  fallback: <LoadingPageFrame title="Calendar" showBack={false} />,
+  fallback: ({ unitName, classScope, deptScope }) => {
+    const scoped = classScope === true || deptScope === true;
+    const title = scoped ? (unitName ?? (deptScope ? 'Department Activities' : 'Class Activities')) : 'Calendar';
+    return (
+      <LoadingPageFrame title={title} showBack={scoped}>
+        <CalendarSkeleton />
+      </LoadingPageFrame>
+    );
+  },
 });
 
 export const ChangePasswordSheet = lazyPage(() => import('../widgets/account/account-sheets'), 'ChangePasswordSheet', sheet);

@@ -26,7 +26,7 @@ import { LiteratureService } from '../../data/services/literature-service';
 import { UnitService } from '../../data/services/unit-service';
 import type { DashboardStatsModel } from '../../domain/models/dashboard-stats-model';
 import type { UnitModel } from '../../domain/models/unit-model';
-import { ClassMembersScreen, HouseholdListScreen, JoinClassSheet, SoulsScreen } from './lazy-pages';
+import { CalendarScreen, ClassMembersScreen, HouseholdListScreen, JoinClassSheet, SoulsScreen } from './lazy-pages';
 import { PlaceholderScreen } from './placeholder-screen';
 import { useStillShown } from '../widgets/auth/use-still-shown';
 import { MaterialIcon } from '../widgets/material-icon';
@@ -248,7 +248,7 @@ export function MyClassScreen() {
     const name = myClass.name;
     switch (key) {
       case 'activities':
-        return open(<PlaceholderScreen title={name} />);
+        return open(<CalendarScreen unitId={myClass.id} unitName={name} classScope deptScope={false} canManage={management.canManage} />);
       case 'members':
         return open(
           <ClassMembersScreen

@@ -1,12 +1,12 @@
 // The card that shows whether the app is offline, how many writes wait to be sent, and whether a replay
 // runs; it offers the Sync button and takes no room when everything is in order.
-import { useCallback, useEffect, useRef, useState, useSyncExternalStore, type CSSProperties } from 'react';
+import { useCallback, useEffect, useRef, useState, type CSSProperties } from 'react';
 import { ApiClient } from '../../core/network/api-client';
 import { HapticFeedback } from '../../core/platform/haptics';
-import type { ReadonlyObservable } from '../../core/platform/observable';
 import { showSnackBar } from '../../core/platform/overlays';
 import { Color, textStyleCss, useAppTheme, withStyle, type ThemeData } from '../../core/theme';
 import { MaterialIcon } from './material-icon';
+import { useObservable } from './use-observable';
 
 const amber800 = new Color(0xffff8f00);
 const orange800 = new Color(0xffef6c00);
@@ -57,13 +57,6 @@ export function bannerState(offline: boolean, pending: number, syncing: boolean,
     title: 'Pending Sync',
     text: `${pending} changes recorded offline are ready to upload.`,
   };
-}
-
-function useObservable<T>(observable: ReadonlyObservable<T>): T {
-  return useSyncExternalStore(
-    (onChange) => observable.subscribe(onChange),
-    () => observable.value,
-  );
 }
 
 function ProgressRing() {

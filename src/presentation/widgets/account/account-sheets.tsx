@@ -7,7 +7,8 @@ import { CircularProgressIndicator } from '../circular-progress';
 import { MaterialIcon } from '../material-icon';
 import './account-icons';
 import { AccountTextButton, AccountTextField } from './account-fields';
-import { compareDates, wireDateText, type CalendarDate } from './account-formats';
+import { DatePickerDialog } from '../date-time-pickers';
+import type { CalendarDate } from './account-formats';
 
 // Material blue and pink.
 const maleColor = new Color(0xff2196f3);
@@ -82,53 +83,9 @@ export interface DateOfBirthPickerProps {
   readonly onDone: (date: CalendarDate | null) => void;
 }
 
-function readDateInput(text: string): CalendarDate | null {
-  const match = /^(\d{4})-(\d{2})-(\d{2})$/.exec(text);
-  if (!match) return null;
-  return { year: Number(match[1]), month: Number(match[2]), day: Number(match[3]) };
-}
-
 export function DateOfBirthPicker({ initial, first, last, onDone }: DateOfBirthPickerProps) {
-  const theme = useAppTheme();
-  const [text, setText] = useState(wireDateText(initial));
-  const picked = readDateInput(text);
-  const usable = picked !== null && compareDates(picked, first) >= 0 && compareDates(picked, last) <= 0;
   return (
-    <AlertDialog
-      title={
-        <span style={{ ...textStyleCss(withStyle(theme.textTheme.labelMedium, { fontWeight: 700, letterSpacing: 1 })), color: theme.colorScheme.onSurfaceVariant.css }}>
-          SELECT DATE OF BIRTH
-        </span>
-      }
-      content={
-        <input
-          type="date"
-          className="sf-dob-input"
-          aria-label="Date of birth"
-          value={text}
-          min={wireDateText(first)}
-          max={wireDateText(last)}
-          onChange={(event) => setText(event.target.value)}
-          style={{
-            boxSizing: 'border-box',
-            width: '100%',
-            padding: '10px 12px',
-            borderRadius: 8,
-            border: `1px solid ${theme.colorScheme.outline.css}`,
-            background: 'transparent',
-            color: theme.colorScheme.onSurface.css,
-            colorScheme: theme.brightness,
-            ...textStyleCss(theme.textTheme.bodyLarge),
-          }}
-        />
-      }
-      actions={
-        <>
-          <AccountTextButton label="Cancel" onClick={() => onDone(null)} />
-          <AccountTextButton label="OK" bold onClick={() => usable && onDone(picked)} />
-        </>
-      }
-    />
+    <DatePickerDialog title="SELECT DATE OF BIRTH" inputLabel="Date of birth" className="sf-dob-input" initial={initial} first={first} last={last} onDone={onDone} />
   );
 }
 

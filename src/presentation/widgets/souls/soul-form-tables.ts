@@ -2,10 +2,11 @@
 // ways a soul was reached, with how each is drawn.
 import { AppColors, Color } from '../../../core/theme';
 import type { GrowStageKey } from '../../../domain/models/grow-stage';
+import { AppImages } from '../app-images';
 import type { MaterialIconRef } from '../material-icon';
 
 /** The small GROW emblem in front of the forms' "GROW Stage" heading. */
-export const growIconImage = 'assets/images/grow_icon.png';
+export const growIconImage = AppImages.growIcon;
 
 /** Offered in this order; the chosen text itself is stored. */
 export const denominations: readonly string[] = [
