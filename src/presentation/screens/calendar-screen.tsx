@@ -1,26 +1,22 @@
 // The activity calendar: the work still to do first, with filters, a performance card and one card per
 // activity. The home's Calendar tab shows the whole church; a class or department opens it for its unit.
-import { useCallback, useEffect, useReducer, useRef, useState, type ReactNode } from 'react';
+import { useCallback, useEffect, useReducer, useState, type ReactNode } from 'react';
 import {
   IonButton,
   IonButtons,
   IonContent,
-  IonFab,
   IonHeader,
   IonPage,
   IonRefresher,
   IonRefresherContent,
   IonTitle,
   IonToolbar,
-  type RefresherEventDetail,
 } from '@ionic/react';
-import { Virtuoso } from 'react-virtuoso';
 import { AppErrorHandler } from '../../core/errors/app-error-handler';
 import { ApiClient } from '../../core/network/api-client';
 import { useNavigator } from '../../core/platform/navigator';
 import { Observable } from '../../core/platform/observable';
 import { showModalBottomSheet, showSnackBar } from '../../core/platform/overlays';
-import { elevationShadow, textStyleCss, useAppTheme } from '../../core/theme';
 import { ActivityService } from '../../data/services/activity-service';
 import { AuthService } from '../../data/services/auth-service';
 import { UnitService } from '../../data/services/unit-service';
@@ -43,6 +39,8 @@ import {
   type CalendarScope,
 } from '../widgets/activities/calendar-filters';
 import { CalendarEmptyView, CalendarSearchField, FilterRow, FilterSheet, PerformanceCard, QuickStatusChips } from '../widgets/activities/calendar-views';
+import { LazyList } from '../widgets/lazy-list';
+import { ExtendedFab, useRefresher } from '../widgets/list-page-parts';
 import { MaterialIcon } from '../widgets/material-icon';
 import { OfflineSyncBanner } from '../widgets/offline-sync-banner';
 import { CalendarSkeleton } from '../widgets/shimmer-loading';
@@ -77,15 +75,6 @@ export function scopedTitle(scope: CalendarScope, unitName: string | null, units
   return scope.classScope ? 'Class Activities' : 'Department Activities';
 }
 
-/** What the list's header and footer need; handed through the list so the search field keeps its focus. */
-interface ListContext {
-  readonly header: ReactNode;
-  readonly footer: ReactNode;
-}
-
-const ListHeader = ({ context }: { context: ListContext }) => <div style={{ padding: '12px 16px 4px' }}>{context.header}</div>;
-const ListFooter = ({ context }: { context: ListContext }) => <>{context.footer}</>;
-
 function TopBarAction({ label, icon, onClick }: { readonly label: string; readonly icon: string; readonly onClick: () => void }) {
   return (
     <IonButton aria-label={label} title={label} data-action={label} onClick={onClick}>
@@ -95,8 +84,6 @@ function TopBarAction({ label, icon, onClick }: { readonly label: string; readon
 }
 
 export function CalendarScreen({ unitId = null, unitName = null, classScope = false, deptScope = false, canManage = false }: CalendarScreenProps) {
-  const theme = useAppTheme();
-  const s = theme.colorScheme;
   const navigator = useNavigator();
   const stillShown = useStillShown();
   const [services] = useState(() => ({ activities: new ActivityService(), auth: new AuthService(), units: new UnitService() }));
@@ -174,24 +161,9 @@ export function CalendarScreen({ unitId = null, unitName = null, classScope = fa
     });
   };
 
-  const onRefresh = useCallback(
-    async (event: CustomEvent<RefresherEventDetail>) => {
-      await _loadAll(true);
-      event.detail.complete();
-    },
-    [_loadAll],
-  );
-
+  const onRefresh = useCallback(() => _loadAll(true), [_loadAll]);
   const showsList = !isLoading;
-  // Listened to on the element itself: the wrapper's event prop is not wired under every DOM.
-  const refresher = useRef<HTMLIonRefresherElement>(null);
-  useEffect(() => {
-    const element = refresher.current;
-    if (!showsList || !element) return;
-    const handler = (event: Event) => void onRefresh(event as CustomEvent<RefresherEventDetail>);
-    element.addEventListener('ionRefresh', handler);
-    return () => element.removeEventListener('ionRefresh', handler);
-  }, [showsList, onRefresh]);
+  const refresher = useRefresher(showsList, onRefresh);
 
   const shown = filterActivities(activities, filters, scope);
 
@@ -229,14 +201,14 @@ export function CalendarScreen({ unitId = null, unitName = null, classScope = fa
       </>
     );
     body = (
-      <Virtuoso<ActivityModel, ListContext>
-        className="ion-content-scroll-host sf-calendar-list"
-        style={{ height: '100%' }}
+      <LazyList
+        className="sf-calendar-list"
         data={shown}
-        context={{ header, footer }}
-        components={{ Header: ListHeader, Footer: ListFooter }}
-        computeItemKey={(_index, activity) => activity.id}
-        itemContent={(_index, activity) => (
+        header={header}
+        footer={footer}
+        headerPadding="12px 16px 4px"
+        itemKey={(activity) => activity.id}
+        renderItem={(activity) => (
           <div style={{ padding: '6px 16px' }}>
             <ActivityCard activity={activity} onTap={() => void openActivity()} />
           </div>
@@ -245,7 +217,6 @@ export function CalendarScreen({ unitId = null, unitName = null, classScope = fa
     );
   }
 
-  const fab = theme.floatingActionButton;
   return (
     <IonPage data-page="calendar" data-scoped={scoped || undefined}>
       {/* The refresher takes the list's inline overflow away after a pull; the class gives it back. */}
@@ -280,30 +251,12 @@ export function CalendarScreen({ unitId = null, unitName = null, classScope = fa
           <div style={{ flex: 1, minHeight: 0 }}>{body}</div>
         </div>
         {_canAddActivity && (
-          <IonFab slot="fixed" vertical="bottom" horizontal="end" style={{ marginBottom: 'var(--sf-tab-bar-inset, 0px)' }}>
-            <button
-              type="button"
-              className="sf-add-activity-fab"
-              onClick={() => void _navigateToAddActivity()}
-              style={{
-                display: 'inline-flex',
-                alignItems: 'center',
-                gap: 8,
-                minHeight: 56,
-                padding: '0 20px 0 16px',
-                border: 'none',
-                borderRadius: fab.shape.radius,
-                background: fab.background.css,
-                color: fab.foreground.css,
-                boxShadow: elevationShadow(fab.elevation, s.shadow.withOpacity(0.3)),
-                cursor: 'pointer',
-                ...textStyleCss(fab.extendedTextStyle),
-              }}
-            >
-              <MaterialIcon name="add" variant="round" size={22} />
-              Add Activity
-            </button>
-          </IonFab>
+          <ExtendedFab
+            className="sf-add-activity-fab"
+            icon={<MaterialIcon name="add" variant="round" size={22} />}
+            label="Add Activity"
+            onClick={() => void _navigateToAddActivity()}
+          />
         )}
       </IonContent>
     </IonPage>

@@ -3,7 +3,6 @@
 // deleted and, on a department's page, given a class.
 import { useCallback, useEffect, useRef, useState, type ReactNode } from 'react';
 import { IonContent, IonPage, IonRefresher, IonRefresherContent } from '@ionic/react';
-import { Virtuoso } from 'react-virtuoso';
 import { AppErrorHandler } from '../../core/errors/app-error-handler';
 import { ApiClient } from '../../core/network/api-client';
 import { useNavigator } from '../../core/platform/navigator';
@@ -14,6 +13,7 @@ import type { UserModel } from '../../domain/models/user-model';
 import { useStillShown } from '../widgets/auth/use-still-shown';
 import { ContextualToolbar, type Point } from '../widgets/contextual-toolbar';
 import '../widgets/souls/souls-icons';
+import { LazyList } from '../widgets/lazy-list';
 import { ExtendedFab, ListPageHeader, useRefresher } from '../widgets/list-page-parts';
 import { SoulsScreenSkeleton } from '../widgets/shimmer-loading';
 import { showAddSoulSheet } from '../widgets/souls/show-add-soul-sheet';
@@ -48,15 +48,6 @@ export interface SoulsScreenProps {
 export function deleteSoulMessage(name: string): string {
   return `Are you sure you want to delete "${name}"? This will permanently remove their records and history.`;
 }
-
-/** What the list's header needs; handed through the list so the header keeps its identity (and the search field its focus). */
-interface ListContext {
-  readonly header: ReactNode;
-  readonly footer: ReactNode;
-}
-
-const ListHeader = ({ context }: { context: ListContext }) => <div style={{ padding: '16px 16px 8px' }}>{context.header}</div>;
-const ListFooter = ({ context }: { context: ListContext }) => <>{context.footer}</>;
 
 export function SoulsScreen({ unitId, unitName, unitTypeName = null, currentUser = null, canManage = false }: SoulsScreenProps) {
   const navigator = useNavigator();
@@ -188,14 +179,13 @@ export function SoulsScreen({ unitId, unitName, unitTypeName = null, currentUser
       </>
     );
     body = (
-      <Virtuoso<SoulModel, ListContext>
-        className="ion-content-scroll-host sf-souls-list"
-        style={{ height: '100%' }}
+      <LazyList
+        className="sf-souls-list"
         data={sorted}
-        context={{ header, footer }}
-        components={{ Header: ListHeader, Footer: ListFooter }}
-        computeItemKey={(_index, soul) => soul.id}
-        itemContent={(_index, soul) => (
+        header={header}
+        footer={footer}
+        itemKey={(soul) => soul.id}
+        renderItem={(soul) => (
           <div style={{ padding: '0 16px' }}>
             <SoulCard
               soul={soul}

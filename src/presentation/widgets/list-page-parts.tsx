@@ -46,7 +46,8 @@ export function ExtendedFab({ className, icon, label, onClick }: { className: st
   const theme = useAppTheme();
   const fab = theme.floatingActionButton;
   return (
-    <IonFab slot="fixed" vertical="bottom" horizontal="end">
+    // Above the home's tab bar when the page is a tab (the inset is 0 on a pushed page).
+    <IonFab slot="fixed" vertical="bottom" horizontal="end" style={{ marginBottom: 'var(--sf-tab-bar-inset, 0px)' }}>
       <button
         type="button"
         className={className}

@@ -6,6 +6,7 @@ import { textStyleCss, useAppTheme, useIsDark, withStyle, type Color } from '../
 import type { UnitModel } from '../../../domain/models/unit-model';
 import { useOverlayClose } from '../../../core/platform/overlays';
 import { MaterialIcon, type MaterialIconRef } from '../material-icon';
+import { SearchField } from '../list-page-parts';
 import { useObservable } from '../use-observable';
 import './activities-icons';
 import { activityColors, overdueRed, statusColors } from './activity-states';
@@ -36,52 +37,14 @@ function Icon({ icon, size, color }: { icon: MaterialIconRef; size: number; colo
 // ---- search ----
 
 export function CalendarSearchField({ value, onChange }: { value: string; onChange: (text: string) => void }) {
-  const theme = useAppTheme();
-  const s = theme.colorScheme;
-  const field = theme.inputDecoration;
   return (
-    <label
+    <SearchField
       className="sf-calendar-search"
-      style={{
-        display: 'flex',
-        alignItems: 'center',
-        gap: 8,
-        padding: '0 6px 0 12px',
-        minHeight: 48,
-        borderRadius: 14,
-        border: `${field.enabledBorder.side.width}px solid ${field.enabledBorder.side.color.css}`,
-        background: field.fillColor.css,
-      }}
-    >
-      <MaterialIcon name="search" variant="round" size={20} color={s.onSurfaceVariant.css} />
-      <input
-        type="text"
-        value={value}
-        placeholder="Search activities by name, venue, department, GROW stage…"
-        aria-label="Search activities"
-        onChange={(event) => onChange(event.target.value)}
-        style={{
-          flex: 1,
-          minWidth: 0,
-          minHeight: 44,
-          border: 'none',
-          outline: 'none',
-          background: 'transparent',
-          color: s.onSurface.css,
-          ...textStyleCss(theme.textTheme.bodyMedium),
-        }}
-      />
-      {value !== '' && (
-        <button
-          type="button"
-          aria-label="Clear search"
-          onClick={() => onChange('')}
-          style={{ display: 'inline-flex', padding: 8, border: 'none', background: 'transparent', color: s.onSurfaceVariant.css, cursor: 'pointer' }}
-        >
-          <MaterialIcon name="close" variant="round" size={18} />
-        </button>
-      )}
-    </label>
+      value={value}
+      onChange={onChange}
+      placeholder="Search activities by name, venue, department, GROW stage…"
+      label="Search activities"
+    />
   );
 }
 
