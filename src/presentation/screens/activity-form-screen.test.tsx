@@ -4,13 +4,13 @@ import { afterEach, beforeEach, describe, expect, test, vi } from 'vitest';
 import { AppErrorHandler } from '../../core/errors/app-error-handler';
 import { ServiceFailure } from '../../core/errors/failures';
 import { capacitorHaptics, installFakeHaptics, installHaptics } from '../../core/platform/haptics';
-import type { HttpRequest, HttpResponse } from '../../core/platform/http-transport';
+import type { HttpResponse } from '../../core/platform/http-transport';
 import { _resetOverlaysForTests, currentSnackBar, openOverlayCount } from '../../core/platform/overlays';
 import { installFakePlatform, type FakePlatform } from '../../core/platform/testing';
-import { base, json, ok, TOKEN, type Answer } from '../../data/services/service-test-kit';
+import { json, ok, TOKEN, type Answer } from '../../data/services/service-test-kit';
 import { ActivityModel } from '../../domain/models/activity-model';
 import { ActivityFormScreen, creationProposedText, editProposedText, type ActivityFormScreenProps } from './activity-form-screen';
-import { flush, mountPage, seenSnackBar, sentRequests } from './page-test-kit';
+import { flush, mountPage, seenSnackBar, sentRequests, servePaths, waitForElement } from './page-test-kit';
 
 let fake: FakePlatform;
 let routes: Record<string, Answer>;
@@ -34,15 +34,6 @@ const EDITED = ActivityModel.fromJson({
   budget: 150,
 });
 
-function serveRoutes(): void {
-  fake.transport.handler = (request: HttpRequest): HttpResponse | Promise<HttpResponse> => {
-    const path = request.url.slice(base.length).split('?')[0]!;
-    const answer = routes[`${request.method} ${path}`];
-    if (answer === undefined) return json(404, { success: false, message: `No route for ${request.method} ${path}` });
-    return typeof answer === 'function' ? answer() : answer;
-  };
-}
-
 /** The form as the calendar pushes it, over a page below so that it can close. */
 async function openForm(props: ActivityFormScreenProps = { createdBy: 7 }) {
   let result: unknown = 'still open';
@@ -64,19 +55,8 @@ const errorsShown = () => [...document.querySelectorAll('.sf-field-error')].map(
 const proposals = () => sentRequests(fake).filter((r) => r.method !== 'GET');
 const dateValue = (target: 'start' | 'end') => document.querySelector(`.sf-date-row[data-target="${target}"] .sf-date-value`)?.textContent;
 
-async function overlay(selector: string): Promise<HTMLElement> {
-  return waitFor(
-    () => {
-      const element = document.querySelector<HTMLElement>(selector);
-      if (!element) throw new Error(`${selector} is not open yet`);
-      return element;
-    },
-    { timeout: 5000 },
-  );
-}
-
 async function answerPicker(selector: string, value: string | null): Promise<void> {
-  const input = await overlay(selector);
+  const input = await waitForElement(selector);
   if (value !== null) fireEvent.change(input, { target: { value } });
   fireEvent.click(screen.getByText(value === null ? 'Cancel' : 'OK'));
   await waitFor(() => expect(document.querySelector(selector)).toBeNull(), { timeout: 5000 });
@@ -90,7 +70,7 @@ beforeEach(() => {
   _resetOverlaysForTests();
   fake.secure.seed({ auth_token: TOKEN });
   routes = { 'GET /units': ok({ data: UNITS }), 'POST /activities': ok({ data: { request_id: 1 } }), 'PUT /activities/5': ok({}) };
-  serveRoutes();
+  servePaths(fake, () => routes);
 });
 
 afterEach(() => {
@@ -227,10 +207,10 @@ describe('picking the dates', () => {
   test('a day and a time set the start, and an end before it moves to an hour after it', async () => {
     await openForm({ activity: EDITED, createdBy: 7 });
     fireEvent.click(document.querySelector('.sf-date-row[data-target="start"]')!);
-    const day = (await overlay('.sf-date-input')) as HTMLInputElement;
+    const day = (await waitForElement('.sf-date-input')) as HTMLInputElement;
     expect([day.value, day.min, day.max]).toEqual(['2025-04-01', '2024-03-05', '2027-03-05']);
     await answerPicker('.sf-date-input', '2025-04-05');
-    expect((await overlay('.sf-time-input')) as HTMLInputElement).toHaveProperty('value', '18:00');
+    expect((await waitForElement('.sf-time-input')) as HTMLInputElement).toHaveProperty('value', '18:00');
     await answerPicker('.sf-time-input', '21:05');
     expect(dateValue('start')).toBe('Saturday, Apr 5, 2025 - 9:05 PM');
     expect(dateValue('end')).toBe('Saturday, Apr 5, 2025 - 10:05 PM');
@@ -250,7 +230,7 @@ describe('picking the dates', () => {
     const old = ActivityModel.fromJson({ ...EDITED.toJson(), start_date: '2020-01-01T09:00:00', end_date: '2020-01-01T12:00:00', pending_request: null });
     await openForm({ activity: old, createdBy: 7 });
     fireEvent.click(document.querySelector('.sf-date-row[data-target="end"]')!);
-    const day = (await overlay('.sf-date-input')) as HTMLInputElement;
+    const day = (await waitForElement('.sf-date-input')) as HTMLInputElement;
     expect(day.value).toBe('2024-03-05');
   });
 });

@@ -7,12 +7,11 @@ import { AppErrorHandler } from '../../core/errors/app-error-handler';
 import { ServiceFailure } from '../../core/errors/failures';
 import { ApiClient } from '../../core/network/api-client';
 import { capacitorHaptics, installFakeHaptics, installHaptics } from '../../core/platform/haptics';
-import type { HttpRequest, HttpResponse } from '../../core/platform/http-transport';
 import { _resetOverlaysForTests, openOverlayCount } from '../../core/platform/overlays';
 import { installFakePlatform, type FakePlatform } from '../../core/platform/testing';
 import { base, json, ok, TOKEN, type Answer } from '../../data/services/service-test-kit';
 import { CalendarScreen, type CalendarScreenProps } from './calendar-screen';
-import { flush, mountPage, seenSnackBar, stackPages, topPage } from './page-test-kit';
+import { flush, mountPage, seenSnackBar, servePaths, stackPages, topPage, waitForElement, watchFor } from './page-test-kit';
 
 let fake: FakePlatform;
 let routes: Record<string, Answer>;
@@ -43,15 +42,6 @@ const ACTIVITIES = [
   activity(4, 'Seminar', '2025-03-14T09:00:00', { unit_id: 30 }),
 ];
 
-function serveRoutes(): void {
-  fake.transport.handler = (request: HttpRequest): HttpResponse | Promise<HttpResponse> => {
-    const path = request.url.slice(base.length).split('?')[0]!;
-    const answer = routes[`${request.method} ${path}`];
-    if (answer === undefined) return json(404, { success: false, message: `No route for ${request.method} ${path}` });
-    return typeof answer === 'function' ? answer() : answer;
-  };
-}
-
 function storeUser(user: Record<string, unknown> | null): void {
   if (user === null) fake.kv.remove('auth_user');
   else fake.kv.seed({ auth_user: JSON.stringify({ ...user, token: '' }) });
@@ -78,24 +68,13 @@ async function openPage(props: CalendarScreenProps = {}) {
 
 const classPage: CalendarScreenProps = { unitId: 10, unitName: 'Faithful Sowers', classScope: true, canManage: false };
 const names = () => [...document.querySelectorAll('.sf-activity-card .sf-activity-name')].map((e) => e.textContent);
-const skeletonShown = () => document.querySelector('[data-skeleton="CalendarSkeleton"]') !== null;
+const skeleton = '[data-skeleton="CalendarSkeleton"]';
+const skeletonShown = () => document.querySelector(skeleton) !== null;
 const badge = () => document.querySelector('.sf-filters-badge')?.textContent ?? null;
 const summary = () => [...document.querySelectorAll('.sf-summary-chip-label')].map((e) => e.textContent);
 const quick = (status: string) => document.querySelector<HTMLElement>(`.sf-quick-status[data-status="${status}"]`)!;
 const title = () => document.querySelector('.sf-calendar-title')?.textContent;
 const addButton = () => document.querySelector<HTMLElement>('.sf-add-activity-fab');
-
-function watchSkeleton(): () => boolean {
-  let appeared = skeletonShown();
-  const observer = new MutationObserver(() => {
-    if (skeletonShown()) appeared = true;
-  });
-  observer.observe(document.body, { childList: true, subtree: true });
-  return () => {
-    observer.disconnect();
-    return appeared;
-  };
-}
 
 async function pull(): Promise<string[]> {
   const done: string[] = [];
@@ -107,28 +86,15 @@ async function pull(): Promise<string[]> {
 }
 
 async function sheetChip(section: string, label: string): Promise<void> {
-  const chip = await waitFor(
-    () => {
-      const found = [...document.querySelectorAll<HTMLElement>(`.sf-filter-section[data-section="${section}"] .sf-filter-chip`)].find((c) => c.textContent === label);
-      if (!found) throw new Error(`no ${label} chip yet`);
-      return found;
-    },
-    { timeout: 5000 },
-  );
-  fireEvent.click(chip);
+  await waitForElement(`.sf-filter-section[data-section="${section}"]`);
+  const chip = [...document.querySelectorAll<HTMLElement>(`.sf-filter-section[data-section="${section}"] .sf-filter-chip`)].find((c) => c.textContent === label);
+  fireEvent.click(chip!);
   await flush();
 }
 
 async function openSheet(): Promise<HTMLElement> {
   fireEvent.click(document.querySelector('.sf-filters-button')!);
-  return waitFor(
-    () => {
-      const sheet = document.querySelector<HTMLElement>('.sf-filter-sheet');
-      if (!sheet) throw new Error('the sheet is not open yet');
-      return sheet;
-    },
-    { timeout: 5000 },
-  );
+  return waitForElement('.sf-filter-sheet');
 }
 
 beforeEach(() => {
@@ -139,7 +105,7 @@ beforeEach(() => {
   fake.secure.seed({ auth_token: TOKEN });
   storeUser(USER);
   routes = { 'GET /units': ok({ data: UNITS }), 'GET /activities': ok({ data: ACTIVITIES }) };
-  serveRoutes();
+  servePaths(fake, () => routes);
 });
 
 afterEach(() => {
@@ -150,7 +116,7 @@ afterEach(() => {
 
 describe('loading', () => {
   test('the home tab reads the units, then every activity for the viewer, and shows the upcoming ones soonest first', async () => {
-    const appeared = watchSkeleton();
+    const appeared = watchFor(skeleton);
     await openPage();
     expect(appeared()).toBe(true);
     expect(reads()).toEqual(['/units', '/activities?viewer_id=7']);
@@ -182,7 +148,7 @@ describe('loading', () => {
   test('a pull shows the skeleton again and reads through the cache', async () => {
     await openPage();
     const before = fake.transport.requests.length;
-    const appeared = watchSkeleton();
+    const appeared = watchFor(skeleton);
     expect(await pull()).toEqual(['complete']);
     expect(appeared()).toBe(true);
     expect(fake.transport.requests.length).toBe(before);
@@ -196,7 +162,7 @@ describe('loading', () => {
     routes['GET /activities'] = ok({ data: [...ACTIVITIES, activity(5, 'Bible Study', '2025-03-13T09:00:00')] });
     // Past the refresh interval, the reload's cached answer brings a background refresh with it.
     await fake.clock.advance(16_000);
-    const appeared = watchSkeleton();
+    const appeared = watchFor(skeleton);
     await act(async () => {
       ApiClient.cacheUpdateStream.add('https://elsewhere.example/unrelated');
     });
@@ -314,7 +280,7 @@ describe('adding and opening', () => {
 
     fireEvent.click(addButton()!);
     await flush(6);
-    const appeared = watchSkeleton();
+    const appeared = watchFor(skeleton);
     act(() => {
       stack.pop(true);
     });

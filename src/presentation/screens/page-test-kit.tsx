@@ -1,7 +1,7 @@
 // Test helpers for the pages: a page mounted on its own navigator with the overlay hosts, and readers
 // for what the user sees and what was sent. Used only by the tests.
 import { IonApp } from '@ionic/react';
-import { act, render } from '@testing-library/react';
+import { act, render, waitFor } from '@testing-library/react';
 import type { ReactNode } from 'react';
 import type { HttpRequest, HttpResponse } from '../../core/platform/http-transport';
 import { FakeBackButton, NavigatorKey, NavigatorRoot, type NavigatorStack } from '../../core/platform/navigator';
@@ -115,4 +115,16 @@ export function watchFor(selector: string): () => boolean {
     observer.disconnect();
     return appeared;
   };
+}
+
+/** The element once it is there (overlays take a moment to open). */
+export function waitForElement(selector: string): Promise<HTMLElement> {
+  return waitFor(
+    () => {
+      const element = document.querySelector<HTMLElement>(selector);
+      if (!element) throw new Error(`${selector} is not there yet`);
+      return element;
+    },
+    { timeout: 5000 },
+  );
 }
