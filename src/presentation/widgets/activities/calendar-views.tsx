@@ -4,7 +4,7 @@ import type { CSSProperties, ReactNode } from 'react';
 import type { Observable } from '../../../core/platform/observable';
 import { textStyleCss, useAppTheme, useIsDark, withStyle, type Color } from '../../../core/theme';
 import type { UnitModel } from '../../../domain/models/unit-model';
-import { useKeyboardInset, useOverlayClose } from '../../../core/platform/overlays';
+import { sheetBottomPadding, useOverlayClose } from '../../../core/platform/overlays';
 import { MaterialIcon, type MaterialIconRef } from '../material-icon';
 import { SearchField } from '../list-page-parts';
 import { useObservable } from '../use-observable';
@@ -340,11 +340,10 @@ export function FilterSheet({ filters: store, units: unitsStore, scope }: Filter
   const close = useOverlayClose();
   const filters = useObservable(store);
   const units = useObservable(unitsStore);
-  const keyboard = useKeyboardInset();
   const change = (changes: Partial<CalendarFilters>) => store.set({ ...store.value, ...changes });
   const sheet: CSSProperties = {
     boxSizing: 'border-box',
-    padding: `12px 20px ${20 + keyboard}px`,
+    padding: `12px 20px ${sheetBottomPadding(20)}`,
     background: theme.bottomSheet.background.css,
     borderRadius: `${theme.bottomSheet.topRadius}px ${theme.bottomSheet.topRadius}px 0 0`,
     color: s.onSurface.css,
