@@ -4,7 +4,7 @@ import { mkdir } from 'node:fs/promises';
 import { fileURLToPath } from 'node:url';
 import { afterAll, afterEach, beforeAll, describe, expect, test } from 'vitest';
 import type { Browser, BrowserContext, Page, Request } from 'playwright-core';
-import { collectErrors, launchBrowser } from './browser';
+import { collectErrors, launchBrowser, signIn } from './browser';
 import { startTestServer, type TestServer } from './harness';
 
 const shots = fileURLToPath(new URL('./output', import.meta.url));
@@ -42,18 +42,14 @@ afterEach(async () => {
 });
 
 // Cards are drawn only as they scroll into view: a taller screen holds the whole church's list.
-async function signIn(email: string, colorScheme: 'light' | 'dark' = 'light', height = 844): Promise<{ page: Page; errors: string[] }> {
+async function signInAs(email: string, colorScheme: 'light' | 'dark' = 'light', height = 844): Promise<{ page: Page; errors: string[] }> {
   context = await browser.newContext({ viewport: { width: 390, height }, deviceScaleFactor: 1, colorScheme, timezoneId });
   const page = await context.newPage();
   await page.clock.setFixedTime(serverDay);
   const errors = collectErrors(page, [/Failed to load resource/]);
   await page.goto(server.url);
   await page.waitForSelector('#launch', { state: 'detached' });
-  const login = page.locator('[data-page="login"]');
-  await login.getByLabel('Email or Phone Number').fill(email);
-  await login.getByLabel('Password', { exact: true }).fill(server.demo.password);
-  await login.getByRole('button', { name: 'Sign In' }).click();
-  await page.locator('[data-page="home"]').waitFor({ timeout: 15_000 });
+  await signIn(page, email, server.demo.password);
   return { page, errors };
 }
 
@@ -73,7 +69,7 @@ async function settled(page: Page): Promise<void> {
 
 describe('the Calendar tab of a member', () => {
   test.each(['light', 'dark'] as const)('shows only the work still to do, soonest first, with no filter counted (%s)', async (scheme) => {
-    const { page, errors } = await signIn(MEMBER, scheme);
+    const { page, errors } = await signInAs(MEMBER, scheme);
     await openCalendarTab(page);
     await settled(page);
     expect(await names(page)).toEqual(UPCOMING);
@@ -90,7 +86,7 @@ describe('the Calendar tab of a member', () => {
   });
 
   test('the red overdue chip shows the missed activity; All resets the status and the time range; a search can be cleared', async () => {
-    const { page, errors } = await signIn(MEMBER, 'light', 1600);
+    const { page, errors } = await signInAs(MEMBER, 'light', 1600);
     await openCalendarTab(page);
     const overdue = quickChip(page, 'overdue');
     expect(await overdue.textContent()).toBe('Passed & Not Done (1)');
@@ -127,7 +123,7 @@ describe('the Calendar tab of a member', () => {
   });
 
   test('a failed read of the activities says so after the calendar prefix, in the classifier\'s words', async () => {
-    const { page } = await signIn(MEMBER);
+    const { page } = await signInAs(MEMBER);
     server.switches.force('GET /activities', { status: 500, body: JSON.stringify({ success: false, message: 'Internal Server Error' }) });
     await page.getByRole('tab', { name: 'Calendar' }).click();
     const snack = page.locator('.sf-snack-bar:not([data-leaving])');
@@ -146,7 +142,7 @@ describe('the calendar of a class', () => {
   }
 
   test('the leader proposes an activity: a decimal comma is refused, a valid proposal is sent with local times and the calendar reloads', async () => {
-    const { page, errors } = await signIn(LEADER);
+    const { page, errors } = await signInAs(LEADER);
     await openClassCalendar(page);
     expect(await calendar(page).locator('.sf-calendar-title').textContent()).toBe('Faithful Sowers');
     expect(await badge(page).textContent()).toBe('2');
