@@ -34,6 +34,8 @@ export const config = {
     shortName: setting('VITE_CHURCH_SHORT_NAME', 'Sowfield SDA Church'),
     rightsNotice: setting('VITE_CHURCH_RIGHTS_NOTICE', '© 2026 Sowfield SDA Church. All rights reserved.'),
     privacyEmail: setting('VITE_CHURCH_PRIVACY_EMAIL', 'privacy@sowfield.church'),
+    /** The church family that Home's birthday banner names as celebrating. */
+    unitName: setting('VITE_CHURCH_UNIT_NAME', 'Fernholt SDA'),
   },
 } as const;
 

@@ -108,6 +108,26 @@ describe('snack bars', () => {
     });
     expect(document.querySelector<HTMLElement>('.sf-snack-bar')!.style.background).toBe('rgb(6, 78, 59)');
   });
+
+  test('a fixed snack bar spans the bottom edge: no margins, square corners, no border', () => {
+    render(
+      <ThemeRoot brightness="dark">
+        <OverlayHosts />
+      </ThemeRoot>,
+    );
+    act(() => {
+      showSnackBar({ content: 'Floating' });
+    });
+    const floating = document.querySelector<HTMLElement>('.sf-snack-bar')!;
+    expect(floating.parentElement!.style.padding).not.toBe('0px');
+    expect(floating.style.borderRadius).not.toBe('0px');
+    act(() => {
+      showSnackBar({ content: 'Fixed', behavior: 'fixed' });
+    });
+    const fixed = document.querySelector<HTMLElement>('.sf-snack-bar')!;
+    expect(fixed.dataset['behavior']).toBe('fixed');
+    expect([fixed.parentElement!.style.padding, fixed.style.borderRadius, fixed.style.borderStyle || fixed.style.border]).toEqual(['0px', '0px', 'none']);
+  });
 });
 
 function mountApp(initial = <div>Home</div>) {

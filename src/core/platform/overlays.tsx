@@ -76,6 +76,8 @@ export interface SnackBarOptions {
   /** The corner radius; the theme's when not given. */
   readonly radius?: number;
   readonly action?: SnackBarAction;
+  /** "fixed" runs across the bottom edge without the floating bar's margins and corners; floating when not given. */
+  readonly behavior?: 'floating' | 'fixed';
 }
 
 export interface SnackBarHandle {
@@ -191,14 +193,15 @@ function SnackBarView({ entry }: { entry: SnackBarEntry }) {
   }, []);
 
   const padding = options.padding ?? { horizontal: tokens.insetPadding.horizontal, vertical: 0 };
-  const side = tokens.shape.side;
+  const fixed = options.behavior === 'fixed';
+  const side = fixed ? null : tokens.shape.side;
   const visible = shown && !entry.leaving;
   const outer: CSSProperties = {
     position: 'fixed',
     left: 0,
     right: 0,
     bottom: `calc(${bottomInset + keyboard}px + var(--ion-safe-area-bottom, 0px))`,
-    padding: `${tokens.insetPadding.vertical}px ${tokens.insetPadding.horizontal}px`,
+    padding: fixed ? 0 : `${tokens.insetPadding.vertical}px ${tokens.insetPadding.horizontal}px`,
     zIndex: 100000,
     pointerEvents: 'none',
     display: 'flex',
@@ -212,7 +215,7 @@ function SnackBarView({ entry }: { entry: SnackBarEntry }) {
     display: 'flex',
     alignItems: 'center',
     background: cssColor(options.backgroundColor) ?? tokens.background.css,
-    borderRadius: options.radius ?? tokens.shape.radius,
+    borderRadius: fixed ? 0 : (options.radius ?? tokens.shape.radius),
     border: side ? `${side.width}px solid ${side.color.css}` : 'none',
     boxShadow: 'var(--sf-snack-shadow)',
     padding: `${padding.vertical}px ${options.action ? 8 : padding.horizontal}px ${padding.vertical}px ${padding.horizontal}px`,
@@ -245,6 +248,7 @@ function SnackBarView({ entry }: { entry: SnackBarEntry }) {
         role="status"
         aria-live="polite"
         className="sf-snack-bar"
+        data-behavior={fixed ? 'fixed' : 'floating'}
         data-leaving={entry.leaving || undefined}
         style={bar}
         onPointerDown={onPointerDown}

@@ -66,10 +66,10 @@ describe('the page', () => {
   test('a logo that cannot be loaded gives way to the two-layer app icon', async () => {
     mountPage(<AboutScreen />);
     await flush();
-    fireEvent.error(document.querySelector('.sf-about-logo-image')!);
-    expect(document.querySelector('.sf-about-logo-image')).toBeNull();
-    expect(document.querySelector('.sf-about-icon-bg')?.getAttribute('src')).toBe('assets/images/app_icon_bg.png');
-    expect(document.querySelector('.sf-about-icon')?.getAttribute('src')).toBe('assets/images/app_icon.png');
+    fireEvent.error(document.querySelector('.sf-logo-image')!);
+    expect(document.querySelector('.sf-logo-image')).toBeNull();
+    expect(document.querySelector('.sf-logo-icon-bg')?.getAttribute('src')).toBe('assets/images/app_icon_bg.png');
+    expect(document.querySelector('.sf-logo-icon')?.getAttribute('src')).toBe('assets/images/app_icon.png');
   });
 
   test('"Privacy Policy" opens the privacy page and back returns to About', async () => {

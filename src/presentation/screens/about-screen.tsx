@@ -8,7 +8,7 @@ import { useNavigator } from '../../core/platform/navigator';
 import { Color, textStyleCss, useAppTheme, withStyle } from '../../core/theme';
 import { InfoRow, infoColumn } from '../widgets/account/info-row';
 import { useStillShown } from '../widgets/auth/use-still-shown';
-import { AppImages } from '../widgets/app-images';
+import { AppLogoPicture } from '../widgets/app-logo';
 import { IosGroupedSection } from '../widgets/ios-grouped-section';
 import { MaterialIcon } from '../widgets/material-icon';
 import '../widgets/account/account-icons';
@@ -49,9 +49,7 @@ export function versionLabel(info: ShownInfo): string {
 function Logo() {
   const theme = useAppTheme();
   const scheme = theme.colorScheme;
-  const [logoFailed, setLogoFailed] = useState(false);
   const size = 104;
-  const layer = { position: 'absolute', inset: 0, width: size, height: size, objectFit: 'cover' } as const;
   return (
     <span
       className="sf-about-logo"
@@ -66,14 +64,7 @@ function Logo() {
         boxShadow: `0 8px 24px ${scheme.primary.withOpacity(0.18).css}`,
       }}
     >
-      {logoFailed ? (
-        <>
-          <img className="sf-about-icon-bg" src={AppImages.appIconBackground} alt="" style={layer} />
-          <img className="sf-about-icon" src={AppImages.appIcon} alt="" style={layer} />
-        </>
-      ) : (
-        <img className="sf-about-logo-image" src={AppImages.logo} alt="Sowfield" style={layer} onError={() => setLogoFailed(true)} />
-      )}
+      <AppLogoPicture alt="Sowfield" />
     </span>
   );
 }

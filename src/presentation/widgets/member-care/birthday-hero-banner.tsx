@@ -1,0 +1,14 @@
+// The birthday greeting at the top of Home. Until it is built it shows nothing and takes no space.
+import type { BirthdayCelebrantModel } from '../../../domain/models/member-care-model';
+import type { UserModel } from '../../../domain/models/user-model';
+
+export interface BirthdayHeroBannerProps {
+  readonly user: UserModel;
+  /** The church family named as celebrating. */
+  readonly unitName: string;
+  readonly celebrants: readonly BirthdayCelebrantModel[];
+}
+
+export function BirthdayHeroBanner(_props: BirthdayHeroBannerProps) {
+  return null;
+}
