@@ -1,32 +1,308 @@
-// The Home tab: its top bar with the logo, the app's name and the account menu. The dashboard itself
-// is built on this page later.
-import { IonButtons, IonContent, IonHeader, IonPage, IonTitle, IonToolbar } from '@ionic/react';
-import { textStyleCss, VeyTypography, withStyle } from '../../core/theme';
-import { AppImages } from '../widgets/app-images';
+// The Home tab: the greeting, the recently completed and upcoming activities, the church-wide figures of a
+// chosen timeframe and the latest Sabbath School attendance, with the ways on to the church-wide lists,
+// the calendar and the reports. It reloads silently on every cache announcement.
+import { useCallback, useEffect, useRef, useState, type ReactNode } from 'react';
+import {
+  IonButton,
+  IonButtons,
+  IonContent,
+  IonHeader,
+  IonPage,
+  IonRefresher,
+  IonRefresherContent,
+  IonTitle,
+  IonToolbar,
+  type RefresherEventDetail,
+} from '@ionic/react';
+import { config } from '../../core/config';
+import { AppErrorHandler } from '../../core/errors/app-error-handler';
+import { ApiClient } from '../../core/network/api-client';
+import { useNavigator } from '../../core/platform/navigator';
+import { showSnackBar } from '../../core/platform/overlays';
+import { platform } from '../../core/platform/platform';
+import { textStyleCss, useAppTheme, VeyTypography, withStyle } from '../../core/theme';
+import { ActivityService } from '../../data/services/activity-service';
+import { AuthService } from '../../data/services/auth-service';
+import { UnitService } from '../../data/services/unit-service';
+import type { ActivityModel } from '../../domain/models/activity-model';
+import type { DashboardStatsModel } from '../../domain/models/dashboard-stats-model';
+import type { TimeframePeriod } from '../../domain/models/report-models';
+import type { UserModel } from '../../domain/models/user-model';
+import { PlaceholderScreen } from './placeholder-screen';
+import { AppLogoPicture } from '../widgets/app-logo';
+import { useStillShown } from '../widgets/auth/use-still-shown';
+import { MaterialIcon } from '../widgets/material-icon';
+import { OfflineSyncBanner } from '../widgets/offline-sync-banner';
+import { DashboardSkeleton } from '../widgets/shimmer-loading';
 import { UserAvatarMenu } from '../widgets/user-avatar-menu';
+import { RecentlyCompletedSection, UpcomingActivitiesSection } from '../widgets/dashboard/activity-strips';
+import {
+  dashboardActivityLists,
+  getGreeting,
+  greetingName,
+  reportTimeframeOf,
+  type DashboardCardKey,
+} from '../widgets/dashboard/dashboard-figures';
+import { DashboardStatsSection } from '../widgets/dashboard/dashboard-stats-section';
+import { SabbathAttendanceSection } from '../widgets/dashboard/sabbath-attendance-strip';
+import { BirthdayCollectionSheet } from '../widgets/member-care/birthday-collection-sheet';
+import { BirthdayHeroBanner } from '../widgets/member-care/birthday-hero-banner';
+import '../widgets/dashboard/dashboard-icons';
+
+export const loadFailurePrefix = 'Error loading dashboard: ';
+export const periodFailurePrefix = 'Failed to update stats for period: ';
+
+// Asked at most once per run of the app, whichever dashboard asks.
+let _birthdayPromptShown = false;
+
+export function _resetBirthdayPromptForTests(): void {
+  _birthdayPromptShown = false;
+}
 
 export interface DashboardScreenProps {
   /** Selects the Calendar tab. */
   readonly onNavigateToCalendar: () => void;
 }
 
-export function DashboardScreen(_props: DashboardScreenProps) {
+interface DashboardServices {
+  readonly activities: ActivityService;
+  readonly auth: AuthService;
+  readonly units: UnitService;
+}
+
+function _showPlainSnackBar(text: string): void {
+  showSnackBar({ content: text, behavior: 'fixed' });
+}
+
+export function DashboardScreen({ onNavigateToCalendar }: DashboardScreenProps) {
+  const theme = useAppTheme();
+  const navigator = useNavigator();
+  const stillShown = useStillShown();
+  const [services] = useState<DashboardServices>(() => ({
+    activities: new ActivityService(),
+    auth: new AuthService(),
+    units: new UnitService(),
+  }));
+  const [currentUser, setCurrentUser] = useState<UserModel | null>(null);
+  const [activities, setActivities] = useState<readonly ActivityModel[]>([]);
+  const [stats, setStats] = useState<DashboardStatsModel | null>(null);
+  const [timeframe, setTimeframe] = useState('yearly');
+  const [statsUpdating, setStatsUpdating] = useState(false);
+  const [isLoading, setIsLoading] = useState(true);
+
+  // What the handlers read between renders.
+  const userRef = useRef<UserModel | null>(null);
+  const statsRef = useRef<DashboardStatsModel | null>(null);
+  const timeframeRef = useRef('yearly');
+  // Only the newest statistics read may show its figures, so they always belong to the highlighted pill.
+  const statsTicket = useRef(0);
+
+  const storeUser = (user: UserModel) => {
+    userRef.current = user;
+    setCurrentUser(user);
+  };
+  const storeStats = (value: DashboardStatsModel) => {
+    statsRef.current = value;
+    setStats(value);
+  };
+
+  const _checkBirthdayPrompt = useCallback(async () => {
+    if (_birthdayPromptShown || !stillShown()) return;
+    const user = userRef.current ?? (await services.auth.getCurrentUser());
+    if (!user || !stillShown()) return;
+    if (user.hasBirthday && (user.dateOfBirth ?? '') !== '') return;
+    // Tested again and set with no wait in between, so two scheduled checks open one sheet.
+    if (_birthdayPromptShown) return;
+    _birthdayPromptShown = true;
+    const saved = await BirthdayCollectionSheet.showIfNeeded(user);
+    if (!saved || !stillShown()) return;
+    const fresh = await services.auth.getCurrentUser();
+    if (fresh && stillShown()) storeUser(fresh);
+  }, [services, stillShown]);
+
+  const _loadData = useCallback(
+    async (showLoading = true) => {
+      if (showLoading) setIsLoading(true);
+      try {
+        const synced = await services.auth.syncCurrentUser();
+        if (synced && stillShown()) storeUser(synced);
+      } catch {
+        // the stored sign-in stands in
+      }
+      let ticket = 0;
+      try {
+        if (!userRef.current) {
+          const stored = await services.auth.getCurrentUser();
+          if (stored && stillShown()) storeUser(stored);
+        }
+        if (!_birthdayPromptShown && stillShown()) requestAnimationFrame(() => void _checkBirthdayPrompt());
+        ticket = ++statsTicket.current;
+        const [list, fresh] = await Promise.allSettled([
+          services.activities.getActivities({ viewerId: userRef.current?.id ?? null }),
+          services.units.getDashboardStats({ timeframe: timeframeRef.current }),
+        ]);
+        if (list.status === 'rejected') throw list.reason;
+        if (fresh.status === 'rejected') throw fresh.reason;
+        if (stillShown()) {
+          setActivities(list.value);
+          if (ticket === statsTicket.current) {
+            storeStats(fresh.value);
+            setStatsUpdating(false);
+          }
+        }
+      } catch (error) {
+        if (stillShown()) {
+          if (ticket === statsTicket.current) setStatsUpdating(false);
+          _showPlainSnackBar(`${loadFailurePrefix}${AppErrorHandler.message(error)}`);
+        }
+      }
+      if (stillShown() && showLoading) setIsLoading(false);
+    },
+    [services, stillShown, _checkBirthdayPrompt],
+  );
+
+  useEffect(() => {
+    void _loadData(true);
+    // Any announced URL may be one of ours; the page does not try to tell.
+    const unsubscribe = ApiClient.cacheUpdateStream.subscribe(() => {
+      void _loadData(false);
+    });
+    const firstFrame = requestAnimationFrame(() => void _checkBirthdayPrompt());
+    return () => {
+      unsubscribe();
+      cancelAnimationFrame(firstFrame);
+    };
+  }, [_loadData, _checkBirthdayPrompt]);
+
+  const _onTimeframeSelected = async (key: string) => {
+    if (key === timeframeRef.current && statsRef.current !== null) return;
+    timeframeRef.current = key;
+    setTimeframe(key);
+    setStatsUpdating(true);
+    const ticket = ++statsTicket.current;
+    try {
+      const fresh = await services.units.getDashboardStats({ timeframe: key });
+      if (!stillShown() || ticket !== statsTicket.current) return;
+      storeStats(fresh);
+      setStatsUpdating(false);
+    } catch (error) {
+      if (!stillShown() || ticket !== statsTicket.current) return;
+      setStatsUpdating(false);
+      _showPlainSnackBar(`${periodFailurePrefix}${AppErrorHandler.message(error)}`);
+    }
+  };
+
+  const _onRefresh = useCallback(
+    async (event: CustomEvent<RefresherEventDetail>) => {
+      await ApiClient.withForceNetwork(() => _loadData(false));
+      event.detail.complete();
+    },
+    [_loadData],
+  );
+
+  // Listened to on the element itself: the wrapper's event prop is not wired under every DOM.
+  const refresher = useRef<HTMLIonRefresherElement>(null);
+  useEffect(() => {
+    const element = refresher.current;
+    if (isLoading || !element) return;
+    const onRefresh = (event: Event) => void _onRefresh(event as CustomEvent<RefresherEventDetail>);
+    element.addEventListener('ionRefresh', onRefresh);
+    return () => element.removeEventListener('ionRefresh', onRefresh);
+  }, [isLoading, _onRefresh]);
+
+  const _navigateToDetails = async (_activity: ActivityModel) => {
+    if (!userRef.current) return;
+    const result = await navigator.push<boolean>(<PlaceholderScreen title="Activity Details" />);
+    if (result === true && stillShown()) await _loadData(true);
+  };
+
+  // Pushed without waiting: closing them leaves the dashboard as it is.
+  const open = (page: ReactNode) => () => {
+    void navigator.push(page);
+  };
+  const _openGlobalReports = (_timeframe: TimeframePeriod) => {
+    void navigator.push(<PlaceholderScreen title="Global Reports" />);
+  };
+
+  const cardTaps: Partial<Record<DashboardCardKey, () => void>> = {
+    members: currentUser?.isAdmin ? open(<PlaceholderScreen title="Members List" />) : undefined,
+    literature: open(<PlaceholderScreen title="Literature Distribution" />),
+    households: open(<PlaceholderScreen title="All Households" />),
+    baptized: open(<PlaceholderScreen title="Baptized Souls" />),
+    vop: open(<PlaceholderScreen title="VOP Candidates" />),
+    visitors: open(<PlaceholderScreen title="Consolidated Visitors" />),
+    guardian: open(<PlaceholderScreen title="Guardian Care" />),
+    activities: onNavigateToCalendar,
+    attendance: open(<PlaceholderScreen title="Sabbath Attendance" />),
+  };
+
+  const scheme = theme.colorScheme;
+  const now = new Date(platform.clock.now());
+  let body: ReactNode;
+  if (isLoading) {
+    body = <DashboardSkeleton />;
+  } else {
+    const { greeting, subtitle } = getGreeting(greetingName(currentUser), now);
+    const { completed, upcoming } = dashboardActivityLists(activities);
+    const onOpen = (activity: ActivityModel) => void _navigateToDetails(activity);
+    body = (
+      <div className="sf-dashboard" style={{ display: 'flex', flexDirection: 'column', gap: 24, padding: '16px 0 96px' }}>
+        {currentUser?.isBirthdayToday && <BirthdayHeroBanner user={currentUser} unitName={config.church.unitName} celebrants={[]} />}
+        <div className="sf-greeting" style={{ padding: '0 16px' }}>
+          <h2 className="sf-greeting-title" style={{ margin: 0, ...textStyleCss(withStyle(theme.textTheme.headlineSmall, { fontWeight: 700 })) }}>
+            {greeting}
+          </h2>
+          <p className="sf-greeting-subtitle" style={{ margin: '4px 0 0', ...textStyleCss(theme.textTheme.bodyMedium), color: scheme.onSurfaceVariant.css }}>
+            {subtitle}
+          </p>
+        </div>
+        <RecentlyCompletedSection activities={completed} onOpen={onOpen} />
+        <DashboardStatsSection
+          stats={stats}
+          activities={activities}
+          timeframe={timeframe}
+          statsUpdating={statsUpdating}
+          onTimeframeSelected={(key) => void _onTimeframeSelected(key)}
+          onViewAll={() => _openGlobalReports(reportTimeframeOf(timeframeRef.current))}
+          cardTaps={cardTaps}
+        />
+        <SabbathAttendanceSection stats={stats} now={now} />
+        <UpcomingActivitiesSection activities={upcoming} onOpen={onOpen} onViewAll={onNavigateToCalendar} />
+      </div>
+    );
+  }
+
   return (
     <IonPage data-page="dashboard">
       <IonHeader>
         <IonToolbar>
           <IonTitle>
             <span style={{ display: 'inline-flex', alignItems: 'center', gap: 10 }}>
-              <img src={AppImages.logo} alt="" width={32} height={32} style={{ borderRadius: 8, display: 'block' }} />
+              <span className="sf-dashboard-logo" style={{ position: 'relative', display: 'block', width: 32, height: 32, borderRadius: 8, overflow: 'hidden', flex: 'none' }}>
+                <AppLogoPicture />
+              </span>
               <span style={textStyleCss(withStyle(VeyTypography.title1, { fontWeight: 700 }))}>Sowfield</span>
             </span>
           </IonTitle>
           <IonButtons slot="end">
+            <IonButton aria-label="Departments" title="Departments" data-action="Departments" onClick={open(<PlaceholderScreen title="My Departments" />)}>
+              <MaterialIcon name="business" variant="round" size={24} />
+            </IonButton>
             <UserAvatarMenu />
           </IonButtons>
         </IonToolbar>
       </IonHeader>
-      <IonContent />
+      <IonContent className="sf-dashboard-content" scrollY>
+        {!isLoading && (
+          <IonRefresher ref={refresher} slot="fixed">
+            <IonRefresherContent />
+          </IonRefresher>
+        )}
+        <div style={{ display: 'flex', flexDirection: 'column', minHeight: '100%' }}>
+          <OfflineSyncBanner />
+          <div style={{ flex: 1, display: 'flex', flexDirection: 'column', minHeight: 0 }}>{body}</div>
+        </div>
+      </IonContent>
     </IonPage>
   );
 }

@@ -1,0 +1,105 @@
+// Small pieces the dashboard's sections share: the section title, the scrolling strip, the empty-strip box
+// and one-line text that shrinks to fit its box.
+import { useLayoutEffect, useRef, type CSSProperties, type ReactNode } from 'react';
+import { textStyleCss, useAppTheme, withStyle } from '../../../core/theme';
+import { MaterialIcon } from '../material-icon';
+import './dashboard-icons';
+
+/** A section's title in small bold capitals. */
+export function DashboardSectionTitle({ children, style }: { readonly children: ReactNode; readonly style?: CSSProperties }) {
+  const theme = useAppTheme();
+  return (
+    <h3
+      className="sf-dashboard-section-title"
+      style={{
+        margin: 0,
+        ...textStyleCss(withStyle(theme.textTheme.labelMedium, { fontWeight: 700, letterSpacing: 0.8 })),
+        color: theme.colorScheme.onSurfaceVariant.css,
+        ...style,
+      }}
+    >
+      {children}
+    </h3>
+  );
+}
+
+/** The box an empty strip shows in place of its cards. */
+export function DashboardEmptyBox({ icon, text, className }: { readonly icon: 'stars' | 'event_available'; readonly text: string; readonly className: string }) {
+  const theme = useAppTheme();
+  const scheme = theme.colorScheme;
+  return (
+    <div
+      className={className}
+      style={{
+        boxSizing: 'border-box',
+        height: '100%',
+        margin: '0 16px',
+        display: 'flex',
+        flexDirection: 'column',
+        alignItems: 'center',
+        justifyContent: 'center',
+        gap: 8,
+        padding: 16,
+        borderRadius: 16,
+        border: `1px solid ${scheme.outlineVariant.withOpacity(0.6).css}`,
+        background: scheme.surfaceContainerHighest.withOpacity(theme.brightness === 'dark' ? 0.35 : 0.4).css,
+        color: scheme.onSurfaceVariant.css,
+        textAlign: 'center',
+      }}
+    >
+      {icon === 'stars' ? (
+        <MaterialIcon name="stars" variant="round" size={28} color={scheme.onSurfaceVariant.withOpacity(0.7).css} />
+      ) : (
+        <MaterialIcon name="event_available" variant="round" size={28} color={scheme.onSurfaceVariant.withOpacity(0.7).css} />
+      )}
+      <span style={textStyleCss(theme.textTheme.bodyMedium)}>{text}</span>
+    </div>
+  );
+}
+
+/** One line of text, scaled down (never up) when it is wider than its box. */
+export function ShrinkToFit({ children, className, style }: { readonly children: string; readonly className?: string; readonly style?: CSSProperties }) {
+  const box = useRef<HTMLSpanElement>(null);
+  const text = useRef<HTMLSpanElement>(null);
+  useLayoutEffect(() => {
+    const outer = box.current;
+    const inner = text.current;
+    if (!outer || !inner) return;
+    inner.style.fontSize = '';
+    const room = outer.clientWidth;
+    const needed = inner.scrollWidth;
+    if (room > 0 && needed > room) {
+      const size = parseFloat(getComputedStyle(inner).fontSize);
+      if (size > 0) inner.style.fontSize = `${Math.floor(((size * room) / needed) * 10) / 10}px`;
+    }
+  }, [children]);
+  return (
+    <span ref={box} style={{ display: 'block', width: '100%', overflow: 'hidden', whiteSpace: 'nowrap', textAlign: 'center', ...style }}>
+      <span ref={text} className={className} style={{ display: 'inline-block' }}>
+        {children}
+      </span>
+    </span>
+  );
+}
+
+/** A horizontally scrolling band of fixed height. */
+export function DashboardStrip({ height, children, className }: { readonly height: number; readonly children: ReactNode; readonly className: string }) {
+  return (
+    <div
+      className={className}
+      style={{
+        height,
+        marginTop: 10,
+        display: 'flex',
+        gap: 12,
+        overflowX: 'auto',
+        overflowY: 'hidden',
+        padding: '2px 16px 6px',
+        scrollbarWidth: 'none',
+        boxSizing: 'content-box',
+      }}
+    >
+      {children}
+    </div>
+  );
+}

@@ -1,0 +1,167 @@
+// "GLOBAL IMPACT": the church-wide figures of the chosen timeframe in nine cards, the timeframe pills
+// and the link to the reports.
+import { IonRippleEffect } from '@ionic/react';
+import type { CSSProperties } from 'react';
+import { textStyleCss, useAppTheme, withStyle, type Color } from '../../../core/theme';
+import type { ActivityModel } from '../../../domain/models/activity-model';
+import type { DashboardStatsModel } from '../../../domain/models/dashboard-stats-model';
+import { MaterialIcon } from '../material-icon';
+import { TimeframePillSelector } from '../timeframe-pill-selector';
+import { dashboardStatCards, type DashboardCardKey } from './dashboard-figures';
+import { DashboardSectionTitle, ShrinkToFit } from './dashboard-parts';
+import './dashboard-icons';
+
+export interface DashboardStatsSectionProps {
+  readonly stats: DashboardStatsModel | null;
+  readonly activities: readonly ActivityModel[];
+  readonly timeframe: string;
+  readonly statsUpdating: boolean;
+  readonly onTimeframeSelected: (key: string) => void;
+  readonly onViewAll: () => void;
+  /** A card without an action here does nothing when tapped. */
+  readonly cardTaps: Readonly<Partial<Record<DashboardCardKey, () => void>>>;
+}
+
+export interface DashboardStatCardProps {
+  readonly color: Color;
+  /** A round Material icon name. */
+  readonly icon: string;
+  readonly onTap?: () => void;
+  readonly subtitle: string;
+  readonly title: string;
+  readonly value: string;
+}
+
+export function DashboardStatCard({ color, icon, onTap, subtitle, title, value }: DashboardStatCardProps) {
+  const theme = useAppTheme();
+  const scheme = theme.colorScheme;
+  const dark = theme.brightness === 'dark';
+  const card: CSSProperties = {
+    position: 'relative',
+    overflow: 'hidden',
+    boxSizing: 'border-box',
+    width: '100%',
+    height: '100%',
+    minWidth: 0,
+    display: 'flex',
+    flexDirection: 'column',
+    alignItems: 'center',
+    justifyContent: 'center',
+    gap: 4,
+    padding: '12px 6px',
+    borderRadius: 16,
+    border: `0.5px solid ${scheme.outlineVariant.withOpacity(dark ? 0.6 : 1).css}`,
+    background: scheme.surface.css,
+    boxShadow: `0 2px 8px ${scheme.shadow.withOpacity(dark ? 0.25 : 0.05).css}`,
+    color: scheme.onSurface.css,
+    font: 'inherit',
+    cursor: onTap ? 'pointer' : 'default',
+  };
+  const content = (
+    <>
+      <span style={{ display: 'inline-flex', padding: 8, borderRadius: '50%', background: color.withOpacity(dark ? 0.18 : 0.12).css, marginBottom: 2 }}>
+        <MaterialIcon name={icon} variant="round" size={20} color={color.css} />
+      </span>
+      <ShrinkToFit className="sf-stat-value" style={{ ...textStyleCss(withStyle(theme.textTheme.titleMedium, { fontWeight: 800 })), color: color.css }}>
+        {value}
+      </ShrinkToFit>
+      <ShrinkToFit className="sf-stat-title" style={textStyleCss(withStyle(theme.textTheme.labelMedium, { fontWeight: 600 }))}>
+        {title}
+      </ShrinkToFit>
+      <span
+        className="sf-stat-subtitle"
+        style={{
+          ...textStyleCss(withStyle(theme.textTheme.labelSmall, { fontSize: 10, lineHeight: 1.25 })),
+          color: scheme.onSurfaceVariant.css,
+          textAlign: 'center',
+          display: '-webkit-box',
+          WebkitBoxOrient: 'vertical',
+          WebkitLineClamp: 2,
+          overflow: 'hidden',
+        }}
+      >
+        {subtitle}
+      </span>
+    </>
+  );
+  if (!onTap) {
+    return (
+      <div className="sf-stat-card" data-title={title} style={card}>
+        {content}
+      </div>
+    );
+  }
+  return (
+    <button type="button" className="sf-stat-card ion-activatable" data-title={title} style={card} onClick={onTap}>
+      {content}
+      <IonRippleEffect style={{ color: color.withOpacity(0.5).css }} />
+    </button>
+  );
+}
+
+export function DashboardStatsSection({ stats, activities, timeframe, statsUpdating, onTimeframeSelected, onViewAll, cardTaps }: DashboardStatsSectionProps) {
+  const theme = useAppTheme();
+  const scheme = theme.colorScheme;
+  if (!stats) return null;
+  const dark = theme.brightness === 'dark';
+  const cards = dashboardStatCards(stats, activities);
+  return (
+    <section className="sf-dashboard-stats" style={{ padding: '0 16px' }}>
+      <div style={{ display: 'flex', alignItems: 'center', justifyContent: 'space-between', gap: 8 }}>
+        <span style={{ display: 'inline-flex', alignItems: 'center', gap: 6, color: scheme.onSurfaceVariant.css }}>
+          <MaterialIcon name="public" variant="round" size={16} />
+          <DashboardSectionTitle>GLOBAL IMPACT</DashboardSectionTitle>
+        </span>
+        <button
+          type="button"
+          className="sf-dashboard-view-all ion-activatable"
+          data-action="View All Reports"
+          onClick={onViewAll}
+          style={{
+            position: 'relative',
+            overflow: 'hidden',
+            display: 'inline-flex',
+            alignItems: 'center',
+            gap: 4,
+            padding: '6px 6px 6px 8px',
+            border: 0,
+            borderRadius: 8,
+            background: 'transparent',
+            color: scheme.primary.css,
+            ...textStyleCss(withStyle(theme.textTheme.labelLarge, { fontWeight: 600 })),
+            cursor: 'pointer',
+          }}
+        >
+          <MaterialIcon name="analytics" variant="round" size={16} />
+          <span>View All</span>
+          <MaterialIcon name="chevron_right" variant="round" size={16} />
+          <IonRippleEffect />
+        </button>
+      </div>
+      <div style={{ marginTop: 10 }}>
+        <TimeframePillSelector
+          selectedTimeframe={timeframe}
+          onTimeframeSelected={onTimeframeSelected}
+          caption={stats.timeframeLabel}
+          isLoading={statsUpdating}
+        />
+      </div>
+      <div
+        className="sf-stat-grid"
+        style={{ display: 'grid', gridTemplateColumns: 'repeat(3, minmax(0, 1fr))', gridAutoRows: '1fr', gap: 10, marginTop: 14 }}
+      >
+        {cards.map((card) => (
+          <DashboardStatCard
+            key={card.key}
+            color={dark ? card.dark : card.light}
+            icon={card.icon}
+            onTap={cardTaps[card.key]}
+            subtitle={card.subtitle}
+            title={card.title}
+            value={card.value}
+          />
+        ))}
+      </div>
+    </section>
+  );
+}
