@@ -27,7 +27,7 @@ describe('Sabbath register', () => {
   test('an empty register is saved as marked with nobody present', async () => {
     await server.call('POST', '/units/1/sabbath-attendance', { token: leader, body: { date: '2026-03-14', attended_account_ids: [], marked_by: 2 } });
     const stats = (await server.call('GET', '/units/1/stats?timeframe=monthly', { token: leader })).body.data as { sabbath_attendance: { date: string; attended: number; is_marked: boolean }[] };
-    expect(stats.sabbath_attendance.at(-1)).toMatchObject({ date: '2026-03-14', attended: 0, is_marked: true });
+    expect(stats.sabbath_attendance[0]).toMatchObject({ date: '2026-03-14', attended: 0, is_marked: true });
   });
 
   test('a register date in the future is refused', async () => {

@@ -56,11 +56,11 @@ describe('dashboard figures count the stored records', () => {
     expect(figures).toMatchObject({ start_date: '2025-12-01', end_date: '2025-12-31', total_household_visits: 1, total_attendance_records: 0 });
   });
 
-  test('one row per Sabbath up to today, marked where a register was saved', async () => {
+  test('one row per Sabbath up to today, newest first, marked where a register was saved', async () => {
     const rows = (await stats(`timeframe=monthly&unit_id=${unitId}`)).sabbath_attendance as Record<string, unknown>[];
     expect(rows).toEqual([
-      { date: '2026-03-07', attended: 2, total: 2, is_marked: true },
       { date: '2026-03-14', attended: 1, total: 2, is_marked: true },
+      { date: '2026-03-07', attended: 2, total: 2, is_marked: true },
     ]);
   });
 

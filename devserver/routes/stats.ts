@@ -112,13 +112,13 @@ export function dashboardStats(store: Store, unitId: number | null, range: Perio
 
 const MAX_SABBATH_ROWS = 26;
 
-/** One row per Sabbath of the period up to today, oldest first. */
+/** One row per Sabbath of the period up to today, newest first: the app takes the first row as the latest Sabbath. */
 function sabbathRows(store: Store, p: { scope: string | null; start: string; end: string }, range: Period, day: string): Json[] {
   const firstMarked = store.get<{ d: string | null }>(`SELECT MIN(date) AS d FROM sabbath_registers r WHERE ${inScope('r.unit_id')}`, { scope: p.scope })?.d;
   const from = range.start === '0001-01-01' ? (firstMarked ?? day) : range.start;
   const last = sabbathOnOrBefore(range.end < day ? range.end : day);
   const dates: string[] = [];
-  for (let d = last; d >= from && dates.length < MAX_SABBATH_ROWS; d = addDays(d, -7)) dates.unshift(d);
+  for (let d = last; d >= from && dates.length < MAX_SABBATH_ROWS; d = addDays(d, -7)) dates.push(d);
   const classMembers = store.count(
     `SELECT COUNT(*) FROM unit_members m JOIN units u ON u.id = m.unit_id JOIN unit_types t ON t.id = u.type_id
      WHERE lower(t.name) IN ('sabbath school class', 'class', 'sabbath_school_class') AND ${inScope('m.unit_id')}`,
