@@ -6,7 +6,7 @@ import type { ActivityModel } from '../../../domain/models/activity-model';
 import { formatDate } from '../date-format';
 import { MaterialIcon } from '../material-icon';
 import { dashboardGrowStage } from './dashboard-figures';
-import { DashboardEmptyBox, DashboardSectionTitle, DashboardStrip } from './dashboard-parts';
+import { DashboardEmptyBox, DashboardSectionTitle, DashboardStrip, DashboardViewAll } from './dashboard-parts';
 import './dashboard-icons';
 
 const completedDot = { light: new Color(0xff10b981), dark: new Color(0xff34c759) };
@@ -224,36 +224,14 @@ function UpcomingCard({ activity, onOpen }: { readonly activity: ActivityModel; 
 }
 
 export function UpcomingActivitiesSection({ activities, onOpen, onViewAll }: ActivityStripProps & { readonly onViewAll: () => void }) {
-  const theme = useAppTheme();
-  const scheme = theme.colorScheme;
   return (
     <section className="sf-upcoming-activities">
       <div style={{ display: 'flex', alignItems: 'center', justifyContent: 'space-between', padding: '0 8px 0 16px' }}>
         <DashboardSectionTitle>UPCOMING ACTIVITIES</DashboardSectionTitle>
-        <button
-          type="button"
-          className="sf-upcoming-view-all ion-activatable"
-          data-action="View All Activities"
-          onClick={onViewAll}
-          style={{
-            position: 'relative',
-            overflow: 'hidden',
-            display: 'inline-flex',
-            alignItems: 'center',
-            gap: 2,
-            padding: '6px 6px 6px 10px',
-            border: 0,
-            borderRadius: 8,
-            background: 'transparent',
-            color: scheme.primary.css,
-            ...textStyleCss(withStyle(theme.textTheme.labelLarge, { fontWeight: 600 })),
-            cursor: 'pointer',
-          }}
-        >
+        <DashboardViewAll action="View All Activities" className="sf-upcoming-view-all" onClick={onViewAll}>
           <span>View All</span>
           <MaterialIcon name="chevron_right" variant="round" size={18} />
-          <IonRippleEffect />
-        </button>
+        </DashboardViewAll>
       </div>
       {activities.length > 0 ? (
         <DashboardStrip height={UPCOMING_BAND} className="sf-strip">

@@ -1,5 +1,6 @@
-// Small pieces the dashboard's sections share: the section title, the scrolling strip, the empty-strip box
-// and one-line text that shrinks to fit its box.
+// Small pieces the dashboard's sections share: the section title, the View All link, the scrolling strip,
+// the empty-strip box and one-line text that shrinks to fit its box.
+import { IonRippleEffect } from '@ionic/react';
 import { useLayoutEffect, useRef, type CSSProperties, type ReactNode } from 'react';
 import { textStyleCss, useAppTheme, withStyle } from '../../../core/theme';
 import { MaterialIcon } from '../material-icon';
@@ -20,6 +21,36 @@ export function DashboardSectionTitle({ children, style }: { readonly children: 
     >
       {children}
     </h3>
+  );
+}
+
+/** A section's "View All": text and icons in the primary colour, with a ripple. */
+export function DashboardViewAll({ action, className, onClick, children }: { readonly action: string; readonly className: string; readonly onClick: () => void; readonly children: ReactNode }) {
+  const theme = useAppTheme();
+  return (
+    <button
+      type="button"
+      className={`${className} ion-activatable`}
+      data-action={action}
+      onClick={onClick}
+      style={{
+        position: 'relative',
+        overflow: 'hidden',
+        display: 'inline-flex',
+        alignItems: 'center',
+        gap: 3,
+        padding: '6px 6px 6px 8px',
+        border: 0,
+        borderRadius: 8,
+        background: 'transparent',
+        color: theme.colorScheme.primary.css,
+        ...textStyleCss(withStyle(theme.textTheme.labelLarge, { fontWeight: 600 })),
+        cursor: 'pointer',
+      }}
+    >
+      {children}
+      <IonRippleEffect />
+    </button>
   );
 }
 

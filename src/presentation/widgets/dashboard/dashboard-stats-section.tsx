@@ -8,7 +8,7 @@ import type { DashboardStatsModel } from '../../../domain/models/dashboard-stats
 import { MaterialIcon } from '../material-icon';
 import { TimeframePillSelector } from '../timeframe-pill-selector';
 import { dashboardStatCards, type DashboardCardKey } from './dashboard-figures';
-import { DashboardSectionTitle, ShrinkToFit } from './dashboard-parts';
+import { DashboardSectionTitle, DashboardViewAll, ShrinkToFit } from './dashboard-parts';
 import './dashboard-icons';
 
 export interface DashboardStatsSectionProps {
@@ -112,31 +112,11 @@ export function DashboardStatsSection({ stats, activities, timeframe, statsUpdat
           <MaterialIcon name="public" variant="round" size={16} />
           <DashboardSectionTitle>GLOBAL IMPACT</DashboardSectionTitle>
         </span>
-        <button
-          type="button"
-          className="sf-dashboard-view-all ion-activatable"
-          data-action="View All Reports"
-          onClick={onViewAll}
-          style={{
-            position: 'relative',
-            overflow: 'hidden',
-            display: 'inline-flex',
-            alignItems: 'center',
-            gap: 4,
-            padding: '6px 6px 6px 8px',
-            border: 0,
-            borderRadius: 8,
-            background: 'transparent',
-            color: scheme.primary.css,
-            ...textStyleCss(withStyle(theme.textTheme.labelLarge, { fontWeight: 600 })),
-            cursor: 'pointer',
-          }}
-        >
+        <DashboardViewAll action="View All Reports" className="sf-dashboard-view-all" onClick={onViewAll}>
           <MaterialIcon name="analytics" variant="round" size={16} />
           <span>View All</span>
           <MaterialIcon name="chevron_right" variant="round" size={16} />
-          <IonRippleEffect />
-        </button>
+        </DashboardViewAll>
       </div>
       <div style={{ marginTop: 10 }}>
         <TimeframePillSelector
