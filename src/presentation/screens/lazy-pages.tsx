@@ -3,7 +3,15 @@
 import { AppErrorHandler } from '../../core/errors/app-error-handler';
 import { lazyPage } from '../../core/platform/lazy-page';
 import { LoadingPageFrame } from '../widgets/loading-page-frame';
-import { ActivityFormSkeleton, CalendarSkeleton, HouseholdListSkeleton, MyClassDashboardSkeleton, ProfileSkeleton, SoulsScreenSkeleton } from '../widgets/shimmer-loading';
+import {
+  ActivityFormSkeleton,
+  CalendarSkeleton,
+  DashboardSkeleton,
+  HouseholdListSkeleton,
+  MyClassDashboardSkeleton,
+  ProfileSkeleton,
+  SoulsScreenSkeleton,
+} from '../widgets/shimmer-loading';
 
 // A sheet is opened once its chunk is in (`await Sheet.preload()`), so it shows nothing while loading; a chunk
 // that could not be fetched shows the error view inside the sheet.
@@ -47,7 +55,11 @@ export const ClassMembersScreen = lazyPage(() => import('./class-members-screen'
 });
 
 export const DashboardScreen = lazyPage(() => import('./dashboard-screen'), 'DashboardScreen', {
-  fallback: <LoadingPageFrame title="Sowfield" showBack={false} />,
+  fallback: (
+    <LoadingPageFrame title="Sowfield" showBack={false}>
+      <DashboardSkeleton />
+    </LoadingPageFrame>
+  ),
 });
 
 export const DateOfBirthPicker = lazyPage(() => import('../widgets/account/account-sheets'), 'DateOfBirthPicker', sheet);
