@@ -12,7 +12,6 @@ import {
   IonRefresherContent,
   IonTitle,
   IonToolbar,
-  type RefresherEventDetail,
 } from '@ionic/react';
 import { config } from '../../core/config';
 import { AppErrorHandler } from '../../core/errors/app-error-handler';
@@ -31,6 +30,7 @@ import type { UserModel } from '../../domain/models/user-model';
 import { PlaceholderScreen } from './placeholder-screen';
 import { AppLogoPicture } from '../widgets/app-logo';
 import { useStillShown } from '../widgets/auth/use-still-shown';
+import { useRefresher } from '../widgets/list-page-parts';
 import { MaterialIcon } from '../widgets/material-icon';
 import { OfflineSyncBanner } from '../widgets/offline-sync-banner';
 import { DashboardSkeleton } from '../widgets/shimmer-loading';
@@ -192,23 +192,9 @@ export function DashboardScreen({ onNavigateToCalendar }: DashboardScreenProps) 
     }
   };
 
-  const _onRefresh = useCallback(
-    async (event: CustomEvent<RefresherEventDetail>) => {
-      await ApiClient.withForceNetwork(() => _loadData(false));
-      event.detail.complete();
-    },
-    [_loadData],
-  );
-
-  // Listened to on the element itself: the wrapper's event prop is not wired under every DOM.
-  const refresher = useRef<HTMLIonRefresherElement>(null);
-  useEffect(() => {
-    const element = refresher.current;
-    if (isLoading || !element) return;
-    const onRefresh = (event: Event) => void _onRefresh(event as CustomEvent<RefresherEventDetail>);
-    element.addEventListener('ionRefresh', onRefresh);
-    return () => element.removeEventListener('ionRefresh', onRefresh);
-  }, [isLoading, _onRefresh]);
+  // Every read of a pull goes to the network, the user sync included.
+  const _onRefresh = useCallback(() => ApiClient.withForceNetwork(() => _loadData(false)), [_loadData]);
+  const refresher = useRefresher(!isLoading, _onRefresh);
 
   const _navigateToDetails = async (_activity: ActivityModel) => {
     if (!userRef.current) return;
