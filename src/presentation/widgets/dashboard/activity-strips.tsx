@@ -3,15 +3,13 @@ import { IonRippleEffect } from '@ionic/react';
 import type { CSSProperties, ReactNode } from 'react';
 import { Color, textStyleCss, useAppTheme, withStyle } from '../../../core/theme';
 import type { ActivityModel } from '../../../domain/models/activity-model';
-import { formatDate } from '../date-format';
+import { activityTypeColor, statusColors } from '../activities/activity-states';
+import { formatDatePattern } from '../date-format';
 import { MaterialIcon } from '../material-icon';
 import { dashboardGrowStage } from './dashboard-figures';
 import { DashboardEmptyBox, DashboardSectionTitle, DashboardStrip, DashboardViewAll } from './dashboard-parts';
 import './dashboard-icons';
 
-const completedDot = { light: new Color(0xff10b981), dark: new Color(0xff34c759) };
-const redAccent = new Color(0xffff5252);
-const blueAccent = new Color(0xff448aff);
 const white = new Color(0xffffffff);
 
 const COMPLETED_BAND = 178;
@@ -45,7 +43,7 @@ function CompletedCard({ activity, onOpen }: { readonly activity: ActivityModel;
   const theme = useAppTheme();
   const scheme = theme.colorScheme;
   const stage = dashboardGrowStage(activity.growStage);
-  const dot = theme.brightness === 'dark' ? completedDot.dark : completedDot.light;
+  const dot = theme.brightness === 'dark' ? statusColors.completedDark : statusColors.completed;
   const unitName = activity.unitName ?? '';
   return (
     <button type="button" className="sf-completed-card ion-activatable" data-stage={stage.key} style={cardFrame(theme, 132)} onClick={onOpen}>
@@ -66,7 +64,7 @@ function CompletedCard({ activity, onOpen }: { readonly activity: ActivityModel;
             boxSizing: 'border-box',
           }}
         >
-          <MaterialIcon name={stage.icon} variant="round" size={22} color={stage.color.css} />
+          <MaterialIcon name={stage.icon.name} variant="round" size={22} color={stage.color.css} />
           <span
             className="sf-completed-dot"
             style={{
@@ -113,7 +111,7 @@ function CompletedCard({ activity, onOpen }: { readonly activity: ActivityModel;
             color: scheme.onSurfaceVariant.css,
           }}
         >
-          {formatDate(activity.startDate, 'MMM d')}
+          {formatDatePattern(activity.startDate, 'MMM d')}
         </span>
       </span>
       <IonRippleEffect style={{ color: stage.color.withOpacity(0.4).css }} />
@@ -187,7 +185,7 @@ function UpcomingCard({ activity, onOpen }: { readonly activity: ActivityModel; 
   const theme = useAppTheme();
   const scheme = theme.colorScheme;
   const stage = dashboardGrowStage(activity.growStage);
-  const typeColor = activity.type === 'sowfield' ? redAccent : blueAccent;
+  const typeColor = activityTypeColor(activity.type);
   const unitName = activity.unitName ?? '';
   return (
     <button type="button" className="sf-upcoming-card ion-activatable" data-stage={stage.key} style={cardFrame(theme, 252)} onClick={onOpen}>
@@ -195,7 +193,7 @@ function UpcomingCard({ activity, onOpen }: { readonly activity: ActivityModel; 
       <span style={{ display: 'flex', flexDirection: 'column', gap: 6, padding: '12px 12px 12px 16px', height: '100%', boxSizing: 'border-box' }}>
         <span style={{ display: 'flex', gap: 6, minWidth: 0 }}>
           <Chip color={stage.color} className="sf-stage-chip">
-            <MaterialIcon name={stage.icon} variant="round" size={11} />
+            <MaterialIcon name={stage.icon.name} variant="round" size={11} />
             <span>{stage.label.toUpperCase()}</span>
           </Chip>
           <Chip color={typeColor} className="sf-type-chip">
@@ -215,7 +213,7 @@ function UpcomingCard({ activity, onOpen }: { readonly activity: ActivityModel; 
         )}
         <span style={{ flex: 1 }} />
         <InfoLine icon="event_note" color={scheme.primary.css} className="sf-activity-date">
-          {formatDate(activity.startDate, 'E, MMM d')}
+          {formatDatePattern(activity.startDate, 'E, MMM d')}
         </InfoLine>
       </span>
       <IonRippleEffect style={{ color: stage.color.withOpacity(0.4).css }} />

@@ -1,12 +1,12 @@
 // What the dashboard works out from what it loaded: the greeting, an activity's GROW stage, the two
 // activity strips, the nine statistics cards and the reports' timeframe for View All.
-import { AppColors, Color } from '../../../core/theme';
+import { Color } from '../../../core/theme';
 import { rateText, roundHalfAwayFromZero } from '../../../data/services/reports/rounding';
 import type { ActivityModel } from '../../../domain/models/activity-model';
 import type { DashboardStatsModel } from '../../../domain/models/dashboard-stats-model';
 import { TimeframePeriod } from '../../../domain/models/report-models';
 import type { UserModel } from '../../../domain/models/user-model';
-import { growStageChoices } from '../souls/soul-form-tables';
+import { activityGrowStages, type GrowStageStyle } from '../activities/activity-states';
 
 export interface Greeting {
   readonly greeting: string;
@@ -44,25 +44,9 @@ export function getGreeting(name: string, now: Date): Greeting {
   return { greeting: `${part.before}${name}${part.after}`, subtitle: part.subtitle };
 }
 
-export interface DashboardGrowStage {
-  readonly key: string;
-  readonly label: string;
-  /** A round Material icon name. */
-  readonly icon: string;
-  /** The same in both themes. */
-  readonly color: Color;
-}
-
-const growStageTable: Readonly<Record<string, DashboardGrowStage>> = Object.fromEntries(
-  growStageChoices.map((choice) => [
-    choice.key,
-    { key: choice.key, label: choice.label, icon: choice.icon.name, color: AppColors.growStageColor(choice.key, false) },
-  ]),
-);
-
 /** The stage row of an activity's stage text exactly as received; any other text, or none, is "prepare". */
-export function dashboardGrowStage(stage: string | null | undefined): DashboardGrowStage {
-  return typeof stage === 'string' && Object.hasOwn(growStageTable, stage) ? growStageTable[stage]! : growStageTable['prepare']!;
+export function dashboardGrowStage(stage: string | null | undefined): GrowStageStyle {
+  return activityGrowStages.find((row) => row.key === stage) ?? activityGrowStages[0]!;
 }
 
 export interface DashboardActivityLists {

@@ -2,7 +2,7 @@
 import { Color, textStyleCss, useAppTheme, withStyle } from '../../../core/theme';
 import type { DateTime } from '../../../domain/models/date-time';
 import type { DashboardStatsModel } from '../../../domain/models/dashboard-stats-model';
-import { formatDate } from '../date-format';
+import { formatDatePattern } from '../date-format';
 import { MaterialIcon } from '../material-icon';
 import { DashboardSectionTitle, DashboardStrip } from './dashboard-parts';
 import { attendanceShare, getSabbathLabel, sabbathAttendanceGradients, type SabbathGradient } from './sabbath-attendance-figures';
@@ -72,7 +72,7 @@ export function AttendanceCard({ label, date, attended, total, gradient }: Atten
         <span className="sf-attendance-percent" style={small(11, 700)}>{`${percentage}%`}</span>
       </div>
       <span className="sf-attendance-date" style={{ ...small(10, 400), opacity: 0.8, marginTop: 6 }}>
-        {formatDate(date, 'MMM dd, yyyy')}
+        {formatDatePattern(date, 'MMM dd, yyyy')}
       </span>
     </div>
   );
