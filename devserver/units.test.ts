@@ -125,6 +125,37 @@ describe('members', () => {
     await server.login('joy.mumba@example.org', ' spaced pass ');
     expect(list(await server.call('GET', '/units/1/members', { token })).some((m) => m.email === 'joy.mumba@example.org')).toBe(true);
   });
+
+  test('a member created without an e-mail signs in with the phone number, however it is spaced', async () => {
+    const token = await server.login(LEADER);
+    const body = { first_name: 'Moses', last_name: 'Phiri', password: 'Abc234xyz', role: 'member', phone_number: ' +260 97 700 1234 ' };
+    const answer = await server.call('POST', '/units/1/members/create', { token, body });
+    expect(answer.status).toBe(201);
+    expect(answer.body.data).toMatchObject({ first_name: 'Moses', email: '', phone_number: '+260 97 700 1234' });
+    for (const typed of ['+260 97 700 1234', '+260977001234']) await server.login(typed, 'Abc234xyz');
+    expect((await server.call('POST', '/login', { body: { email: '+260977001234', password: 'wrong-one' } })).status).toBe(401);
+    // A second account without an e-mail may not take the same sign-in.
+    const again = await server.call('POST', '/units/1/members/create', { token, body: { ...body, first_name: 'Other', phone_number: '+260977001234' } });
+    expect(again.status).toBe(409);
+    expect(again.body.message).toBe('An account with this phone number already exists.');
+  });
+});
+
+describe('the account list', () => {
+  test.each([
+    ['an administrator (who manages users) gets every field', ADMIN, true],
+    ['a class leader gets names, e-mail, role and picture only', LEADER, false],
+    ['a plain member gets the same', MEMBER, false],
+  ])('%s', async (_who, email, full) => {
+    const accounts = list(await server.call('GET', '/accounts', { token: await server.login(email) }));
+    expect(accounts).toHaveLength(server.store.count('SELECT COUNT(*) FROM accounts'));
+    const limited = ['email', 'first_name', 'id', 'last_name', 'profile_picture', 'role_id', 'role_name'];
+    for (const account of accounts) {
+      if (full) expect(Object.keys(account)).toEqual(expect.arrayContaining([...limited, 'phone_number', 'date_of_birth']));
+      else expect(Object.keys(account).sort()).toEqual(limited);
+    }
+    expect(JSON.stringify(accounts)).not.toMatch(/token|password/);
+  });
 });
 
 describe('care groups', () => {

@@ -1,6 +1,7 @@
 // Sign-in, sign-up, verification, password recovery and the account's own record.
 import { can, type Actor } from '../access';
 import { originOf, today, nowIso, type App, type ServerContext } from '../context';
+import type { Store } from '../db';
 import { envelope, fail, ID, idParam, ok, readBody } from '../http';
 import { findAccount, userJson, viewFor } from '../records';
 import { hashPassword, hashSecret, newCode, newFileKey, newToken, verifyPassword } from '../security';
@@ -35,6 +36,21 @@ export function signOutEverywhere(ctx: ServerContext, accountId: number): void {
   ctx.store.run('DELETE FROM tokens WHERE account_id = ?', accountId);
 }
 
+/** A phone number as compared for signing in: digits and a leading plus only, so spacing does not matter. */
+export const phoneKey = (phone: string): string => phone.trim().replace(/(?!^\+)[^\d]/g, '');
+
+/** The one account with this phone number; none when no account or several have it. */
+export function byPhone(store: Store, phone: string) {
+  const key = phoneKey(phone);
+  if (key.replace('+', '') === '') return undefined;
+  const found = store
+    .all<{ id: number; email: string; password_hash: string; is_email_verified: number; phone_number: string }>(
+      'SELECT id, email, password_hash, is_email_verified, phone_number FROM accounts WHERE phone_number IS NOT NULL',
+    )
+    .filter((row) => phoneKey(row.phone_number) === key);
+  return found.length === 1 ? found[0] : undefined;
+}
+
 export function authRoutes(app: App, ctx: ServerContext): void {
   const { store } = ctx;
   const byEmail = (address: string) =>
@@ -46,7 +62,9 @@ export function authRoutes(app: App, ctx: ServerContext): void {
   app.post('/login', async (c) => {
     const body = await readBody(c);
     const given = parse(body, { email: is.str(254), password: is.str(200) });
-    const account = byEmail(given.email.trim());
+    // One field takes an e-mail address or a phone number (members created without an e-mail sign in by phone).
+    const identifier = given.email.trim();
+    const account = identifier.includes('@') ? byEmail(identifier) : byPhone(store, identifier);
     if (!(await verifyPassword(given.password, account?.password_hash)) || !account) {
       const message = 'Invalid email or password.';
       return envelope(c, 401, null, message, { error: message });

@@ -9,7 +9,7 @@ import { created, envelope, fail, ID, idParam, ok, queryId, readBody, type Json 
 import { ACCOUNT_SELECT, findAccount, fullName, MEMBER_SELECT, memberJson, userJson, type AccountRow, type MemberRow } from '../records';
 import { hashPassword } from '../security';
 import { is, parse } from '../validate';
-import { email, password } from './auth';
+import { byPhone, email, password } from './auth';
 
 interface UnitJsonRow {
   readonly id: number;
@@ -353,6 +353,10 @@ export function unitRoutes(app: App, ctx: ServerContext): void {
     });
     if (given.email && store.get('SELECT 1 FROM accounts WHERE email = ?', given.email)) {
       throw fail(409, 'An account with this email already exists.');
+    }
+    // Without an e-mail the phone number is the sign-in: it must name this account alone.
+    if (!given.email && given.phone_number?.trim() && byPhone(store, given.phone_number)) {
+      throw fail(409, 'An account with this phone number already exists.');
     }
     const hash = await hashPassword(given.password);
     const userRole = store.get<{ id: number }>("SELECT id FROM roles WHERE lower(name) = 'user' AND unit_type IS NULL");

@@ -28,6 +28,11 @@ export const config = {
   /** The build's name and version, which the About page shows where the platform cannot tell them. */
   appName: setting('VITE_APP_NAME', 'Sowfield'),
   appVersion: setting('VITE_APP_VERSION', '1.0.0'),
+  /**
+   * The initial password offered for a new member account. Unset, each opening of the sheet draws a random
+   * one instead, so that no password is shared by every build.
+   */
+  defaultMemberPassword: setting('VITE_DEFAULT_MEMBER_PASSWORD', ''),
   /** The church texts of the About and privacy pages. */
   church: {
     fullName: setting('VITE_CHURCH_FULL_NAME', 'Sowfield Seventh-day Adventist Church'),

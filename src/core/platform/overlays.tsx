@@ -325,8 +325,12 @@ export interface ConfirmDialogOptions {
   readonly message?: string;
   readonly confirmLabel: string;
   readonly cancelLabel?: string;
-  /** Draws the confirming button in the error colour (default true). */
+  /** Draws the confirming button in the error colour (default true); a filled button takes its fill instead. */
   readonly destructive?: boolean;
+  /** The confirming button filled: with this colour, or the theme's filled-button colours when true. */
+  readonly filled?: Color | true;
+  /** The dialog's corner radius; the theme's when not given. */
+  readonly radius?: number;
 }
 
 /** A rectangle in the page's coordinates (pixels from the top-left corner of the screen). */
@@ -506,6 +510,7 @@ addStackResetListener(dismissAllOverlays);
 
 interface OverlayControls {
   close(result?: unknown): void;
+  isOpen(): boolean;
 }
 
 const OverlayContext = createContext<OverlayControls | null>(null);
@@ -514,6 +519,17 @@ const OverlayContext = createContext<OverlayControls | null>(null);
 export function useOverlayClose(): ((result?: unknown) => void) | null {
   const controls = useContext(OverlayContext);
   return controls ? controls.close : null;
+}
+
+const alwaysOpen = () => true;
+
+/**
+ * Inside a sheet or dialog: a test of whether it is still open (false from the moment it starts to close,
+ * by its own close, a drag, a tap outside or back). Always true elsewhere.
+ */
+export function useOverlayOpen(): () => boolean {
+  const controls = useContext(OverlayContext);
+  return controls ? controls.isOpen : alwaysOpen;
 }
 
 /** The height the on-screen keyboard covers at the bottom of the layout, in pixels. */
@@ -559,9 +575,19 @@ function OverlayBody({ entry, children }: { entry: OverlayEntry; children?: Reac
       pushAndRemoveUntil: (page) => root().pushAndRemoveUntil(page),
     };
   }, [close, entry.id]);
+  const controls = useMemo<OverlayControls>(
+    () => ({
+      close,
+      isOpen: () => {
+        const current = overlayStore.value.find((e) => e.id === entry.id);
+        return current !== undefined && current.closing === null;
+      },
+    }),
+    [close, entry.id],
+  );
   const content = typeof entry.content === 'function' ? entry.content(close) : entry.content;
   return (
-    <OverlayContext.Provider value={{ close }}>
+    <OverlayContext.Provider value={controls}>
       <NavigatorProvider value={navigator}>
         {content}
         {children}
@@ -586,9 +612,8 @@ function SheetOverlay({ entry, options }: { entry: OverlayEntry; options: Bottom
   const keyboard = useKeyboardInset();
   const showHandle = options.showDragHandle ?? theme.bottomSheet.showDragHandle;
   const enableDrag = options.enableDrag ?? true;
-  const maxHeight = options.isScrollControlled
-    ? `calc(100dvh - var(--ion-safe-area-top, 0px) - ${keyboard}px)`
-    : `calc(56.25dvh - ${keyboard}px)`;
+  // A scroll-controlled sheet may reach the status bar; the keyboard's room is inside it, as padding.
+  const maxHeight = options.isScrollControlled ? 'calc(100dvh - var(--ion-safe-area-top, 0px))' : `calc(56.25dvh - ${keyboard}px)`;
   // A sheet that draws its own surface takes the inset inside that surface; a strip left below it would show
   // the page (the tab bar) through.
   const ownSurface = options.backgroundColor === 'transparent';
@@ -652,13 +677,22 @@ function DialogOverlay({ entry, options }: { entry: OverlayEntry; options: Dialo
 
 function ConfirmOverlay({ entry, options }: { entry: OverlayEntry; options: ConfirmDialogOptions }) {
   const ref = useRef<HTMLIonAlertElement>(null);
-  const destructive = options.destructive ?? true;
+  const filled = options.filled;
+  const destructive = filled === undefined && (options.destructive ?? true);
+  const look: Record<string, string> = {};
+  if (filled instanceof Color) {
+    look['--sf-alert-confirm-bg'] = filled.css;
+    look['--sf-alert-confirm-fg'] = '#ffffff';
+  }
+  if (options.radius !== undefined) look['--sf-alert-radius'] = `${options.radius}px`;
+  const confirmClass = ['sf-alert-confirm', filled !== undefined ? 'sf-alert-filled' : destructive ? 'sf-alert-destructive' : ''].join(' ').trim();
   return (
     <IonAlert
       ref={ref}
       onDidPresent={() => overlayShown(entry.id, ref.current)}
       isOpen={!entry.closing}
       cssClass="sf-alert"
+      style={look as CSSProperties}
       header={options.title}
       message={options.message}
       buttons={[
@@ -666,7 +700,7 @@ function ConfirmOverlay({ entry, options }: { entry: OverlayEntry; options: Conf
         {
           text: options.confirmLabel,
           role: 'confirm',
-          cssClass: destructive ? 'sf-alert-destructive' : undefined,
+          cssClass: confirmClass,
           handler: () => requestClose(entry.id, true),
         },
       ]}

@@ -1,5 +1,5 @@
-import { act, fireEvent, screen, within } from '@testing-library/react';
-import { afterEach, beforeEach, describe, expect, test } from 'vitest';
+import { act, fireEvent, screen, waitFor, within } from '@testing-library/react';
+import { afterEach, beforeEach, describe, expect, test, vi } from 'vitest';
 import { VirtuosoMockContext } from 'react-virtuoso';
 import { capacitorHaptics, installFakeHaptics, installHaptics } from '../../core/platform/haptics';
 import type { HttpRequest, HttpResponse } from '../../core/platform/http-transport';
@@ -11,8 +11,29 @@ import { UserModel } from '../../domain/models/user-model';
 import { ApiClient } from '../../core/network/api-client';
 import { base, json, ok, TOKEN, type Answer } from '../../data/services/service-test-kit';
 import { membersUrl, UnitService } from '../../data/services/unit-service';
+import { BirthdayCollectionSheet } from '../widgets/member-care/birthday-collection-sheet';
+import type { MemberCareSlotProps } from '../widgets/member-care/member-care-slot';
 import { ClassMembersScreen, filterMembers, memberCountText, splitMembers, tileBirthdayChip } from './class-members-screen';
 import { flush, mountPage, seenSnackBar, stackPages } from './page-test-kit';
+
+// The member-care slot as it will be once its components draw: it shows what the page hands it.
+const careSlot = vi.hoisted(() => ({ draws: false }));
+vi.mock('../widgets/member-care/member-care-slot', async (original) => ({
+  ...(await original<typeof import('../widgets/member-care/member-care-slot')>()),
+  get memberCareSlotDraws() {
+    return careSlot.draws;
+  },
+  MemberCareSlot: (props: MemberCareSlotProps) => (
+    <div
+      className="test-care-slot"
+      data-stats={props.careStats === null ? 'none' : String(props.careStats.birthdaysTodayCount)}
+      data-recommendations={props.recommendations.map((r) => r.memberName).join(',')}
+      data-loading={`${props.careStatsLoading}/${props.recommendationsLoading}`}
+      data-unit={`${props.unitId} ${props.unitName} ${props.isDepartment}`}
+      data-user={props.currentUser?.id ?? 'none'}
+    />
+  ),
+}));
 
 let fake: FakePlatform;
 let routes: Record<string, Answer>;
@@ -169,9 +190,9 @@ describe('the page', () => {
     expect(tileOf(7).querySelector('.sf-member-tile-role')?.textContent).toBe('Class Secretary');
     expect(document.querySelector('.sf-members-count')?.textContent).toBe('4 Members');
     expect(document.querySelector('.sf-officers-count')?.textContent).toBe('2 Officers & Leaders');
-    expect(sent()).toEqual(
-      expect.arrayContaining(['GET /roles?unit_type=sabbath%20school%20class', 'GET /units/10/member-care/stats', 'GET /units/10/member-care/recommendations']),
-    );
+    expect(sent()).toContain('GET /roles?unit_type=sabbath%20school%20class');
+    // Nothing draws the member-care figures yet, so none are read.
+    expect(sent().filter((key) => key.includes('/member-care/'))).toEqual([]);
   });
 
   test('a unit of plain members shows only the members section, with 0 officers', async () => {
@@ -237,18 +258,91 @@ describe('the page', () => {
     expect(addMemberButton()?.getAttribute('aria-label')).toBe('Add Member');
   });
 
-  test('Care & Visitations opens its page and reloads the member-care data when it closes', async () => {
-    // A failed first read leaves nothing cached, so the reload shows up as a request.
-    routes['GET /units/10/member-care/stats'] = json(500, { success: false, message: 'Internal Server Error' });
+  test('Care & Visitations opens its page; closing it reads no figures while nothing draws them', async () => {
     const { stack } = await openPage();
-    routes['GET /units/10/member-care/stats'] = baseRoutes['GET /units/10/member-care/stats']!;
-    const before = sent().filter((k) => k === 'GET /units/10/member-care/stats').length;
     fireEvent.click(screen.getByTitle('Care & Visitations'));
     await flush();
     expect(stackPages(stack)).toEqual(['class-members', 'placeholder']);
     act(() => void stack.pop());
     await flush(6);
-    expect(sent().filter((k) => k === 'GET /units/10/member-care/stats').length).toBe(before + 1);
+    expect(sent().filter((key) => key.includes('/member-care/'))).toEqual([]);
+  });
+});
+
+describe('the member-care figures, once their components draw', () => {
+  const slot = () => document.querySelector<HTMLElement>('.test-care-slot')!.dataset;
+
+  beforeEach(() => {
+    careSlot.draws = true;
+    routes['GET /units/10/member-care/stats'] = ok({ data: { birthdays_today_count: 2 } });
+    routes['GET /units/10/member-care/recommendations'] = ok({ data: [{ member_id: 9, member_name: 'Peter Tembo' }] });
+  });
+
+  afterEach(() => {
+    careSlot.draws = false;
+  });
+
+  test('are read at the start and handed to the slot with the unit and the user', async () => {
+    await openPage({ unitTypeName: 'Department' });
+    expect(sent()).toEqual(expect.arrayContaining(['GET /units/10/member-care/stats', 'GET /units/10/member-care/recommendations']));
+    expect({ ...slot() }).toMatchObject({ stats: '2', recommendations: 'Peter Tembo', loading: 'false/false', unit: '10 Faithful Sowers true', user: '7' });
+  });
+
+  test('a failed read keeps the figures held and clears both loading states; closing Care & Visitations reads again', async () => {
+    const { stack } = await openPage();
+    // Nothing cached answers the next read: it goes to the server, which now refuses one of the two.
+    await act(() => ApiClient.discardCache());
+    routes['GET /units/10/member-care/recommendations'] = json(500, { success: false, message: 'Internal Server Error' });
+    routes['GET /units/10/member-care/stats'] = ok({ data: { birthdays_today_count: 5 } });
+    const before = sent().filter((k) => k === 'GET /units/10/member-care/recommendations').length;
+    fireEvent.click(screen.getByTitle('Care & Visitations'));
+    await flush();
+    act(() => void stack.pop());
+    await flush(6);
+    expect(sent().filter((k) => k === 'GET /units/10/member-care/recommendations').length).toBeGreaterThan(before);
+    expect({ ...slot() }).toMatchObject({ stats: '2', recommendations: 'Peter Tembo', loading: 'false/false' });
+  });
+});
+
+describe('the birthday prompt', () => {
+  let prompt: ReturnType<typeof vi.spyOn>;
+
+  beforeEach(() => {
+    prompt = vi.spyOn(BirthdayCollectionSheet, 'showIfNeeded');
+  });
+
+  afterEach(() => {
+    prompt.mockRestore();
+  });
+
+  test.each<[string, UserModel | null, number]>([
+    ['a user without a recorded birthday is asked once', user({ has_birthday: false }), 1],
+    ['a user whose birthday is recorded is not asked', user({ has_birthday: true, date_of_birth: '1990-06-30' }), 0],
+    ['without a signed-in user nobody is asked', null, 0],
+  ])('%s', async (_name, currentUser, calls) => {
+    await openPage({ currentUser });
+    // Later frames and redraws do not ask again.
+    search('mary');
+    await flush(4);
+    expect(prompt).toHaveBeenCalledTimes(calls);
+    if (calls > 0) expect(prompt.mock.calls[0]![0]).toBe(currentUser);
+  });
+
+  test('a saved date of birth reloads the members past the cached list; a dismissed prompt reloads nothing', async () => {
+    await new UnitService().getMembers(10);
+    prompt.mockResolvedValueOnce(true);
+    routes['GET /units/10/members'] = ok({ data: [...CLASS_MEMBERS, { id: 11, first_name: 'Ruth', last_name: 'Phiri', email: 'r@x.org', unit_role: 'member' }] });
+    await openPage({ currentUser: user({}) });
+    await flush(4);
+    expect(tileNames()).toContain('Ruth Phiri');
+
+    act(() => _resetOverlaysForTests());
+    document.body.innerHTML = '';
+    fake.transport.requests.length = 0;
+    prompt.mockResolvedValueOnce(false);
+    await openPage({ currentUser: user({}) });
+    await flush(4);
+    expect(sent().filter((key) => key === 'GET /units/10/members')).toEqual([]);
   });
 });
 
@@ -256,6 +350,8 @@ describe('pages opened from the list', () => {
   const placeholderTitles = () => [...document.querySelectorAll('[data-page="placeholder"]')].map((e) => e.getAttribute('data-title'));
 
   const pressAdd = async () => void fireEvent.click(addMemberButton()!);
+  // The sheet is a chunk of its own: the first opening waits for it.
+  const sheetShown = () => waitFor(() => expect(document.querySelector('.sf-create-member-sheet')).not.toBeNull(), { timeout: 5000 });
   const pressRegister = async () => void fireEvent.click(document.querySelector('[data-action="Class Register"]')!);
   const chooseLogVisit = async () => {
     await openMenu(9);
@@ -263,8 +359,6 @@ describe('pages opened from the list', () => {
   };
 
   test.each<[string, string, string, () => Promise<void>]>([
-    ['the add-member button', 'sabbath school class', 'Add Class Member', pressAdd],
-    ['the add-member button', 'department', 'Add Member', pressAdd],
     ['the Class Register button', 'sabbath school class', 'Sabbath Register', pressRegister],
     ['the Log Care Visit item', 'sabbath school class', 'Log Class Member Visit', chooseLogVisit],
     ['the Log Care Visit item', 'department', 'Log Department Visit', chooseLogVisit],
@@ -273,6 +367,36 @@ describe('pages opened from the list', () => {
     await press();
     await flush();
     expect(placeholderTitles()).toEqual([title]);
+  });
+
+  test.each([
+    ['sabbath school class', 'Add Class Member'],
+    ['department', 'Add Member'],
+  ])('the add-member button of a %s opens the add-member sheet "%s"', async (unitTypeName, title) => {
+    await openPage({ currentUser: user({ id: 8 }), unitTypeName });
+    await pressAdd();
+    await sheetShown();
+    expect(document.querySelector('.sf-create-member-sheet h2')?.textContent).toBe(title);
+    expect(placeholderTitles()).toEqual([]);
+  });
+
+  test('after an add the sheet\'s line shows and the list is read afresh, past the cached one', async () => {
+    await new UnitService().getMembers(10);
+    await openPage({ currentUser: user({ id: 8 }) });
+    routes['GET /accounts'] = ok({ data: [{ id: 11, first_name: 'Ruth', last_name: 'Phiri', email: 'r@x.org' }] });
+    routes['POST /units/10/members'] = json(201, { success: true, message: 'Member added.' });
+    routes['GET /units/10/members'] = ok({ data: [...CLASS_MEMBERS, { id: 11, first_name: 'Ruth', last_name: 'Phiri', email: 'r@x.org', unit_role: 'member' }] });
+    await pressAdd();
+    await sheetShown();
+    fireEvent.click(document.querySelector('.sf-create-member-tab[data-tab="Existing User"]')!);
+    await flush(6);
+    fireEvent.click(document.querySelector('.sf-existing-account[data-account="11"]')!);
+    await flush();
+    fireEvent.click(document.querySelector('.sf-create-member-submit[data-action="Add Ruth to Class"]')!);
+    await flush(8);
+    expect(seenSnackBar()?.text).toBe('Ruth added as "Member".');
+    expect(tileNames()).toContain('Ruth Phiri');
+    expect(document.querySelector('.sf-create-member-sheet')).toBeNull();
   });
 
   test('the View Details item opens the member details sheet', async () => {
@@ -298,6 +422,10 @@ describe('removing a member', () => {
     await openMenu(9);
     await choose('remove');
     expect(await screen.findByText('Remove Peter Tembo from Faithful Sowers?', {}, { timeout: 5000 })).toBeTruthy();
+    // "Remove" is a filled red-accent button on a dialog with corners of 16.
+    const alert = document.querySelector<HTMLElement>('ion-alert.sf-alert')!;
+    expect([alert.style.getPropertyValue('--sf-alert-confirm-bg'), alert.style.getPropertyValue('--sf-alert-radius')]).toEqual(['#ff5252', '16px']);
+    expect(screen.getByText('Remove', { selector: '.alert-button-inner, button, span' }).closest('button')?.className).toContain('sf-alert-filled');
     await confirmRemoval();
     expect(sent()).toContain('DELETE /units/10/members/9');
     expect(seenSnackBar()?.text).toBe('Peter removed from class.');

@@ -1,11 +1,12 @@
 // The members page of a class or department: officers first, then members, with a search; the unit's
 // leaders and administrators add members, assign unit roles and remove members here, and open the class
 // register. Everyone can open a member's details and log a care visit.
-import { useCallback, useEffect, useMemo, useState, type CSSProperties, type MouseEvent, type ReactNode } from 'react';
+import { useCallback, useEffect, useMemo, useRef, useState, type CSSProperties, type MouseEvent, type ReactNode } from 'react';
 import { IonButton, IonButtons, IonContent, IonHeader, IonPage, IonRippleEffect, IonTitle, IonToolbar } from '@ionic/react';
 import { Virtuoso } from 'react-virtuoso';
 import { AppErrorHandler } from '../../core/errors/app-error-handler';
 import { ApiClient } from '../../core/network/api-client';
+import { preloadWhenIdle } from '../../core/platform/lazy-page';
 import { useNavigator } from '../../core/platform/navigator';
 import { showConfirmDialog, showModalBottomSheet, showPopupMenu, showSnackBar } from '../../core/platform/overlays';
 import { Color, textStyleCss, useAppTheme, withStyle } from '../../core/theme';
@@ -23,7 +24,9 @@ import { buildRoleOptions, roleAssignedMessage } from '../widgets/classes/role-o
 import { getRoleDisplay, isLeadershipRole, roleColors } from '../widgets/classes/unit-roles';
 import { MaterialIcon, type MaterialIconRef } from '../widgets/material-icon';
 import '../widgets/classes/classes-icons';
-import { AssignRoleSheet, MemberDetailsSheet } from './lazy-pages';
+import { BirthdayCollectionSheet } from '../widgets/member-care/birthday-collection-sheet';
+import { MemberCareSlot, memberCareSlotDraws, type MemberCareSlotProps } from '../widgets/member-care/member-care-slot';
+import { AssignRoleSheet, CreateMemberAccountSheet, MemberDetailsSheet } from './lazy-pages';
 import { PlaceholderScreen } from './placeholder-screen';
 
 export type { RoleDisplay } from '../widgets/classes/unit-roles';
@@ -81,23 +84,9 @@ export function memberCountText(count: number): string {
 
 const round = (name: string): MaterialIconRef => ({ name, variant: 'round' });
 
-/**
- * Where the birthday banner, the birthday card and the visit recommendations stand, above the summary.
- * They are drawn here once those components exist; the page already loads what they show.
- */
-function MemberCareSlot(_props: MemberCareView) {
-  return null;
-}
-
-interface MemberCareView {
-  readonly careStats: MemberCareStatsModel | null;
-  readonly careStatsLoading: boolean;
-  readonly recommendations: readonly MemberCareRecommendationModel[];
-  readonly recommendationsLoading: boolean;
-}
-
-// The list's header: outside the rows, since a row that draws nothing confuses the list's measuring.
-function MemberCareHeader({ context }: { readonly context: MemberCareView }) {
+// The birthday banner, the birthday card and the visit recommendations stand above the summary, as the
+// list's header: outside the rows, since a row that draws nothing confuses the list's measuring.
+function MemberCareHeader({ context }: { readonly context: MemberCareSlotProps }) {
   return <MemberCareSlot {...context} />;
 }
 
@@ -214,6 +203,8 @@ export function ClassMembersScreen({ unitId, members: openerMembers, unitName, c
   const canActOn = (member: UnitMemberModel) => canManage && !isOwn(member);
 
   const _loadMemberCareData = useCallback(async () => {
+    // Nothing draws the figures yet: they are read once their components exist.
+    if (!memberCareSlotDraws) return;
     setCareStatsLoading(true);
     setRecommendationsLoading(true);
     try {
@@ -291,6 +282,8 @@ export function ClassMembersScreen({ unitId, members: openerMembers, unitName, c
       title: 'Remove Member',
       message: `Remove ${member.fullName} from ${unitName}?`,
       confirmLabel: 'Remove',
+      filled: detailColors.redAccent,
+      radius: 16,
     });
     if (!confirmed || !stillShown()) return;
     setBusy(true);
@@ -323,10 +316,45 @@ export function ClassMembersScreen({ unitId, members: openerMembers, unitName, c
     );
   };
 
-  // The create-member sheet is not built yet: its page stands in, under the sheet's title.
-  const _showAddMemberSheet = () => {
-    void navigator.push(<PlaceholderScreen title={department ? 'Add Member' : 'Add Class Member'} />);
+  const _showAddMemberSheet = async () => {
+    // The sheet's own chunk first, so that it rises at its full height rather than growing into it.
+    await CreateMemberAccountSheet.preload();
+    if (!stillShown()) return;
+    void showModalBottomSheet(
+      <CreateMemberAccountSheet
+        unitId={unitId}
+        unitName={unitName}
+        members={members}
+        roles={roles}
+        onSuccess={(message) => {
+          if (!stillShown()) return;
+          _showSnack(message);
+          void _reload();
+        }}
+        isDepartment={department}
+      />,
+      { isScrollControlled: true, showDragHandle: false, backgroundColor: 'transparent' },
+    );
   };
+
+  // Those who may add members will likely open the sheet: fetch it while the page is idle.
+  useEffect(() => (canManage ? preloadWhenIdle(CreateMemberAccountSheet) : undefined), [canManage]);
+
+  // Once per page, after its first frame: a user without a recorded birthday is asked for it.
+  const birthdayPromptChecked = useRef(false);
+  const _checkBirthdayPrompt = async () => {
+    if (birthdayPromptChecked.current) return;
+    birthdayPromptChecked.current = true;
+    if (currentUser === null || currentUser.hasBirthday) return;
+    const saved = await BirthdayCollectionSheet.showIfNeeded(currentUser);
+    if (saved === true && stillShown()) await _reload();
+  };
+  useEffect(() => {
+    const frame = requestAnimationFrame(() => void _checkBirthdayPrompt());
+    return () => cancelAnimationFrame(frame);
+    // Once per opening, like the loads above.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, []);
 
   const _logVisit = (member: UnitMemberModel) =>
     showLogMemberVisit(navigator, {
@@ -591,7 +619,7 @@ export function ClassMembersScreen({ unitId, members: openerMembers, unitName, c
                 aria-label={department ? 'Add Member' : 'Add Class Member / Officer'}
                 title={department ? 'Add Member' : 'Add Class Member / Officer'}
                 data-action="add-member"
-                onClick={_showAddMemberSheet}
+                onClick={() => void _showAddMemberSheet()}
               >
                 <MaterialIcon name="person_add" variant="round" size={24} />
               </IonButton>
@@ -609,7 +637,17 @@ export function ClassMembersScreen({ unitId, members: openerMembers, unitName, c
                 className="sf-members-list"
                 style={{ height: '100%' }}
                 data={rows}
-                context={{ careStats, careStatsLoading, recommendations, recommendationsLoading }}
+                context={{
+                  currentUser,
+                  unitId,
+                  unitName,
+                  isDepartment: department,
+                  careStats,
+                  careStatsLoading,
+                  recommendations,
+                  recommendationsLoading,
+                  onRefresh: () => void _loadMemberCareData(),
+                }}
                 components={memberListComponents}
                 computeItemKey={(_index, row) => rowKey(row)}
                 itemContent={(_index, row) => renderRow(row)}

@@ -54,6 +54,8 @@ export const ClassMembersScreen = lazyPage(() => import('./class-members-screen'
   fallback: ({ unitName }) => <LoadingPageFrame title={unitName} />,
 });
 
+export const CreateMemberAccountSheet = lazyPage(() => import('../widgets/classes/create-member-account-sheet'), 'CreateMemberAccountSheet', sheet);
+
 export const DashboardScreen = lazyPage(() => import('./dashboard-screen'), 'DashboardScreen', {
   fallback: (
     <LoadingPageFrame title="Sowfield" showBack={false}>

@@ -162,7 +162,7 @@ describe('signing out', () => {
     });
     await flush(4);
     await tapLogOut();
-    const confirm = (await screen.findAllByText('Log Out', { selector: '.sf-alert-destructive, .sf-alert-destructive *' }, { timeout: 5000 }))[0]!;
+    const confirm = (await screen.findAllByText('Log Out', { selector: '.sf-alert-confirm, .sf-alert-confirm *' }, { timeout: 5000 }))[0]!;
     fireEvent.click(confirm.closest('button')!);
     await flush(4);
     act(() => {
@@ -180,7 +180,7 @@ describe('signing out', () => {
     fake.kv.seed({ user_avatar_path_7: '/pics/ruth.jpg' });
     const { stack } = await openPage();
     await tapLogOut();
-    const confirm = (await screen.findAllByText('Log Out', { selector: '.sf-alert-destructive, .sf-alert-destructive *' }, { timeout: 5000 }))[0]!;
+    const confirm = (await screen.findAllByText('Log Out', { selector: '.sf-alert-confirm, .sf-alert-confirm *' }, { timeout: 5000 }))[0]!;
     fireEvent.click(confirm.closest('button')!);
     await flush(8);
     expect(fake.secure.getString('auth_token')).toBeUndefined();

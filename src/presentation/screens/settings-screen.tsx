@@ -113,6 +113,7 @@ export function ProfileScreen() {
       title: 'Log Out',
       message: 'Are you sure you want to log out of Sowfield?',
       confirmLabel: 'Log Out',
+      filled: true,
     });
     if (!confirmed) return;
     await new AuthService().logout();

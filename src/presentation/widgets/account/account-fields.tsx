@@ -12,15 +12,32 @@ export interface AccountTextFieldProps {
   readonly value: string;
   readonly onChange: (value: string) => void;
   readonly error?: string | null;
-  readonly type?: 'text' | 'tel' | 'password';
+  readonly type?: 'text' | 'tel' | 'password' | 'email';
   readonly autoComplete?: string;
+  /** The example shown while the field is empty. */
+  readonly hint?: string;
+  readonly disabled?: boolean;
+  readonly autoCapitalize?: 'words' | 'sentences';
   /** A button at the end of the field (the eye of a password field). */
   readonly trailing?: ReactNode;
   /** Drawn as an outlined box, as in sheets; otherwise flat inside a section row. */
   readonly outlined?: boolean;
 }
 
-export function AccountTextField({ label, icon, value, onChange, error, type = 'text', autoComplete, trailing, outlined = false }: AccountTextFieldProps) {
+export function AccountTextField({
+  label,
+  icon,
+  value,
+  onChange,
+  error,
+  type = 'text',
+  autoComplete,
+  trailing,
+  outlined = false,
+  hint,
+  disabled = false,
+  autoCapitalize,
+}: AccountTextFieldProps) {
   const theme = useAppTheme();
   const scheme = theme.colorScheme;
   const id = useId();
@@ -35,7 +52,7 @@ export function AccountTextField({ label, icon, value, onChange, error, type = '
       }
     : { padding: '8px 16px' };
   return (
-    <div className="sf-account-field" data-label={label}>
+    <div className="sf-account-field" data-label={label} style={disabled ? { opacity: 0.6 } : undefined}>
       <div style={{ display: 'flex', alignItems: 'center', gap: 12, ...box }}>
         <MaterialIcon name={icon} variant="round" size={20} color={accent.css} />
         <div style={{ flex: 1, minWidth: 0, display: 'flex', flexDirection: 'column' }}>
@@ -44,10 +61,14 @@ export function AccountTextField({ label, icon, value, onChange, error, type = '
           </label>
           <input
             id={id}
-            type={type}
+            // An e-mail keyboard on a text input: an email input would trim and check what is typed itself.
+            type={type === 'email' ? 'text' : type}
             value={value}
             autoComplete={autoComplete ?? 'off'}
-            inputMode={type === 'tel' ? 'tel' : undefined}
+            inputMode={type === 'tel' ? 'tel' : type === 'email' ? 'email' : undefined}
+            placeholder={hint}
+            disabled={disabled}
+            autoCapitalize={autoCapitalize}
             spellCheck={false}
             aria-invalid={hasError || undefined}
             onChange={(event) => onChange(event.target.value)}

@@ -1,6 +1,8 @@
 import { IonApp } from '@ionic/react';
 import { act, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, test, vi } from 'vitest';
+import { capacitorClipboard, installClipboard, installFakeClipboard, type FakeClipboard } from '../../../core/platform/clipboard';
+import { capacitorHaptics, installFakeHaptics, installHaptics } from '../../../core/platform/haptics';
 import { FakeBackButton, NavigatorRoot, rootNavigatorKey, type NavigatorStack } from '../../../core/platform/navigator';
 import { _resetOverlaysForTests, openOverlayCount, OverlayHosts, showModalBottomSheet } from '../../../core/platform/overlays';
 import { installFakePlatform } from '../../../core/platform/testing';
@@ -54,12 +56,18 @@ const row = (title: string) => sheet()!.querySelector<HTMLElement>(`.sf-detail-r
 const valueOf = (title: string) => row(title)?.querySelector('.sf-detail-value')?.textContent ?? null;
 const sectionTitles = () => [...sheet()!.querySelectorAll('h3')].map((e) => e.textContent);
 
+let clipboard: FakeClipboard;
+
 beforeEach(() => {
   installFakePlatform();
+  installFakeHaptics();
+  clipboard = installFakeClipboard();
   _resetOverlaysForTests();
 });
 
 afterEach(() => {
+  installClipboard(capacitorClipboard);
+  installHaptics(capacitorHaptics);
   act(() => _resetOverlaysForTests());
 });
 
@@ -106,18 +114,28 @@ describe('the sheet', () => {
   });
 
   test('present details show copy buttons; copying puts the value on the clipboard and says so', async () => {
-    const writeText = vi.fn(() => Promise.resolve());
-    Object.defineProperty(window.navigator, 'clipboard', { value: { writeText }, configurable: true });
     await showSheet(member({ phone_number: '0977 123456', address: 'Plot 5, Kabulonga', gender: 'Male ', is_email_verified: true }));
     expect(sheet()!.querySelector('.sf-email-state')?.textContent).toBe('Verified');
     expect(row('Gender')!.querySelector('.sf-gender-chip')?.textContent).toBe('Male');
     fireEvent.click(screen.getByLabelText('Copy Phone Number'));
     await flush();
-    expect(writeText).toHaveBeenCalledWith('0977 123456');
+    expect(clipboard.text).toBe('0977 123456');
     expect(seenSnackBar()?.text).toBe('Phone number copied to clipboard');
+    fireEvent.click(screen.getByLabelText('Copy Email Address'));
+    await flush();
+    expect([clipboard.text, seenSnackBar()?.text]).toEqual(['peter@example.org', 'Email address copied to clipboard']);
     fireEvent.click(screen.getByLabelText('Copy Address'));
     await flush();
     expect(seenSnackBar()?.text).toBe('Address copied to clipboard');
+  });
+
+  test('a copy the platform refuses says so in an error snack bar', async () => {
+    clipboard.refuse(new DOMException('Write permission denied.', 'NotAllowedError'));
+    await showSheet(member({ phone_number: '0977 123456' }));
+    fireEvent.click(screen.getByLabelText('Copy Phone Number'));
+    await flush();
+    expect(clipboard.written).toEqual([]);
+    expect(seenSnackBar()).toEqual({ text: 'Phone number could not be copied to the clipboard', color: '#1e293b' });
   });
 
   test.each<[string, Record<string, JsonValue>, string]>([

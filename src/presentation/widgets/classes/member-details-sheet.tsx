@@ -4,11 +4,12 @@
 import type { CSSProperties, ReactNode } from 'react';
 import { IonRippleEffect } from '@ionic/react';
 import { useNavigator } from '../../../core/platform/navigator';
-import { sheetBottomPadding, showSnackBar, useOverlayClose } from '../../../core/platform/overlays';
+import { sheetBottomPadding, useOverlayClose } from '../../../core/platform/overlays';
 import { Color, textStyleCss, useAppTheme, withStyle } from '../../../core/theme';
 import type { DateTime } from '../../../domain/models/date-time';
 import type { UnitMemberModel } from '../../../domain/models/unit-model';
 import { AppUserAvatar } from '../app-user-avatar';
+import { copyToClipboard } from '../clipboard-copy';
 import { MaterialIcon, type MaterialIconRef } from '../material-icon';
 import './classes-icons';
 import { detailColors, showLogMemberVisit } from './member-details-parts';
@@ -47,15 +48,9 @@ export function birthdayCountdownChip(member: UnitMemberModel): string | null {
   return null;
 }
 
-/** Puts a value on the clipboard and says so for 2 s. */
+/** Puts a value on the clipboard and says so for 2 s (or says that it could not). */
 export async function _copy(value: string, label: string): Promise<void> {
-  try {
-    await window.navigator.clipboard.writeText(value);
-  } catch {
-    // A WebView without clipboard access still shows the value on screen to copy by hand.
-    return;
-  }
-  showSnackBar({ content: `${label} copied to clipboard`, durationMs: 2000 });
+  await copyToClipboard(value, { copied: `${label} copied to clipboard`, durationMs: 2000, what: label });
 }
 
 export interface MemberDetailsSheetProps {

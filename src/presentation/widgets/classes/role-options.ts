@@ -1,9 +1,9 @@
 // The role texts a unit's leader may pick for a member, in their order, and what the page says after a pick.
 // Apart from the sheet, so the members page can use them without loading the sheet.
 import type { RoleModel } from '../../../domain/models/role-model';
-import { getRoleDisplay } from './unit-roles';
+import { getRoleDisplay, isMemberRole, roleNamesWithMember } from './unit-roles';
 
-const isMember = (text: string) => text.toLowerCase() === 'member';
+const isMember = isMemberRole;
 const hasLeader = (text: string) => text.toLowerCase().includes('leader');
 
 /** Leader roles first, then the others, each group in character-code order; "Member" last. */
@@ -22,13 +22,8 @@ export function compareRoleOptions(a: string, b: string): number {
  * names it.
  */
 export function buildRoleOptions(roles: readonly RoleModel[], unitRole: string): string[] {
-  const options = new Set<string>();
-  for (const role of roles) {
-    const name = role.name.trim();
-    if (name !== '') options.add(name);
-  }
+  const options = new Set<string>(roleNamesWithMember(roles));
   const list = () => [...options];
-  if (!list().some(isMember)) options.add('Member');
   const own = unitRole.toLowerCase();
   if (unitRole.trim() !== '' && !list().some((option) => option.toLowerCase() === own)) {
     options.add(getRoleDisplay(unitRole).label);

@@ -1,6 +1,7 @@
 // How a member's role inside a unit is shown, and which roles count as officers. The role is free text
 // from the server (administrators add their own), so unknown roles still get a readable label.
 import { Color } from '../../../core/theme';
+import type { RoleModel } from '../../../domain/models/role-model';
 import type { MaterialIconRef } from '../material-icon';
 
 export interface RoleDisplay {
@@ -85,4 +86,20 @@ export function getRoleDisplay(role: string): RoleDisplay {
 export function isLeadershipRole(role: string): boolean {
   const key = role.toLowerCase().trim();
   return key !== '' && key !== 'member' && key !== 'user';
+}
+
+export const isMemberRole = (text: string): boolean => text.toLowerCase() === 'member';
+
+/**
+ * The role sheets' choices from the loaded roles: each name trimmed, blank ones left out, exact duplicates
+ * once (names differing only in case both stay), and "Member" when no name is plain membership in any case.
+ */
+export function roleNamesWithMember(roles: readonly RoleModel[]): string[] {
+  const names = new Set<string>();
+  for (const role of roles) {
+    const name = role.name.trim();
+    if (name !== '') names.add(name);
+  }
+  if (![...names].some(isMemberRole)) names.add('Member');
+  return [...names];
 }
