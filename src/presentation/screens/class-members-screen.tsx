@@ -24,6 +24,7 @@ import { buildRoleOptions, roleAssignedMessage } from '../widgets/classes/role-o
 import { getRoleDisplay, isLeadershipRole, roleColors } from '../widgets/classes/unit-roles';
 import { MaterialIcon, type MaterialIconRef } from '../widgets/material-icon';
 import '../widgets/classes/classes-icons';
+import { SearchField } from '../widgets/list-page-parts';
 import { BirthdayCollectionSheet } from '../widgets/member-care/birthday-collection-sheet';
 import { MemberCareSlot, memberCareSlotDraws, type MemberCareSlotProps } from '../widgets/member-care/member-care-slot';
 import { AssignRoleSheet, CreateMemberAccountSheet, MemberDetailsSheet } from './lazy-pages';
@@ -423,7 +424,6 @@ export function ClassMembersScreen({ unitId, members: openerMembers, unitName, c
   rows.push({ kind: 'band' });
 
   const muted = scheme.onSurfaceVariant.css;
-  const field = theme.inputDecoration;
 
   const _buildSectionHeader = (title: string) => (
     <h3
@@ -534,40 +534,9 @@ export function ClassMembersScreen({ unitId, members: openerMembers, unitName, c
         );
       case 'search':
         return (
-          <label
-            style={{
-              display: 'flex',
-              alignItems: 'center',
-              gap: 8,
-              margin: '0 0 4px',
-              padding: '0 8px 0 12px',
-              minHeight: 46,
-              borderRadius: field.border.radius,
-              border: `${field.enabledBorder.side.width}px solid ${field.enabledBorder.side.color.css}`,
-              background: scheme.outlineVariant.withOpacity(0.25).css,
-            }}
-          >
-            <MaterialIcon name="search" variant="round" size={20} color={muted} />
-            <input
-              type="search"
-              className="sf-members-search"
-              value={query}
-              placeholder={searchHint}
-              aria-label="Search members"
-              onChange={(event) => setQuery(event.target.value)}
-              style={{ flex: 1, minWidth: 0, border: 'none', outline: 'none', background: 'transparent', color: scheme.onSurface.css, ...textStyleCss(theme.textTheme.bodyMedium) }}
-            />
-            {query !== '' && (
-              <button
-                type="button"
-                aria-label="Clear search"
-                onClick={() => setQuery('')}
-                style={{ display: 'inline-flex', padding: 4, border: 'none', background: 'transparent', color: muted, cursor: 'pointer' }}
-              >
-                <MaterialIcon name="close" variant="round" size={18} />
-              </button>
-            )}
-          </label>
+          <div style={{ margin: '0 0 4px' }}>
+            <SearchField className="sf-members-search" value={query} placeholder={searchHint} label="Search members" onChange={setQuery} />
+          </div>
         );
       case 'no-match':
         return (

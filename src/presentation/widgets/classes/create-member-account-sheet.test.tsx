@@ -3,11 +3,11 @@ import { afterEach, beforeEach, describe, expect, test, vi } from 'vitest';
 import { ApiClient } from '../../../core/network/api-client';
 import { capacitorClipboard, installClipboard, installFakeClipboard, type FakeClipboard } from '../../../core/platform/clipboard';
 import { capacitorHaptics, installFakeHaptics, installHaptics } from '../../../core/platform/haptics';
-import type { HttpRequest, HttpResponse } from '../../../core/platform/http-transport';
+import type { HttpResponse } from '../../../core/platform/http-transport';
 import { _resetOverlaysForTests, openOverlayCount, showModalBottomSheet } from '../../../core/platform/overlays';
 import { installFakePlatform, type FakePlatform } from '../../../core/platform/testing';
 import { TransportFailure } from '../../../core/errors/failures';
-import { base, json, ok, TOKEN, type Answer } from '../../../data/services/service-test-kit';
+import { base, json, ok, serve, TOKEN, type Answer } from '../../../data/services/service-test-kit';
 import { RoleModel } from '../../../domain/models/role-model';
 import { UnitMemberModel } from '../../../domain/models/unit-model';
 import { flush, mountPage, seenSnackBar } from '../../screens/page-test-kit';
@@ -25,15 +25,6 @@ const ACCOUNTS = [
 ];
 const MEMBERS = [UnitMemberModel.fromJson({ id: 7, first_name: 'Mary', last_name: 'Zulu', unit_role: 'secretary' })];
 const ROLES = [RoleModel.fromJson({ id: 1, name: 'Class Leader', unit_type: 'sabbath school class' }), RoleModel.fromJson({ id: 2, name: 'Class Secretary', unit_type: 'class' })];
-
-function serveRoutes(): void {
-  fake.transport.handler = (request: HttpRequest): HttpResponse | Promise<HttpResponse> => {
-    const path = request.url.slice(base.length).split('?')[0]!;
-    const answer = routes[`${request.method} ${path}`];
-    if (answer === undefined) return json(404, { success: false, message: `No route for ${request.method} ${path}` });
-    return typeof answer === 'function' ? answer() : answer;
-  };
-}
 
 const sent = (key: string) => fake.transport.requests.filter((r) => `${r.method} ${r.url.slice(base.length)}` === key);
 const bodyOf = (key: string) => JSON.parse(sent(key)[0]!.body!) as unknown;
@@ -79,7 +70,7 @@ beforeEach(() => {
     'POST /units/10/members/create': json(201, { success: true, id: 30, data: { id: 30, email: '' } }),
     'POST /units/10/members': json(201, { success: true, message: 'Member added.' }),
   };
-  serveRoutes();
+  serve(fake, routes);
 });
 
 afterEach(() => {

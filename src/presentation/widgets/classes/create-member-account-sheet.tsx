@@ -16,6 +16,7 @@ import { useStillShown } from '../auth/use-still-shown';
 import { CircularProgressIndicator } from '../circular-progress';
 import { copyToClipboard } from '../clipboard-copy';
 import { MaterialIcon } from '../material-icon';
+import { SearchField } from '../list-page-parts';
 import {
   accountInitial,
   addedMessage,
@@ -34,7 +35,7 @@ import {
   type CreateAccountForm,
 } from './create-member-account';
 import './create-member-icons';
-import { _getGenderDisplay } from './member-details-sheet';
+import { detailColors } from './member-details-parts';
 import { getRoleDisplay } from './unit-roles';
 
 export interface CreateMemberAccountSheetProps {
@@ -363,12 +364,9 @@ export function CreateMemberAccountSheet({ unitId, unitName, members, roles, onS
   };
 
   const muted = scheme.onSurfaceVariant.css;
-  const field = theme.inputDecoration;
   const unitWord = isDepartment ? 'department' : 'class';
 
   const _buildCreateAccountForm = () => {
-    const male = _getGenderDisplay('male');
-    const female = _getGenderDisplay('female');
     return (
       <form
         noValidate
@@ -400,8 +398,8 @@ export function CreateMemberAccountSheet({ unitId, unitName, members, roles, onS
         </div>
         <Heading>GENDER</Heading>
         <div role="radiogroup" aria-label="Gender" style={{ display: 'flex', gap: 10 }}>
-          <ChoiceChip className="sf-gender-choice" label="Male" icon="male" color={male.color} selected={form.gender === 'male'} onTap={() => change({ gender: 'male' })} />
-          <ChoiceChip className="sf-gender-choice" label="Female" icon="female" color={female.color} selected={form.gender === 'female'} onTap={() => change({ gender: 'female' })} />
+          <ChoiceChip className="sf-gender-choice" label="Male" icon="male" color={detailColors.blue} selected={form.gender === 'male'} onTap={() => change({ gender: 'male' })} />
+          <ChoiceChip className="sf-gender-choice" label="Female" icon="female" color={detailColors.pink} selected={form.gender === 'female'} onTap={() => change({ gender: 'female' })} />
         </div>
         <AccountTextField
           outlined
@@ -525,39 +523,13 @@ export function CreateMemberAccountSheet({ unitId, unitName, members, roles, onS
     return (
       <div style={{ display: 'flex', flexDirection: 'column', minHeight: '100%' }}>
         <div style={{ flex: 1, display: 'flex', flexDirection: 'column', gap: 12, padding: '16px 20px' }}>
-          <label
-            style={{
-              display: 'flex',
-              alignItems: 'center',
-              gap: 8,
-              padding: '0 6px 0 12px',
-              minHeight: 46,
-              borderRadius: field.border.radius,
-              border: `${field.enabledBorder.side.width}px solid ${field.enabledBorder.side.color.css}`,
-              background: scheme.outlineVariant.withOpacity(0.25).css,
-            }}
-          >
-            <MaterialIcon name="search" variant="round" size={20} color={muted} />
-            <input
-              type="search"
-              className="sf-existing-search"
-              aria-label="Search registered members"
-              placeholder="Search registered church members..."
-              value={search}
-              onChange={(event) => _filterUsers(event.target.value)}
-              style={{ flex: 1, minWidth: 0, border: 'none', outline: 'none', background: 'transparent', color: scheme.onSurface.css, ...textStyleCss(theme.textTheme.bodyMedium) }}
-            />
-            {search !== '' && (
-              <button
-                type="button"
-                aria-label="Clear search"
-                onClick={() => _filterUsers('')}
-                style={{ display: 'inline-flex', padding: 6, border: 'none', background: 'transparent', color: muted, cursor: 'pointer' }}
-              >
-                <MaterialIcon name="close" variant="round" size={18} />
-              </button>
-            )}
-          </label>
+          <SearchField
+            className="sf-existing-search"
+            value={search}
+            placeholder="Search registered church members..."
+            label="Search registered members"
+            onChange={_filterUsers}
+          />
           {body}
         </div>
         {selected !== null && (

@@ -22,7 +22,6 @@ import roundPersonAdd from '@material-design-icons/svg/round/person_add.svg?raw'
 import roundPersonOutline from '@material-design-icons/svg/round/person_outline.svg?raw';
 import roundPersonSearch from '@material-design-icons/svg/round/person_search.svg?raw';
 import roundPhone from '@material-design-icons/svg/round/phone.svg?raw';
-import roundSearch from '@material-design-icons/svg/round/search.svg?raw';
 import roundStarHalf from '@material-design-icons/svg/round/star_half.svg?raw';
 import roundStars from '@material-design-icons/svg/round/stars.svg?raw';
 import roundVisibility from '@material-design-icons/svg/round/visibility.svg?raw';
@@ -55,7 +54,6 @@ export const createMemberIcons = registerMaterialIcons({
   'round/person_outline': roundPersonOutline,
   'round/person_search': roundPersonSearch,
   'round/phone': roundPhone,
-  'round/search': roundSearch,
   'round/star_half': roundStarHalf,
   'round/stars': roundStars,
   'round/visibility': roundVisibility,
