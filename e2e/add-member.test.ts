@@ -5,7 +5,7 @@ import { mkdir } from 'node:fs/promises';
 import { fileURLToPath } from 'node:url';
 import { afterAll, afterEach, beforeAll, describe, expect, test } from 'vitest';
 import type { Browser, BrowserContext, Page } from 'playwright-core';
-import { collectErrors, launchBrowser } from './browser';
+import { collectErrors, launchBrowser, signIn } from './browser';
 import { startTestServer, type TestServer } from './harness';
 
 const shots = fileURLToPath(new URL('./output', import.meta.url));
@@ -41,7 +41,7 @@ interface Opened {
   readonly errors: string[];
 }
 
-async function signIn(identifier: string, password: string, options: { colorScheme?: 'light' | 'dark'; refuseClipboard?: boolean } = {}): Promise<Opened> {
+async function openApp(identifier: string, password: string, options: { colorScheme?: 'light' | 'dark'; refuseClipboard?: boolean } = {}): Promise<Opened> {
   context = await browser.newContext({ viewport: { width: 390, height: 844 }, deviceScaleFactor: 1, colorScheme: options.colorScheme ?? 'light' });
   await context.grantPermissions(['clipboard-read', 'clipboard-write'], { origin: server.url });
   if (options.refuseClipboard) {
@@ -54,11 +54,7 @@ async function signIn(identifier: string, password: string, options: { colorSche
   const errors = collectErrors(page, [/Failed to load resource/]);
   await page.goto(server.url);
   await page.waitForSelector('#launch', { state: 'detached' });
-  const login = page.locator('[data-page="login"]');
-  await login.getByLabel('Email or Phone Number').fill(identifier);
-  await login.getByLabel('Password', { exact: true }).fill(password);
-  await login.getByRole('button', { name: 'Sign In' }).click();
-  await page.locator('[data-page="home"]').waitFor({ timeout: 15_000 });
+  await signIn(page, identifier, password);
   return { page, errors };
 }
 
@@ -94,7 +90,7 @@ function queuedWrites(page: Page): Promise<number> {
 
 describe('a class leader adds members', () => {
   test('creates an account for someone without an e-mail, who then signs in with the phone and the shown password', async () => {
-    const { page, errors } = await signIn(LEADER, server.demo.password);
+    const { page, errors } = await openApp(LEADER, server.demo.password);
     await openMembers(page);
     await openSheet(page);
     const form = sheet(page);
@@ -126,7 +122,7 @@ describe('a class leader adds members', () => {
     expect(errors).toEqual([]);
     await context!.close();
 
-    const newcomer = await signIn(PHONE, password);
+    const newcomer = await openApp(PHONE, password);
     await newcomer.page.getByRole('tab', { name: 'My Class' }).click();
     await newcomer.page.locator('[data-page="my-class"]').getByText('Faithful Sowers').first().waitFor({ timeout: 15_000 });
     expect(newcomer.errors).toEqual([]);
@@ -134,7 +130,7 @@ describe('a class leader adds members', () => {
 
   test('adds a registered account, and both tabs look right in both themes', async () => {
     for (const scheme of ['light', 'dark'] as const) {
-      const { page, errors } = await signIn(LEADER, server.demo.password, { colorScheme: scheme });
+      const { page, errors } = await openApp(LEADER, server.demo.password, { colorScheme: scheme });
       await openMembers(page);
       await openSheet(page);
       await page.screenshot({ path: `${shots}/add-member-create-tab-${scheme}.png` });
@@ -162,7 +158,7 @@ describe('a class leader adds members', () => {
   });
 
   test('offline, a create shows the network sentence, keeps every input and queues nothing', async () => {
-    const { page } = await signIn(LEADER, server.demo.password);
+    const { page } = await openApp(LEADER, server.demo.password);
     await openMembers(page);
     await openSheet(page);
     const form = sheet(page);
@@ -180,7 +176,7 @@ describe('a class leader adds members', () => {
   });
 
   test('the remove question has a filled red button, the log-out question one in the theme\'s colours', async () => {
-    const { page } = await signIn(LEADER, server.demo.password);
+    const { page } = await openApp(LEADER, server.demo.password);
     await openMembers(page);
     await tile(page, 'Daniel Chanda').locator('.sf-member-menu-button').click();
     await page.locator('.sf-member-menu [data-value="remove"]').click();
@@ -220,7 +216,7 @@ describe('a class leader adds members', () => {
 describe('a plain member', () => {
   test('gets no add button; copying a phone says so, and a refused copy says that it failed', async () => {
     for (const refuseClipboard of [false, true]) {
-      const { page } = await signIn(MEMBER, server.demo.password, { refuseClipboard });
+      const { page } = await openApp(MEMBER, server.demo.password, { refuseClipboard });
       await openMembers(page);
       expect(await membersPage(page).locator('ion-button[data-action="add-member"]').count()).toBe(0);
       await tile(page, 'Mary Zulu').click();

@@ -5,7 +5,7 @@ import { mkdir } from 'node:fs/promises';
 import { fileURLToPath } from 'node:url';
 import { afterAll, afterEach, beforeAll, describe, expect, test } from 'vitest';
 import type { Browser, BrowserContext, Locator, Page } from 'playwright-core';
-import { collectErrors, launchBrowser } from './browser';
+import { collectErrors, launchBrowser, signIn } from './browser';
 import { startTestServer, type TestServer } from './harness';
 
 const shots = fileURLToPath(new URL('./output', import.meta.url));
@@ -46,17 +46,13 @@ interface Phone {
   readonly height: number;
 }
 
-async function signIn(email: string, phone: Phone, colorScheme: 'light' | 'dark' = 'light'): Promise<{ page: Page; errors: string[] }> {
+async function openApp(email: string, phone: Phone, colorScheme: 'light' | 'dark' = 'light'): Promise<{ page: Page; errors: string[] }> {
   context = await browser.newContext({ viewport: phone, deviceScaleFactor: 1, colorScheme });
   const page = await context.newPage();
   const errors = collectErrors(page);
   await page.goto(server.url);
   await page.waitForSelector('#launch', { state: 'detached' });
-  const login = page.locator('[data-page="login"]');
-  await login.getByLabel('Email or Phone Number').fill(email);
-  await login.getByLabel('Password', { exact: true }).fill(server.demo.password);
-  await login.getByRole('button', { name: 'Sign In' }).click();
-  await page.locator('[data-page="home"]').waitFor({ timeout: 15_000 });
+  await signIn(page, email, server.demo.password);
   return { page, errors };
 }
 
@@ -99,7 +95,7 @@ describe.each(phones)('on a $width × $height phone', (phone) => {
     ['without a system bar', 0],
     ['above a 24-pixel gesture bar', 24],
   ])('the account sheet covers the tab bar and its last row keeps its padding %s', async (_where, inset) => {
-    const { page, errors } = await signIn(LEADER, phone);
+    const { page, errors } = await openApp(LEADER, phone);
     if (inset > 0) await page.evaluate((px) => document.documentElement.style.setProperty('--ion-safe-area-bottom', `${px}px`), inset);
     await page.locator('[data-page="home"]').getByRole('button', { name: 'Account menu' }).first().click();
     const sheet = page.locator('.sf-account-sheet');
@@ -118,7 +114,7 @@ describe.each(phones)('on a $width × $height phone', (phone) => {
   });
 
   test('a long e-mail ends before the icon beside it, in the member details sheet and on the member tile', async () => {
-    const { page, errors } = await signIn(LEADER, phone);
+    const { page, errors } = await openApp(LEADER, phone);
     await page.getByRole('tab', { name: 'My Class' }).click();
     await page.locator('[data-page="my-class"] .sf-metric-card[data-title="Members"]').click({ timeout: 15_000 });
     const members = page.locator('[data-page="class-members"]');
@@ -151,7 +147,7 @@ describe.each(phones)('on a $width × $height phone', (phone) => {
 
 describe.each(['light', 'dark'] as const)('in the %s theme on a 390 × 844 phone', (scheme) => {
   test('the account sheet and the souls list', async () => {
-    const { page, errors } = await signIn(LEADER, phones[1], scheme);
+    const { page, errors } = await openApp(LEADER, phones[1], scheme);
     await page.locator('[data-page="home"]').getByRole('button', { name: 'Account menu' }).first().click();
     await page.locator('.sf-account-sheet').waitFor();
     await risen(page, page.locator('.sf-account-sheet'), phones[1]);
