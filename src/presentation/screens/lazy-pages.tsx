@@ -10,6 +10,7 @@ import {
   HouseholdListSkeleton,
   MyClassDashboardSkeleton,
   ProfileSkeleton,
+  RoleManagementSkeleton,
   SoulsScreenSkeleton,
 } from '../widgets/shimmer-loading';
 
@@ -32,6 +33,14 @@ export const ActivityFormScreen = lazyPage(() => import('./activity-form-screen'
 export const AddHouseholdSheet = lazyPage(() => import('../widgets/households/add-household-sheet'), 'AddHouseholdSheet', sheet);
 
 export const AddSoulSheet = lazyPage(() => import('../widgets/souls/add-soul-sheet'), 'AddSoulSheet', sheet);
+
+export const AdminPanelScreen = lazyPage(() => import('./admin/admin-panel-screen'), 'AdminPanelScreen', {
+  fallback: (
+    <LoadingPageFrame title="Admin Panel">
+      <RoleManagementSkeleton />
+    </LoadingPageFrame>
+  ),
+});
 
 export const AssignRoleSheet = lazyPage(() => import('../widgets/classes/assign-role-sheet'), 'AssignRoleSheet', sheet);
 

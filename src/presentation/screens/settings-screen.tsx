@@ -15,7 +15,8 @@ import { MaterialIcon } from '../widgets/material-icon';
 import '../widgets/account/account-icons';
 import { ProfileSkeleton } from '../widgets/shimmer-loading';
 import { LoginScreen } from './login-screen';
-import { ManageAccountScreen } from './lazy-pages';
+import { AdminSection } from './admin/admin-section';
+import { AdminPanelScreen, ManageAccountScreen } from './lazy-pages';
 import { PlaceholderScreen } from './placeholder-screen';
 
 const ADMIN_ROW_PRIVILEGES: readonly string[] = ['manage_users', 'manage_units', 'manage_roles'];
@@ -131,7 +132,11 @@ export function ProfileScreen() {
     { icon: 'event_available', title: 'My Activities & Performance', onTap: () => void navigator.push(<PlaceholderScreen title="My Activities & Attendance" />) },
   ];
   if (showsSettingsAdminRow(user)) {
-    rows.push({ icon: 'admin_panel_settings', title: 'Admin Panel', onTap: () => void navigator.push(<PlaceholderScreen title="Admin Panel" />) });
+    rows.push({
+      icon: 'admin_panel_settings',
+      title: 'Admin Panel',
+      onTap: () => void navigator.push(<AdminPanelScreen initialSection={AdminSection.circles} initialTab={0} />),
+    });
   }
   rows.push({ icon: 'notifications', title: 'Notifications' }, { icon: 'security', title: 'Privacy & Security' }, { icon: 'help_outline', title: 'Help & Support' });
 

@@ -6,7 +6,8 @@ import { sheetBottomPadding, showModalBottomSheet } from '../../core/platform/ov
 import { Color, textStyleCss, useAppTheme, VeyTypography, withStyle, type ThemeData } from '../../core/theme';
 import { AuthService } from '../../data/services/auth-service';
 import type { UserModel } from '../../domain/models/user-model';
-import { AboutScreen, ManageAccountScreen, ProfileScreen } from '../screens/lazy-pages';
+import { AdminSection } from '../screens/admin/admin-section';
+import { AboutScreen, AdminPanelScreen, ManageAccountScreen, ProfileScreen } from '../screens/lazy-pages';
 import { LoginScreen } from '../screens/login-screen';
 import { PlaceholderScreen } from '../screens/placeholder-screen';
 import { useStillShown } from './auth/use-still-shown';
@@ -74,12 +75,11 @@ export function accountMenuRows(user: UserModel): readonly AccountMenuRow[] {
   return rows;
 }
 
-// The titles of the pages not built yet, which open as placeholders. The admin panel opens on its circles section, first tab.
-const pageTitles: Readonly<Record<'myActivities' | 'departments' | 'leadership' | 'adminPanel', string>> = {
+// The titles of the pages not built yet, which open as placeholders.
+const pageTitles: Readonly<Record<'myActivities' | 'departments' | 'leadership', string>> = {
   myActivities: 'My Activities & Attendance',
   departments: 'My Departments',
   leadership: 'Leadership',
-  adminPanel: 'Admin Panel',
 };
 
 function pageFor(action: Exclude<AccountMenuAction, 'logout'> | 'manageAccount'): ReactNode {
@@ -90,6 +90,8 @@ function pageFor(action: Exclude<AccountMenuAction, 'logout'> | 'manageAccount')
       return <AboutScreen />;
     case 'settings':
       return <ProfileScreen />;
+    case 'adminPanel':
+      return <AdminPanelScreen initialSection={AdminSection.circles} initialTab={0} />;
     default:
       return <PlaceholderScreen title={pageTitles[action]} />;
   }
