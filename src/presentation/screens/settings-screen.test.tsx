@@ -108,6 +108,15 @@ describe('the page', () => {
     expect(document.querySelector('.sf-profile-photo')?.getAttribute('src')).toBe('local-file:/pics/ruth.jpg');
   });
 
+  test('"Admin Panel" opens the panel on Circle Management', async () => {
+    storeUser({ role_name: 'admin' });
+    const { stack } = await openPage();
+    tapRow('Admin Panel');
+    await flush(6);
+    expect(stackPages(stack)).toEqual(['settings', 'admin-panel']);
+    expect(topPage(stack).querySelector('[data-page="admin-panel"]')?.getAttribute('data-section')).toBe('circles');
+  });
+
   test('a row without an action takes the tap and opens nothing', async () => {
     storeUser();
     const { stack } = await openPage();

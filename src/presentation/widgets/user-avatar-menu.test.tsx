@@ -205,6 +205,7 @@ describe('the sheet', () => {
     await sheetGone();
     expect(stackPages(stack)).toEqual(['tab', page]);
     expect(topPage(stack).querySelector('[data-page]')?.getAttribute('data-title') ?? null).toBe(pageTitle);
+    if (page === 'admin-panel') expect(topPage(stack).querySelector('[data-page]')?.getAttribute('data-section')).toBe('circles');
   });
 
   test('after the account page closes the user is read again, so a new photo shows', async () => {

@@ -203,7 +203,9 @@ export function ApprovalCard({ request, processing, onResolve }: ApprovalCardPro
         {processing ? (
           <div className="sf-approval-processing" style={{ minHeight: 44, display: 'flex', alignItems: 'center', justifyContent: 'center', gap: 10, color: band.accent.css }}>
             <CircularProgressIndicator size={16} strokeWidth={2} color={band.accent.css} />
-            <span style={textStyleCss(withStyle(VeyTypography.subheadline, { fontWeight: 600 }))}>Processing request...</span>
+            <span className="sf-approval-processing-text" style={textStyleCss(withStyle(VeyTypography.subheadline, { fontWeight: 600 }))}>
+              Processing request...
+            </span>
           </div>
         ) : (
           <div style={{ display: 'flex', gap: 12 }}>
