@@ -13,6 +13,7 @@ import { gzipSync } from 'node:zlib';
 import type { Browser, BrowserContext, CDPSession, Page } from 'playwright-core';
 import { growClassSouls } from '../devserver/seed';
 import { chromiumPath, launchBrowser } from '../e2e/browser';
+import { entryScripts } from '../e2e/entry-scripts';
 import { startTestServer, type TestServer } from '../e2e/harness';
 import { longestTask, pageProbe, totalBlockingTime, type ProbeState } from './browser-page';
 import { median } from './timing';
@@ -32,21 +33,6 @@ function build(outDir: string): void {
   const require = createRequire(import.meta.url);
   const vite = join(dirname(require.resolve('vite/package.json')), 'bin', 'vite.js');
   execFileSync(process.execPath, [vite, 'build', '--outDir', outDir, '--emptyOutDir', '--logLevel', 'warn'], { cwd: ROOT, stdio: 'inherit' });
-}
-
-/** The scripts `index.html` loads before any `import()`: its module script and everything that imports statically. */
-function entryScripts(dist: string): string[] {
-  const html = readFileSync(join(dist, 'index.html'), 'utf8');
-  const pending = [...html.matchAll(/<script[^>]*\bsrc="\.?\/?([^"]+\.js)"/g), ...html.matchAll(/<link[^>]*rel="modulepreload"[^>]*href="\.?\/?([^"]+\.js)"/g)].map((m) => m[1]!);
-  const seen = new Set<string>();
-  while (pending.length > 0) {
-    const file = pending.pop()!;
-    if (seen.has(file)) continue;
-    seen.add(file);
-    const code = readFileSync(join(dist, file), 'utf8');
-    for (const m of code.matchAll(/\bimport\s*(?:[\w$*{}\s,]+?\s*from\s*)?["']\.\/([^"']+\.js)["']/g)) pending.push(join(dirname(file), m[1]!));
-  }
-  return [...seen];
 }
 
 function gzipKib(dist: string, files: readonly string[]): number {

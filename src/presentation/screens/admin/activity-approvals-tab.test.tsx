@@ -104,6 +104,19 @@ describe('the list', () => {
     expect(document.querySelector('ion-refresher')).not.toBeNull();
   });
 
+  test('pull-to-refresh reads the list again through the cache and then lets the spinner go', async () => {
+    await openTab();
+    const before = fake.transport.requests.length;
+    const done: string[] = [];
+    await act(async () => {
+      document.querySelector('ion-refresher')!.dispatchEvent(new CustomEvent('ionRefresh', { detail: { complete: () => done.push('complete') } }));
+    });
+    await flush(6);
+    expect(done).toEqual(['complete']);
+    expect(fake.transport.requests.length).toBe(before);
+    expect(cardIds()).toEqual([11, 12]);
+  });
+
   test('an edit without a former venue shows "None" struck through before the proposed venue', async () => {
     await openTab();
     const venue = card(12)!.querySelector<HTMLElement>('.sf-approval-delta[data-label="Venue"]')!;

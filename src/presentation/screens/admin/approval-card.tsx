@@ -132,7 +132,7 @@ function cardStyle(theme: ThemeData): CSSProperties {
     overflow: 'hidden',
     background: theme.card.color.css,
     border: `${theme.hairline.width}px solid ${theme.hairline.color.css}`,
-    boxShadow: `0 4px 14px ${theme.colorScheme.shadow.css}`,
+    boxShadow: `0 2px 10px ${theme.card.shadowColor.css}`,
   };
 }
 
