@@ -1,6 +1,6 @@
 // The pending change requests on activities, for an administrator to approve or reject one at a time
 // (a rejection with an optional reason). The tab loads its own list.
-import { IonContent, IonRefresher, IonRefresherContent, type RefresherEventDetail } from '@ionic/react';
+import { IonContent, IonRefresher, IonRefresherContent } from '@ionic/react';
 import { useCallback, useEffect, useRef, useState, type ReactNode } from 'react';
 import { AppErrorHandler } from '../../../core/errors/app-error-handler';
 import { ApiClient } from '../../../core/network/api-client';
@@ -10,6 +10,7 @@ import { ActivityService } from '../../../data/services/activity-service';
 import type { ActivityRequestModel } from '../../../domain/models/activity-model';
 import type { UserModel } from '../../../domain/models/user-model';
 import { useStillShown } from '../../widgets/auth/use-still-shown';
+import { useRefresher } from '../../widgets/list-page-parts';
 import { MaterialIcon } from '../../widgets/material-icon';
 import { adminIcons } from './admin-icons';
 import { AdminStateButton, CentredState } from './admin-state-views';
@@ -197,17 +198,7 @@ export function ActivityApprovalsTab({ currentUser }: ActivityApprovalsTabProps)
   };
 
   const showsList = !_isLoading && _error === null && _requests.length > 0;
-  // Listened to on the element itself: the wrapper's event prop is not wired under every DOM.
-  const refresher = useRef<HTMLIonRefresherElement>(null);
-  useEffect(() => {
-    const element = refresher.current;
-    if (!showsList || !element) return;
-    const handler = (event: Event) => {
-      void _fetchApprovals().then(() => (event as CustomEvent<RefresherEventDetail>).detail.complete());
-    };
-    element.addEventListener('ionRefresh', handler);
-    return () => element.removeEventListener('ionRefresh', handler);
-  }, [showsList, _fetchApprovals]);
+  const refresher = useRefresher(showsList, _fetchApprovals);
 
   let body: ReactNode;
   if (_isLoading) {

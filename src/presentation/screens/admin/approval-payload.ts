@@ -5,6 +5,7 @@ import type { ActivityRequestModel } from '../../../domain/models/activity-model
 import { DateTime } from '../../../domain/models/date-time';
 import { jsonTextForm, type JsonObject, type JsonValue } from '../../../domain/models/json';
 import { parseTypedAmount } from '../../../domain/models/json-read';
+import { formatDatePattern } from '../../widgets/date-format';
 
 export interface ApprovalBand {
   readonly label: string;
@@ -31,18 +32,14 @@ export type PayloadRow =
   | { readonly kind: 'delta'; readonly label: string; readonly former: string | null; readonly proposed: string }
   | { readonly kind: 'detail'; readonly icon: string; readonly label: string; readonly value: string; readonly highlight: boolean };
 
-const monthAbbreviations = ['Jan', 'Feb', 'Mar', 'Apr', 'May', 'Jun', 'Jul', 'Aug', 'Sep', 'Oct', 'Nov', 'Dec'] as const;
-const two = (value: number) => String(value).padStart(2, '0');
-
 /** "yyyy-MM-dd HH:mm" of the wall-clock time the value holds, in the zone it was read in. */
 export function formatMinute(value: DateTime): string {
-  return `${value.toDateText()} ${two(value.hour)}:${two(value.minute)}`;
+  return formatDatePattern(value, 'yyyy-MM-dd HH:mm');
 }
 
 /** "MMM d, h:mm a", as the band writes when the request was made. */
 export function formatBandTime(value: DateTime): string {
-  const hour = value.hour % 12 === 0 ? 12 : value.hour % 12;
-  return `${monthAbbreviations[value.month - 1]} ${value.day}, ${hour}:${two(value.minute)} ${value.hour < 12 ? 'AM' : 'PM'}`;
+  return formatDatePattern(value, 'MMM d, h:mm a');
 }
 
 /** A proposed date text written "yyyy-MM-dd HH:mm" in the zone it names (no conversion); a text that is no date stays as it is. */
