@@ -37,8 +37,8 @@ afterEach(async () => {
 });
 
 // Cards are drawn only as they scroll into view: the phone is tall enough here to hold the whole class.
-async function openSouls(colorScheme: 'light' | 'dark' = 'light', height = 1400): Promise<{ page: Page; errors: string[] }> {
-  context = await browser.newContext({ viewport: { width: 412, height }, deviceScaleFactor: 1, colorScheme });
+async function openSouls(colorScheme: 'light' | 'dark' = 'light', height = 1400, hasTouch = false): Promise<{ page: Page; errors: string[] }> {
+  context = await browser.newContext({ viewport: { width: 412, height }, deviceScaleFactor: 1, colorScheme, hasTouch });
   const page = await context.newPage();
   const errors = collectErrors(page, [/Failed to load resource/]);
   await page.goto(server.url);
@@ -112,6 +112,13 @@ describe('the souls of a class', () => {
       await sheet.getByLabel('Baptized').check();
       await sheet.getByText('Tap to select date').waitFor();
       await page.screenshot({ path: `${shots}/souls-add-sheet.png` });
+      // Today, the day the picker opens at, is a pick like any other.
+      const today = await page.evaluate(() => {
+        const d = new Date();
+        return `${d.getFullYear()}-${String(d.getMonth() + 1).padStart(2, '0')}-${String(d.getDate()).padStart(2, '0')}`;
+      });
+      await sheet.getByLabel('Baptism Date', { exact: true }).fill(today);
+      await sheet.locator('.sf-baptism-date-value', { hasText: today }).waitFor();
       await sheet.getByRole('button', { name: 'Add Soul' }).click();
       await sheet.waitFor({ state: 'hidden', timeout: 15_000 });
       await souls(page).locator('.sf-soul-name', { hasText: 'Abel Zimba' }).waitFor({ timeout: 15_000 });
@@ -123,7 +130,7 @@ describe('the souls of a class', () => {
         'SELECT grow_stage, is_baptized, baptism_date FROM souls WHERE name = ?',
         'Abel Zimba',
       );
-      expect(row).toEqual({ grow_stage: 'cultivate', is_baptized: 1, baptism_date: null });
+      expect(row).toEqual({ grow_stage: 'cultivate', is_baptized: 1, baptism_date: today });
       expect(errors).toEqual([]);
     } finally {
       deleteSoul('Abel Zimba');
@@ -155,8 +162,8 @@ describe('the souls of a class', () => {
       const { page, errors } = await openSouls();
       const card = souls(page).locator('.sf-soul-card', { hasText: 'Zoe Banda' });
       await card.click();
-      await page.locator('[data-page="placeholder"][data-title="Zoe Banda"]').waitFor({ timeout: 15_000 });
-      await page.locator('[data-page="placeholder"] ion-button[title="Back"]').click();
+      await page.locator('[data-page="soul-detail"] .sf-soul-detail-title', { hasText: 'Zoe Banda' }).waitFor({ timeout: 15_000 });
+      await page.locator('[data-page="soul-detail"] ion-button[title="Back"]').click();
       await card.waitFor();
 
       await card.click({ button: 'right' });
@@ -167,6 +174,29 @@ describe('the souls of a class', () => {
       await page.locator('.sf-snack-bar:not([data-leaving])', { hasText: 'Zoe Banda deleted' }).waitFor({ timeout: 15_000 });
       await card.waitFor({ state: 'detached', timeout: 15_000 });
       expect(server.server.store.get('SELECT id FROM souls WHERE name = ?', 'Zoe Banda')).toBeUndefined();
+      expect(errors).toEqual([]);
+    } finally {
+      deleteSoul('Zoe Banda');
+    }
+  });
+
+  test("a touch long press, Android's gesture, opens the toolbar too", async () => {
+    const unit = server.server.store.get<{ id: number }>("SELECT id FROM units WHERE name = 'Faithful Sowers'")!;
+    server.server.store.run("INSERT INTO souls (unit_id, name, grow_stage, created_at) VALUES (?, 'Zoe Banda', 'prepare', ?)", unit.id, serverDay.toISOString());
+    try {
+      const { page, errors } = await openSouls('light', 1400, true);
+      const box = await souls(page).locator('.sf-soul-card', { hasText: 'Zoe Banda' }).boundingBox();
+      if (!box) throw new Error('the card is not drawn');
+      const at = { x: Math.round(box.x + 60), y: Math.round(box.y + box.height / 2) };
+      const cdp = await page.context().newCDPSession(page);
+      await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [at] });
+      await page.waitForTimeout(1_000);
+      await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+      const toolbar = page.locator('.sf-contextual-toolbar');
+      await toolbar.getByText('Delete').waitFor({ timeout: 5_000 });
+      expect(await toolbar.getByText('Edit').count()).toBe(1);
+      // The press opened no page.
+      expect(await page.locator('[data-page="soul-detail"]').count()).toBe(0);
       expect(errors).toEqual([]);
     } finally {
       deleteSoul('Zoe Banda');

@@ -77,6 +77,8 @@ export const DateOfBirthPicker = lazyPage(() => import('../widgets/account/accou
 
 export const DeleteAccountDialog = lazyPage(() => import('../widgets/account/account-sheets'), 'DeleteAccountDialog', sheet);
 
+export const EditSoulSheet = lazyPage(() => import('../widgets/souls/edit-soul-sheet'), 'EditSoulSheet', sheet);
+
 export const GenderSheet = lazyPage(() => import('../widgets/account/account-sheets'), 'GenderSheet', sheet);
 
 // Home brings its first tab along, so that it comes up whole once loaded.
@@ -93,6 +95,12 @@ export const HouseholdListScreen = lazyPage(() => import('./household-list-scree
 });
 
 export const JoinClassSheet = lazyPage(() => import('../widgets/classes/join-class-sheet'), 'JoinClassSheet', sheet);
+
+export const LogGuardianVisitSheet = lazyPage(() => import('../widgets/souls/soul-log-sheets'), 'LogGuardianVisitSheet', sheet);
+
+export const LogHouseholdVisitSheet = lazyPage(() => import('../widgets/souls/soul-log-sheets'), 'LogHouseholdVisitSheet', sheet);
+
+export const LogVopGuideSheet = lazyPage(() => import('../widgets/souls/soul-log-sheets'), 'LogVopGuideSheet', sheet);
 
 export const ManageAccountScreen = lazyPage(() => import('./manage-account-screen'), 'ManageAccountScreen', {
   fallback: <LoadingPageFrame title="Manage Account" />,
@@ -120,6 +128,10 @@ export const ProfileScreen = lazyPage(() => import('./settings-screen'), 'Profil
       <ProfileSkeleton />
     </LoadingPageFrame>
   ),
+});
+
+export const SoulDetailScreen = lazyPage(() => import('./soul-detail-screen'), 'SoulDetailScreen', {
+  fallback: ({ soul }) => <LoadingPageFrame title={soul.name} />,
 });
 
 export const SoulsScreen = lazyPage(() => import('./souls-screen'), 'SoulsScreen', {

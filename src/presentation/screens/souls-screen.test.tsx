@@ -209,15 +209,55 @@ describe('opening and deleting', () => {
     await fake.clock.advance(16_000);
     const before = soulsReads();
     fireEvent.click(cardOf('Mulenga'));
+    await waitFor(() => expect(stackPages(stack)).toEqual(['souls', 'soul-detail']), { timeout: 5000 });
+    expect(topPage(stack).querySelector('.sf-soul-detail-title')?.textContent).toBe('Mulenga');
     await flush(6);
-    expect(stackPages(stack)).toEqual(['souls', 'placeholder']);
-    expect(topPage(stack).querySelector('[data-page]')?.getAttribute('data-title')).toBe('Mulenga');
     await act(async () => {
       stack.pop();
     });
     await flush(6);
     // The reload is answered from the cache and refreshes it in the background.
     expect(soulsReads()).toBe(before + 1);
+  });
+
+  test('a soul deleted on its page is gone from the list as soon as the page closes', async () => {
+    const { stack } = await openPage({ canManage: true });
+    routes['GET /units/10/households/0/members/2/guardian-visits'] = ok({ data: [] });
+    routes['DELETE /units/10/households/0/members/2'] = ok();
+    fireEvent.click(cardOf('Mulenga'));
+    await waitFor(() => expect(stackPages(stack)).toEqual(['souls', 'soul-detail']), { timeout: 5000 });
+    await flush(6);
+    routes['GET /units/10/souls'] = ok({ data: SOULS.filter((soul) => soul.id !== 2) });
+    fireEvent.click(topPage(stack).querySelector<HTMLElement>('.sf-delete-soul')!);
+    const confirm = await screen.findByText('Delete', { selector: '.sf-alert-destructive, .sf-alert-destructive *' }, { timeout: 5000 });
+    act(() => confirm.closest('button')!.click());
+    await flush(10);
+    expect(stackPages(stack)).toEqual(['souls']);
+    expect(shownNames()).toEqual(['Bupe', 'chanda']);
+  });
+
+  test('a finger held on a card opens the toolbar, and lifting it opens no page; a shorter touch is a tap', async () => {
+    const { stack } = await openPage({ canManage: true });
+    const card = cardOf('Bupe');
+    fireEvent.pointerDown(card, { pointerType: 'touch', clientX: 40, clientY: 60 });
+    await fake.clock.advance(499);
+    expect(document.querySelector('.sf-contextual-toolbar')).toBeNull();
+    await fake.clock.advance(1);
+    await flush();
+    expect(document.querySelector('.sf-contextual-toolbar')?.textContent).toContain('Delete');
+    fireEvent.pointerUp(card, { pointerType: 'touch' });
+    fireEvent.click(card);
+    await flush(6);
+    expect(stackPages(stack)).toEqual(['souls']);
+
+    act(() => _resetOverlaysForTests());
+    fireEvent.pointerDown(card, { pointerType: 'touch', clientX: 40, clientY: 60 });
+    await fake.clock.advance(200);
+    fireEvent.pointerUp(card, { pointerType: 'touch' });
+    fireEvent.click(card);
+    await fake.clock.advance(600);
+    await waitFor(() => expect(stackPages(stack)).toEqual(['souls', 'soul-detail']), { timeout: 5000 });
+    expect(document.querySelector('.sf-contextual-toolbar')).toBeNull();
   });
 
   test('a long press by a user without the right does nothing', async () => {
@@ -278,8 +318,12 @@ describe('a department page', () => {
     expect(cardOf('Ben').textContent).toContain('Class: Sowers');
   });
 
-  test('the class pill does not show without the right, nor on a class page', async () => {
-    await openPage({ unitTypeName: 'department' });
+  test.each<[string, Partial<SoulsScreenProps>]>([
+    ['without the right', { unitTypeName: 'department' }],
+    ['on a class page', { canManage: true }],
+  ])('the class pill does not show %s', async (_case, props) => {
+    await openPage(props);
+    expect(shownNames()).toHaveLength(3);
     expect(document.querySelector('.sf-soul-class-pill')).toBeNull();
   });
 });

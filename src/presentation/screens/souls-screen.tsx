@@ -6,7 +6,6 @@ import { IonContent, IonPage, IonRefresher, IonRefresherContent } from '@ionic/r
 import { AppErrorHandler } from '../../core/errors/app-error-handler';
 import { ApiClient } from '../../core/network/api-client';
 import { useNavigator } from '../../core/platform/navigator';
-import { showConfirmDialog, showSnackBar } from '../../core/platform/overlays';
 import { UnitService, soulsUrl } from '../../data/services/unit-service';
 import type { SoulModel } from '../../domain/models/soul-model';
 import type { UserModel } from '../../domain/models/user-model';
@@ -16,6 +15,7 @@ import '../widgets/souls/souls-icons';
 import { LazyList } from '../widgets/lazy-list';
 import { ExtendedFab, ListPageHeader, useRefresher } from '../widgets/list-page-parts';
 import { SoulsScreenSkeleton } from '../widgets/shimmer-loading';
+import { confirmDeleteSoul } from '../widgets/souls/delete-soul';
 import { showAddSoulSheet } from '../widgets/souls/show-add-soul-sheet';
 import { SoulIcon } from '../widgets/souls/soul-icons';
 import {
@@ -33,6 +33,7 @@ import {
   type SoulFilters,
 } from '../widgets/souls/souls-list';
 import { SoulCard, SoulSearchField, SoulsEmptyView, StatsCardsGrid, SubFilterRow } from '../widgets/souls/souls-views';
+import { SoulDetailScreen } from './lazy-pages';
 import { PlaceholderScreen } from './placeholder-screen';
 
 export interface SoulsScreenProps {
@@ -104,28 +105,17 @@ export function SoulsScreen({ unitId, unitName, unitTypeName = null, currentUser
   };
 
   const openDetail = async (soul: SoulModel) => {
-    await navigator.push(<PlaceholderScreen title={soul.name} />);
-    if (stillShown()) void _load(true);
+    const deleted = await navigator.push<boolean>(<SoulDetailScreen unitId={unitId} soul={soul} currentUser={currentUser} canManage={_canManageSouls} />);
+    if (!stillShown()) return;
+    // The cached list still holds a soul the page has just deleted.
+    if (deleted === true) void ApiClient.withForceNetwork(() => _load(true));
+    else void _load(true);
   };
 
   const _deleteSoul = async (soul: SoulModel) => {
-    const confirmed = await showConfirmDialog({
-      title: 'Delete Soul',
-      message: deleteSoulMessage(soul.name),
-      confirmLabel: 'Delete',
-      cancelLabel: 'Cancel',
-      destructive: true,
-    });
-    if (!confirmed) return;
-    try {
-      await service.deleteHouseholdMember(unitId, soul.householdId, soul.id, currentUser?.id ?? 0);
-    } catch (error) {
-      if (stillShown()) AppErrorHandler.showSnackBar(error);
-      return;
+    if (await confirmDeleteSoul({ service, unitId, soul, currentUser, message: deleteSoulMessage(soul.name), stillShown })) {
+      await ApiClient.withForceNetwork(() => _load(false));
     }
-    if (!stillShown()) return;
-    showSnackBar({ content: `${soul.name} deleted` });
-    await ApiClient.withForceNetwork(() => _load(false));
   };
 
   const onLongPress = (soul: SoulModel, at: Point) => {

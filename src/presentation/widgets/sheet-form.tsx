@@ -3,7 +3,7 @@
 // submitting button.
 import type { CSSProperties, ReactNode } from 'react';
 import { sheetBottomPadding, useOverlayClose } from '../../core/platform/overlays';
-import { textStyleCss, useAppTheme, withStyle } from '../../core/theme';
+import { textStyleCss, useAppTheme, withStyle, type Color } from '../../core/theme';
 import { CircularProgressIndicator } from './circular-progress';
 import './form-and-list-icons';
 import { MaterialIcon, type MaterialIconRef } from './material-icon';
@@ -73,9 +73,11 @@ export interface FormFieldProps {
   readonly lines?: number;
   readonly inputMode?: 'numeric' | 'tel' | 'text';
   readonly capitalize?: 'words';
+  /** Shown in the empty field, the label then standing above it. */
+  readonly hint?: string;
 }
 
-export function FormField({ label, icon, value, onChange, error = null, lines = 1, inputMode = 'text', capitalize }: FormFieldProps) {
+export function FormField({ label, icon, value, onChange, error = null, lines = 1, inputMode = 'text', capitalize, hint }: FormFieldProps) {
   const theme = useAppTheme();
   const s = theme.colorScheme;
   const fieldStyle = useFieldStyle();
@@ -92,6 +94,9 @@ export function FormField({ label, icon, value, onChange, error = null, lines = 
   };
   return (
     <div className="sf-form-field" data-field={label}>
+      {hint !== undefined && (
+        <div style={{ margin: '0 4px 6px', color: s.onSurfaceVariant.css, ...textStyleCss(withStyle(theme.textTheme.labelMedium, { fontWeight: 600 })) }}>{label}</div>
+      )}
       <label style={{ ...fieldStyle(error !== null), alignItems: lines > 1 ? 'flex-start' : 'center' }}>
         <MaterialIcon
           name={icon.name}
@@ -101,11 +106,11 @@ export function FormField({ label, icon, value, onChange, error = null, lines = 
           style={lines > 1 ? { marginTop: 14 } : undefined}
         />
         {lines > 1 ? (
-          <textarea aria-label={label} placeholder={label} rows={lines} value={value} onChange={(e) => onChange(e.target.value)} style={input} />
+          <textarea aria-label={label} placeholder={hint ?? label} rows={lines} value={value} onChange={(e) => onChange(e.target.value)} style={input} />
         ) : (
           <input
             aria-label={label}
-            placeholder={label}
+            placeholder={hint ?? label}
             type={inputMode === 'tel' ? 'tel' : 'text'}
             inputMode={inputMode}
             autoCapitalize={capitalize}
@@ -136,16 +141,21 @@ export interface SelectFieldProps {
   readonly onChange: (value: string | null) => void;
 }
 
+/**
+ * A drop-down. A value that is none of the choices (a stored value the form does not offer) selects nothing,
+ * showing the hint, and stays the value until another choice is made.
+ */
 export function SelectField({ label, icon, value, hint, options, onChange }: SelectFieldProps) {
   const theme = useAppTheme();
   const s = theme.colorScheme;
   const fieldStyle = useFieldStyle();
+  const shown = value !== null && options.some((option) => option.value === value) ? value : '';
   return (
     <label className="sf-form-field" data-field={label} style={{ ...fieldStyle(false), minWidth: 0 }}>
       <MaterialIcon name={icon.name} variant={icon.variant ?? 'filled'} size={20} color={s.onSurfaceVariant.css} />
       <select
         aria-label={label}
-        value={value ?? ''}
+        value={shown}
         onChange={(e) => onChange(e.target.value === '' ? null : e.target.value)}
         style={{
           ...oneLine,
@@ -153,7 +163,7 @@ export function SelectField({ label, icon, value, hint, options, onChange }: Sel
           border: 'none',
           outline: 'none',
           background: 'transparent',
-          color: value === null && hint !== undefined ? s.onSurfaceVariant.css : s.onSurface.css,
+          color: shown === '' && hint !== undefined ? s.onSurfaceVariant.css : s.onSurface.css,
           padding: '14px 0',
           ...textStyleCss(theme.textTheme.bodyLarge),
         }}
@@ -173,10 +183,21 @@ export function SelectField({ label, icon, value, hint, options, onChange }: Sel
   );
 }
 
-/** The form's submit button: a save icon and its label, or a small spinner and "Saving..." while it sends. */
-export function SheetSaveButton({ className, label, isSaving }: { className: string; label: string; isSaving: boolean }) {
+/**
+ * The form's submit button: its icon (a save icon unless another is given) and its label, or a small spinner
+ * and the busy label ("Saving..." unless another is given) while it sends. A colour of its own takes white ink.
+ */
+export function SheetSaveButton({ className, label, isSaving, busyLabel = 'Saving...', icon = { name: 'save', variant: 'round' }, color }: {
+  className: string;
+  label: string;
+  isSaving: boolean;
+  busyLabel?: string;
+  icon?: MaterialIconRef;
+  color?: Color;
+}) {
   const theme = useAppTheme();
   const s = theme.colorScheme;
+  const ink = color ? '#ffffff' : s.onPrimary.css;
   return (
     <button
       type="submit"
@@ -192,16 +213,16 @@ export function SheetSaveButton({ className, label, isSaving }: { className: str
         marginTop: 6,
         borderRadius: 14,
         border: 'none',
-        background: s.primary.css,
-        color: s.onPrimary.css,
+        background: (color ?? s.primary).css,
+        color: ink,
         font: 'inherit',
         ...textStyleCss(withStyle(theme.textTheme.labelLarge, { fontWeight: 700 })),
         cursor: isSaving ? 'default' : 'pointer',
         opacity: isSaving ? 0.8 : 1,
       }}
     >
-      {isSaving ? <CircularProgressIndicator size={18} strokeWidth={2} color={s.onPrimary.css} /> : <MaterialIcon name="save" variant="round" size={20} />}
-      {isSaving ? 'Saving...' : label}
+      {isSaving ? <CircularProgressIndicator size={18} strokeWidth={2} color={ink} /> : <MaterialIcon name={icon.name} variant={icon.variant ?? 'filled'} size={20} />}
+      {isSaving ? busyLabel : label}
     </button>
   );
 }

@@ -6,6 +6,7 @@ import type { HttpRequest, HttpResponse } from '../../../core/platform/http-tran
 import { _resetOverlaysForTests, openOverlayCount } from '../../../core/platform/overlays';
 import { installFakePlatform, type FakePlatform } from '../../../core/platform/testing';
 import { base, created, json, ok, TOKEN, unreachable, type Answer } from '../../../data/services/service-test-kit';
+import { DateTime } from '../../../domain/models/date-time';
 import { UserModel } from '../../../domain/models/user-model';
 import { flush, mountPage, seenSnackBar, sentRequests } from '../../screens/page-test-kit';
 import { SoulsScreen } from '../../screens/souls-screen';
@@ -166,6 +167,17 @@ describe('saving', () => {
     expect(document.querySelector('.sf-baptism-date-value')?.textContent).toBe('Tap to select date');
     await save();
     expect(addBody()).toMatchObject({ is_baptized: true, baptism_date: null });
+  });
+
+  test('picking today as the baptism date sets it', async () => {
+    await openSheet();
+    type('Full Name *', 'Mulenga');
+    fireEvent.click(screen.getByLabelText('Baptized'));
+    const today = DateTime.fromMillisecondsSinceEpoch(fake.clock.now()).toDateText();
+    type('Baptism Date', today);
+    expect(document.querySelector('.sf-baptism-date-value')?.textContent).toBe(today);
+    await save();
+    expect(addBody()).toMatchObject({ is_baptized: true, baptism_date: today });
   });
 
   test('a saved soul closes the sheet without a message and shows in the list at once', async () => {

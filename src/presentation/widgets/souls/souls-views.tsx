@@ -1,12 +1,13 @@
 // The parts of the souls list page: the statistics grid, the sub-filter chips, the search field, a soul
 // card with its badges, and the empty view.
-import { useRef, type CSSProperties, type MouseEvent as ReactMouseEvent, type PointerEvent as ReactPointerEvent } from 'react';
+import type { CSSProperties } from 'react';
 import { IonRippleEffect } from '@ionic/react';
-import { textStyleCss, useAppTheme, withStyle, type Color } from '../../../core/theme';
+import { textStyleCss, useAppTheme, withStyle, type Color, type TextStyle } from '../../../core/theme';
 import type { SoulModel } from '../../../domain/models/soul-model';
 import type { Point } from '../contextual-toolbar';
 import { SearchField } from '../list-page-parts';
 import { useLaidOutWidth } from '../use-laid-out-width';
+import { useLongPress } from '../use-long-press';
 import { SoulIcon } from './soul-icons';
 import {
   classPill,
@@ -181,6 +182,30 @@ function IconLine({ icon, iconColor, textColor, children }: { icon: Parameters<t
   );
 }
 
+/** A round badge with the first letter of a name, upper-cased; "?" for an empty name. */
+export function InitialBadge({ name, size, color, tint, textStyle, className }: { name: string; size: number; color: Color; tint: number; textStyle: TextStyle; className?: string }) {
+  return (
+    <span
+      aria-hidden
+      className={className}
+      style={{
+        flex: 'none',
+        width: size,
+        height: size,
+        borderRadius: '50%',
+        display: 'inline-flex',
+        alignItems: 'center',
+        justifyContent: 'center',
+        background: color.withOpacity(tint).css,
+        color: color.css,
+        ...textStyleCss(withStyle(textStyle, { fontWeight: 700 })),
+      }}
+    >
+      {name === '' ? '?' : [...name][0]!.toUpperCase()}
+    </span>
+  );
+}
+
 export interface SoulCardProps {
   readonly soul: SoulModel;
   readonly isDepartment: boolean;
@@ -194,22 +219,13 @@ export interface SoulCardProps {
 export function SoulCard({ soul, isDepartment, canManage, onTap, onLongPress, onClassPill }: SoulCardProps) {
   const theme = useAppTheme();
   const s = theme.colorScheme;
-  const lastDown = useRef<Point>({ x: 0, y: 0 });
   const details = soulDetailsLine(soul);
   const guardian = guardianLine(soul);
   const badges = soulBadges(soul, isDepartment);
   const pill = canManage && isDepartment ? classPill(soul) : null;
-  const initial = soul.name === '' ? '?' : [...soul.name][0]!.toUpperCase();
   const c = soulColors;
 
-  const onPointerDown = (event: ReactPointerEvent) => {
-    lastDown.current = { x: event.clientX, y: event.clientY };
-  };
-  // The platform's long press arrives as the context menu event.
-  const onContextMenu = (event: ReactMouseEvent) => {
-    event.preventDefault();
-    onLongPress(lastDown.current);
-  };
+  const press = useLongPress(onLongPress);
 
   return (
     <div
@@ -217,9 +233,10 @@ export function SoulCard({ soul, isDepartment, canManage, onTap, onLongPress, on
       tabIndex={0}
       className="sf-soul-card ion-activatable"
       data-soul-id={soul.id}
-      onPointerDown={onPointerDown}
-      onClick={onTap}
-      onContextMenu={onContextMenu}
+      {...press.handlers}
+      onClick={() => {
+        if (!press.consumeTap()) onTap();
+      }}
       onKeyDown={(event) => {
         if (event.key === 'Enter') onTap();
       }}
@@ -238,25 +255,10 @@ export function SoulCard({ soul, isDepartment, canManage, onTap, onLongPress, on
         cursor: 'pointer',
         WebkitUserSelect: 'none',
         userSelect: 'none',
+        WebkitTouchCallout: 'none',
       }}
     >
-      <span
-        aria-hidden
-        style={{
-          flex: 'none',
-          width: 40,
-          height: 40,
-          borderRadius: '50%',
-          display: 'inline-flex',
-          alignItems: 'center',
-          justifyContent: 'center',
-          background: s.primary.withOpacity(0.12).css,
-          color: s.primary.css,
-          ...textStyleCss(withStyle(theme.textTheme.titleMedium, { fontWeight: 700 })),
-        }}
-      >
-        {initial}
-      </span>
+      <InitialBadge name={soul.name} size={40} color={s.primary} tint={0.12} textStyle={theme.textTheme.titleMedium} />
       <div style={{ flex: 1, minWidth: 0 }}>
         <div style={{ display: 'flex', alignItems: 'center', gap: 6 }}>
           <span className="sf-soul-name" style={{ ...oneLine, flex: 1, ...textStyleCss(withStyle(theme.textTheme.titleSmall, { fontWeight: 700 })) }}>

@@ -1,0 +1,269 @@
+// The pieces the soul sheets share beyond the common sheet parts: the save that sends once, the form, the
+// personal fields, the baptism panel with its date picker and the GROW stage chips.
+import { useRef, useState, type CSSProperties, type ReactNode } from 'react';
+import { AppErrorHandler } from '../../../core/errors/app-error-handler';
+import { useOverlayClose } from '../../../core/platform/overlays';
+import { Color, textStyleCss, useAppTheme, withStyle } from '../../../core/theme';
+import { UnitService } from '../../../data/services/unit-service';
+import type { DateTime } from '../../../domain/models/date-time';
+import { useStillShown } from '../auth/use-still-shown';
+import { MaterialIcon } from '../material-icon';
+import type { MaterialIconRef } from '../material-icon';
+import { FormField, SelectField } from '../sheet-form';
+import { denominations, genderChoices, type GrowStageChoice } from './soul-form-tables';
+import './souls-icons';
+import { SoulIcon } from './soul-icons';
+import { pickedDate, todayText } from './soul-form-values';
+import { soulColors } from './souls-list';
+
+/**
+ * What every soul sheet's save needs: the service, the busy flag and `run`, which sends once at a time, then
+ * closes the sheet and runs the follow-up, or shows the error on the sheet and keeps what was entered.
+ */
+export function useSoulSheet() {
+  const close = useOverlayClose();
+  const stillShown = useStillShown();
+  const [service] = useState(() => new UnitService());
+  const [busy, setBusy] = useState(false);
+  const run = async (send: () => Promise<void>, onSaved: () => void) => {
+    if (busy) return;
+    setBusy(true);
+    try {
+      await send();
+    } catch (error) {
+      if (!stillShown()) return;
+      AppErrorHandler.showSnackBar(error);
+      setBusy(false);
+      return;
+    }
+    if (stillShown()) close?.();
+    onSaved();
+  };
+  return { service, busy, run, stillShown };
+}
+
+export const oneLine: CSSProperties = { whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellipsis', minWidth: 0 };
+
+/** A sheet's form: its fields in a column; the submit button or the keyboard's enter sends it. */
+export function SheetForm({ onSubmit, children }: { onSubmit: () => void; children: ReactNode }) {
+  return (
+    <form
+      noValidate
+      onSubmit={(event) => {
+        event.preventDefault();
+        onSubmit();
+      }}
+      style={{ display: 'flex', flexDirection: 'column', gap: 14 }}
+    >
+      {children}
+    </form>
+  );
+}
+
+export interface PersonalDetails {
+  readonly name: string;
+  readonly age: string;
+  readonly gender: string | null;
+  readonly phone: string;
+  readonly physicalAddress: string;
+  readonly denomination: string | null;
+}
+
+/** The soul forms' first fields: name, age and gender side by side, phone, address and denomination. */
+export function PersonalDetailsFields({ values, nameError, onChange }: { values: PersonalDetails; nameError: string | null; onChange: (patch: Partial<PersonalDetails>) => void }) {
+  return (
+    <>
+      <FormField label="Full Name *" icon={{ name: 'person', variant: 'round' }} capitalize="words" value={values.name} error={nameError} onChange={(name) => onChange({ name })} />
+      <div style={{ display: 'flex', gap: 12 }}>
+        <div style={{ flex: '1 1 0', minWidth: 0 }}>
+          <FormField label="Age" icon={{ name: 'cake', variant: 'round' }} inputMode="numeric" value={values.age} onChange={(age) => onChange({ age })} />
+        </div>
+        <div style={{ flex: '1 1 0', minWidth: 0 }}>
+          <SelectField label="Gender" icon={{ name: 'person_outline', variant: 'round' }} hint="Gender" value={values.gender} options={genderChoices} onChange={(gender) => onChange({ gender })} />
+        </div>
+      </div>
+      <FormField label="Phone" icon={{ name: 'phone', variant: 'round' }} inputMode="tel" value={values.phone} onChange={(phone) => onChange({ phone })} />
+      <FormField label="Physical Address" icon={{ name: 'home', variant: 'round' }} lines={2} value={values.physicalAddress} onChange={(physicalAddress) => onChange({ physicalAddress })} />
+      <SelectField
+        label="Denomination"
+        icon={{ name: 'church', variant: 'round' }}
+        hint="Select religion / church"
+        value={values.denomination}
+        options={denominationOptions}
+        onChange={(denomination) => onChange({ denomination })}
+      />
+    </>
+  );
+}
+
+const denominationOptions: readonly { readonly value: string; readonly label: string }[] = denominations.map((d) => ({ value: d, label: d }));
+
+// A checkbox drawn as a switch: a track with a knob that slides across when it is on.
+const switchCss = `
+.sf-soul-switch { appearance: none; -webkit-appearance: none; position: relative; flex: none; width: 44px; height: 26px; margin: 0;
+  border-radius: 13px; background: var(--sf-switch-off); cursor: pointer; transition: background-color 180ms; }
+.sf-soul-switch::before { content: ''; position: absolute; top: 3px; left: 3px; width: 20px; height: 20px; border-radius: 50%;
+  background: #fff; box-shadow: 0 1px 2px rgba(0, 0, 0, 0.3); transition: transform 180ms; }
+.sf-soul-switch:checked { background: var(--sf-switch-on); }
+.sf-soul-switch:checked::before { transform: translateX(18px); }
+`;
+
+function SwitchRow({ label, icon, iconColor, checked, onChange }: { label: string; icon: MaterialIconRef; iconColor: Color; checked: boolean; onChange: (on: boolean) => void }) {
+  const theme = useAppTheme();
+  const s = theme.colorScheme;
+  return (
+    <label style={{ display: 'flex', alignItems: 'center', gap: 12, padding: '12px 14px', cursor: 'pointer' }}>
+      <SoulIcon icon={icon} size={22} color={iconColor.css} />
+      <span style={{ flex: 1, ...textStyleCss(theme.textTheme.bodyLarge) }}>{label}</span>
+      <input
+        type="checkbox"
+        role="switch"
+        className="sf-soul-switch"
+        aria-label={label}
+        checked={checked}
+        onChange={(e) => onChange(e.target.checked)}
+        style={{ ['--sf-switch-on' as string]: s.primary.css, ['--sf-switch-off' as string]: s.outline.css } as CSSProperties}
+      />
+    </label>
+  );
+}
+
+export function Divider() {
+  const theme = useAppTheme();
+  return <div style={{ height: 1, background: theme.colorScheme.outlineVariant.css }} />;
+}
+
+export function Heading({ children }: { children: ReactNode }) {
+  const theme = useAppTheme();
+  return (
+    <div style={{ display: 'flex', alignItems: 'center', gap: 8, ...textStyleCss(withStyle(theme.textTheme.titleSmall, { fontWeight: 700 })) }}>{children}</div>
+  );
+}
+
+export interface BaptismValues {
+  readonly isBaptized: boolean;
+  readonly baptismDate: DateTime | null;
+  readonly isVopCandidate: boolean;
+}
+
+/** "Baptized" with its date row, and "VoP Candidate"; turning "Baptized" off drops the date. */
+export function BaptismPanel({ values, onChange }: { values: BaptismValues; onChange: (patch: Partial<BaptismValues>) => void }) {
+  const theme = useAppTheme();
+  const s = theme.colorScheme;
+  const dateInput = useRef<HTMLInputElement>(null);
+  const today = todayText();
+
+  const openDatePicker = () => {
+    const input = dateInput.current;
+    if (!input) return;
+    if (typeof input.showPicker === 'function') {
+      try {
+        input.showPicker();
+        return;
+      } catch {
+        // Some WebViews only open the picker from the field itself.
+      }
+    }
+    input.focus();
+    input.click();
+  };
+
+  return (
+    <div className="sf-baptism-panel" style={{ borderRadius: 14, border: `1px solid ${s.outlineVariant.css}`, overflow: 'hidden' }}>
+      <style>{switchCss}</style>
+      <SwitchRow
+        label="Baptized"
+        icon={{ name: 'water_drop', variant: 'round' }}
+        iconColor={soulColors.blue}
+        checked={values.isBaptized}
+        onChange={(on) => onChange(on ? { isBaptized: true } : { isBaptized: false, baptismDate: null })}
+      />
+      {values.isBaptized && (
+        <>
+          <Divider />
+          <button
+            type="button"
+            className="sf-baptism-date"
+            onClick={openDatePicker}
+            style={{ display: 'flex', alignItems: 'center', gap: 12, width: '100%', padding: '12px 14px', border: 'none', background: 'transparent', color: s.onSurface.css, font: 'inherit', textAlign: 'start', cursor: 'pointer' }}
+          >
+            <MaterialIcon name="calendar_today" variant="round" size={20} color={s.onSurfaceVariant.css} />
+            <span style={{ flex: 1 }}>
+              <span style={{ display: 'block', ...textStyleCss(theme.textTheme.bodyLarge) }}>Baptism Date</span>
+              <span className="sf-baptism-date-value" style={{ display: 'block', color: s.onSurfaceVariant.css, ...textStyleCss(theme.textTheme.bodySmall) }}>
+                {values.baptismDate?.toDateText() ?? 'Tap to select date'}
+              </span>
+            </span>
+            <MaterialIcon name="chevron_right" variant="round" size={20} color={s.onSurfaceVariant.css} />
+          </button>
+          {/* Empty until a date is chosen: were it to hold today already, picking today would change nothing
+              and send no event. The picker itself opens at today then. */}
+          <input
+            ref={dateInput}
+            type="date"
+            aria-label="Baptism Date"
+            min="1900-01-01"
+            max={today}
+            value={values.baptismDate?.toDateText() ?? ''}
+            onChange={(e) => {
+              const date = pickedDate(e.target.value, today);
+              if (date !== null) onChange({ baptismDate: date });
+            }}
+            tabIndex={-1}
+            style={{ position: 'absolute', width: 1, height: 1, opacity: 0, pointerEvents: 'none' }}
+          />
+        </>
+      )}
+      <Divider />
+      <SwitchRow
+        label="VoP Candidate"
+        icon={{ name: 'menu_book', variant: 'round' }}
+        iconColor={soulColors.deepOrange}
+        checked={values.isVopCandidate}
+        onChange={(isVopCandidate) => onChange({ isVopCandidate })}
+      />
+    </div>
+  );
+}
+
+/** One chip per stage; the chosen one tinted in its colour with a check mark. */
+export function GrowStageChips({ choices, value, onChange }: { choices: readonly GrowStageChoice[]; value: string; onChange: (key: string) => void }) {
+  const theme = useAppTheme();
+  const s = theme.colorScheme;
+  return (
+    <div className="sf-grow-chips" style={{ display: 'flex', flexWrap: 'wrap', columnGap: 8, rowGap: 6 }}>
+      {choices.map((stage) => {
+        const selected = stage.key === value;
+        return (
+          <button
+            key={stage.key}
+            type="button"
+            className="sf-grow-chip"
+            data-stage={stage.key}
+            data-selected={selected || undefined}
+            aria-pressed={selected}
+            onClick={() => onChange(stage.key)}
+            style={{
+              display: 'inline-flex',
+              alignItems: 'center',
+              gap: 6,
+              padding: '7px 12px',
+              borderRadius: 999,
+              border: `${selected ? 2 : 1}px solid ${selected ? stage.color.css : s.outline.css}`,
+              background: selected ? stage.color.withOpacity(0.12).css : 'transparent',
+              color: selected ? stage.color.css : s.onSurfaceVariant.css,
+              font: 'inherit',
+              ...textStyleCss(withStyle(theme.textTheme.labelLarge, { fontWeight: selected ? 700 : 500 })),
+              cursor: 'pointer',
+              transition: 'background-color 180ms, border-color 180ms, color 180ms',
+            }}
+          >
+            <SoulIcon icon={stage.icon} size={16} />
+            {stage.label}
+            {selected && <MaterialIcon name="check_circle" variant="round" size={14} />}
+          </button>
+        );
+      })}
+    </div>
+  );
+}

@@ -1,0 +1,342 @@
+// The three log sheets of the soul detail page: a guardian's visit, a visit to the soul's household and a
+// completed Voice-of-Prophecy guide. Each sends one request; on success it closes and lets the page reload,
+// on failure it shows the error and keeps what was entered.
+import { useEffect, useState } from 'react';
+import { showSnackBar } from '../../../core/platform/overlays';
+import { platform } from '../../../core/platform/platform';
+import { Color, textStyleCss, useAppTheme, withStyle } from '../../../core/theme';
+import { DateTime } from '../../../domain/models/date-time';
+import type { SoulModel } from '../../../domain/models/soul-model';
+import type { ClassGroupModel, UnitMemberModel } from '../../../domain/models/unit-model';
+import type { UserModel } from '../../../domain/models/user-model';
+import { formatDatePattern } from '../date-format';
+import { MaterialIcon } from '../material-icon';
+import { showDatePicker, showTimePicker } from '../date-time-pickers';
+import { calendarDateOf, datePatterns, dayOf, detailColors, memberLabel, openingMoment, pickedDay, pickedMoment, visitGuardianId } from './soul-detail';
+import './souls-icons';
+import { FormField, SheetFrame, SheetSaveButton } from '../sheet-form';
+import { Heading, SheetForm, useSoulSheet } from './soul-form-fields';
+import { textOrNone } from './soul-form-values';
+
+const c = detailColors;
+
+export const noGuardianText = 'Cannot log visit. Please sign in or assign a guardian.';
+
+/** The first day the household and VOP pickers offer. */
+const firstPickableDay = DateTime.local(2020, 1, 1);
+
+const now = () => DateTime.fromMillisecondsSinceEpoch(platform.clock.now());
+
+/** A day picked between two days (both included), starting at `initial`'s day; null when cancelled. */
+async function pickDay(initial: DateTime, first: DateTime, last: DateTime): Promise<DateTime | null> {
+  const picked = await showDatePicker({ initial: calendarDateOf(initial), first: calendarDateOf(first), last: calendarDateOf(last) });
+  return picked === null ? null : dayOf(picked);
+}
+
+export interface LogSheetProps {
+  readonly unitId: number;
+  readonly soul: SoulModel;
+  readonly currentUser: UserModel | null | undefined;
+  /** Runs once the request was answered, also when the sheet was closed meanwhile. */
+  readonly onSaved: () => void;
+}
+
+
+/** A tappable box showing a picked value. */
+function PickerTile({ className, icon, iconColor, title, value, trailing, onClick }: {
+  className: string;
+  icon: string;
+  iconColor: Color;
+  title: string;
+  value: string;
+  trailing: string;
+  onClick: () => void;
+}) {
+  const theme = useAppTheme();
+  const s = theme.colorScheme;
+  return (
+    <button
+      type="button"
+      className={className}
+      onClick={onClick}
+      style={{
+        display: 'flex',
+        alignItems: 'center',
+        gap: 12,
+        width: '100%',
+        padding: '12px 14px',
+        borderRadius: 12,
+        border: `1px solid ${s.outlineVariant.css}`,
+        background: 'transparent',
+        color: s.onSurface.css,
+        font: 'inherit',
+        textAlign: 'start',
+        cursor: 'pointer',
+      }}
+    >
+      <MaterialIcon name={icon} variant="round" size={22} color={iconColor.css} />
+      <span style={{ flex: 1, minWidth: 0 }}>
+        <span style={{ display: 'block', color: s.onSurfaceVariant.css, ...textStyleCss(theme.textTheme.bodySmall) }}>{title}</span>
+        <span className="sf-picker-tile-value" style={{ display: 'block', ...textStyleCss(withStyle(theme.textTheme.bodyLarge, { fontWeight: 600 })) }}>
+          {value}
+        </span>
+      </span>
+      <MaterialIcon name={trailing} variant="round" size={20} color={s.onSurfaceVariant.css} />
+    </button>
+  );
+}
+
+function ChoiceChip({ label, selected, onClick, className, value }: { label: string; selected: boolean; onClick: () => void; className: string; value: string }) {
+  const theme = useAppTheme();
+  const s = theme.colorScheme;
+  return (
+    <button
+      type="button"
+      className={className}
+      data-value={value}
+      data-selected={selected || undefined}
+      aria-pressed={selected}
+      onClick={onClick}
+      style={{
+        display: 'inline-flex',
+        alignItems: 'center',
+        gap: 4,
+        padding: '6px 12px',
+        borderRadius: 999,
+        border: `1px solid ${selected ? c.teal.css : s.outline.css}`,
+        background: selected ? c.teal.withOpacity(0.15).css : 'transparent',
+        color: selected ? c.teal.css : s.onSurface.css,
+        font: 'inherit',
+        cursor: 'pointer',
+        ...textStyleCss(withStyle(theme.textTheme.labelLarge, { fontWeight: selected ? 700 : 500 })),
+      }}
+    >
+      {selected && <MaterialIcon name="check" variant="round" size={16} />}
+      {label}
+    </button>
+  );
+}
+
+// ---- guardian visit ----
+
+export function LogGuardianVisitSheet({ unitId, soul, currentUser, onSaved }: LogSheetProps) {
+  const sheet = useSoulSheet();
+  const [visitTime, setVisitTime] = useState(() => openingMoment(platform.clock.now()));
+  const [remarks, setRemarks] = useState('');
+
+  const chooseTime = async () => {
+    const tapDay = now();
+    const day = await pickDay(visitTime, tapDay.addDays(-365), tapDay.addDays(1));
+    if (day === null || !sheet.stillShown()) return;
+    const time = await showTimePicker({ hour: visitTime.hour, minute: visitTime.minute });
+    if (time === null || !sheet.stillShown()) return;
+    setVisitTime(pickedMoment(day, time.hour, time.minute));
+  };
+
+  const save = () => {
+    const guardianId = visitGuardianId(soul, currentUser);
+    if (guardianId === null) {
+      showSnackBar({ content: noGuardianText, backgroundColor: c.red, durationMs: 4000 });
+      return;
+    }
+    void sheet.run(() => sheet.service.addGuardianVisit(unitId, soul.householdId, soul.id, guardianId, textOrNone(remarks), visitTime), onSaved);
+  };
+
+  return (
+    <SheetFrame className="sf-log-guardian-visit-sheet" title="Log Guardian Visit">
+      <SheetForm onSubmit={save}>
+        <PickerTile
+          className="sf-visit-time-tile"
+          icon="calendar_today"
+          iconColor={c.teal}
+          title="Date & Time of Visit"
+          value={formatDatePattern(visitTime, datePatterns.clock)}
+          trailing="edit_calendar"
+          onClick={() => void chooseTime()}
+        />
+        <FormField label="Remarks / Visit Notes" icon={{ name: 'comment', variant: 'round' }} lines={3} value={remarks} onChange={setRemarks} />
+        <SheetSaveButton className="sf-log-guardian-visit-save" label="Log Visit" busyLabel="Logging..." isSaving={sheet.busy} color={c.teal} />
+      </SheetForm>
+    </SheetFrame>
+  );
+}
+
+// ---- household visit ----
+
+export const visitActivityOptions = ['Bible Study', 'Literature', 'Prayer'] as const;
+
+/** Adds the value at the end, or takes it out when it is there. */
+export function toggled<T>(values: readonly T[], value: T): T[] {
+  return values.includes(value) ? values.filter((v) => v !== value) : [...values, value];
+}
+
+export function LogHouseholdVisitSheet({ unitId, soul, currentUser, onSaved }: LogSheetProps) {
+  const theme = useAppTheme();
+  const s = theme.colorScheme;
+  const sheet = useSoulSheet();
+  const [visitTime, setVisitTime] = useState(() => openingMoment(platform.clock.now()));
+  const [remarks, setRemarks] = useState('');
+  const [activities, setActivities] = useState<string[]>([]);
+  const [options, setOptions] = useState<{ groups: readonly ClassGroupModel[]; members: readonly UnitMemberModel[] }>({ groups: [], members: [] });
+  const [groupId, setGroupId] = useState<number | null>(null);
+  const [attendeeIds, setAttendeeIds] = useState<number[]>([]);
+  const { service, stillShown } = sheet;
+
+  // Both lists come together once per opening; without them a visit can still be logged.
+  useEffect(() => {
+    void Promise.all([service.getGroups(unitId), service.getMembers(unitId)]).then(
+      ([groups, members]) => {
+        if (stillShown()) setOptions({ groups, members });
+      },
+      () => {},
+    );
+  }, [service, unitId, stillShown]);
+
+  const chooseDay = async () => {
+    const day = await pickDay(visitTime, firstPickableDay, now());
+    if (day !== null && stillShown()) setVisitTime(pickedDay(day));
+  };
+
+  const chooseGroup = (group: ClassGroupModel | null) => {
+    setGroupId(group?.id ?? null);
+    setAttendeeIds(group ? group.members.map((m) => m.id) : []);
+  };
+
+  const save = () =>
+    void sheet.run(
+      () => service.addHouseholdVisit(unitId, soul.householdId, textOrNone(remarks), currentUser?.id ?? 0, visitTime, { activities, groupId, attendeeIds }),
+      onSaved,
+    );
+
+  const label = (text: string) => <Heading>{text}</Heading>;
+  const chips = { display: 'flex', flexWrap: 'wrap', gap: 8 } as const;
+
+  return (
+    <SheetFrame className="sf-log-household-visit-sheet" title="Log Household Visit">
+      <SheetForm onSubmit={save}>
+        <PickerTile
+          className="sf-visit-day-tile"
+          icon="calendar_today"
+          iconColor={c.teal}
+          title="Visit Date"
+          value={formatDatePattern(visitTime, datePatterns.long)}
+          trailing="arrow_drop_down"
+          onClick={() => void chooseDay()}
+        />
+        {label('Activities Carried Out')}
+        <div style={chips}>
+          {visitActivityOptions.map((activity) => (
+            <ChoiceChip
+              key={activity}
+              className="sf-visit-activity-chip"
+              value={activity}
+              label={activity}
+              selected={activities.includes(activity)}
+              onClick={() => setActivities((current) => toggled(current, activity))}
+            />
+          ))}
+        </div>
+        {label('Visiting Group (optional)')}
+        {options.groups.length === 0 ? (
+          <div className="sf-visit-no-groups" style={{ color: s.onSurfaceVariant.css, ...textStyleCss(theme.textTheme.bodySmall) }}>
+            No groups found for this class.
+          </div>
+        ) : (
+          <div style={chips}>
+            <ChoiceChip className="sf-visit-group-chip" value="none" label="No Group" selected={groupId === null} onClick={() => chooseGroup(null)} />
+            {options.groups.map((group) => (
+              <ChoiceChip
+                key={group.id}
+                className="sf-visit-group-chip"
+                value={String(group.id)}
+                label={group.name}
+                selected={groupId === group.id}
+                onClick={() => chooseGroup(group)}
+              />
+            ))}
+          </div>
+        )}
+        {options.members.length > 0 && (
+          <>
+            {label('Who attended? (optional)')}
+            <div style={chips}>
+              {options.members.map((member) => (
+                <ChoiceChip
+                  key={member.id}
+                  className="sf-visit-attendee-chip"
+                  value={String(member.id)}
+                  label={memberLabel(member)}
+                  selected={attendeeIds.includes(member.id)}
+                  onClick={() => setAttendeeIds((current) => toggled(current, member.id))}
+                />
+              ))}
+            </div>
+          </>
+        )}
+        <FormField label="Remarks / Observations (optional)" icon={{ name: 'notes', variant: 'round' }} lines={3} value={remarks} onChange={setRemarks} />
+        <SheetSaveButton className="sf-log-household-visit-save" label="Log Visit" isSaving={sheet.busy} color={c.teal} />
+      </SheetForm>
+    </SheetFrame>
+  );
+}
+
+// ---- Voice-of-Prophecy guide ----
+
+export const requiredText = 'Required';
+
+export function LogVopGuideSheet({ unitId, soul, currentUser, onSaved }: LogSheetProps) {
+  const sheet = useSoulSheet();
+  const [completedAt, setCompletedAt] = useState(() => openingMoment(platform.clock.now()));
+  const [guide, setGuide] = useState('');
+  const [remarks, setRemarks] = useState('');
+  const [guideError, setGuideError] = useState<string | null>(null);
+
+  const chooseDay = async () => {
+    const day = await pickDay(completedAt, firstPickableDay, now());
+    if (day !== null && sheet.stillShown()) setCompletedAt(day);
+  };
+
+  const save = () => {
+    if (guide.trim() === '') {
+      setGuideError(requiredText);
+      return;
+    }
+    setGuideError(null);
+    void sheet.run(
+      () =>
+        sheet.service.addVopLog(unitId, soul.householdId, soul.id, {
+          addedBy: currentUser?.id ?? null,
+          completedAt,
+          guideName: guide.trim(),
+          remarks: textOrNone(remarks),
+        }),
+      onSaved,
+    );
+  };
+
+  return (
+    <SheetFrame className="sf-log-vop-sheet" title="Log Guide Completion">
+      <SheetForm onSubmit={save}>
+        <FormField
+          label="Guide Name / Lesson Number"
+          hint="e.g. Guide 1 or Lesson 1"
+          icon={{ name: 'menu_book', variant: 'round' }}
+          value={guide}
+          error={guideError}
+          onChange={setGuide}
+        />
+        <PickerTile
+          className="sf-vop-date-tile"
+          icon="calendar_today"
+          iconColor={c.deepOrange}
+          title="Completion Date"
+          value={completedAt.toDateText()}
+          trailing="chevron_right"
+          onClick={() => void chooseDay()}
+        />
+        <FormField label="Remarks (Optional)" icon={{ name: 'comment', variant: 'round' }} lines={2} value={remarks} onChange={setRemarks} />
+        <SheetSaveButton className="sf-log-vop-save" label="Save Log" busyLabel="Save Log" icon={{ name: 'check', variant: 'round' }} isSaving={sheet.busy} color={c.deepOrange} />
+      </SheetForm>
+    </SheetFrame>
+  );
+}
