@@ -116,6 +116,11 @@ export class SabbathVisitorModel {
   }
 
   get isAdventist(): boolean {
-    return this.denomination !== null && this.denomination.toLowerCase().includes('seventh-day adventist');
+    return isAdventistDenomination(this.denomination);
   }
+}
+
+/** Whether a denomination text names the Seventh-day Adventist church, in any letter case and wording around it. */
+export function isAdventistDenomination(denomination: string | null): boolean {
+  return denomination !== null && denomination.toLowerCase().includes('seventh-day adventist');
 }

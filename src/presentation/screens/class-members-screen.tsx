@@ -27,7 +27,7 @@ import '../widgets/classes/classes-icons';
 import { SearchField } from '../widgets/list-page-parts';
 import { BirthdayCollectionSheet } from '../widgets/member-care/birthday-collection-sheet';
 import { MemberCareSlot, memberCareSlotDraws, type MemberCareSlotProps } from '../widgets/member-care/member-care-slot';
-import { AssignRoleSheet, CreateMemberAccountSheet, MemberDetailsSheet } from './lazy-pages';
+import { AssignRoleSheet, CreateMemberAccountSheet, MemberDetailsSheet, SabbathAttendanceScreen } from './lazy-pages';
 import { PlaceholderScreen } from './placeholder-screen';
 
 export type { RoleDisplay } from '../widgets/classes/unit-roles';
@@ -636,7 +636,7 @@ export function ClassMembersScreen({ unitId, members: openerMembers, unitName, c
               type="button"
               className="sf-class-register-button ion-activatable"
               data-action="Class Register"
-              onClick={() => void navigator.push(<PlaceholderScreen title="Sabbath Register" />)}
+              onClick={() => void navigator.push(<SabbathAttendanceScreen unitId={unitId} unitName={unitName} unitTypeName={unitTypeName} />)}
               style={{
                 position: 'absolute',
                 right: 16,

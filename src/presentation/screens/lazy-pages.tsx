@@ -11,6 +11,7 @@ import {
   MyClassDashboardSkeleton,
   ProfileSkeleton,
   RoleManagementSkeleton,
+  SabbathAttendanceSkeleton,
   SoulsScreenSkeleton,
 } from '../widgets/shimmer-loading';
 
@@ -31,6 +32,8 @@ export const ActivityFormScreen = lazyPage(() => import('./activity-form-screen'
 });
 
 export const AddHouseholdSheet = lazyPage(() => import('../widgets/households/add-household-sheet'), 'AddHouseholdSheet', sheet);
+
+export const AddSabbathVisitorSheet = lazyPage(() => import('../widgets/visitors/add-sabbath-visitor-sheet'), 'AddSabbathVisitorSheet', sheet);
 
 export const AddSoulSheet = lazyPage(() => import('../widgets/souls/add-soul-sheet'), 'AddSoulSheet', sheet);
 
@@ -126,6 +129,14 @@ export const ProfileScreen = lazyPage(() => import('./settings-screen'), 'Profil
   fallback: (
     <LoadingPageFrame title="Profile">
       <ProfileSkeleton />
+    </LoadingPageFrame>
+  ),
+});
+
+export const SabbathAttendanceScreen = lazyPage(() => import('./sabbath-attendance-screen'), 'SabbathAttendanceScreen', {
+  fallback: (
+    <LoadingPageFrame title="Sabbath Register">
+      <SabbathAttendanceSkeleton />
     </LoadingPageFrame>
   ),
 });

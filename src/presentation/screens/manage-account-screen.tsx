@@ -36,7 +36,7 @@ import { CircularProgressIndicator } from '../widgets/circular-progress';
 import { IosGroupedSection } from '../widgets/ios-grouped-section';
 import { MaterialIcon } from '../widgets/material-icon';
 import '../widgets/account/account-icons';
-import { ChangePasswordSheet, DateOfBirthPicker, DeleteAccountDialog, GenderSheet, PhotoSheet } from './lazy-pages';
+import { ChangePasswordSheet, DateOfBirthPicker, DeleteAccountDialog, GenderSheet, PhotoSheet, SabbathAttendanceScreen } from './lazy-pages';
 import { LoginScreen } from './login-screen';
 import { PlaceholderScreen } from './placeholder-screen';
 
@@ -340,6 +340,8 @@ export function ManageAccountScreen() {
   };
 
   const openUnit = (unit: UnitModel) => void navigator.push(<PlaceholderScreen title={unit.name} />);
+  const openRegister = (unit: UnitModel) =>
+    void navigator.push(<SabbathAttendanceScreen unitId={unit.id} unitName={unit.name} unitTypeName={unit.typeName} />);
 
   const header = (
     <IonHeader>
@@ -416,7 +418,7 @@ export function ManageAccountScreen() {
                 <CircularProgressIndicator size={20} strokeWidth={2} label="Loading classes" />
               </Centered>
             ) : classes.length > 0 ? (
-              classes.map((unit) => <ClassCard key={unit.id} unit={unit} onRegister={() => openUnit(unit)} />)
+              classes.map((unit) => <ClassCard key={unit.id} unit={unit} onRegister={() => openRegister(unit)} />)
             ) : (
               <AccountRow icon="school" title="Not assigned to a class" subtitle="Contact your Sabbath School Superintendent or Elder to get enrolled." />
             )}

@@ -1,0 +1,48 @@
+// The Sabbath dates every register and visitor page starts from and offers: the current Sabbath, the
+// range of the Saturday-only picker, and how dates are written on these pages.
+import { format } from 'date-fns';
+import { platform } from '../../../core/platform/platform';
+import { DateTime } from '../../../domain/models/date-time';
+
+const SATURDAY = 6;
+
+function nowLocal(): DateTime {
+  return DateTime.fromMillisecondsSinceEpoch(platform.clock.now());
+}
+
+/**
+ * The most recent Saturday at local midnight: today on a Saturday, else the Saturday before. Stepped back
+ * in calendar days, so a clock change in between still lands on midnight.
+ */
+export function getDefaultSabbathDate(now: DateTime = nowLocal()): DateTime {
+  const midnight = now.toLocal().startOfDay();
+  const daysBack = (((midnight.weekday - SATURDAY) % 7) + 7) % 7;
+  return midnight.addDays(-daysBack);
+}
+
+export function isSabbath(date: DateTime): boolean {
+  return date.weekday === SATURDAY;
+}
+
+/** The first date the register's and the visitors list's pickers offer. */
+export const sabbathPickerFirstDate = (): DateTime => DateTime.local(2025, 1, 1);
+
+/** The last date those pickers offer: a year of calendar days from now. */
+export function sabbathPickerLastDate(now: DateTime = nowLocal()): DateTime {
+  return now.toLocal().startOfDay().addDays(365);
+}
+
+/** A picker's starting date kept inside its range. */
+export function clampDate(date: DateTime, first: DateTime, last: DateTime): DateTime {
+  if (date.isBefore(first)) return first;
+  if (date.isAfter(last)) return last;
+  return date;
+}
+
+/** Writes the date's own calendar fields (local, or UTC for a UTC value) by a date-fns pattern, in US English. */
+export function formatDate(date: DateTime, pattern: string): string {
+  return format(new Date(date.year, date.month - 1, date.day, date.hour, date.minute, date.second), pattern);
+}
+
+/** "Saturday, March 8, 2025". */
+export const longSabbath = (date: DateTime): string => formatDate(date, 'EEEE, MMMM d, yyyy');

@@ -1,0 +1,162 @@
+// The parts of the register's Visitors tab: the summary card with its three figures, a visitor's card with
+// its chips, and the empty state.
+import { textStyleCss, useAppTheme, withStyle, type Color } from '../../../core/theme';
+import { DateTime } from '../../../domain/models/date-time';
+import type { SabbathVisitorModel } from '../../../domain/models/sabbath-visitor-model';
+import { MaterialIcon, type MaterialIconRef } from '../material-icon';
+import { formatDate } from './sabbath-dates';
+import { EmptyTabState, IconBadge, oneLine, RoundIconButton, SabbathDateLine, TintedCard } from './sabbath-register-views';
+import { requestIcon, requestLabel, visitorColors, type VisitorCounts } from './visitor-tables';
+import './visitors-icons';
+
+/** The visitor's date as "Sat, Mar 8, 2025", or the text as the server sent it when it is no date. */
+export function visitorDateLabel(date: string): string {
+  const parsed = DateTime.tryParse(date);
+  return parsed === null ? date : formatDate(parsed, 'EEE, MMM d, yyyy');
+}
+
+function SummaryStat({ icon, label, value, color, name }: { icon: string; label: string; value: number; color: Color; name: string }) {
+  const theme = useAppTheme();
+  return (
+    <div
+      className="sf-visitor-stat"
+      data-stat={name}
+      style={{ flex: '1 1 0', minWidth: 0, display: 'flex', flexDirection: 'column', alignItems: 'center', gap: 4, padding: '10px 4px', borderRadius: 12, background: color.withOpacity(0.1).css }}
+    >
+      <MaterialIcon name={icon} variant="round" size={20} color={color.css} />
+      <span className="sf-visitor-stat-value" style={{ ...textStyleCss(withStyle(theme.textTheme.titleLarge, { fontWeight: 700 })), color: color.css }}>
+        {value}
+      </span>
+      <span className="sf-visitor-stat-label" style={{ ...oneLine, maxWidth: '100%', ...textStyleCss(theme.textTheme.labelSmall), color: theme.colorScheme.onSurfaceVariant.css }}>
+        {label}
+      </span>
+    </div>
+  );
+}
+
+export function VisitorsSummaryCard({ date, counts, onPickDate }: { date: DateTime; counts: VisitorCounts; onPickDate: () => void }) {
+  const theme = useAppTheme();
+  const c = visitorColors;
+  return (
+    <TintedCard tint={c.purple} className="sf-visitors-summary">
+      <div style={{ display: 'flex', alignItems: 'center', gap: 10 }}>
+        <IconBadge icon="group_add" tint={c.purple} />
+        <div style={{ flex: 1, minWidth: 0, display: 'flex', flexDirection: 'column', gap: 2 }}>
+          <span style={{ ...oneLine, ...textStyleCss(withStyle(theme.textTheme.titleMedium, { fontWeight: 700 })) }}>Sabbath Visitors Summary</span>
+          <SabbathDateLine date={date} onTap={onPickDate} />
+        </div>
+        <RoundIconButton icon="history" label="View past visitors" color={c.purple.css} onClick={onPickDate} className="sf-visitors-pick-date" />
+      </div>
+      <div style={{ display: 'flex', gap: 8, marginTop: 14 }}>
+        <SummaryStat name="total" icon="people" label="Total Visitors" value={counts.total} color={c.purple} />
+        <SummaryStat name="adventist" icon="star" label="Adventist" value={counts.adventist} color={c.blue} />
+        <SummaryStat name="non-adventist" icon="person" label="Non-Adventist" value={counts.nonAdventist} color={c.orange} />
+      </div>
+    </TintedCard>
+  );
+}
+
+function VisitorChip({ icon, label, color, kind }: { icon: MaterialIconRef; label: string; color: Color; kind: string }) {
+  const theme = useAppTheme();
+  return (
+    <span
+      className="sf-visitor-chip"
+      data-kind={kind}
+      style={{
+        display: 'inline-flex',
+        alignItems: 'center',
+        gap: 4,
+        padding: '3px 8px',
+        borderRadius: 8,
+        border: `1px solid ${color.withOpacity(0.3).css}`,
+        background: color.withOpacity(0.1).css,
+        color: color.css,
+        ...textStyleCss(withStyle(theme.textTheme.labelSmall, { fontWeight: 600 })),
+      }}
+    >
+      <MaterialIcon name={icon.name} variant={icon.variant} size={13} />
+      <span className="sf-visitor-chip-label">{label}</span>
+    </span>
+  );
+}
+
+function present(text: string | null): text is string {
+  return text !== null && text !== '';
+}
+
+function InfoLine({ icon, text, italic = false, clip = false, kind }: { icon: string; text: string; italic?: boolean; clip?: boolean; kind: string }) {
+  const theme = useAppTheme();
+  return (
+    <span
+      className="sf-visitor-line"
+      data-line={kind}
+      style={{ display: 'flex', alignItems: 'center', gap: 6, minWidth: 0, color: theme.colorScheme.onSurfaceVariant.css, ...textStyleCss(theme.textTheme.bodySmall) }}
+    >
+      <MaterialIcon name={icon} variant="round" size={14} />
+      <span style={{ ...(clip ? oneLine : { minWidth: 0 }), fontStyle: italic ? 'italic' : undefined }}>{text}</span>
+    </span>
+  );
+}
+
+export function VisitorCard({ visitor, onDelete }: { visitor: SabbathVisitorModel; onDelete: () => void }) {
+  const theme = useAppTheme();
+  const s = theme.colorScheme;
+  const c = visitorColors;
+  return (
+    <div
+      className="sf-visitor-card"
+      data-visitor-id={visitor.id}
+      style={{ display: 'flex', alignItems: 'flex-start', gap: 8, padding: '12px 8px 12px 14px', borderRadius: 14, border: `1px solid ${s.outlineVariant.css}`, background: theme.card.color.css }}
+    >
+      <div style={{ flex: 1, minWidth: 0, display: 'flex', flexDirection: 'column', gap: 6 }}>
+        <div style={{ display: 'flex', alignItems: 'center', flexWrap: 'wrap', gap: 8 }}>
+          <span className="sf-visitor-name" style={{ ...oneLine, ...textStyleCss(withStyle(theme.textTheme.bodyLarge, { fontWeight: 700 })) }}>
+            {visitor.name}
+          </span>
+          <span
+            className="sf-visitor-date"
+            style={{
+              display: 'inline-flex',
+              alignItems: 'center',
+              gap: 4,
+              padding: '2px 8px',
+              borderRadius: 8,
+              background: c.purple.withOpacity(0.12).css,
+              color: c.purple.css,
+              ...textStyleCss(withStyle(theme.textTheme.labelSmall, { fontWeight: 600 })),
+            }}
+          >
+            <MaterialIcon name="calendar_today" variant="round" size={12} />
+            {visitorDateLabel(visitor.date)}
+          </span>
+        </div>
+        {present(visitor.denomination) && <InfoLine kind="denomination" icon="church" text={visitor.denomination} />}
+        {present(visitor.phone) && <InfoLine kind="phone" icon="phone" text={visitor.phone} />}
+        {present(visitor.physicalAddress) && <InfoLine kind="address" icon="location_on" text={visitor.physicalAddress} clip />}
+        {present(visitor.notes) && <InfoLine kind="notes" icon="notes" text={visitor.notes} italic />}
+        <div style={{ display: 'flex', flexWrap: 'wrap', gap: 6, marginTop: 2 }}>
+          {visitor.isAdventist ? (
+            <VisitorChip kind="denomination" icon={{ name: 'star', variant: 'round' }} label="Adventist" color={c.blue} />
+          ) : (
+            <VisitorChip kind="denomination" icon={{ name: 'person', variant: 'round' }} label="Non-Adventist" color={c.grey} />
+          )}
+          {visitor.requests.map((key, index) => (
+            <VisitorChip key={`${key}-${index}`} kind="request" icon={requestIcon(key)} label={requestLabel(key)} color={c.purple} />
+          ))}
+        </div>
+      </div>
+      <RoundIconButton icon="delete" label="Delete Visit" color={c.red.css} onClick={onDelete} className="sf-visitor-delete" />
+    </div>
+  );
+}
+
+export function EmptyVisitorsState() {
+  return (
+    <EmptyTabState
+      className="sf-visitors-empty"
+      icon="person_outline"
+      text="No visitors registered for this Sabbath yet."
+      detail={'Tap "Add Visitor" below to add one.'}
+    />
+  );
+}
