@@ -359,7 +359,6 @@ describe('pages opened from the list', () => {
   };
 
   test.each<[string, string, string, () => Promise<void>]>([
-    ['the Class Register button', 'sabbath school class', 'Sabbath Register', pressRegister],
     ['the Log Care Visit item', 'sabbath school class', 'Log Class Member Visit', chooseLogVisit],
     ['the Log Care Visit item', 'department', 'Log Department Visit', chooseLogVisit],
   ])('%s with the type %s opens "%s"', async (_control, unitTypeName, title, press) => {
@@ -397,6 +396,14 @@ describe('pages opened from the list', () => {
     expect(seenSnackBar()?.text).toBe('Ruth added as "Member".');
     expect(tileNames()).toContain('Ruth Phiri');
     expect(document.querySelector('.sf-create-member-sheet')).toBeNull();
+  });
+
+  test('the Class Register button opens the Sabbath register of this class', async () => {
+    const { stack } = await openPage({ currentUser: user({ id: 8 }), unitTypeName: 'sabbath school class' });
+    await pressRegister();
+    await waitFor(() => expect(document.querySelector('[data-page="sabbath-attendance"] .sf-register-unit')).not.toBeNull(), { timeout: 5000 });
+    expect(stackPages(stack)).toEqual(['class-members', 'sabbath-attendance']);
+    expect(document.querySelector('.sf-register-type')?.textContent).toBe('SABBATH SCHOOL CLASS');
   });
 
   test('the View Details item opens the member details sheet', async () => {

@@ -162,6 +162,16 @@ describe('loading', () => {
     expect([...document.querySelectorAll('.sf-stat-chip')].map((chip) => chip.textContent).slice(-3)).toEqual(['5 acts', '12 lit', '9 mbrs']);
   });
 
+  test("a class card's Register opens the Sabbath register of that class", async () => {
+    const { stack } = await openPage();
+    const youth = [...document.querySelectorAll<HTMLElement>('.sf-account-classes .sf-account-unit-card')].find((card) => card.textContent?.includes('Youth Class'))!;
+    fireEvent.click([...youth.querySelectorAll<HTMLElement>('button')].find((b) => b.textContent?.trim() === 'Register')!);
+    await waitFor(() => expect(document.querySelector('[data-page="sabbath-attendance"] .sf-register-unit')).not.toBeNull(), { timeout: 5000 });
+    expect(stackPages(stack)).toEqual(['manage-account', 'sabbath-attendance']);
+    expect(document.querySelector('.sf-register-unit')?.textContent).toBe('Youth Class');
+    expect(document.querySelector('.sf-register-type')?.textContent).toBe('YOUTH CLASS');
+  });
+
   test('a failed units read shows both empty rows and no message', async () => {
     routes['GET /account/7/units'] = json(500, { success: false, message: 'Server down' });
     await openPage();

@@ -1,6 +1,6 @@
 // The Saturday-only date picker of the register and the visitor pages: a month calendar in which only
 // Saturdays between the first and the last date can be chosen.
-import { useState } from 'react';
+import { useEffect, useRef, useState } from 'react';
 import { IonDatetime } from '@ionic/react';
 import { showDialog } from '../../../core/platform/overlays';
 import { textStyleCss, useAppTheme, withStyle } from '../../../core/theme';
@@ -55,6 +55,18 @@ export function SabbathDatePicker({ range, onDone }: { range: SabbathPickerRange
   const s = theme.colorScheme;
   const initial = clampDate(range.initial, range.first, range.last);
   const [picked, setPicked] = useState<DateTime>(initial);
+  // Listened to on the element itself: the wrapper's event prop is not wired under every DOM.
+  const calendar = useRef<HTMLIonDatetimeElement>(null);
+  useEffect(() => {
+    const element = calendar.current;
+    if (!element) return;
+    const onChange = (event: Event) => {
+      const day = dayOf((event as CustomEvent<{ value?: string | string[] | null }>).detail?.value);
+      if (day !== null) setPicked(day);
+    };
+    element.addEventListener('ionChange', onChange);
+    return () => element.removeEventListener('ionChange', onChange);
+  }, []);
   return (
     <div className="sf-sabbath-picker" style={{ padding: '20px 12px 8px', color: s.onSurface.css, background: theme.dialog.background.css }}>
       <div style={{ padding: '0 12px' }}>
@@ -64,6 +76,7 @@ export function SabbathDatePicker({ range, onDone }: { range: SabbathPickerRange
         </div>
       </div>
       <IonDatetime
+        ref={calendar}
         className="sf-sabbath-calendar"
         presentation="date"
         color="primary"
@@ -71,10 +84,6 @@ export function SabbathDatePicker({ range, onDone }: { range: SabbathPickerRange
         min={range.first.toDateText()}
         max={range.last.toDateText()}
         isDateEnabled={isSelectableSabbath}
-        onIonChange={(event) => {
-          const day = dayOf(event.detail.value);
-          if (day !== null) setPicked(day);
-        }}
         style={{ ['--background' as string]: theme.dialog.background.css, width: '100%', maxWidth: 350, margin: '0 auto' }}
       />
       <div style={{ display: 'flex', justifyContent: 'flex-end', gap: 8, padding: '8px 4px 0' }}>
