@@ -131,6 +131,7 @@ describe('marking the register', () => {
     await register(page).getByRole('button', { name: 'Select Sabbath Date' }).click();
     const picker = page.locator('.sf-sabbath-picker');
     await picker.locator(`.calendar-day[data-day="${other.getDate()}"][data-month="${other.getMonth() + 1}"]`).click();
+    await shoot(page, 'sabbath-picker');
     await picker.getByRole('button', { name: 'OK' }).click();
     await register(page).locator('.sf-register-empty').waitFor({ timeout: 15_000 });
     expect(await register(page).locator('.sf-register-empty .sf-empty-text').textContent()).toBe('No members found under this tab.');

@@ -6,7 +6,6 @@ import {
   IonButtons,
   IonContent,
   IonFab,
-  IonFooter,
   IonHeader,
   IonPage,
   IonRefresher,
@@ -403,9 +402,7 @@ export function SabbathAttendanceScreen({ unitId, unitName, unitTypeName = null 
         )}
       </IonContent>
       {showsBottomBar && (
-        <IonFooter className="ion-no-border">
-          <RegisterBottomBar canSave={register.loaded} onCancel={() => navigator.pop()} onSave={() => void _save()} />
-        </IonFooter>
+        <RegisterBottomBar canSave={register.loaded} onCancel={() => navigator.pop()} onSave={() => void _save()} />
       )}
     </IonPage>
   );
