@@ -72,12 +72,14 @@ export interface FormFieldProps {
   readonly error?: string | null;
   readonly lines?: number;
   readonly inputMode?: 'numeric' | 'tel' | 'text';
-  readonly capitalize?: 'words';
+  readonly capitalize?: 'words' | 'sentences';
   /** Shown in the empty field, the label then standing above it. */
   readonly hint?: string;
+  /** Drawn at the end of the box (a clear button). */
+  readonly trailing?: ReactNode;
 }
 
-export function FormField({ label, icon, value, onChange, error = null, lines = 1, inputMode = 'text', capitalize, hint }: FormFieldProps) {
+export function FormField({ label, icon, value, onChange, error = null, lines = 1, inputMode = 'text', capitalize, hint, trailing }: FormFieldProps) {
   const theme = useAppTheme();
   const s = theme.colorScheme;
   const fieldStyle = useFieldStyle();
@@ -106,7 +108,7 @@ export function FormField({ label, icon, value, onChange, error = null, lines = 
           style={lines > 1 ? { marginTop: 14 } : undefined}
         />
         {lines > 1 ? (
-          <textarea aria-label={label} placeholder={hint ?? label} rows={lines} value={value} onChange={(e) => onChange(e.target.value)} style={input} />
+          <textarea aria-label={label} placeholder={hint ?? label} rows={lines} autoCapitalize={capitalize} value={value} onChange={(e) => onChange(e.target.value)} style={input} />
         ) : (
           <input
             aria-label={label}
@@ -119,6 +121,7 @@ export function FormField({ label, icon, value, onChange, error = null, lines = 
             style={input}
           />
         )}
+        {trailing}
       </label>
       {error !== null && (
         <div role="alert" className="sf-field-error" style={{ margin: '4px 12px 0', color: s.error.css, ...textStyleCss(theme.textTheme.bodySmall) }}>

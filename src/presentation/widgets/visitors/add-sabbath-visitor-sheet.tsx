@@ -1,6 +1,6 @@
 // The sheet that records a visitor for the Sabbath the register shows: a new person or one of the unit's
 // souls, with a denomination, follow-up requests and remarks.
-import { useState, type CSSProperties, type ReactNode } from 'react';
+import { useState, type CSSProperties } from 'react';
 import { IonRippleEffect } from '@ionic/react';
 import { AppErrorHandler } from '../../../core/errors/app-error-handler';
 import { showSnackBar, useOverlayClose } from '../../../core/platform/overlays';
@@ -10,8 +10,8 @@ import { isAdventistDenomination, type SabbathVisitorModel } from '../../../doma
 import type { SoulModel } from '../../../domain/models/soul-model';
 import type { UserModel } from '../../../domain/models/user-model';
 import { useStillShown } from '../auth/use-still-shown';
-import { CircularProgressIndicator } from '../circular-progress';
-import { MaterialIcon } from '../material-icon';
+import { MaterialIcon, type MaterialIconRef } from '../material-icon';
+import { FormField, SelectField, SheetFrame, SheetSaveButton } from '../sheet-form';
 import { getAvailableSouls, visitorColors, visitorDenominations, visitorRequestTypes } from './visitor-tables';
 import './visitors-icons';
 
@@ -42,6 +42,9 @@ export const emptyAddVisitorForm: AddVisitorForm = {
   requests: [],
 };
 
+const round = (name: string): MaterialIconRef => ({ name, variant: 'round' });
+const denominationChoices = visitorDenominations.map((d) => ({ value: d, label: d }));
+
 const orNone = (text: string): string | null => (text.trim() === '' ? null : text.trim());
 
 /**
@@ -65,71 +68,6 @@ export function toggleRequest(requests: readonly string[], key: string): readonl
 }
 
 // ---------------------------------------------------------------------------------------------------
-
-function useFieldBox() {
-  const theme = useAppTheme();
-  const field = theme.inputDecoration;
-  const s = theme.colorScheme;
-  return (error: boolean): CSSProperties => ({
-    display: 'flex',
-    alignItems: 'center',
-    gap: 10,
-    padding: '0 12px',
-    minHeight: 52,
-    boxSizing: 'border-box',
-    borderRadius: field.border.radius,
-    border: `${error ? 2 : field.enabledBorder.side.width}px solid ${error ? s.error.css : field.enabledBorder.side.color.css}`,
-    background: field.filled ? field.fillColor.css : 'transparent',
-    color: s.onSurface.css,
-  });
-}
-
-interface TextFieldProps {
-  readonly label: string;
-  readonly icon: string;
-  readonly value: string;
-  readonly onChange: (text: string) => void;
-  readonly error?: string | null;
-  readonly lines?: number;
-  readonly type?: 'text' | 'tel';
-  readonly capitalize?: 'words' | 'sentences';
-  readonly trailing?: ReactNode;
-}
-
-function SheetTextField({ label, icon, value, onChange, error = null, lines = 1, type = 'text', capitalize, trailing }: TextFieldProps) {
-  const theme = useAppTheme();
-  const s = theme.colorScheme;
-  const box = useFieldBox();
-  const input: CSSProperties = {
-    flex: 1,
-    minWidth: 0,
-    padding: '14px 0',
-    border: 'none',
-    outline: 'none',
-    resize: 'none',
-    background: 'transparent',
-    color: s.onSurface.css,
-    ...textStyleCss(theme.textTheme.bodyLarge),
-  };
-  return (
-    <div className="sf-visitor-field" data-field={label}>
-      <label style={{ ...box(error !== null), alignItems: lines > 1 ? 'flex-start' : 'center' }}>
-        <MaterialIcon name={icon} variant="round" size={20} color={s.onSurfaceVariant.css} style={lines > 1 ? { marginTop: 14 } : undefined} />
-        {lines > 1 ? (
-          <textarea aria-label={label} placeholder={label} rows={lines} autoCapitalize={capitalize} value={value} onChange={(e) => onChange(e.target.value)} style={input} />
-        ) : (
-          <input aria-label={label} placeholder={label} type={type} autoCapitalize={capitalize} value={value} onChange={(e) => onChange(e.target.value)} style={input} />
-        )}
-        {trailing}
-      </label>
-      {error !== null && (
-        <div role="alert" className="sf-field-error" style={{ margin: '4px 12px 0', color: s.error.css, ...textStyleCss(theme.textTheme.bodySmall) }}>
-          {error}
-        </div>
-      )}
-    </div>
-  );
-}
 
 function Segments({ isNewSoul, onChoose }: { isNewSoul: boolean; onChoose: (isNewSoul: boolean) => void }) {
   const theme = useAppTheme();
@@ -309,23 +247,9 @@ export function AddSabbathVisitorSheet({ unitId, date, currentUser, lists, onSav
   const { visitors, souls } = lists();
   const available = soulSearch !== '' && form.selectedSoul === null ? getAvailableSouls(souls, visitors, soulSearch) : [];
   const heading: CSSProperties = textStyleCss(withStyle(theme.textTheme.titleSmall, { fontWeight: 700 }));
-  const box = useFieldBox();
 
   return (
-    <div
-      className="sf-add-visitor-sheet"
-      style={{
-        boxSizing: 'border-box',
-        padding: '12px 24px 24px',
-        background: theme.bottomSheet.background.css,
-        borderRadius: `${theme.bottomSheet.topRadius}px ${theme.bottomSheet.topRadius}px 0 0`,
-        color: s.onSurface.css,
-      }}
-    >
-      <div style={{ display: 'flex', justifyContent: 'center', marginBottom: 16 }}>
-        <span aria-hidden style={{ width: theme.bottomSheet.dragHandleWidth, height: theme.bottomSheet.dragHandleHeight, borderRadius: 3, background: theme.bottomSheet.dragHandleColor.css }} />
-      </div>
-      <h2 style={{ margin: '0 0 16px', ...textStyleCss(withStyle(theme.textTheme.titleLarge, { fontWeight: 700 })) }}>Add Sabbath Visitor</h2>
+    <SheetFrame className="sf-add-visitor-sheet" title="Add Sabbath Visitor">
       <form
         noValidate
         onSubmit={(event) => {
@@ -338,9 +262,9 @@ export function AddSabbathVisitorSheet({ unitId, date, currentUser, lists, onSav
 
         {form.isNewSoul ? (
           <>
-            <SheetTextField
+            <FormField
               label="Visitor Name *"
-              icon="person"
+              icon={round('person')}
               capitalize="words"
               value={form.name}
               error={nameError}
@@ -349,14 +273,14 @@ export function AddSabbathVisitorSheet({ unitId, date, currentUser, lists, onSav
                 if (name.trim() !== '') setNameError(null);
               }}
             />
-            <SheetTextField label="Phone Number (Optional)" icon="phone" type="tel" value={form.phone} onChange={(phone) => change({ phone })} />
-            <SheetTextField label="Physical Address (Optional)" icon="home" capitalize="words" value={form.address} onChange={(address) => change({ address })} />
+            <FormField label="Phone Number (Optional)" icon={round('phone')} inputMode="tel" value={form.phone} onChange={(phone) => change({ phone })} />
+            <FormField label="Physical Address (Optional)" icon={round('home')} capitalize="words" value={form.address} onChange={(address) => change({ address })} />
           </>
         ) : (
           <>
-            <SheetTextField
+            <FormField
               label="Search Existing Souls..."
-              icon="search"
+              icon={round('search')}
               value={soulSearch}
               onChange={setSoulSearch}
               trailing={
@@ -411,36 +335,16 @@ export function AddSabbathVisitorSheet({ unitId, date, currentUser, lists, onSav
           </>
         )}
 
-        <label style={box(false)}>
-          <MaterialIcon name="church" variant="round" size={20} color={s.onSurfaceVariant.css} />
-          <select
-            aria-label="Denomination / Church"
-            className="sf-visitor-denomination"
-            value={form.denomination ?? ''}
-            onChange={(e) => {
-              if (e.target.value !== '') change({ denomination: e.target.value });
-            }}
-            style={{
-              flex: 1,
-              minWidth: 0,
-              padding: '14px 0',
-              border: 'none',
-              outline: 'none',
-              background: 'transparent',
-              color: form.denomination === null ? s.onSurfaceVariant.css : s.onSurface.css,
-              ...textStyleCss(theme.textTheme.bodyLarge),
-            }}
-          >
-            <option value="" disabled>
-              Select denomination (optional)
-            </option>
-            {visitorDenominations.map((d) => (
-              <option key={d} value={d}>
-                {d}
-              </option>
-            ))}
-          </select>
-        </label>
+        <SelectField
+          label="Denomination / Church"
+          icon={round('church')}
+          hint="Select denomination (optional)"
+          value={form.denomination}
+          options={denominationChoices}
+          onChange={(denomination) => {
+            if (denomination !== null) change({ denomination });
+          }}
+        />
         {form.denomination !== null &&
           (isAdventistDenomination(form.denomination) ? (
             <Badge icon="star" text="Adventist Visitor" color={visitorColors.blue} />
@@ -451,34 +355,10 @@ export function AddSabbathVisitorSheet({ unitId, date, currentUser, lists, onSav
         <span style={heading}>Visitor Requests</span>
         <RequestChips chosen={form.requests} onToggle={(key) => setForm((current) => ({ ...current, requests: toggleRequest(current.requests, key) }))} />
 
-        <SheetTextField label="Remarks / Notes" icon="notes" lines={2} capitalize="sentences" value={form.notes} onChange={(notes) => change({ notes })} />
+        <FormField label="Remarks / Notes" icon={round('notes')} lines={2} capitalize="sentences" value={form.notes} onChange={(notes) => change({ notes })} />
 
-        <button
-          type="submit"
-          className="sf-record-visitor"
-          disabled={isSaving}
-          style={{
-            display: 'inline-flex',
-            alignItems: 'center',
-            justifyContent: 'center',
-            gap: 8,
-            width: '100%',
-            minHeight: 50,
-            marginTop: 6,
-            border: 'none',
-            borderRadius: 14,
-            background: s.primary.css,
-            color: s.onPrimary.css,
-            opacity: isSaving ? 0.8 : 1,
-            font: 'inherit',
-            cursor: isSaving ? 'default' : 'pointer',
-            ...textStyleCss(withStyle(theme.textTheme.labelLarge, { fontWeight: 700 })),
-          }}
-        >
-          {isSaving ? <CircularProgressIndicator size={18} strokeWidth={2} color={s.onPrimary.css} /> : <MaterialIcon name="save" variant="round" size={20} />}
-          {isSaving ? 'Saving...' : 'Record Visitor'}
-        </button>
+        <SheetSaveButton className="sf-record-visitor" label="Record Visitor" isSaving={isSaving} />
       </form>
-    </div>
+    </SheetFrame>
   );
 }
