@@ -5,7 +5,6 @@ import {
   IonButton,
   IonButtons,
   IonContent,
-  IonFab,
   IonHeader,
   IonPage,
   IonRefresher,
@@ -19,7 +18,6 @@ import { textForm } from '../../core/errors/failures';
 import { ApiClient } from '../../core/network/api-client';
 import { useIsTopPage, useNavigator } from '../../core/platform/navigator';
 import { showConfirmDialog, showModalBottomSheet, showSnackBar, useSnackBarBottomInset } from '../../core/platform/overlays';
-import { elevationShadow, textStyleCss, useAppTheme } from '../../core/theme';
 import { AuthService } from '../../data/services/auth-service';
 import { sabbathAttendanceUrl, UnitService } from '../../data/services/unit-service';
 import type { AttendanceModel } from '../../domain/models/activity-model';
@@ -29,6 +27,7 @@ import type { SoulModel } from '../../domain/models/soul-model';
 import type { UnitMemberModel } from '../../domain/models/unit-model';
 import type { UserModel } from '../../domain/models/user-model';
 import { useStillShown } from '../widgets/auth/use-still-shown';
+import { ExtendedFab } from '../widgets/list-page-parts';
 import { MaterialIcon } from '../widgets/material-icon';
 import { OfflineSyncBanner } from '../widgets/offline-sync-banner';
 import { SabbathAttendanceSkeleton } from '../widgets/shimmer-loading';
@@ -106,8 +105,6 @@ const ListHeader = ({ context }: { context: ListContext }) => <>{context.header}
 const ListFooter = ({ context }: { context: ListContext }) => <>{context.footer}</>;
 
 export function SabbathAttendanceScreen({ unitId, unitName, unitTypeName = null }: SabbathAttendanceScreenProps) {
-  const theme = useAppTheme();
-  const s = theme.colorScheme;
   const navigator = useNavigator();
   const isTop = useIsTopPage();
   const stillShown = useStillShown();
@@ -349,7 +346,6 @@ export function SabbathAttendanceScreen({ unitId, unitName, unitTypeName = null 
     );
   }
 
-  const fab = theme.floatingActionButton;
   return (
     <IonPage data-page="sabbath-attendance">
       {/* The refresher takes the list's inline overflow away after a pull; the class gives it back. */}
@@ -375,30 +371,7 @@ export function SabbathAttendanceScreen({ unitId, unitName, unitTypeName = null 
         )}
         {body}
         {tab === VISITORS_TAB && !isLoading && (
-          <IonFab slot="fixed" vertical="bottom" horizontal="end">
-            <button
-              type="button"
-              className="sf-add-visitor-fab"
-              onClick={_showAddVisitorSheet}
-              style={{
-                display: 'inline-flex',
-                alignItems: 'center',
-                gap: 8,
-                minHeight: 56,
-                padding: '0 20px 0 16px',
-                border: 'none',
-                borderRadius: fab.shape.radius,
-                background: fab.background.css,
-                color: fab.foreground.css,
-                boxShadow: elevationShadow(fab.elevation, s.shadow.withOpacity(0.3)),
-                cursor: 'pointer',
-                ...textStyleCss(fab.extendedTextStyle),
-              }}
-            >
-              <MaterialIcon name="person_add" variant="round" size={22} />
-              Add Visitor
-            </button>
-          </IonFab>
+          <ExtendedFab className="sf-add-visitor-fab" label="Add Visitor" icon={<MaterialIcon name="person_add" variant="round" size={22} />} onClick={_showAddVisitorSheet} />
         )}
       </IonContent>
       {showsBottomBar && (
