@@ -238,7 +238,10 @@ export function SabbathAttendanceScreen({ unitId, unitName, unitTypeName = null 
     }
   };
 
-  const _showAddVisitorSheet = () => {
+  const _showAddVisitorSheet = async () => {
+    // The sheet opens once its chunk is in, so it never slides up empty.
+    await AddSabbathVisitorSheet.preload();
+    if (!stillShown()) return;
     void showModalBottomSheet(
       <AddSabbathVisitorSheet
         unitId={unitId}
@@ -371,7 +374,7 @@ export function SabbathAttendanceScreen({ unitId, unitName, unitTypeName = null 
         )}
         {body}
         {tab === VISITORS_TAB && !isLoading && (
-          <ExtendedFab className="sf-add-visitor-fab" label="Add Visitor" icon={<MaterialIcon name="person_add" variant="round" size={22} />} onClick={_showAddVisitorSheet} />
+          <ExtendedFab className="sf-add-visitor-fab" label="Add Visitor" icon={<MaterialIcon name="person_add" variant="round" size={22} />} onClick={() => void _showAddVisitorSheet()} />
         )}
       </IonContent>
       {showsBottomBar && (

@@ -1,14 +1,11 @@
 // The Saturday-only date picker of the register and the visitor pages: a month calendar in which only
 // Saturdays between the first and the last date can be chosen.
-import { createElement, useEffect, useRef, useState } from 'react';
-import { defineCustomElement as defineDatetime } from '@ionic/core/components/ion-datetime.js';
+import { useEffect, useRef, useState } from 'react';
+import { IonDatetime } from '@ionic/react';
 import { showDialog } from '../../../core/platform/overlays';
 import { textStyleCss, useAppTheme, withStyle } from '../../../core/theme';
 import { DateTime } from '../../../domain/models/date-time';
 import { clampDate, isSabbath, longSabbath } from './sabbath-dates';
-
-// The calendar element comes with this chunk: through the toolkit's React wrapper it would sit in the entry.
-defineDatetime();
 
 export interface SabbathPickerRange {
   readonly initial: DateTime;
@@ -78,17 +75,17 @@ export function SabbathDatePicker({ range, onDone }: { range: SabbathPickerRange
           {longSabbath(picked)}
         </div>
       </div>
-      {createElement('ion-datetime', {
-        ref: calendar,
-        className: 'sf-sabbath-calendar',
-        presentation: 'date',
-        color: 'primary',
-        value: picked.toDateText(),
-        min: range.first.toDateText(),
-        max: range.last.toDateText(),
-        isDateEnabled: isSelectableSabbath,
-        style: { '--background': theme.dialog.background.css, width: '100%', maxWidth: 350, margin: '0 auto' },
-      })}
+      <IonDatetime
+        ref={calendar}
+        className="sf-sabbath-calendar"
+        presentation="date"
+        color="primary"
+        value={picked.toDateText()}
+        min={range.first.toDateText()}
+        max={range.last.toDateText()}
+        isDateEnabled={isSelectableSabbath}
+        style={{ ['--background' as string]: theme.dialog.background.css, width: '100%', maxWidth: 350, margin: '0 auto' }}
+      />
       <div style={{ display: 'flex', justifyContent: 'flex-end', gap: 8, padding: '8px 4px 0' }}>
         <PickerButton label="Cancel" onClick={() => onDone(null)} />
         <PickerButton label="OK" strong onClick={() => onDone(picked)} />
