@@ -4,7 +4,7 @@ import { mkdir } from 'node:fs/promises';
 import { fileURLToPath } from 'node:url';
 import { afterAll, afterEach, beforeAll, describe, expect, test } from 'vitest';
 import type { Browser, BrowserContext, Page } from 'playwright-core';
-import { collectErrors, launchBrowser } from './browser';
+import { collectErrors, launchBrowser, signIn } from './browser';
 import { startTestServer, type TestServer } from './harness';
 
 const shots = fileURLToPath(new URL('./output', import.meta.url));
@@ -65,11 +65,7 @@ async function openRegister(email: string, className: string, colorScheme: 'ligh
   const errors = collectErrors(page);
   await page.goto(server.url);
   await page.waitForSelector('#launch', { state: 'detached' });
-  const login = page.locator('[data-page="login"]');
-  await login.getByLabel('Email or Phone Number').fill(email);
-  await login.getByLabel('Password', { exact: true }).fill(server.demo.password);
-  await login.getByRole('button', { name: 'Sign In' }).click();
-  await page.locator('[data-page="home"]').waitFor({ timeout: 15_000 });
+  await signIn(page, email, server.demo.password);
   await page.locator('[data-page="home"]').getByRole('button', { name: 'Account menu' }).first().click();
   await page.locator('.sf-account-sheet').getByRole('button', { name: 'Manage Account' }).click();
   const card = page.locator('[data-page="manage-account"] .sf-account-unit-card', { hasText: className });
