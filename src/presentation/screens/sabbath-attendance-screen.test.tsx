@@ -225,8 +225,10 @@ describe('loading', () => {
     expect(text('.sf-register-turnout')).toBe('2 / 4 Present');
   });
 
-  test('pull-to-refresh reads through the cache without forcing the network', async () => {
+  test.each(['Members', 'Visitors'])('pull-to-refresh on the %s tab reads through the cache without forcing the network', async (tab) => {
     await openPage();
+    fireEvent.click(screen.getByRole('tab', { name: tab }));
+    await flush();
     const before = reads(`/units/10/sabbath-attendance?date=${SABBATH}`);
     const done: string[] = [];
     await act(async () => {

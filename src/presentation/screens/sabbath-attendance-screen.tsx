@@ -10,9 +10,7 @@ import {
   IonRefresher,
   IonRefresherContent,
   IonToolbar,
-  type RefresherEventDetail,
 } from '@ionic/react';
-import { Virtuoso } from 'react-virtuoso';
 import { AppErrorHandler } from '../../core/errors/app-error-handler';
 import { textForm } from '../../core/errors/failures';
 import { ApiClient } from '../../core/network/api-client';
@@ -27,7 +25,8 @@ import type { SoulModel } from '../../domain/models/soul-model';
 import type { UnitMemberModel } from '../../domain/models/unit-model';
 import type { UserModel } from '../../domain/models/user-model';
 import { useStillShown } from '../widgets/auth/use-still-shown';
-import { ExtendedFab } from '../widgets/list-page-parts';
+import { LazyList } from '../widgets/lazy-list';
+import { ExtendedFab, SearchField, useRefresher } from '../widgets/list-page-parts';
 import { MaterialIcon } from '../widgets/material-icon';
 import { OfflineSyncBanner } from '../widgets/offline-sync-banner';
 import { SabbathAttendanceSkeleton } from '../widgets/shimmer-loading';
@@ -52,7 +51,6 @@ import {
   RegisterFilterChip,
   RegisterHeaderCard,
   RegisterMemberCard,
-  RegisterSearchField,
   RegisterTabBar,
   RegisterTitle,
   SelectPageButton,
@@ -94,15 +92,6 @@ function orNone<T>(read: Promise<T>, failureLine?: string): Promise<T | null> {
     return null;
   });
 }
-
-/** The list's header and footer, handed through the list so the search field keeps its identity and focus. */
-interface ListContext {
-  readonly header: ReactNode;
-  readonly footer: ReactNode;
-}
-
-const ListHeader = ({ context }: { context: ListContext }) => <>{context.header}</>;
-const ListFooter = ({ context }: { context: ListContext }) => <>{context.footer}</>;
 
 export function SabbathAttendanceScreen({ unitId, unitName, unitTypeName = null }: SabbathAttendanceScreenProps) {
   const navigator = useNavigator();
@@ -259,23 +248,10 @@ export function SabbathAttendanceScreen({ unitId, unitName, unitTypeName = null 
     if (index === VISITORS_TAB) void AddSabbathVisitorSheet.preload();
   };
 
-  const onRefresh = useCallback(
-    async (event: CustomEvent<RefresherEventDetail>) => {
-      await _load(false);
-      event.detail.complete();
-    },
-    [_load],
-  );
-
-  // Listened to on the element itself: the wrapper's event prop is not wired under every DOM.
-  const refresher = useRef<HTMLIonRefresherElement>(null);
-  useEffect(() => {
-    const element = refresher.current;
-    if (isLoading || !element) return;
-    const handler = (event: Event) => void onRefresh(event as CustomEvent<RefresherEventDetail>);
-    element.addEventListener('ionRefresh', handler);
-    return () => element.removeEventListener('ionRefresh', handler);
-  }, [isLoading, tab, onRefresh]);
+  // A new function per tab: the refresher is drawn afresh on each tab (each has its own scroll area), and the
+  // hook listens again when its callback changes.
+  const onRefresh = useCallback(() => _load(false), [_load, tab]); // eslint-disable-line react-hooks/exhaustive-deps
+  const refresher = useRefresher(!isLoading, onRefresh);
 
   const showsBottomBar = tab === MEMBERS_TAB && !isLoading && _canMarkRegister;
   useSnackBarBottomInset(BOTTOM_BAR_HEIGHT, showsBottomBar && isTop);
@@ -302,7 +278,7 @@ export function SabbathAttendanceScreen({ unitId, unitName, unitTypeName = null 
           total={register.rows.length}
           onPickDate={() => void _selectDate()}
         />
-        <RegisterSearchField value={searchQuery} onChange={setSearchQuery} />
+        <SearchField className="sf-register-search" value={searchQuery} onChange={setSearchQuery} placeholder="Search members..." label="Search members" />
         <div className="sf-register-filters" style={{ display: 'flex', alignItems: 'center', gap: 6, overflowX: 'auto' }}>
           {chips.map((chip) => (
             <RegisterFilterChip key={chip.key} chip={chip} selected={chip.key === filter} onSelect={() => setFilter(chip.key)} />
@@ -318,14 +294,14 @@ export function SabbathAttendanceScreen({ unitId, unitName, unitTypeName = null 
       </>
     );
     body = (
-      <Virtuoso<AttendanceModel, ListContext>
-        className="ion-content-scroll-host sf-register-list"
-        style={{ height: '100%' }}
+      <LazyList<AttendanceModel>
+        className="sf-register-list"
         data={filtered}
-        context={{ header, footer }}
-        components={{ Header: ListHeader, Footer: ListFooter }}
-        computeItemKey={(_index, row) => row.accountId}
-        itemContent={(_index, row) => (
+        header={header}
+        footer={footer}
+        headerPadding="0"
+        itemKey={(row) => row.accountId}
+        renderItem={(row) => (
           <div style={{ padding: '4px 16px' }}>
             <RegisterMemberCard row={row} present={register.presentIds.has(row.accountId)} onTap={() => onMemberTap(row)} />
           </div>

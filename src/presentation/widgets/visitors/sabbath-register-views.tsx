@@ -224,38 +224,6 @@ export function RegisterHeaderCard({ unitName, unitTypeName, date, present, tota
   );
 }
 
-export function RegisterSearchField({ value, onChange }: { value: string; onChange: (text: string) => void }) {
-  const theme = useAppTheme();
-  const s = theme.colorScheme;
-  const bar = theme.searchBar;
-  return (
-    <label
-      className="sf-register-search"
-      style={{
-        display: 'flex',
-        alignItems: 'center',
-        gap: 8,
-        padding: '0 4px 0 14px',
-        minHeight: 48,
-        borderRadius: 16,
-        border: bar.shape.side ? `${bar.shape.side.width}px solid ${bar.shape.side.color.css}` : 'none',
-        background: bar.background.css,
-      }}
-    >
-      <MaterialIcon name="search" variant="round" size={20} color={s.onSurfaceVariant.css} />
-      <input
-        type="text"
-        value={value}
-        placeholder="Search members..."
-        aria-label="Search members"
-        onChange={(event) => onChange(event.target.value)}
-        style={{ flex: 1, minWidth: 0, minHeight: 44, border: 'none', outline: 'none', background: 'transparent', ...textStyleCss(bar.textStyle) }}
-      />
-      {value !== '' && <RoundIconButton icon="clear" label="Clear search" color={s.onSurfaceVariant.css} onClick={() => onChange('')} />}
-    </label>
-  );
-}
-
 export interface FilterChipSpec {
   readonly key: RegisterFilter;
   readonly label: string;
