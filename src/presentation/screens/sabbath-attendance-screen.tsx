@@ -25,12 +25,13 @@ import type { SoulModel } from '../../domain/models/soul-model';
 import type { UnitMemberModel } from '../../domain/models/unit-model';
 import type { UserModel } from '../../domain/models/user-model';
 import { useStillShown } from '../widgets/auth/use-still-shown';
+import { formatDatePattern } from '../widgets/date-format';
 import { LazyList } from '../widgets/lazy-list';
 import { ExtendedFab, SearchField, useRefresher } from '../widgets/list-page-parts';
 import { MaterialIcon } from '../widgets/material-icon';
 import { OfflineSyncBanner } from '../widgets/offline-sync-banner';
 import { SabbathAttendanceSkeleton } from '../widgets/shimmer-loading';
-import { formatDate, getDefaultSabbathDate, sabbathPickerFirstDate, sabbathPickerLastDate } from '../widgets/visitors/sabbath-dates';
+import { getDefaultSabbathDate, sabbathPickerFirstDate, sabbathPickerLastDate } from '../widgets/visitors/sabbath-dates';
 import { showSabbathDatePicker } from '../widgets/visitors/sabbath-date-picker';
 import {
   applyRows,
@@ -78,7 +79,7 @@ export function removeVisitorMessage(name: string): string {
 }
 
 export function registerSavedMessage(date: DateTime): string {
-  return `Sabbath Register saved for ${formatDate(date, 'MMM d, yyyy')}! 📖✨`;
+  return `Sabbath Register saved for ${formatDatePattern(date, 'MMM d, yyyy')}! 📖✨`;
 }
 
 function debugLog(line: string): void {

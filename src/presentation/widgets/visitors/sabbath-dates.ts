@@ -1,8 +1,8 @@
 // The Sabbath dates every register and visitor page starts from and offers: the current Sabbath, the
-// range of the Saturday-only picker, and how dates are written on these pages.
-import { format } from 'date-fns';
+// range of the Saturday-only picker, and the long form the register writes them in.
 import { platform } from '../../../core/platform/platform';
 import { DateTime } from '../../../domain/models/date-time';
+import { formatDatePattern } from '../date-format';
 
 const SATURDAY = 6;
 
@@ -39,10 +39,5 @@ export function clampDate(date: DateTime, first: DateTime, last: DateTime): Date
   return date;
 }
 
-/** Writes the date's own calendar fields (local, or UTC for a UTC value) by a date-fns pattern, in US English. */
-export function formatDate(date: DateTime, pattern: string): string {
-  return format(new Date(date.year, date.month - 1, date.day, date.hour, date.minute, date.second), pattern);
-}
-
 /** "Saturday, March 8, 2025". */
-export const longSabbath = (date: DateTime): string => formatDate(date, 'EEEE, MMMM d, yyyy');
+export const longSabbath = (date: DateTime): string => formatDatePattern(date, 'EEEE, MMMM d, yyyy');

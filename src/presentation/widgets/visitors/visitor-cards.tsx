@@ -4,7 +4,7 @@ import { textStyleCss, useAppTheme, withStyle, type Color } from '../../../core/
 import { DateTime } from '../../../domain/models/date-time';
 import type { SabbathVisitorModel } from '../../../domain/models/sabbath-visitor-model';
 import { MaterialIcon, type MaterialIconRef } from '../material-icon';
-import { formatDate } from './sabbath-dates';
+import { formatDatePattern } from '../date-format';
 import { EmptyTabState, IconBadge, oneLine, RoundIconButton, SabbathDateLine, TintedCard } from './sabbath-register-views';
 import { requestIcon, requestLabel, visitorColors, type VisitorCounts } from './visitor-tables';
 import './visitors-icons';
@@ -12,7 +12,7 @@ import './visitors-icons';
 /** The visitor's date as "Sat, Mar 8, 2025", or the text as the server sent it when it is no date. */
 export function visitorDateLabel(date: string): string {
   const parsed = DateTime.tryParse(date);
-  return parsed === null ? date : formatDate(parsed, 'EEE, MMM d, yyyy');
+  return parsed === null ? date : formatDatePattern(parsed, 'EEE, MMM d, yyyy');
 }
 
 function SummaryStat({ icon, label, value, color, name }: { icon: string; label: string; value: number; color: Color; name: string }) {
