@@ -322,4 +322,20 @@ describe('typed amounts', () => {
   ])('%j reads as %j', (text, expected) => {
     expect(read.parseTypedAmount(text)).toBe(expected);
   });
+
+  // Where a comma may also be typed as the decimal point.
+  test.each<[string, number | null]>([
+    ['150,5', 150.5],
+    ['1,500.50', 1500.5],
+    ['1,500', 1.5],
+    ['0', 0],
+    [' 12.5 ', 12.5],
+    ['1,2,3', null],
+    ['1.500,50', null],
+    ['', null],
+    ['.', null],
+    [',', null],
+  ])('with a decimal comma %j reads as %j', (text, expected) => {
+    expect(read.parseDecimalCommaAmount(text)).toBe(expected);
+  });
 });

@@ -59,6 +59,15 @@ export function parseTypedAmount(text: string): number | null {
   return parseRealText(text.replaceAll(',', ''));
 }
 
+/**
+ * An amount the user typed where a comma without a point is the decimal point ("150,5" is 150.5); beside a
+ * point a comma groups thousands, as in `parseTypedAmount` ("1,500.50" is 1500.5). Null when it is no number.
+ */
+export function parseDecimalCommaAmount(text: string): number | null {
+  if (text.includes(',') && !text.includes('.')) return parseRealText(text.replaceAll(',', '.'));
+  return parseTypedAmount(text);
+}
+
 /** A text with leading and trailing blanks removed. */
 export function trimBlanks(text: string): string {
   return text.replace(EDGE_BLANKS, '');

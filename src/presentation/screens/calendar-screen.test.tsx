@@ -293,7 +293,8 @@ describe('adding and opening', () => {
     const { stack } = await openPage();
     fireEvent.click(document.querySelector('.sf-activity-card')!);
     await flush();
-    expect(topPage(stack).querySelector('[data-page="placeholder"]')?.getAttribute('data-title')).toBe('Activity Details');
+    expect(stackPages(stack)).toEqual(['calendar', 'activity-details']);
+    expect(topPage(stack).querySelector('.sf-details-name')?.textContent).toBe('Seminar');
     act(() => {
       stack.pop();
     });

@@ -46,7 +46,7 @@ import { OfflineSyncBanner } from '../widgets/offline-sync-banner';
 import { CalendarSkeleton } from '../widgets/shimmer-loading';
 import { useObservable } from '../widgets/use-observable';
 import { UserAvatarMenu } from '../widgets/user-avatar-menu';
-import { ActivityFormScreen } from './lazy-pages';
+import { ActivityDetailsScreen, ActivityFormScreen } from './lazy-pages';
 import { PlaceholderScreen } from './placeholder-screen';
 
 export interface CalendarScreenProps {
@@ -146,10 +146,9 @@ export function CalendarScreen({ unitId = null, unitName = null, classScope = fa
     await reloadAfterChange(result);
   };
 
-  // The details page is not built yet; its place opens as a placeholder page.
-  const openActivity = async () => {
+  const openActivity = async (activity: ActivityModel) => {
     if (currentUser === null) return;
-    const result = await navigator.push(<PlaceholderScreen title="Activity Details" />);
+    const result = await navigator.push(<ActivityDetailsScreen activity={activity} currentUser={currentUser} canManage={canManage} />);
     await reloadAfterChange(result);
   };
 
@@ -210,7 +209,7 @@ export function CalendarScreen({ unitId = null, unitName = null, classScope = fa
         itemKey={(activity) => activity.id}
         renderItem={(activity) => (
           <div style={{ padding: '6px 16px' }}>
-            <ActivityCard activity={activity} onTap={() => void openActivity()} />
+            <ActivityCard activity={activity} onTap={() => void openActivity(activity)} />
           </div>
         )}
       />

@@ -4,6 +4,8 @@ import { AppErrorHandler } from '../../core/errors/app-error-handler';
 import { lazyPage } from '../../core/platform/lazy-page';
 import { LoadingPageFrame } from '../widgets/loading-page-frame';
 import {
+  ActivityAttendanceSkeleton,
+  ActivityDetailsSkeleton,
   ActivityFormSkeleton,
   CalendarSkeleton,
   DashboardSkeleton,
@@ -21,6 +23,25 @@ const sheet = { failure: (error: unknown, retry: () => void) => AppErrorHandler.
 
 export const AboutScreen = lazyPage(() => import('./about-screen'), 'AboutScreen', {
   fallback: <LoadingPageFrame title="About" />,
+});
+
+// Its title follows the signed-in user's right to mark, read once the page is in.
+export const ActivityAttendanceScreen = lazyPage(() => import('./activity-attendance-screen'), 'ActivityAttendanceScreen', {
+  fallback: (
+    <LoadingPageFrame>
+      <ActivityAttendanceSkeleton />
+    </LoadingPageFrame>
+  ),
+});
+
+export const ActivityCompletionSheet = lazyPage(() => import('../widgets/activities/activity-completion-sheet'), 'ActivityCompletionSheet', sheet);
+
+export const ActivityDetailsScreen = lazyPage(() => import('./activity-details-screen'), 'ActivityDetailsScreen', {
+  fallback: (
+    <LoadingPageFrame title="Activity Details">
+      <ActivityDetailsSkeleton />
+    </LoadingPageFrame>
+  ),
 });
 
 export const ActivityFormScreen = lazyPage(() => import('./activity-form-screen'), 'ActivityFormScreen', {

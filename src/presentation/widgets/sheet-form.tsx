@@ -139,8 +139,8 @@ export interface SelectFieldProps {
   readonly value: string | null;
   /** A greyed first line that cannot be chosen again, shown while nothing is chosen. */
   readonly hint?: string;
-  /** The choices; an option whose value is "" stands for none. */
-  readonly options: readonly { readonly value: string; readonly label: string }[];
+  /** The choices; an option whose value is "" stands for none. A chosen option's style is also the field's. */
+  readonly options: readonly { readonly value: string; readonly label: string; readonly style?: CSSProperties }[];
   readonly onChange: (value: string | null) => void;
 }
 
@@ -153,6 +153,7 @@ export function SelectField({ label, icon, value, hint, options, onChange }: Sel
   const s = theme.colorScheme;
   const fieldStyle = useFieldStyle();
   const shown = value !== null && options.some((option) => option.value === value) ? value : '';
+  const chosen = options.find((option) => option.value === shown);
   return (
     <label className="sf-form-field" data-field={label} style={{ ...fieldStyle(false), minWidth: 0 }}>
       <MaterialIcon name={icon.name} variant={icon.variant ?? 'filled'} size={20} color={s.onSurfaceVariant.css} />
@@ -169,6 +170,7 @@ export function SelectField({ label, icon, value, hint, options, onChange }: Sel
           color: shown === '' && hint !== undefined ? s.onSurfaceVariant.css : s.onSurface.css,
           padding: '14px 0',
           ...textStyleCss(theme.textTheme.bodyLarge),
+          ...chosen?.style,
         }}
       >
         {hint !== undefined && (
@@ -177,7 +179,7 @@ export function SelectField({ label, icon, value, hint, options, onChange }: Sel
           </option>
         )}
         {options.map((option) => (
-          <option key={option.value} value={option.value}>
+          <option key={option.value} value={option.value} style={option.style}>
             {option.label}
           </option>
         ))}

@@ -1,41 +1,55 @@
-// The icons the activity pages draw (calendar, cards, filters, the proposal form); registered when their chunk loads.
+// The icons the activity pages draw (calendar, cards, filters, the proposal form, the details page, the register
+// and the completion sheet); registered when their chunk loads.
+import roundAccountBalanceWallet from '@material-design-icons/svg/round/account_balance_wallet.svg?raw';
 import roundAdd from '@material-design-icons/svg/round/add.svg?raw';
 import roundAddTask from '@material-design-icons/svg/round/add_task.svg?raw';
 import roundAgriculture from '@material-design-icons/svg/round/agriculture.svg?raw';
 import roundAllInclusive from '@material-design-icons/svg/round/all_inclusive.svg?raw';
 import roundArrowBack from '@material-design-icons/svg/round/arrow_back.svg?raw';
+import roundArrowForward from '@material-design-icons/svg/round/arrow_forward.svg?raw';
 import roundBusiness from '@material-design-icons/svg/round/business.svg?raw';
 import roundCalendarMonth from '@material-design-icons/svg/round/calendar_month.svg?raw';
 import roundCalendarToday from '@material-design-icons/svg/round/calendar_today.svg?raw';
 import roundCheck from '@material-design-icons/svg/round/check.svg?raw';
 import roundCheckCircle from '@material-design-icons/svg/round/check_circle.svg?raw';
+import roundCheckCircleOutline from '@material-design-icons/svg/round/check_circle_outline.svg?raw';
 import roundChecklist from '@material-design-icons/svg/round/checklist.svg?raw';
 import roundChevronRight from '@material-design-icons/svg/round/chevron_right.svg?raw';
 import roundClose from '@material-design-icons/svg/round/close.svg?raw';
 import roundDateRange from '@material-design-icons/svg/round/date_range.svg?raw';
+import roundDelete from '@material-design-icons/svg/round/delete.svg?raw';
+import roundDeselect from '@material-design-icons/svg/round/deselect.svg?raw';
 import roundDirectionsWalk from '@material-design-icons/svg/round/directions_walk.svg?raw';
 import roundEco from '@material-design-icons/svg/round/energy_savings_leaf.svg?raw';
+import roundEdit from '@material-design-icons/svg/round/edit.svg?raw';
 import roundEditNote from '@material-design-icons/svg/round/edit_note.svg?raw';
 import roundError from '@material-design-icons/svg/round/error.svg?raw';
 import roundEvent from '@material-design-icons/svg/round/event.svg?raw';
 import roundEventAvailable from '@material-design-icons/svg/round/event_available.svg?raw';
 import roundEventBusy from '@material-design-icons/svg/round/event_busy.svg?raw';
+import roundEventNote from '@material-design-icons/svg/round/event_note.svg?raw';
 import roundFlag from '@material-design-icons/svg/round/flag.svg?raw';
 import roundGridView from '@material-design-icons/svg/round/grid_view.svg?raw';
 import roundGroup from '@material-design-icons/svg/round/group.svg?raw';
 import roundHistory from '@material-design-icons/svg/round/history.svg?raw';
 import roundHome from '@material-design-icons/svg/round/home.svg?raw';
 import roundHourglassTop from '@material-design-icons/svg/round/hourglass_top.svg?raw';
+import roundHowToReg from '@material-design-icons/svg/round/how_to_reg.svg?raw';
 import roundHub from '@material-design-icons/svg/round/hub.svg?raw';
+import roundInfo from '@material-design-icons/svg/round/info.svg?raw';
 import roundInsights from '@material-design-icons/svg/round/insights.svg?raw';
 import roundInventory2 from '@material-design-icons/svg/round/inventory_2.svg?raw';
 import roundPayments from '@material-design-icons/svg/round/payments.svg?raw';
+import roundPendingActions from '@material-design-icons/svg/round/pending_actions.svg?raw';
 import roundPeople from '@material-design-icons/svg/round/people.svg?raw';
+import roundPerson from '@material-design-icons/svg/round/person.svg?raw';
 import roundPlace from '@material-design-icons/svg/round/place.svg?raw';
 import roundRefresh from '@material-design-icons/svg/round/refresh.svg?raw';
+import roundSave from '@material-design-icons/svg/round/save.svg?raw';
 import roundSchedule from '@material-design-icons/svg/round/schedule.svg?raw';
 import roundSearch from '@material-design-icons/svg/round/search.svg?raw';
 import roundSearchOff from '@material-design-icons/svg/round/search_off.svg?raw';
+import roundSelectAll from '@material-design-icons/svg/round/select_all.svg?raw';
 import roundSpa from '@material-design-icons/svg/round/spa.svg?raw';
 import roundStars from '@material-design-icons/svg/round/stars.svg?raw';
 import roundSwapHoriz from '@material-design-icons/svg/round/swap_horiz.svg?raw';
@@ -50,43 +64,56 @@ import roundWaterDrop from '@material-design-icons/svg/round/water_drop.svg?raw'
 import { registerMaterialIcons } from '../material-icon';
 
 export const activitiesIcons = registerMaterialIcons({
+  'round/account_balance_wallet': roundAccountBalanceWallet,
   'round/add': roundAdd,
   'round/add_task': roundAddTask,
   'round/agriculture': roundAgriculture,
   'round/all_inclusive': roundAllInclusive,
   'round/arrow_back': roundArrowBack,
+  'round/arrow_forward': roundArrowForward,
   'round/business': roundBusiness,
   'round/calendar_month': roundCalendarMonth,
   'round/calendar_today': roundCalendarToday,
   'round/check': roundCheck,
   'round/check_circle': roundCheckCircle,
+  'round/check_circle_outline': roundCheckCircleOutline,
   'round/checklist': roundChecklist,
   'round/chevron_right': roundChevronRight,
   'round/close': roundClose,
   'round/date_range': roundDateRange,
+  'round/delete': roundDelete,
+  'round/deselect': roundDeselect,
   'round/directions_walk': roundDirectionsWalk,
   'round/eco': roundEco,
+  'round/edit': roundEdit,
   'round/edit_note': roundEditNote,
   'round/error': roundError,
   'round/event': roundEvent,
   'round/event_available': roundEventAvailable,
   'round/event_busy': roundEventBusy,
+  'round/event_note': roundEventNote,
   'round/flag': roundFlag,
   'round/grid_view': roundGridView,
   'round/group': roundGroup,
   'round/history': roundHistory,
   'round/home': roundHome,
   'round/hourglass_top': roundHourglassTop,
+  'round/how_to_reg': roundHowToReg,
   'round/hub': roundHub,
+  'round/info': roundInfo,
   'round/insights': roundInsights,
   'round/inventory_2': roundInventory2,
   'round/payments': roundPayments,
+  'round/pending_actions': roundPendingActions,
   'round/people': roundPeople,
+  'round/person': roundPerson,
   'round/place': roundPlace,
   'round/refresh': roundRefresh,
+  'round/save': roundSave,
   'round/schedule': roundSchedule,
   'round/search': roundSearch,
   'round/search_off': roundSearchOff,
+  'round/select_all': roundSelectAll,
   'round/spa': roundSpa,
   'round/stars': roundStars,
   'round/swap_horiz': roundSwapHoriz,

@@ -34,13 +34,18 @@ export function orderActivities(activities: readonly ActivityModel[]): ActivityM
   return [...groups.active, ...groups.overdue, ...groups.completed];
 }
 
+// Material red A200.
+const redAccent = new Color(0xffff5252);
+
 export const activityColors = {
   overdueLight: new Color(0xffef4444),
   overdueDark: new Color(0xffff453a),
   pending: new Color(0xfff59e0b),
   done: new Color(0xff4caf50),
+  redAccent,
+  orange: new Color(0xffff9800),
   // Material red and blue A200: the type chips.
-  sowfield: new Color(0xffff5252),
+  sowfield: redAccent,
   otherType: new Color(0xff448aff),
   unknownStage: new Color(0xff3b82f6),
   grey: new Color(0xff9e9e9e),
@@ -59,6 +64,11 @@ export const statusColors = {
   completed: new Color(0xff10b981),
   completedDark: new Color(0xff34c759),
 } as const;
+
+/** An amount of money as the activity pages write it: two decimals, a point, no grouping ("ZMW 1500.00"). */
+export function zmwAmount(amount: number): string {
+  return `ZMW ${amount.toFixed(2)}`;
+}
 
 /** The red of overdue activities and of the filters that speak of them. */
 export function overdueRed(isDark: boolean): Color {
