@@ -3,6 +3,7 @@
 import { IonApp } from '@ionic/react';
 import { act, render, waitFor } from '@testing-library/react';
 import type { ReactNode } from 'react';
+import { VirtuosoMockContext } from 'react-virtuoso';
 import type { HttpRequest, HttpResponse } from '../../core/platform/http-transport';
 import { FakeBackButton, NavigatorKey, NavigatorRoot, type NavigatorStack } from '../../core/platform/navigator';
 import { OverlayHosts, currentSnackBar } from '../../core/platform/overlays';
@@ -20,15 +21,21 @@ export interface MountedPage {
   readonly back: FakeBackButton;
 }
 
-export function mountPage(page: ReactNode): MountedPage {
+export interface MountOptions {
+  /** Lazy lists draw every row, on the pages and in the sheets alike (jsdom lays nothing out). */
+  readonly listRoom?: boolean;
+}
+
+export function mountPage(page: ReactNode, options: MountOptions = {}): MountedPage {
   const key = new NavigatorKey();
   const back = new FakeBackButton();
-  render(
+  const app = (
     <IonApp>
       <NavigatorRoot initial={page} navigatorKey={key} backButton={back} />
       <OverlayHosts />
-    </IonApp>,
+    </IonApp>
   );
+  render(options.listRoom ? <VirtuosoMockContext.Provider value={{ viewportHeight: 10_000, itemHeight: 100 }}>{app}</VirtuosoMockContext.Provider> : app);
   if (!key.current) throw new Error('the navigator did not mount');
   return { stack: key.current, back };
 }

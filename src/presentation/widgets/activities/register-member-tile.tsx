@@ -41,6 +41,7 @@ export function RegisterMemberTile({ member, isSelected, onTap }: { member: Atte
     >
       <span
         aria-hidden
+        className="sf-register-initial"
         style={{
           flex: 'none',
           display: 'inline-flex',
