@@ -4,7 +4,7 @@ import { ACTIVITY_TYPES } from '../src/domain/models/activity-model';
 import { GROW_STAGE_KEYS } from '../src/domain/models/grow-stage';
 import { acquisitionSourceTypes, denominations, genderChoices } from '../src/presentation/widgets/souls/soul-form-tables';
 import { GROW_STAGES } from './routes/souls';
-import { growClassSouls, SEED_MAP_CENTRE } from './seed';
+import { growClassSouls, proposeActivityChange, SEED_MAP_CENTRE } from './seed';
 import { ADMIN, testServer, TODAY, type TestServer } from './test-helpers';
 
 let server: TestServer;
@@ -147,5 +147,15 @@ describe('the large class of the speed benchmarks', () => {
     // Asked again, it adds nothing.
     growClassSouls(big.store, 300);
     expect(big.store.count('SELECT COUNT(*) FROM souls WHERE unit_id = ?', unitId)).toBe(300);
+  });
+
+  test('leaves a change waiting on a seeded activity, shown with it and blocking another', async () => {
+    const other = await testServer();
+    proposeActivityChange(other.store, 'Family Life Seminar', 'edit', 'esther.mulenga@sowfield.church', { venue: 'Church Hall' });
+    const token = await other.login(ADMIN);
+    const activities = (await other.call('GET', '/activities', { token })).body.data as { id: number; name: string; pending_request: { action_type: string } | null }[];
+    const seminar = activities.find((a) => a.name === 'Family Life Seminar')!;
+    expect(seminar.pending_request).toMatchObject({ action_type: 'edit', requester_name: 'Esther Mulenga', proposed_data: { venue: 'Church Hall' } });
+    expect((await other.call('DELETE', `/activities/${seminar.id}`, { token, body: { created_by: 1 } })).status).toBe(409);
   });
 });

@@ -464,6 +464,20 @@ export function growClassSouls(store: Store, total: number, unitName = 'Faithful
   return unitId;
 }
 
+/**
+ * Leaves a change request waiting on a seeded activity, as a member's proposal would (the browser tests of
+ * the pending banner). Gives the request's id.
+ */
+export function proposeActivityChange(store: Store, activityName: string, actionType: 'edit' | 'delete' | 'complete', requesterEmail: string, proposed: Record<string, unknown> = {}): number {
+  const activityId = store.count('SELECT id FROM activities WHERE name = ?', activityName);
+  const requester = store.count('SELECT id FROM accounts WHERE email = ?', requesterEmail);
+  if (!activityId || !requester) throw new Error(`No activity ${activityName} or no account ${requesterEmail}`);
+  return store.run(
+    'INSERT INTO activity_requests (activity_id, action_type, proposed_data, requested_by, created_at) VALUES (?, ?, ?, ?, ?)',
+    activityId, actionType, JSON.stringify(proposed), requester, new Date().toISOString(),
+  ).id;
+}
+
 async function main(): Promise<void> {
   const settings = readSettings();
   if (process.argv.includes('--fresh') && settings.dbFile !== ':memory:') {

@@ -93,8 +93,8 @@ function TabChip({ label, count, selected, onTap, tab }: { label: string; count:
         flex: 'none',
         display: 'inline-flex',
         alignItems: 'center',
-        gap: 6,
-        padding: '7px 8px 7px 14px',
+        gap: 5,
+        padding: '6px 5px 6px 10px',
         borderRadius: 999,
         border: `1px solid ${(selected ? s.primary : s.outlineVariant).css}`,
         background: selected ? s.primary.css : 'transparent',
@@ -102,7 +102,7 @@ function TabChip({ label, count, selected, onTap, tab }: { label: string; count:
         font: 'inherit',
         cursor: 'pointer',
         transition: 'background-color 180ms, color 180ms',
-        ...textStyleCss(withStyle(theme.textTheme.labelLarge, { fontWeight: selected ? 700 : 500 })),
+        ...textStyleCss(withStyle(theme.textTheme.labelMedium, { fontWeight: selected ? 700 : 500 })),
       }}
     >
       {label}
@@ -239,11 +239,10 @@ export function ActivityAttendanceScreen({ activity }: ActivityAttendanceScreenP
       <div style={{ display: 'flex', flexDirection: 'column', gap: 12 }}>
         <HeaderCard activity={activity} selected={selected.size} members={members.length} />
         <SearchField className="sf-register-search" value={searchQuery} onChange={setSearchQuery} placeholder="Search members..." label="Search members" />
-        <div className="sf-register-tabs sf-no-scrollbar" style={{ display: 'flex', alignItems: 'center', gap: 8, overflowX: 'auto', paddingBottom: 2 }}>
+        <div className="sf-register-tabs sf-no-scrollbar" style={{ display: 'flex', alignItems: 'center', gap: 5, overflowX: 'auto', paddingBottom: 2 }}>
           {registerTabs.map((tab) => (
             <TabChip key={tab.key} tab={tab.key} label={tab.label} count={counts[tab.key]} selected={filter === tab.key} onTap={() => setFilter(tab.key)} />
           ))}
-          <span style={{ flex: 1 }} />
           <button
             type="button"
             className="sf-register-page-toggle"
@@ -252,18 +251,19 @@ export function ActivityAttendanceScreen({ activity }: ActivityAttendanceScreenP
               flex: 'none',
               display: 'inline-flex',
               alignItems: 'center',
-              gap: 6,
-              padding: '7px 10px',
+              gap: 4,
+              marginLeft: 'auto',
+              padding: '6px 2px',
               border: 'none',
               borderRadius: 10,
               background: 'transparent',
               color: s.primary.css,
               font: 'inherit',
               cursor: 'pointer',
-              ...textStyleCss(withStyle(theme.textTheme.labelLarge, { fontWeight: 600 })),
+              ...textStyleCss(withStyle(theme.textTheme.labelMedium, { fontWeight: 600 })),
             }}
           >
-            {pageMarked ? <MaterialIcon name="deselect" variant="round" size={18} /> : <MaterialIcon name="select_all" variant="round" size={18} />}
+            {pageMarked ? <MaterialIcon name="deselect" variant="round" size={16} /> : <MaterialIcon name="select_all" variant="round" size={16} />}
             {pageMarked ? 'Clear Page' : 'Select Page'}
           </button>
         </div>

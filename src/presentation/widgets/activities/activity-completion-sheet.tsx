@@ -422,7 +422,8 @@ export function ActivityCompletionSheet({ activity, currentUser }: ActivityCompl
         </div>
       </div>
       <StepIndicator currentStep={_currentStep} color={s.primary} />
-      <div className="sf-completion-pages" style={{ height: '52dvh', marginTop: 14, overflow: 'hidden' }}>
+      {/* Clipped rather than hidden: a focused or scrolled-to field must not scroll the pages sideways. */}
+      <div className="sf-completion-pages" style={{ height: '52dvh', marginTop: 14, overflow: 'clip' }}>
         <div
           className="sf-completion-track"
           data-step={_currentStep}
