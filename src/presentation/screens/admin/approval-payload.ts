@@ -6,6 +6,7 @@ import { DateTime } from '../../../domain/models/date-time';
 import { jsonTextForm, type JsonObject, type JsonValue } from '../../../domain/models/json';
 import { parseTypedAmount } from '../../../domain/models/json-read';
 import { formatDatePattern } from '../../widgets/date-format';
+import { formatMoney } from '../../widgets/money-format';
 
 export interface ApprovalBand {
   readonly label: string;
@@ -47,11 +48,6 @@ export function _formatStringDate(text: string | null): string | null {
   if (text === null) return null;
   const parsed = DateTime.tryParse(text);
   return parsed === null ? text : formatMinute(parsed);
-}
-
-/** "ZMW " and the amount with two decimals. */
-export function formatMoney(amount: number): string {
-  return `ZMW ${amount.toFixed(2)}`;
 }
 
 /** A proposed value as text: texts as they are, numbers by their written form (1500.0 stays a real); none when absent. */

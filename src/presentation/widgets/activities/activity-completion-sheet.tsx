@@ -22,7 +22,8 @@ import { MaterialIcon } from '../material-icon';
 import './activities-icons';
 import { amountFieldText, CompletionProgress, submitCompletion } from './activity-completion';
 import { attendedIdsOf, searchRegister, toggleMark, toggleWholeRegister } from './activity-register';
-import { activityColors, zmwAmount } from './activity-states';
+import { formatMoney } from '../money-format';
+import { activityColors } from './activity-states';
 import { RegisterMemberTile } from './register-member-tile';
 
 export interface ActivityCompletionSheetProps {
@@ -303,7 +304,7 @@ export function ActivityCompletionSheet({ activity, currentUser }: ActivityCompl
     <div style={{ display: 'flex', flexDirection: 'column', gap: 14, padding: '4px 2px 12px' }}>
       <RecordedBox title="Attendance Recorded" line={`${marked} members marked present`} />
       {activity.budget !== null && (
-        <BudgetComparisonRow label="Planned Budget" amount={zmwAmount(activity.budget)} color={s.primary} icon={<MaterialIcon name="event_note" variant="round" size={20} />} />
+        <BudgetComparisonRow label="Planned Budget" amount={formatMoney(activity.budget)} color={s.primary} icon={<MaterialIcon name="event_note" variant="round" size={20} />} />
       )}
       <div style={{ ...textStyleCss(withStyle(theme.textTheme.titleSmall, { fontWeight: 700 })) }}>Actual Amount Spent</div>
       <label

@@ -5,7 +5,7 @@ import type { ActivityModel } from '../../../domain/models/activity-model';
 import type { UserModel } from '../../../domain/models/user-model';
 import { formatDatePattern } from '../date-format';
 import type { MaterialIconRef } from '../material-icon';
-import { zmwAmount } from './activity-states';
+import { formatMoney } from '../money-format';
 
 /** The opener's leave, an administrator, or an activity manager. */
 export function canManageActivity(user: UserModel, canManage: boolean): boolean {
@@ -89,10 +89,10 @@ export interface BudgetRow {
 /** The planned budget and the actual spend, each only when present; the spend is over only when strictly above. */
 export function budgetRows(budget: number | null, actual: number | null): BudgetRow[] {
   const rows: BudgetRow[] = [];
-  if (budget !== null) rows.push({ label: 'Planned Budget', value: zmwAmount(budget), tone: 'primary', badge: null });
+  if (budget !== null) rows.push({ label: 'Planned Budget', value: formatMoney(budget), tone: 'primary', badge: null });
   if (actual !== null) {
     const over = budget !== null && actual > budget;
-    rows.push({ label: 'Actual Spend', value: zmwAmount(actual), tone: over ? 'over' : 'within', badge: budget === null ? null : over ? '▲ Over' : '✓ Within' });
+    rows.push({ label: 'Actual Spend', value: formatMoney(actual), tone: over ? 'over' : 'within', badge: budget === null ? null : over ? '▲ Over' : '✓ Within' });
   }
   return rows;
 }

@@ -65,11 +65,6 @@ export const statusColors = {
   completedDark: new Color(0xff34c759),
 } as const;
 
-/** An amount of money as the activity pages write it: two decimals, a point, no grouping ("ZMW 1500.00"). */
-export function zmwAmount(amount: number): string {
-  return `ZMW ${amount.toFixed(2)}`;
-}
-
 /** The red of overdue activities and of the filters that speak of them. */
 export function overdueRed(isDark: boolean): Color {
   return isDark ? activityColors.overdueDark : activityColors.overdueLight;
