@@ -27,6 +27,7 @@ import type { ActivityModel } from '../../domain/models/activity-model';
 import type { DashboardStatsModel } from '../../domain/models/dashboard-stats-model';
 import type { TimeframePeriod } from '../../domain/models/report-models';
 import type { UserModel } from '../../domain/models/user-model';
+import { GlobalReportsScreen } from './lazy-pages';
 import { PlaceholderScreen } from './placeholder-screen';
 import { AppLogoPicture } from '../widgets/app-logo';
 import { useStillShown } from '../widgets/auth/use-still-shown';
@@ -206,8 +207,8 @@ export function DashboardScreen({ onNavigateToCalendar }: DashboardScreenProps) 
   const open = (page: ReactNode) => () => {
     void navigator.push(page);
   };
-  const _openGlobalReports = (_timeframe: TimeframePeriod) => {
-    void navigator.push(<PlaceholderScreen title="Global Reports" />);
+  const _openGlobalReports = (timeframe: TimeframePeriod) => {
+    void navigator.push(<GlobalReportsScreen timeframe={timeframe} />);
   };
 
   const cardTaps: Partial<Record<DashboardCardKey, () => void>> = {

@@ -9,6 +9,7 @@ import {
   ActivityFormSkeleton,
   CalendarSkeleton,
   DashboardSkeleton,
+  GlobalReportsSkeleton,
   HouseholdListSkeleton,
   MyClassDashboardSkeleton,
   ProfileSkeleton,
@@ -104,6 +105,14 @@ export const DeleteAccountDialog = lazyPage(() => import('../widgets/account/acc
 export const EditSoulSheet = lazyPage(() => import('../widgets/souls/edit-soul-sheet'), 'EditSoulSheet', sheet);
 
 export const GenderSheet = lazyPage(() => import('../widgets/account/account-sheets'), 'GenderSheet', sheet);
+
+export const GlobalReportsScreen = lazyPage(() => import('./global-reports-screen'), 'GlobalReportsScreen', {
+  fallback: (
+    <LoadingPageFrame title="Global Reports">
+      <GlobalReportsSkeleton />
+    </LoadingPageFrame>
+  ),
+});
 
 // Home brings its first tab along, so that it comes up whole once loaded.
 export const HomeScreen = lazyPage(() => Promise.all([import('./home-screen'), DashboardScreen.preload()]).then(([page]) => page), 'HomeScreen', {

@@ -10,7 +10,8 @@ export interface TimeOfDay {
   readonly minute: number;
 }
 
-function readDateInput(text: string): CalendarDate | null {
+/** A date field's value ("yyyy-MM-dd"), or null while it holds no whole date. */
+export function readDateInput(text: string): CalendarDate | null {
   const match = /^(\d{4})-(\d{2})-(\d{2})$/.exec(text);
   if (!match) return null;
   return { year: Number(match[1]), month: Number(match[2]), day: Number(match[3]) };
@@ -31,7 +32,8 @@ export function clampDate(date: CalendarDate, first: CalendarDate, last: Calenda
   return date;
 }
 
-function PickerTitle({ text }: { text: string }) {
+/** The picker's small capitals heading ("SELECT DATE"). */
+export function PickerTitle({ text }: { text: string }) {
   const theme = useAppTheme();
   return (
     <span style={{ ...textStyleCss(withStyle(theme.textTheme.labelMedium, { fontWeight: 700, letterSpacing: 1 })), color: theme.colorScheme.onSurfaceVariant.css }}>
@@ -40,7 +42,8 @@ function PickerTitle({ text }: { text: string }) {
   );
 }
 
-function useFieldStyle() {
+/** The look of a picker's date or time field in the theme in force. */
+export function usePickerFieldStyle() {
   const theme = useAppTheme();
   return {
     boxSizing: 'border-box' as const,
@@ -83,7 +86,7 @@ export function DatePickerDialog({ title, inputLabel, className = 'sf-date-input
           min={wireDateText(first)}
           max={wireDateText(last)}
           onChange={(event) => setText(event.target.value)}
-          style={useFieldStyle()}
+          style={usePickerFieldStyle()}
         />
       }
       actions={
@@ -104,7 +107,7 @@ export function TimePickerDialog({ initial, onDone }: { initial: TimeOfDay; onDo
     <AlertDialog
       title={<PickerTitle text="SELECT TIME" />}
       content={
-        <input type="time" className="sf-time-input" aria-label="Time" value={text} onChange={(event) => setText(event.target.value)} style={useFieldStyle()} />
+        <input type="time" className="sf-time-input" aria-label="Time" value={text} onChange={(event) => setText(event.target.value)} style={usePickerFieldStyle()} />
       }
       actions={
         <>

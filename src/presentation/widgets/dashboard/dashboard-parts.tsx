@@ -88,8 +88,21 @@ export function DashboardEmptyBox({ icon, text, className }: { readonly icon: 's
   );
 }
 
-/** One line of text, scaled down (never up) when it is wider than its box. */
-export function ShrinkToFit({ children, className, style }: { readonly children: string; readonly className?: string; readonly style?: CSSProperties }) {
+/**
+ * One line of text, scaled down (never up) when it is wider than its box. Parts sized in `em` inside it
+ * scale with it.
+ */
+export function ShrinkToFit({
+  children,
+  className,
+  style,
+  align = 'center',
+}: {
+  readonly children: ReactNode;
+  readonly className?: string;
+  readonly style?: CSSProperties;
+  readonly align?: 'center' | 'start';
+}) {
   const box = useRef<HTMLSpanElement>(null);
   const text = useRef<HTMLSpanElement>(null);
   useLayoutEffect(() => {
@@ -105,7 +118,7 @@ export function ShrinkToFit({ children, className, style }: { readonly children:
     }
   }, [children]);
   return (
-    <span ref={box} style={{ display: 'block', width: '100%', overflow: 'hidden', whiteSpace: 'nowrap', textAlign: 'center', ...style }}>
+    <span ref={box} style={{ display: 'block', width: '100%', overflow: 'hidden', whiteSpace: 'nowrap', textAlign: align, ...style }}>
       <span ref={text} className={className} style={{ display: 'inline-block' }}>
         {children}
       </span>

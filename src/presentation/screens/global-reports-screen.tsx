@@ -1,0 +1,203 @@
+// The church-wide report of one timeframe or a picked range: the health card, the trend chart, the GROW card,
+// the seven categories and the unit rankings, all from one run of the report engine on the device.
+import { useCallback, useEffect, useRef, useState, type CSSProperties } from 'react';
+import {
+  IonButton,
+  IonButtons,
+  IonContent,
+  IonHeader,
+  IonPage,
+  IonRefresher,
+  IonRefresherContent,
+  IonTitle,
+  IonToolbar,
+} from '@ionic/react';
+import { AppErrorHandler } from '../../core/errors/app-error-handler';
+import { useNavigator } from '../../core/platform/navigator';
+import { showSnackBar } from '../../core/platform/overlays';
+import { platform } from '../../core/platform/platform';
+import { textStyleCss, useAppTheme, withStyle } from '../../core/theme';
+import { localDate } from '../../data/services/reports/calendar';
+import { ReportsService } from '../../data/services/reports-service';
+import { TimeframePeriod, type GlobalReportSummary } from '../../domain/models/report-models';
+import { useStillShown } from '../widgets/auth/use-still-shown';
+import { useRefresher } from '../widgets/list-page-parts';
+import { MaterialIcon } from '../widgets/material-icon';
+import { GlobalReportsSkeleton } from '../widgets/shimmer-loading';
+import { CategoryReportCard } from '../widgets/reports/category-report-card';
+import { ClassLeaderboardWidget } from '../widgets/reports/class-leaderboard-widget';
+import { showDateRangePicker } from '../widgets/reports/date-range-picker';
+import { GrowInitiativeCard } from '../widgets/reports/grow-initiative-card';
+import { OverallPerformanceCard } from '../widgets/reports/overall-performance-card';
+import { PerformanceGraphCard } from '../widgets/reports/performance-graph-card';
+import { reportCategories, reportCategoryOf } from '../widgets/reports/report-categories';
+import type { ReportDateRange } from '../widgets/reports/report-formats';
+import { ReportTimeframeSelector } from '../widgets/reports/report-timeframe-selector';
+import '../widgets/reports/reports-icons';
+import { PlaceholderScreen } from './placeholder-screen';
+
+export const reportsFailurePrefix = 'Failed to load reports: ';
+
+/** The picker's bounds. */
+export const firstPickableDay = () => localDate(2020, 1, 1);
+export const lastPickableDay = () => localDate(2030, 1, 1);
+
+const THIRTY_DAYS_MS = 2_592_000 * 1000;
+
+export interface GlobalReportsScreenProps {
+  /** The dashboard passes monthly, quarterly, yearly or all time. */
+  readonly timeframe: TimeframePeriod;
+}
+
+export function GlobalReportsScreen({ timeframe }: GlobalReportsScreenProps) {
+  const theme = useAppTheme();
+  const scheme = theme.colorScheme;
+  const navigator = useNavigator();
+  const stillShown = useStillShown();
+  const [_reportsService] = useState(() => new ReportsService());
+  const [currentTimeframe, setCurrentTimeframe] = useState(timeframe);
+  const [customRange, setCustomRange] = useState<ReportDateRange | null>(null);
+  const [summary, setSummary] = useState<GlobalReportSummary | null>(null);
+  const [isLoading, setIsLoading] = useState(true);
+
+  // What the handlers read between renders.
+  const timeframeRef = useRef(timeframe);
+  const rangeRef = useRef<ReportDateRange | null>(null);
+  const summaryRef = useRef<GlobalReportSummary | null>(null);
+  // Only the newest load may show its report or its failure, so the report always belongs to the pill shown.
+  const loadTicket = useRef(0);
+
+  const _loadReportData = useCallback(
+    async (showLoading = true) => {
+      if (showLoading) setIsLoading(true);
+      const ticket = ++loadTicket.current;
+      const range = rangeRef.current;
+      try {
+        // The range goes along whatever the timeframe: the engine uses it only for custom.
+        const result = await _reportsService.fetchGlobalReport(timeframeRef.current, range?.start ?? null, range?.end ?? null);
+        if (!stillShown() || ticket !== loadTicket.current) return;
+        summaryRef.current = result;
+        setSummary(result);
+        setIsLoading(false);
+      } catch (error) {
+        if (!stillShown() || ticket !== loadTicket.current) return;
+        setIsLoading(false);
+        showSnackBar({ content: `${reportsFailurePrefix}${AppErrorHandler.message(error)}`, behavior: 'fixed' });
+      }
+    },
+    [_reportsService, stillShown],
+  );
+
+  useEffect(() => {
+    void _loadReportData(true);
+  }, [_loadReportData]);
+
+  const _pickCustomDateRange = async () => {
+    const now = platform.clock.now();
+    const initial = rangeRef.current ?? { start: new Date(now - THIRTY_DAYS_MS), end: new Date(now) };
+    const picked = await showDateRangePicker({ first: firstPickableDay(), last: lastPickableDay(), initial });
+    if (picked === null || !stillShown()) return;
+    timeframeRef.current = TimeframePeriod.custom;
+    rangeRef.current = picked;
+    setCurrentTimeframe(TimeframePeriod.custom);
+    setCustomRange(picked);
+    await _loadReportData(true);
+  };
+
+  const _onTimeframeChanged = (period: TimeframePeriod) => {
+    if (period === TimeframePeriod.custom) {
+      void _pickCustomDateRange();
+      return;
+    }
+    if (period === timeframeRef.current) return;
+    timeframeRef.current = period;
+    setCurrentTimeframe(period);
+    void _loadReportData(true);
+  };
+
+  // The report shown at the moment of the tap, also during a pull.
+  const _navigateToCategoryDetail = (categoryKey: string) => {
+    if (summaryRef.current === null) return;
+    void navigator.push(<PlaceholderScreen title={reportCategoryOf(categoryKey)?.title ?? 'Statistics'} />);
+  };
+
+  const _openRankings = () => {
+    void navigator.push(<PlaceholderScreen title="Unit Leaderboard" />);
+  };
+
+  const skeleton = isLoading || summary === null;
+  const _onRefresh = useCallback(() => _loadReportData(false), [_loadReportData]);
+  const refresher = useRefresher(!skeleton, _onRefresh);
+
+  const heading: CSSProperties = { margin: 0, ...textStyleCss(withStyle(theme.textTheme.titleMedium, { fontWeight: 700 })) };
+  return (
+    <IonPage data-page="global-reports">
+      <IonHeader>
+        <IonToolbar>
+          <IonButtons slot="start">
+            <IonButton aria-label="Back" title="Back" onClick={() => navigator.pop()}>
+              <MaterialIcon name="arrow_back" size={24} />
+            </IonButton>
+          </IonButtons>
+          <IonTitle style={{ textAlign: 'start' }}>Global Reports</IonTitle>
+          <IonButtons slot="end">
+            <IonButton aria-label="Custom Date Range" title="Custom Date Range" onClick={() => void _pickCustomDateRange()}>
+              <MaterialIcon name="edit_calendar" variant="round" size={24} />
+            </IonButton>
+            <IonButton aria-label="Refresh" title="Refresh" onClick={() => void _loadReportData(true)}>
+              <MaterialIcon name="refresh" variant="round" size={24} />
+            </IonButton>
+          </IonButtons>
+        </IonToolbar>
+        <div className="sf-reports-selector" style={{ padding: '4px 16px 10px', background: theme.scaffoldBackgroundColor.css }}>
+          <ReportTimeframeSelector
+            selectedTimeframe={currentTimeframe}
+            onTimeframeChanged={_onTimeframeChanged}
+            onCustomRangeTap={() => void _pickCustomDateRange()}
+            customRange={customRange}
+          />
+        </div>
+      </IonHeader>
+      <IonContent className="sf-reports-content" scrollY={!skeleton}>
+        {!skeleton && (
+          <IonRefresher ref={refresher} slot="fixed">
+            <IonRefresherContent />
+          </IonRefresher>
+        )}
+        {skeleton ? (
+          <GlobalReportsSkeleton />
+        ) : (
+          // One taller than the screen at least, so a short report can still be pulled.
+          <div className="sf-reports-body" style={{ minHeight: 'calc(100% + 1px)', boxSizing: 'border-box', padding: '8px 16px 32px' }}>
+            <div style={{ maxWidth: 640, margin: '0 auto', display: 'flex', flexDirection: 'column', gap: 20 }}>
+              <OverallPerformanceCard summary={summary} />
+              <PerformanceGraphCard summary={summary} />
+              <GrowInitiativeCard summary={summary.growInitiative} />
+              <div>
+                <h2 className="sf-core-categories" style={heading}>
+                  Core Categories
+                </h2>
+                <p style={{ margin: '4px 0 14px', ...textStyleCss(theme.textTheme.bodySmall), color: scheme.onSurface.withOpacity(0.6).css }}>
+                  Tap any category for detailed statistics & rankings
+                </p>
+                <div className="sf-category-grid" style={{ display: 'grid', gridTemplateColumns: 'repeat(2, minmax(0, 1fr))', gap: 12 }}>
+                  {reportCategories.map((category) => (
+                    <div key={category.key} className="sf-category-cell" data-key={category.key} style={{ aspectRatio: '0.94', minWidth: 0 }}>
+                      <CategoryReportCard
+                        metric={summary.metricForKey(category.key)}
+                        icon={category.icon}
+                        color={category.color}
+                        onTap={() => _navigateToCategoryDetail(category.key)}
+                      />
+                    </div>
+                  ))}
+                </div>
+              </div>
+              <ClassLeaderboardWidget classRankings={summary.classRankings} departmentRankings={summary.departmentRankings} onViewAll={_openRankings} />
+            </div>
+          </div>
+        )}
+      </IonContent>
+    </IonPage>
+  );
+}

@@ -1,0 +1,97 @@
+// The seven report timeframe pills on one rounded track and, for a custom range, the range chip under them.
+// It keeps no state: the page passes the current values in and takes the taps.
+import { IonRippleEffect } from '@ionic/react';
+import { textStyleCss, useAppTheme, withStyle } from '../../../core/theme';
+import { TIMEFRAME_PERIODS, TimeframePeriod, timeframePeriodLabel } from '../../../domain/models/report-models';
+import { MaterialIcon } from '../material-icon';
+import { formatReportRange, type ReportDateRange } from './report-formats';
+import { reportPalette } from './report-palette';
+import './reports-icons';
+
+export interface ReportTimeframeSelectorProps {
+  readonly selectedTimeframe: TimeframePeriod;
+  /** Any pill but Custom, also the one already selected. */
+  readonly onTimeframeChanged: (period: TimeframePeriod) => void;
+  /** The Custom pill and the range chip. */
+  readonly onCustomRangeTap: () => void;
+  readonly customRange?: ReportDateRange | null;
+}
+
+export function ReportTimeframeSelector({ selectedTimeframe, onTimeframeChanged, onCustomRangeTap, customRange = null }: ReportTimeframeSelectorProps) {
+  const theme = useAppTheme();
+  const scheme = theme.colorScheme;
+  const dark = theme.brightness === 'dark';
+  const primary = scheme.primary;
+  const track = dark ? reportPalette.pillTrackDark : reportPalette.trackLight;
+  const raised = dark ? reportPalette.trackDark : reportPalette.raisedLight;
+  const showChip = selectedTimeframe === TimeframePeriod.custom && customRange !== null;
+  return (
+    <div className="sf-report-timeframes" style={{ display: 'flex', flexDirection: 'column', gap: 10 }}>
+      <div
+        className="sf-report-timeframe-track"
+        style={{ display: 'flex', overflowX: 'auto', scrollbarWidth: 'none', padding: 4, gap: 2, borderRadius: 14, background: track.css }}
+      >
+        {TIMEFRAME_PERIODS.map((period) => {
+          const selected = period === selectedTimeframe;
+          const custom = period === TimeframePeriod.custom;
+          return (
+            <button
+              key={period}
+              type="button"
+              className="ion-activatable sf-report-timeframe-pill"
+              aria-pressed={selected}
+              data-period={TimeframePeriod[period]}
+              onClick={() => (custom ? onCustomRangeTap() : onTimeframeChanged(period))}
+              style={{
+                position: 'relative',
+                overflow: 'hidden',
+                flex: 'none',
+                display: 'inline-flex',
+                alignItems: 'center',
+                gap: 4,
+                padding: '8px 14px',
+                border: 'none',
+                borderRadius: 10,
+                background: selected ? raised.css : 'transparent',
+                boxShadow: selected ? `0 2px 6px ${scheme.shadow.withOpacity(dark ? 0.35 : 0.1).css}` : 'none',
+                color: selected ? primary.css : scheme.onSurface.withOpacity(0.6).css,
+                ...textStyleCss(withStyle(theme.textTheme.labelMedium, { fontWeight: selected ? 700 : 500 })),
+                whiteSpace: 'nowrap',
+                cursor: 'pointer',
+                transition: 'background-color 200ms, color 200ms, box-shadow 200ms',
+              }}
+            >
+              {custom && <MaterialIcon name="date_range" variant="round" size={14} color={selected ? primary.css : undefined} />}
+              <span>{timeframePeriodLabel(period)}</span>
+              <IonRippleEffect />
+            </button>
+          );
+        })}
+      </div>
+      {showChip && (
+        <button
+          type="button"
+          className="sf-report-range-chip"
+          onClick={onCustomRangeTap}
+          style={{
+            alignSelf: 'flex-start',
+            display: 'inline-flex',
+            alignItems: 'center',
+            gap: 6,
+            padding: '6px 10px',
+            borderRadius: 10,
+            border: `1px solid ${primary.withOpacity(0.3).css}`,
+            background: primary.withOpacity(0.12).css,
+            color: primary.css,
+            ...textStyleCss(withStyle(theme.textTheme.labelMedium, { fontWeight: 600 })),
+            cursor: 'pointer',
+          }}
+        >
+          <MaterialIcon name="calendar_today" variant="round" size={14} />
+          <span className="sf-report-range-text">{formatReportRange(customRange)}</span>
+          <MaterialIcon name="edit_calendar" variant="round" size={14} />
+        </button>
+      )}
+    </div>
+  );
+}
