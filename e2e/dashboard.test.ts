@@ -164,10 +164,11 @@ describe('reloading and the ways on', () => {
     await pill(page, 'All Time').click();
     await dashboard(page).locator('.sf-timeframe-caption', { hasText: 'All Time' }).waitFor({ timeout: 10_000 });
     await dashboard(page).locator('[data-action="View All Reports"]').click();
-    await topPlaceholder(page).waitFor();
-    expect(await topPlaceholder(page).getAttribute('data-title')).toBe('Global Reports');
-    await topPlaceholder(page).getByRole('button', { name: 'Back' }).click();
-    await topPlaceholder(page).waitFor({ state: 'detached' });
+    const reports = page.locator('[data-page="global-reports"]');
+    await reports.locator('.sf-overall-card').waitFor({ timeout: 15_000 });
+    expect(await reports.locator('.sf-report-timeframe-pill[aria-pressed="true"]').textContent()).toBe('All Time');
+    await reports.getByRole('button', { name: 'Back' }).click();
+    await reports.waitFor({ state: 'detached' });
     await dashboard(page).locator('.sf-stat-card[data-title="Members"]').click();
     await topPlaceholder(page).waitFor();
     expect(await topPlaceholder(page).getAttribute('data-title')).toBe('Members List');

@@ -456,7 +456,8 @@ describe('the taps', () => {
     const { stack } = await openDashboard();
     fireEvent.click(document.querySelector('[data-action="View All Reports"]')!);
     await flush();
-    expect(topTitle(stack)).toBe('Global Reports');
+    expect(stackPages(stack)).toEqual(['dashboard', 'global-reports']);
+    expect(topPage(stack).querySelector('.sf-report-timeframe-pill[aria-pressed="true"]')?.textContent).toBe('This Year');
     act(() => {
       stack.pop();
     });

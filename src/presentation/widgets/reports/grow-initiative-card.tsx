@@ -11,8 +11,6 @@ import { ReportCard, ReportSectionLabel } from './report-card';
 import { reportPalette, scopeColors } from './report-palette';
 import './reports-icons';
 
-const white = '#ffffff';
-
 function ScopeBlock({
   kind,
   color,
@@ -38,7 +36,7 @@ function ScopeBlock({
     >
       <div style={{ display: 'flex', alignItems: 'center', gap: 6 }}>
         <span style={{ display: 'inline-flex', padding: 4, borderRadius: '50%', background: color.css }}>
-          {kind === 'sowfield' ? <MaterialIcon name="public" variant="round" size={12} color={white} /> : <MaterialIcon name="favorite" variant="round" size={12} color={white} />}
+          {kind === 'sowfield' ? <MaterialIcon name="public" variant="round" size={12} color={reportPalette.onFill.css} /> : <MaterialIcon name="favorite" variant="round" size={12} color={reportPalette.onFill.css} />}
         </span>
         <span style={{ fontSize: 10, fontWeight: 700, letterSpacing: 0.5, color: color.css }}>{kind === 'sowfield' ? 'SOWFIELD' : 'INREACH'}</span>
       </div>
@@ -70,7 +68,7 @@ function _buildScopeSection(theme: ThemeData, isDark: boolean, scope: ScopeStats
       </div>
       <div
         className="sf-scope-bar"
-        style={{ display: 'flex', height: 12, borderRadius: radius, overflow: 'hidden', background: (isDark ? 'rgba(255, 255, 255, 0.08)' : 'rgba(0, 0, 0, 0.05)') }}
+        style={{ display: 'flex', height: 12, borderRadius: radius, overflow: 'hidden', background: (isDark ? reportPalette.faintOnDark.withOpacity(0.08) : reportPalette.faintOnLight.withOpacity(0.05)).css }}
       >
         {segments.map((segment) => {
           const sowfield = segment.kind === 'sowfield';
@@ -132,7 +130,7 @@ function _buildStageRow(theme: ThemeData, isDark: boolean, stage: GrowStageStat)
         padding: '10px 12px',
         borderRadius: 14,
         border: `${theme.hairline.width}px solid ${theme.hairline.color.css}`,
-        background: isDark ? 'rgba(255, 255, 255, 0.03)' : 'rgba(0, 0, 0, 0.015)',
+        background: (isDark ? reportPalette.faintOnDark.withOpacity(0.03) : reportPalette.faintOnLight.withOpacity(0.015)).css,
       }}
     >
       <span

@@ -7,7 +7,7 @@ import { TimeframePeriod, YearlyViewMode, timeframePeriodLabel, type GlobalRepor
 import { MaterialIcon } from '../material-icon';
 import { _getMetricPoints, _getQuarterSummaries, _metrics } from './performance-series';
 import { ReportCard, SegmentedSwitch } from './report-card';
-import { segmentColors } from './report-palette';
+import { reportPalette, segmentColors } from './report-palette';
 import { QuarterTotalCells, SmoothChartBlock } from './smooth-line-chart';
 import './reports-icons';
 
@@ -88,14 +88,14 @@ export function PerformanceGraphCard({ summary }: { readonly summary: GlobalRepo
                 border: 'none',
                 borderRadius: 18,
                 background: on ? entry.color.css : chipFill.css,
-                color: on ? '#ffffff' : scheme.onSurface.withOpacity(0.6).css,
+                color: on ? reportPalette.onFill.css : scheme.onSurface.withOpacity(0.6).css,
                 ...textStyleCss(withStyle(theme.textTheme.labelMedium, { fontWeight: on ? 700 : 500 })),
                 whiteSpace: 'nowrap',
                 cursor: 'pointer',
                 transition: 'background-color 200ms, color 200ms',
               }}
             >
-              <MaterialIcon name={entry.icon.name} variant="round" size={16} color={on ? '#ffffff' : entry.color.css} />
+              <MaterialIcon name={entry.icon.name} variant="round" size={16} color={on ? reportPalette.onFill.css : entry.color.css} />
               {entry.name}
             </button>
           );

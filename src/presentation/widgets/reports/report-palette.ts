@@ -11,7 +11,8 @@ export const reportPalette = {
   trackDark: new Color(0xff1c1c1e),
   raisedLight: new Color(0xffffffff),
   raisedDark: new Color(0xff2c2c2e),
-  /** The timeframe pills' track in the dark theme. */
+  /** The timeframe pills' track: a light grey that stands off the page, or 0xFF2C2C2E. */
+  pillTrackLight: new Color(0xffe5e5ea),
   pillTrackDark: new Color(0xff2c2c2e),
   sowfieldLight: new Color(0xff0062e0),
   sowfieldDark: new Color(0xff2d8cff),
@@ -20,6 +21,11 @@ export const reportPalette = {
   /** The stage rows' "out" and "in" counts. */
   outCount: new Color(0xff007aff),
   inCount: new Color(0xffaf52de),
+  /** Icons and text on a filled chip or badge. */
+  onFill: new Color(0xffffffff),
+  /** The split bar's bare track and the stage rows' faint fill. */
+  faintOnDark: new Color(0xffffffff),
+  faintOnLight: new Color(0xff000000),
   trophy: new Color(0xffd97706),
   gold: new Color(0xffffd60a),
   silver: new Color(0xffe0e0e0),

@@ -1,9 +1,11 @@
 // The seven report timeframe pills on one rounded track and, for a custom range, the range chip under them.
 // It keeps no state: the page passes the current values in and takes the taps.
 import { IonRippleEffect } from '@ionic/react';
+import { useEffect } from 'react';
 import { textStyleCss, useAppTheme, withStyle } from '../../../core/theme';
 import { TIMEFRAME_PERIODS, TimeframePeriod, timeframePeriodLabel } from '../../../domain/models/report-models';
 import { MaterialIcon } from '../material-icon';
+import { useLaidOutWidth } from '../use-laid-out-width';
 import { formatReportRange, type ReportDateRange } from './report-formats';
 import { reportPalette } from './report-palette';
 import './reports-icons';
@@ -22,14 +24,31 @@ export function ReportTimeframeSelector({ selectedTimeframe, onTimeframeChanged,
   const scheme = theme.colorScheme;
   const dark = theme.brightness === 'dark';
   const primary = scheme.primary;
-  const track = dark ? reportPalette.pillTrackDark : reportPalette.trackLight;
+  const track = dark ? reportPalette.pillTrackDark : reportPalette.pillTrackLight;
   const raised = dark ? reportPalette.trackDark : reportPalette.raisedLight;
   const showChip = selectedTimeframe === TimeframePeriod.custom && customRange !== null;
+  const [trackRef, trackWidth] = useLaidOutWidth<HTMLDivElement>();
+  // The row scrolls sideways on a phone: the selected pill is brought into view once the row is laid out
+  // (a position set while the page is still being put in place does not hold).
+  useEffect(() => {
+    const bringIntoView = () => {
+      const row = trackRef.current;
+      const pill = row?.querySelector<HTMLElement>('[aria-pressed="true"]');
+      if (!row || !pill) return;
+      const left = pill.offsetLeft;
+      if (left < row.scrollLeft || left + pill.offsetWidth > row.scrollLeft + row.clientWidth) {
+        row.scrollLeft = Math.max(0, left - (row.clientWidth - pill.offsetWidth) / 2);
+      }
+    };
+    const frame = requestAnimationFrame(bringIntoView);
+    return () => cancelAnimationFrame(frame);
+  }, [selectedTimeframe, trackWidth, trackRef]);
   return (
     <div className="sf-report-timeframes" style={{ display: 'flex', flexDirection: 'column', gap: 10 }}>
       <div
+        ref={trackRef}
         className="sf-report-timeframe-track"
-        style={{ display: 'flex', overflowX: 'auto', scrollbarWidth: 'none', padding: 4, gap: 2, borderRadius: 14, background: track.css }}
+        style={{ position: 'relative', display: 'flex', overflowX: 'auto', scrollbarWidth: 'none', padding: 4, gap: 2, borderRadius: 14, background: track.css }}
       >
         {TIMEFRAME_PERIODS.map((period) => {
           const selected = period === selectedTimeframe;
