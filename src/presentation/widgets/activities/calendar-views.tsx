@@ -6,6 +6,7 @@ import { textStyleCss, useAppTheme, useIsDark, withStyle, type Color } from '../
 import type { UnitModel } from '../../../domain/models/unit-model';
 import { sheetBottomPadding, useOverlayClose } from '../../../core/platform/overlays';
 import { MaterialIcon, type MaterialIconRef } from '../material-icon';
+import { ProgressRing } from '../progress-ring';
 import { SearchField } from '../list-page-parts';
 import { useObservable } from '../use-observable';
 import './activities-icons';
@@ -443,42 +444,12 @@ export function FilterSheet({ filters: store, units: unitsStore, scope }: Filter
 
 function CompletionRing({ fraction, color, track, text, textColor }: { fraction: number; color: Color; track: Color; text: string; textColor: Color }) {
   const theme = useAppTheme();
-  const size = 84;
-  const stroke = 9;
-  const r = (size - stroke) / 2;
-  const circumference = 2 * Math.PI * r;
   return (
-    <span className="sf-performance-ring" style={{ position: 'relative', flex: 'none', width: size, height: size, display: 'inline-block' }}>
-      <svg width={size} height={size} viewBox={`0 0 ${size} ${size}`} style={{ transform: 'rotate(-90deg)' }} aria-hidden>
-        <circle cx={size / 2} cy={size / 2} r={r} fill="none" stroke={track.css} strokeWidth={stroke} />
-        {fraction > 0 && (
-          <circle
-            cx={size / 2}
-            cy={size / 2}
-            r={r}
-            fill="none"
-            stroke={color.css}
-            strokeWidth={stroke}
-            strokeLinecap="round"
-            strokeDasharray={`${circumference * fraction} ${circumference}`}
-          />
-        )}
-      </svg>
-      <span
-        className="sf-performance-rate"
-        style={{
-          position: 'absolute',
-          inset: 0,
-          display: 'flex',
-          alignItems: 'center',
-          justifyContent: 'center',
-          color: textColor.css,
-          ...textStyleCss(withStyle(theme.textTheme.titleLarge, { fontWeight: 800 })),
-        }}
-      >
+    <ProgressRing className="sf-performance-ring" fraction={fraction} size={84} strokeWidth={9} color={color} track={track}>
+      <span className="sf-performance-rate" style={{ color: textColor.css, ...textStyleCss(withStyle(theme.textTheme.titleLarge, { fontWeight: 800 })) }}>
         {text}
       </span>
-    </span>
+    </ProgressRing>
   );
 }
 

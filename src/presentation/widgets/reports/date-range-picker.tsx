@@ -38,47 +38,39 @@ export interface DateRangePickerDialogProps {
   readonly onDone: (range: DayRange | null) => void;
 }
 
-export function DateRangePickerDialog({ initial, first, last, onDone }: DateRangePickerDialogProps) {
+function DayField({ label, className, value, min, max, onChange }: { label: string; className: string; value: string; min: string; max: string; onChange: (text: string) => void }) {
   const theme = useAppTheme();
+  return (
+    <label>
+      <span style={{ display: 'block', marginBottom: 6, ...textStyleCss(theme.textTheme.labelMedium), color: theme.colorScheme.onSurfaceVariant.css }}>{label}</span>
+      <input
+        type="date"
+        className={className}
+        aria-label={label}
+        value={value}
+        min={min}
+        max={max}
+        onChange={(event) => onChange(event.target.value)}
+        style={usePickerFieldStyle()}
+      />
+    </label>
+  );
+}
+
+export function DateRangePickerDialog({ initial, first, last, onDone }: DateRangePickerDialogProps) {
   const opening = clampDayRange(initial, first, last);
   const [startText, setStartText] = useState(wireDateText(opening.start));
   const [endText, setEndText] = useState(wireDateText(opening.end));
-  const fieldStyle = usePickerFieldStyle();
   const picked = pickedRange(startText, endText, first, last);
   const startMin = wireDateText(first);
   const endMin = readDateInput(startText) ? startText : startMin;
-  const label = { display: 'block', marginBottom: 6, ...textStyleCss(theme.textTheme.labelMedium), color: theme.colorScheme.onSurfaceVariant.css };
   return (
     <AlertDialog
       title={<PickerTitle text="SELECT DATE RANGE" />}
       content={
         <div className="sf-date-range-fields" style={{ display: 'flex', flexDirection: 'column', gap: 14 }}>
-          <label>
-            <span style={label}>Start date</span>
-            <input
-              type="date"
-              className="sf-range-start"
-              aria-label="Start date"
-              value={startText}
-              min={startMin}
-              max={wireDateText(last)}
-              onChange={(event) => setStartText(event.target.value)}
-              style={fieldStyle}
-            />
-          </label>
-          <label>
-            <span style={label}>End date</span>
-            <input
-              type="date"
-              className="sf-range-end"
-              aria-label="End date"
-              value={endText}
-              min={endMin}
-              max={wireDateText(last)}
-              onChange={(event) => setEndText(event.target.value)}
-              style={fieldStyle}
-            />
-          </label>
+          <DayField label="Start date" className="sf-range-start" value={startText} min={startMin} max={wireDateText(last)} onChange={setStartText} />
+          <DayField label="End date" className="sf-range-end" value={endText} min={endMin} max={wireDateText(last)} onChange={setEndText} />
         </div>
       }
       actions={

@@ -3,45 +3,22 @@ import { AppColors, Color, textStyleCss, useAppTheme, withStyle } from '../../..
 import type { GlobalReportSummary } from '../../../domain/models/report-models';
 import { rateText, roundHalfAwayFromZero } from '../../../data/services/reports/rounding';
 import { MaterialIcon } from '../material-icon';
+import { ProgressRing } from '../progress-ring';
 import { ReportCard } from './report-card';
 import { healthStatus } from './report-formats';
 import { reportPalette } from './report-palette';
 import './reports-icons';
 
-const RING_SIZE = 112;
-const RING_STROKE = 10;
-
 function ScoreRing({ score }: { readonly score: number }) {
   const theme = useAppTheme();
   const primary = theme.colorScheme.primary;
-  const radius = (RING_SIZE - RING_STROKE) / 2;
-  const circumference = 2 * Math.PI * radius;
-  const fraction = Math.min(1, Math.max(0, score / 100));
   return (
-    <div style={{ position: 'relative', width: RING_SIZE, height: RING_SIZE }}>
-      <svg className="sf-health-ring" data-fraction={fraction} width={RING_SIZE} height={RING_SIZE} viewBox={`0 0 ${RING_SIZE} ${RING_SIZE}`}>
-        <circle cx={RING_SIZE / 2} cy={RING_SIZE / 2} r={radius} fill="none" stroke={primary.withOpacity(0.15).css} strokeWidth={RING_STROKE} />
-        {fraction > 0 && (
-          <circle
-            cx={RING_SIZE / 2}
-            cy={RING_SIZE / 2}
-            r={radius}
-            fill="none"
-            stroke={primary.css}
-            strokeWidth={RING_STROKE}
-            strokeLinecap="round"
-            strokeDasharray={`${circumference * fraction} ${circumference}`}
-            transform={`rotate(-90 ${RING_SIZE / 2} ${RING_SIZE / 2})`}
-          />
-        )}
-      </svg>
-      <div style={{ position: 'absolute', inset: 0, display: 'flex', flexDirection: 'column', alignItems: 'center', justifyContent: 'center' }}>
-        <span className="sf-health-score" style={textStyleCss(withStyle(theme.textTheme.titleLarge, { fontWeight: 900 }))}>
-          {`${roundHalfAwayFromZero(score)}%`}
-        </span>
-        <span style={{ ...textStyleCss(theme.textTheme.labelSmall), fontSize: 11, color: theme.colorScheme.onSurface.withOpacity(0.5).css }}>Index</span>
-      </div>
-    </div>
+    <ProgressRing className="sf-health-ring" fraction={score / 100} size={112} strokeWidth={10} color={primary} track={primary.withOpacity(0.15)}>
+      <span className="sf-health-score" style={textStyleCss(withStyle(theme.textTheme.titleLarge, { fontWeight: 900 }))}>
+        {`${roundHalfAwayFromZero(score)}%`}
+      </span>
+      <span style={{ ...textStyleCss(theme.textTheme.labelSmall), fontSize: 11, color: theme.colorScheme.onSurface.withOpacity(0.5).css }}>Index</span>
+    </ProgressRing>
   );
 }
 
