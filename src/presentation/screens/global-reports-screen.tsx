@@ -17,7 +17,6 @@ import { useNavigator } from '../../core/platform/navigator';
 import { showSnackBar } from '../../core/platform/overlays';
 import { platform } from '../../core/platform/platform';
 import { textStyleCss, useAppTheme, withStyle } from '../../core/theme';
-import { localDate } from '../../data/services/reports/calendar';
 import { ReportsService } from '../../data/services/reports-service';
 import { TimeframePeriod, type GlobalReportSummary } from '../../domain/models/report-models';
 import { useStillShown } from '../widgets/auth/use-still-shown';
@@ -26,7 +25,7 @@ import { MaterialIcon } from '../widgets/material-icon';
 import { GlobalReportsSkeleton } from '../widgets/shimmer-loading';
 import { CategoryReportCard } from '../widgets/reports/category-report-card';
 import { ClassLeaderboardWidget } from '../widgets/reports/class-leaderboard-widget';
-import { showDateRangePicker } from '../widgets/reports/date-range-picker';
+import { pickReportRange } from '../widgets/reports/date-range-picker';
 import { GrowInitiativeCard } from '../widgets/reports/grow-initiative-card';
 import { OverallPerformanceCard } from '../widgets/reports/overall-performance-card';
 import { PerformanceGraphCard } from '../widgets/reports/performance-graph-card';
@@ -37,12 +36,6 @@ import '../widgets/reports/reports-icons';
 import { PlaceholderScreen } from './placeholder-screen';
 
 export const reportsFailurePrefix = 'Failed to load reports: ';
-
-/** The picker's bounds. */
-export const firstPickableDay = () => localDate(2020, 1, 1);
-export const lastPickableDay = () => localDate(2030, 1, 1);
-
-const THIRTY_DAYS_MS = 2_592_000 * 1000;
 
 export interface GlobalReportsScreenProps {
   /** The dashboard passes monthly, quarterly, yearly or all time. */
@@ -93,9 +86,7 @@ export function GlobalReportsScreen({ timeframe }: GlobalReportsScreenProps) {
   }, [_loadReportData]);
 
   const _pickCustomDateRange = async () => {
-    const now = platform.clock.now();
-    const initial = rangeRef.current ?? { start: new Date(now - THIRTY_DAYS_MS), end: new Date(now) };
-    const picked = await showDateRangePicker({ first: firstPickableDay(), last: lastPickableDay(), initial });
+    const picked = await pickReportRange(rangeRef.current, platform.clock.now());
     if (picked === null || !stillShown()) return;
     timeframeRef.current = TimeframePeriod.custom;
     rangeRef.current = picked;

@@ -102,3 +102,17 @@ export async function showDateRangePicker(options: { first: Date; last: Date; in
   if (!picked) return null;
   return { start: midnightOf(picked.start), end: midnightOf(picked.end) };
 }
+
+const THIRTY_DAYS_MS = 2_592_000 * 1000;
+
+/**
+ * The report pages' range picker: any days from 1 January 2020 to 1 January 2030, opening on the range
+ * picked before, or else on the 30 days up to `now`.
+ */
+export function pickReportRange(current: ReportDateRange | null, now: number): Promise<ReportDateRange | null> {
+  return showDateRangePicker({
+    first: localDate(2020, 1, 1),
+    last: localDate(2030, 1, 1),
+    initial: current ?? { start: new Date(now - THIRTY_DAYS_MS), end: new Date(now) },
+  });
+}
