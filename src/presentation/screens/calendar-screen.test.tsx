@@ -299,17 +299,15 @@ describe('adding and opening', () => {
       stack.pop();
     });
     await flush();
-    for (const [action, pageTitle] of [
-      ['Sabbath Visitors', 'Sabbath Visitors'],
-      ['Departments', 'My Departments'],
-    ]) {
-      fireEvent.click(document.querySelector(`[data-action="${action}"]`)!);
-      await flush();
-      expect(topPage(stack).querySelector('[data-page="placeholder"]')?.getAttribute('data-title')).toBe(pageTitle);
-      act(() => {
-        stack.pop();
-      });
-      await flush();
-    }
+    fireEvent.click(document.querySelector('[data-action="Sabbath Visitors"]')!);
+    await flush();
+    expect(topPage(stack).querySelector('[data-page="placeholder"]')?.getAttribute('data-title')).toBe('Sabbath Visitors');
+    act(() => {
+      stack.pop();
+    });
+    await flush();
+    fireEvent.click(document.querySelector('[data-action="Departments"]')!);
+    await flush();
+    expect(topPage(stack).querySelector('[data-page]')?.getAttribute('data-page')).toBe('departments');
   });
 });

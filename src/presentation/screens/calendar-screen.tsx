@@ -46,7 +46,7 @@ import { OfflineSyncBanner } from '../widgets/offline-sync-banner';
 import { CalendarSkeleton } from '../widgets/shimmer-loading';
 import { useObservable } from '../widgets/use-observable';
 import { UserAvatarMenu } from '../widgets/user-avatar-menu';
-import { ActivityDetailsScreen, ActivityFormScreen } from './lazy-pages';
+import { ActivityDetailsScreen, ActivityFormScreen, DepartmentsScreen } from './lazy-pages';
 import { PlaceholderScreen } from './placeholder-screen';
 
 export interface CalendarScreenProps {
@@ -233,7 +233,7 @@ export function CalendarScreen({ unitId = null, unitName = null, classScope = fa
           {!scoped && (
             <IonButtons slot="end">
               <TopBarAction label="Sabbath Visitors" icon="people" onClick={() => void navigator.push(<PlaceholderScreen title="Sabbath Visitors" />)} />
-              <TopBarAction label="Departments" icon="business" onClick={() => void navigator.push(<PlaceholderScreen title="My Departments" />)} />
+              <TopBarAction label="Departments" icon="business" onClick={() => void navigator.push(<DepartmentsScreen />)} />
               <UserAvatarMenu />
             </IonButtons>
           )}

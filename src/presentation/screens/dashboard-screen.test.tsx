@@ -464,7 +464,7 @@ describe('the taps', () => {
     await flush();
     fireEvent.click(document.querySelector('[data-action="Departments"]')!);
     await flush();
-    expect(topTitle(stack)).toBe('My Departments');
+    expect(topPage(stack).querySelector('[data-page]')?.getAttribute('data-page')).toBe('departments');
   });
 });
 

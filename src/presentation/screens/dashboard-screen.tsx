@@ -27,7 +27,7 @@ import type { ActivityModel } from '../../domain/models/activity-model';
 import type { DashboardStatsModel } from '../../domain/models/dashboard-stats-model';
 import type { TimeframePeriod } from '../../domain/models/report-models';
 import type { UserModel } from '../../domain/models/user-model';
-import { GlobalReportsScreen } from './lazy-pages';
+import { DepartmentsScreen, GlobalReportsScreen } from './lazy-pages';
 import { PlaceholderScreen } from './placeholder-screen';
 import { AppLogoPicture } from '../widgets/app-logo';
 import { useStillShown } from '../widgets/auth/use-still-shown';
@@ -272,7 +272,7 @@ export function DashboardScreen({ onNavigateToCalendar }: DashboardScreenProps) 
             </span>
           </IonTitle>
           <IonButtons slot="end">
-            <IonButton aria-label="Departments" title="Departments" data-action="Departments" onClick={open(<PlaceholderScreen title="My Departments" />)}>
+            <IonButton aria-label="Departments" title="Departments" data-action="Departments" onClick={open(<DepartmentsScreen />)}>
               <MaterialIcon name="business" variant="round" size={24} />
             </IonButton>
             <UserAvatarMenu />

@@ -9,6 +9,8 @@ import {
   ActivityFormSkeleton,
   CalendarSkeleton,
   DashboardSkeleton,
+  DepartmentDetailsSkeleton,
+  DepartmentsScreenSkeleton,
   GlobalReportsSkeleton,
   HouseholdListSkeleton,
   MyClassDashboardSkeleton,
@@ -102,6 +104,30 @@ export const DateOfBirthPicker = lazyPage(() => import('../widgets/account/accou
 
 export const DeleteAccountDialog = lazyPage(() => import('../widgets/account/account-sheets'), 'DeleteAccountDialog', sheet);
 
+export const DepartmentDetailsScreen = lazyPage(() => import('./department-details-screen'), 'DepartmentDetailsScreen', {
+  fallback: ({ unit }) => (
+    <LoadingPageFrame title={unit.name}>
+      <DepartmentDetailsSkeleton />
+    </LoadingPageFrame>
+  ),
+});
+
+export const DepartmentMeetingAttendanceScreen = lazyPage(() => import('./department-meeting-attendance-screen'), 'DepartmentMeetingAttendanceScreen', {
+  fallback: ({ meeting }) => <LoadingPageFrame title={meeting.title} />,
+});
+
+export const DepartmentMeetingsScreen = lazyPage(() => import('./department-meetings-screen'), 'DepartmentMeetingsScreen', {
+  fallback: <LoadingPageFrame title="Department Meetings" />,
+});
+
+export const DepartmentsScreen = lazyPage(() => import('./departments-screen'), 'DepartmentsScreen', {
+  fallback: (
+    <LoadingPageFrame title="My Departments">
+      <DepartmentsScreenSkeleton />
+    </LoadingPageFrame>
+  ),
+});
+
 export const EditSoulSheet = lazyPage(() => import('../widgets/souls/edit-soul-sheet'), 'EditSoulSheet', sheet);
 
 export const GenderSheet = lazyPage(() => import('../widgets/account/account-sheets'), 'GenderSheet', sheet);
@@ -128,6 +154,8 @@ export const HouseholdListScreen = lazyPage(() => import('./household-list-scree
 });
 
 export const JoinClassSheet = lazyPage(() => import('../widgets/classes/join-class-sheet'), 'JoinClassSheet', sheet);
+
+export const JoinDepartmentSheet = lazyPage(() => import('../widgets/department/join-department-sheet'), 'JoinDepartmentSheet', sheet);
 
 export const LogGuardianVisitSheet = lazyPage(() => import('../widgets/souls/soul-log-sheets'), 'LogGuardianVisitSheet', sheet);
 
@@ -170,6 +198,8 @@ export const SabbathAttendanceScreen = lazyPage(() => import('./sabbath-attendan
     </LoadingPageFrame>
   ),
 });
+
+export const ScheduleMeetingSheet = lazyPage(() => import('../widgets/department/schedule-meeting-sheet'), 'ScheduleMeetingSheet', sheet);
 
 export const SoulDetailScreen = lazyPage(() => import('./soul-detail-screen'), 'SoulDetailScreen', {
   fallback: ({ soul }) => <LoadingPageFrame title={soul.name} />,

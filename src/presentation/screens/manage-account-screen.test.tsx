@@ -10,7 +10,7 @@ import { installFakePlatform, type FakePlatform } from '../../core/platform/test
 import { AppTheme } from '../../core/theme';
 import { base, json, ok, TOKEN, type Answer } from '../../data/services/service-test-kit';
 import { ManageAccountScreen } from './manage-account-screen';
-import { flush, mountPage, seenSnackBar, sentRequests, stackPages } from './page-test-kit';
+import { flush, mountPage, seenSnackBar, sentRequests, stackPages, topPage } from './page-test-kit';
 
 let fake: FakePlatform;
 let haptics: FakeHaptics;
@@ -170,6 +170,16 @@ describe('loading', () => {
     expect(stackPages(stack)).toEqual(['manage-account', 'sabbath-attendance']);
     expect(document.querySelector('.sf-register-unit')?.textContent).toBe('Youth Class');
     expect(document.querySelector('.sf-register-type')?.textContent).toBe('YOUTH CLASS');
+  });
+
+  test('a department card\u2019s View opens that department\u2019s dashboard', async () => {
+    const { stack } = await openPage();
+    // Kabulonga Care comes first, Personal Ministries second.
+    const view = [...document.querySelectorAll<HTMLElement>('.sf-account-departments button, .sf-account-departments ion-button')].filter((b) => b.textContent?.includes('View'))[1]!;
+    fireEvent.click(view);
+    await flush(6);
+    expect(stackPages(stack)).toEqual(['manage-account', 'department-details']);
+    expect(topPage(stack).querySelector('.sf-department-details-title')?.textContent).toBe('Personal Ministries');
   });
 
   test('a failed units read shows both empty rows and no message', async () => {

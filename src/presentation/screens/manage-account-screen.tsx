@@ -36,9 +36,8 @@ import { CircularProgressIndicator } from '../widgets/circular-progress';
 import { IosGroupedSection } from '../widgets/ios-grouped-section';
 import { MaterialIcon } from '../widgets/material-icon';
 import '../widgets/account/account-icons';
-import { ChangePasswordSheet, DateOfBirthPicker, DeleteAccountDialog, GenderSheet, PhotoSheet, SabbathAttendanceScreen } from './lazy-pages';
+import { ChangePasswordSheet, DateOfBirthPicker, DeleteAccountDialog, DepartmentDetailsScreen, GenderSheet, PhotoSheet, SabbathAttendanceScreen } from './lazy-pages';
 import { LoginScreen } from './login-screen';
-import { PlaceholderScreen } from './placeholder-screen';
 
 const amber = new Color(0xffffc107);
 const amber800 = new Color(0xffff8f00);
@@ -339,9 +338,11 @@ export function ManageAccountScreen() {
     void navigator.pushAndRemoveUntil(<LoginScreen />);
   };
 
-  const openUnit = (unit: UnitModel) => void navigator.push(<PlaceholderScreen title={unit.name} />);
   const openRegister = (unit: UnitModel) =>
     void navigator.push(<SabbathAttendanceScreen unitId={unit.id} unitName={unit.name} unitTypeName={unit.typeName} />);
+  const openDepartment = (unit: UnitModel) => {
+    if (user) void navigator.push(<DepartmentDetailsScreen unit={unit} currentUser={user} />);
+  };
 
   const header = (
     <IonHeader>
@@ -427,7 +428,7 @@ export function ManageAccountScreen() {
             <Heading icon="business" text="Departments & Ministries" />
             {!unitsLoading &&
               (departments.length > 0 ? (
-                departments.map((unit) => <DepartmentCard key={unit.id} unit={unit} onView={() => openUnit(unit)} />)
+                departments.map((unit) => <DepartmentCard key={unit.id} unit={unit} onView={() => openDepartment(unit)} />)
               ) : (
                 <AccountRow icon="business" title="No department assigned" subtitle="You are not currently listed in any department roster." />
               ))}

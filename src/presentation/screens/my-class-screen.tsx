@@ -2,18 +2,7 @@
 // or the invitation to join a class. It loads everything itself and reloads silently on every cache
 // announcement.
 import { useCallback, useEffect, useRef, useState, type ReactNode } from 'react';
-import {
-  IonButton,
-  IonButtons,
-  IonContent,
-  IonHeader,
-  IonPage,
-  IonRefresher,
-  IonRefresherContent,
-  IonTitle,
-  IonToolbar,
-  type RefresherEventDetail,
-} from '@ionic/react';
+import { IonButton, IonButtons, IonHeader, IonPage, IonTitle, IonToolbar } from '@ionic/react';
 import { AppErrorHandler } from '../../core/errors/app-error-handler';
 import { ApiClient } from '../../core/network/api-client';
 import { preloadWhenIdle } from '../../core/platform/lazy-page';
@@ -26,12 +15,12 @@ import { LiteratureService } from '../../data/services/literature-service';
 import { UnitService } from '../../data/services/unit-service';
 import type { DashboardStatsModel } from '../../domain/models/dashboard-stats-model';
 import type { UnitModel } from '../../domain/models/unit-model';
-import { CalendarScreen, ClassMembersScreen, HouseholdListScreen, JoinClassSheet, SoulsScreen } from './lazy-pages';
+import { CalendarScreen, ClassMembersScreen, DepartmentsScreen, HouseholdListScreen, JoinClassSheet, SoulsScreen } from './lazy-pages';
 import { PlaceholderScreen } from './placeholder-screen';
 import { useStillShown } from '../widgets/auth/use-still-shown';
 import { MaterialIcon } from '../widgets/material-icon';
 import '../widgets/classes/classes-icons';
-import { OfflineSyncBanner } from '../widgets/offline-sync-banner';
+import { BannerPageContent } from '../widgets/list-page-parts';
 import { MyClassDashboardSkeleton } from '../widgets/shimmer-loading';
 import { UserAvatarMenu } from '../widgets/user-avatar-menu';
 import type { MetricKey } from '../widgets/classes/class-health';
@@ -161,13 +150,8 @@ export function MyClassScreen() {
     }
   };
 
-  const _onRefresh = useCallback(
-    async (event: CustomEvent<RefresherEventDetail>) => {
-      await ApiClient.withForceNetwork(() => _load(false));
-      event.detail.complete();
-    },
-    [_load],
-  );
+  // Pulling reads the class afresh from the server.
+  const _onRefresh = useCallback(() => ApiClient.withForceNetwork(() => _load(false)), [_load]);
 
   const _joinClass = async (unit: UnitModel) => {
     setIsLoading(true);
@@ -220,16 +204,6 @@ export function MyClassScreen() {
 
   const myClass = data.myClass;
   const showsClassView = !isLoading && !failure && myClass !== null;
-
-  // Listened to on the element itself: the wrapper's event prop is not wired under every DOM.
-  const refresher = useRef<HTMLIonRefresherElement>(null);
-  useEffect(() => {
-    const element = refresher.current;
-    if (!showsClassView || !element) return;
-    const onRefresh = (event: Event) => void _onRefresh(event as CustomEvent<RefresherEventDetail>);
-    element.addEventListener('ionRefresh', onRefresh);
-    return () => element.removeEventListener('ionRefresh', onRefresh);
-  }, [showsClassView, _onRefresh]);
 
   const currentUser = data.currentUser;
   const management = classManagement(currentUser, data.members);
@@ -325,22 +299,12 @@ export function MyClassScreen() {
               />
             )}
             <TopBarAction label="Sabbath Visitors" icon="people" onClick={() => open(<PlaceholderScreen title="Sabbath Visitors" />)} />
-            <TopBarAction label="Departments" icon="business" onClick={() => open(<PlaceholderScreen title="My Departments" />)} />
+            <TopBarAction label="Departments" icon="business" onClick={() => open(<DepartmentsScreen />)} />
             <UserAvatarMenu />
           </IonButtons>
         </IonToolbar>
       </IonHeader>
-      <IonContent className="sf-my-class-content" scrollY>
-        {showsClassView && (
-          <IonRefresher ref={refresher} slot="fixed">
-            <IonRefresherContent />
-          </IonRefresher>
-        )}
-        <div style={{ display: 'flex', flexDirection: 'column', minHeight: '100%' }}>
-          <OfflineSyncBanner />
-          <div style={{ flex: 1, display: 'flex', flexDirection: 'column', minHeight: 0 }}>{body}</div>
-        </div>
-      </IonContent>
+      <BannerPageContent onRefresh={showsClassView ? _onRefresh : undefined}>{body}</BannerPageContent>
     </IonPage>
   );
 }

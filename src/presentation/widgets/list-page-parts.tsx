@@ -1,14 +1,26 @@
-// The parts the list pages share: the top bar with a back arrow over a two-line title, the extended
-// floating button, the search field, and the pull-to-refresh wiring.
+// The parts the list pages share: the top bar with a back arrow over a two-line title, the content with
+// the offline banner, the extended floating button, the search field, and the pull-to-refresh wiring.
 import { useEffect, useRef, type ReactNode, type RefObject } from 'react';
-import { IonButton, IonButtons, IonFab, IonHeader, IonToolbar, type RefresherEventDetail } from '@ionic/react';
+import { IonButton, IonButtons, IonContent, IonFab, IonHeader, IonRefresher, IonRefresherContent, IonToolbar, type RefresherEventDetail } from '@ionic/react';
 import { useNavigator } from '../../core/platform/navigator';
 import { elevationShadow, textStyleCss, useAppTheme, withStyle } from '../../core/theme';
 import './form-and-list-icons';
 import { MaterialIcon } from './material-icon';
+import { OfflineSyncBanner } from './offline-sync-banner';
 
-/** The top bar: back arrow, the title and under it a smaller muted line (the unit's name). */
-export function ListPageHeader({ title, subtitle, classPrefix }: { title: string; subtitle: string; classPrefix: string }) {
+export interface ListPageHeaderProps {
+  readonly title: string;
+  /** The second line; none for a one-line title. */
+  readonly subtitle?: string;
+  readonly classPrefix: string;
+  /** The small line in the primary colour instead of muted. */
+  readonly accentSubtitle?: boolean;
+  /** Buttons at the end of the bar. */
+  readonly actions?: ReactNode;
+}
+
+/** The top bar: back arrow, the title and under it a smaller muted line (the unit's name), and buttons at the end. */
+export function ListPageHeader({ title, subtitle, classPrefix, accentSubtitle = false, actions }: ListPageHeaderProps) {
   const theme = useAppTheme();
   const navigator = useNavigator();
   return (
@@ -19,30 +31,80 @@ export function ListPageHeader({ title, subtitle, classPrefix }: { title: string
             <MaterialIcon name="arrow_back" size={24} />
           </IonButton>
         </IonButtons>
-        <div style={{ display: 'flex', flexDirection: 'column', padding: '0 8px', minWidth: 0 }}>
-          <span className={`${classPrefix}-title`} style={textStyleCss(withStyle(theme.textTheme.titleLarge, { fontWeight: 700 }))}>
-            {title}
-          </span>
+        <div style={{ display: 'flex', flexDirection: 'column', padding: '0 8px', minWidth: 0, overflow: 'hidden' }}>
           <span
-            className={`${classPrefix}-unit`}
+            className={`${classPrefix}-title`}
             style={{
-              ...textStyleCss(theme.textTheme.bodySmall),
-              color: theme.colorScheme.onSurfaceVariant.css,
+              // Beside buttons at the end the title takes a size smaller, so that it still fits a phone.
+              ...textStyleCss(withStyle(actions === undefined ? theme.textTheme.titleLarge : theme.textTheme.titleMedium, { fontWeight: 700 })),
               whiteSpace: 'nowrap',
               overflow: 'hidden',
               textOverflow: 'ellipsis',
             }}
           >
-            {subtitle}
+            {title}
           </span>
+          {subtitle !== undefined && (
+            <span
+              className={`${classPrefix}-unit`}
+              style={{
+                ...textStyleCss(theme.textTheme.bodySmall),
+                color: (accentSubtitle ? theme.colorScheme.primary : theme.colorScheme.onSurfaceVariant).css,
+                whiteSpace: 'nowrap',
+                overflow: 'hidden',
+                textOverflow: 'ellipsis',
+              }}
+            >
+              {subtitle}
+            </span>
+          )}
         </div>
+        {actions !== undefined && <IonButtons slot="end">{actions}</IonButtons>}
       </IonToolbar>
     </IonHeader>
   );
 }
 
+export interface ExtendedFabProps {
+  readonly className: string;
+  readonly icon: ReactNode;
+  readonly label: string;
+  readonly onClick: () => void;
+  /** Names the button for the page transitions that would carry it along. */
+  readonly heroTag?: string;
+}
+
+export interface BannerPageContentProps {
+  /** What a pull runs; without it the page cannot be pulled. */
+  readonly onRefresh?: () => Promise<void>;
+  readonly children: ReactNode;
+  /** Drawn over the content, such as a floating button. */
+  readonly overlay?: ReactNode;
+}
+
+/** A page's scrolling content: the offline banner above the body, which fills the rest of the height. */
+export function BannerPageContent({ onRefresh, children, overlay }: BannerPageContentProps) {
+  const refresher = useRefresher(onRefresh !== undefined, onRefresh ?? noRefresh);
+  return (
+    <IonContent scrollY>
+      {onRefresh !== undefined && (
+        <IonRefresher ref={refresher} slot="fixed">
+          <IonRefresherContent />
+        </IonRefresher>
+      )}
+      <div style={{ display: 'flex', flexDirection: 'column', minHeight: '100%' }}>
+        <OfflineSyncBanner />
+        <div style={{ flex: 1, display: 'flex', flexDirection: 'column', minHeight: 0 }}>{children}</div>
+      </div>
+      {overlay}
+    </IonContent>
+  );
+}
+
+const noRefresh = () => Promise.resolve();
+
 /** The extended floating button at the bottom right of a page's content. */
-export function ExtendedFab({ className, icon, label, onClick }: { className: string; icon: ReactNode; label: string; onClick: () => void }) {
+export function ExtendedFab({ className, icon, label, onClick, heroTag }: ExtendedFabProps) {
   const theme = useAppTheme();
   const fab = theme.floatingActionButton;
   return (
@@ -51,6 +113,7 @@ export function ExtendedFab({ className, icon, label, onClick }: { className: st
       <button
         type="button"
         className={className}
+        data-hero-tag={heroTag}
         onClick={onClick}
         style={{
           display: 'inline-flex',

@@ -193,6 +193,7 @@ describe('the sheet', () => {
   test.each([
     ['About', 'about', null],
     ['Settings', 'settings', null],
+    ['My Departments', 'departments', null],
     ['Admin Panel', 'admin-panel', null],
     ['My Activities', 'placeholder', 'My Activities & Attendance'],
   ])('"%s" closes the sheet and opens the %s page above the menu’s page', async (title, page, pageTitle) => {

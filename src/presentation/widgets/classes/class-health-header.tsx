@@ -1,5 +1,5 @@
 // The head of the class view: the health score ring, the class name and its chips, on the primary colour.
-import type { ReactNode } from 'react';
+import type { CSSProperties, ReactNode } from 'react';
 import { Color, textStyleCss, useAppTheme, withStyle } from '../../../core/theme';
 import { MaterialIcon } from '../material-icon';
 import './classes-icons';
@@ -13,9 +13,11 @@ export interface ScoreRingProps {
   readonly score: number;
   readonly size?: number;
   readonly strokeWidth?: number;
+  /** What screen readers hear before the percentage. */
+  readonly label?: string;
 }
 
-export function ScoreRing({ score, size = 76, strokeWidth = 7 }: ScoreRingProps) {
+export function ScoreRing({ score, size = 76, strokeWidth = 7, label = 'Class health' }: ScoreRingProps) {
   const r = (size - strokeWidth) / 2;
   const circumference = 2 * Math.PI * r;
   const filled = Math.min(1, Math.max(0, score / 100));
@@ -24,7 +26,7 @@ export function ScoreRing({ score, size = 76, strokeWidth = 7 }: ScoreRingProps)
     <div
       className="sf-score-ring"
       role="img"
-      aria-label={`Class health ${text}`}
+      aria-label={`${label} ${text}`}
       data-score={score}
       style={{ position: 'relative', width: size, height: size, flex: 'none' }}
     >
@@ -62,28 +64,41 @@ export function ScoreRing({ score, size = 76, strokeWidth = 7 }: ScoreRingProps)
   );
 }
 
-/** White text on a translucent white pill. */
-export function WhiteChip({ children, icon }: { readonly children: ReactNode; readonly icon?: string }) {
-  return (
-    <span
-      className="sf-white-chip"
-      style={{
-        display: 'inline-flex',
-        alignItems: 'center',
-        gap: 4,
-        padding: '3px 9px',
-        borderRadius: 12,
-        background: white.withOpacity(0.2).css,
-        color: white.css,
-        fontSize: 11,
-        fontWeight: 600,
-        letterSpacing: '0.3px',
-        whiteSpace: 'nowrap',
-      }}
-    >
+/** White text on a translucent white pill; with a tap action it is a button with a small chevron. */
+export function WhiteChip({ children, icon, onTap }: { readonly children: ReactNode; readonly icon?: string; readonly onTap?: () => void }) {
+  const style: CSSProperties = {
+    display: 'inline-flex',
+    alignItems: 'center',
+    gap: 4,
+    padding: '3px 9px',
+    borderRadius: 12,
+    border: 'none',
+    background: white.withOpacity(0.2).css,
+    color: white.css,
+    fontFamily: 'inherit',
+    fontSize: 11,
+    fontWeight: 600,
+    letterSpacing: '0.3px',
+    whiteSpace: 'nowrap',
+  };
+  const content = (
+    <>
       {icon && <MaterialIcon name={icon} variant="round" size={13} />}
       {children}
-    </span>
+    </>
+  );
+  if (!onTap) {
+    return (
+      <span className="sf-white-chip" style={style}>
+        {content}
+      </span>
+    );
+  }
+  return (
+    <button type="button" className="sf-white-chip" onClick={onTap} style={{ ...style, cursor: 'pointer' }}>
+      {content}
+      <MaterialIcon name="chevron_right" variant="round" size={13} />
+    </button>
   );
 }
 
@@ -95,9 +110,12 @@ export interface ClassHealthHeaderProps {
   /** "⭐ …" for those who manage the class; null for everyone else. */
   readonly roleChip: string | null;
   readonly tier: HealthTier | null;
+  /** Makes the members chip a button with a people icon (a department's dashboard opens its members page). */
+  readonly onMembersTap?: () => void;
+  readonly scoreLabel?: string;
 }
 
-export function ClassHealthHeader({ score, className, typeName, memberCount, roleChip, tier }: ClassHealthHeaderProps) {
+export function ClassHealthHeader({ score, className, typeName, memberCount, roleChip, tier, onMembersTap, scoreLabel }: ClassHealthHeaderProps) {
   const theme = useAppTheme();
   const primary = theme.colorScheme.primary;
   return (
@@ -113,7 +131,7 @@ export function ClassHealthHeader({ score, className, typeName, memberCount, rol
         boxShadow: `0 6px 16px ${primary.withOpacity(0.3).css}`,
       }}
     >
-      <ScoreRing score={score} />
+      <ScoreRing score={score} label={scoreLabel} />
       <div style={{ flex: 1, minWidth: 0 }}>
         <div
           className="sf-class-name"
@@ -123,7 +141,9 @@ export function ClassHealthHeader({ score, className, typeName, memberCount, rol
         </div>
         <div className="sf-class-chips" style={{ display: 'flex', flexWrap: 'wrap', gap: 6, marginTop: 8 }}>
           <WhiteChip>{typeName.toUpperCase()}</WhiteChip>
-          <WhiteChip>{`${memberCount} members`}</WhiteChip>
+          <WhiteChip icon={onMembersTap ? 'people' : undefined} onTap={onMembersTap}>
+            {`${memberCount} members`}
+          </WhiteChip>
           {roleChip !== null && <WhiteChip>{roleChip}</WhiteChip>}
           {tier !== null && <WhiteChip icon={tier.icon}>{tier.label.toUpperCase()}</WhiteChip>}
         </div>

@@ -48,8 +48,9 @@ export interface ClassHealth {
 
 export type MetricKey = 'activities' | 'members' | 'households' | 'groups' | 'streets' | 'souls' | 'literature' | 'visitors';
 
-export interface MetricFigure {
-  readonly key: MetricKey;
+/** One card's figures; a department's dashboard has its own keys. */
+export interface MetricFigure<K extends string = MetricKey> {
+  readonly key: K;
   readonly title: string;
   readonly icon: string;
   readonly tint: 'primary' | 'secondary';
@@ -77,7 +78,7 @@ export function bandColor(percentage: number): Color {
 }
 
 /** A pill's colour: the band when the card's deciding count is not 0, else grey. */
-function pillColor(percentage: number | null, counts: boolean): Color {
+export function pillColor(percentage: number | null, counts: boolean): Color {
   return counts && percentage !== null ? bandColor(percentage) : bandColors.grey;
 }
 
@@ -86,7 +87,7 @@ export function wholePercent(value: number): number {
   return Math.sign(value) * Math.round(Math.abs(value));
 }
 
-const clamp = (value: number) => Math.min(100, Math.max(0, value));
+export const clampPercent = (value: number) => Math.min(100, Math.max(0, value));
 
 export function healthTier(score: number): HealthTier {
   if (score >= 80) return { label: 'Elite', icon: 'stars' };
@@ -130,11 +131,11 @@ function tally(input: ClassFigureInputs): Tally {
 export function classHealth(input: ClassFigureInputs): ClassHealth {
   const t = tally(input);
   const components: Partial<Record<ScoreComponent, number>> = {};
-  if (t.P !== null) components.activities = clamp(t.P);
-  if (t.A > 0) components.attendance = clamp(t.A);
-  if (t.H > 0) components.households = clamp((t.V / t.H) * 100);
-  if (t.G > 0) components.guardianCare = clamp((t.N / t.G) * 100);
-  if (t.K > 0) components.literature = clamp((t.L / t.K) * 100);
+  if (t.P !== null) components.activities = clampPercent(t.P);
+  if (t.A > 0) components.attendance = clampPercent(t.A);
+  if (t.H > 0) components.households = clampPercent((t.V / t.H) * 100);
+  if (t.G > 0) components.guardianCare = clampPercent((t.N / t.G) * 100);
+  if (t.K > 0) components.literature = clampPercent((t.L / t.K) * 100);
   const parts = Object.values(components);
   const score = parts.length === 0 ? 0 : parts.reduce((sum, value) => sum + value, 0) / parts.length;
   return { score, components, tier: parts.length === 0 ? null : healthTier(score) };

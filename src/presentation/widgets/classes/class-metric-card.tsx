@@ -2,7 +2,7 @@
 // It takes all of its content from its owner, so a department's dashboard shows its figures in it too.
 import type { CSSProperties } from 'react';
 import { IonRippleEffect } from '@ionic/react';
-import { textStyleCss, useAppTheme, withStyle, type Color } from '../../../core/theme';
+import { textStyleCss, useAppTheme, withStyle, type Color, type ThemeData } from '../../../core/theme';
 import { MaterialIcon } from '../material-icon';
 import './classes-icons';
 import { wholePercent } from './class-health';
@@ -20,16 +20,11 @@ export interface ClassMetricCardProps {
   readonly onTap?: () => void;
 }
 
-const oneLine: CSSProperties = { whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellipsis' };
-
-export function ClassMetricCard({ value, title, subtitle, icon, color, percentage, percentageColor, onTap }: ClassMetricCardProps) {
-  const theme = useAppTheme();
+/** The surface of a dashboard tile that fills its grid cell: a column on the surface colour with a hairline and a soft shadow. */
+export function dashboardCardStyle(theme: ThemeData, radius: number): CSSProperties {
   const scheme = theme.colorScheme;
   const dark = theme.brightness === 'dark';
-  const titleStyle = withStyle(theme.textTheme.labelMedium, { fontWeight: 600, lineHeight: 1.25 });
-  const hasPill = percentage !== null && percentage !== undefined;
-
-  const card: CSSProperties = {
+  return {
     position: 'relative',
     overflow: 'hidden',
     boxSizing: 'border-box',
@@ -38,15 +33,25 @@ export function ClassMetricCard({ value, title, subtitle, icon, color, percentag
     display: 'flex',
     flexDirection: 'column',
     padding: 14,
-    borderRadius: 16,
+    borderRadius: radius,
     border: `0.5px solid ${scheme.outlineVariant.withOpacity(dark ? 0.6 : 1).css}`,
     background: scheme.surface.css,
     boxShadow: `0 2px 8px ${scheme.shadow.withOpacity(dark ? 0.25 : 0.05).css}`,
     color: scheme.onSurface.css,
     textAlign: 'start',
     font: 'inherit',
-    cursor: onTap ? 'pointer' : 'default',
   };
+}
+
+const oneLine: CSSProperties = { whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellipsis' };
+
+export function ClassMetricCard({ value, title, subtitle, icon, color, percentage, percentageColor, onTap }: ClassMetricCardProps) {
+  const theme = useAppTheme();
+  const scheme = theme.colorScheme;
+  const titleStyle = withStyle(theme.textTheme.labelMedium, { fontWeight: 600, lineHeight: 1.25 });
+  const hasPill = percentage !== null && percentage !== undefined;
+
+  const card: CSSProperties = { ...dashboardCardStyle(theme, 16), cursor: onTap ? 'pointer' : 'default' };
 
   const content = (
     <>

@@ -1,13 +1,13 @@
 // The two content views of the My Class tab: the class dashboard and the invitation to join a class.
-import type { CSSProperties } from 'react';
-import { IonButton } from '@ionic/react';
+import type { ReactNode } from 'react';
 import { Color, textStyleCss, useAppTheme, withStyle } from '../../../core/theme';
 import type { DashboardStatsModel } from '../../../domain/models/dashboard-stats-model';
 import type { UnitModel } from '../../../domain/models/unit-model';
+import { EmptyStateView } from '../empty-state-view';
 import { MaterialIcon } from '../material-icon';
 import './classes-icons';
 import { TimeframePillSelector } from '../timeframe-pill-selector';
-import { classHealth, classMetricFigures, type ClassFigureInputs, type MetricKey } from './class-health';
+import { classHealth, classMetricFigures, type ClassFigureInputs, type MetricFigure, type MetricKey } from './class-health';
 import { ClassHealthHeader } from './class-health-header';
 import { ClassMetricCard } from './class-metric-card';
 import { isLeadershipRole } from './unit-roles';
@@ -40,7 +40,8 @@ function SectionHeading({ children }: { readonly children: string }) {
   );
 }
 
-function SubUnitCard({ unit }: { readonly unit: UnitModel }) {
+/** A unit the user belongs to under the class or department: its icon, name and type, a star for its leaders. */
+function SubUnitCard({ unit, icon = 'people' }: { readonly unit: UnitModel; readonly icon?: string }) {
   const theme = useAppTheme();
   const scheme = theme.colorScheme;
   return (
@@ -58,7 +59,7 @@ function SubUnitCard({ unit }: { readonly unit: UnitModel }) {
       }}
     >
       <span style={{ display: 'inline-flex', padding: 8, borderRadius: 10, background: scheme.primary.withOpacity(0.1).css }}>
-        <MaterialIcon name="people" variant="round" size={20} color={scheme.primary.css} />
+        <MaterialIcon name={icon} variant="round" size={20} color={scheme.primary.css} />
       </span>
       <span style={{ flex: 1, minWidth: 0 }}>
         <span style={{ display: 'block', ...textStyleCss(withStyle(theme.textTheme.titleSmall, { fontWeight: 600 })) }}>{unit.name}</span>
@@ -69,22 +70,53 @@ function SubUnitCard({ unit }: { readonly unit: UnitModel }) {
   );
 }
 
-export function ClassView({ figures, subUnits, roleChip, timeframe, stats, statsLoading, onTimeframeSelected, onCardTap }: ClassViewProps) {
-  const theme = useAppTheme();
-  const scheme = theme.colorScheme;
-  const health = classHealth(figures);
-  const cards = classMetricFigures(figures);
-  const classUnit = figures.classUnit;
+/** The metric cards two by two, every row as high as its tallest card. */
+function MetricCardGrid<K extends string>({ cards, onCardTap }: { readonly cards: readonly MetricFigure<K>[]; readonly onCardTap: (key: K) => void }) {
+  const scheme = useAppTheme().colorScheme;
   return (
-    <div className="sf-class-view" style={{ padding: '12px 16px 0' }}>
-      <ClassHealthHeader
-        score={health.score}
-        className={classUnit.name}
-        typeName={classUnit.typeName}
-        memberCount={figures.members.length}
-        roleChip={roleChip}
-        tier={health.tier}
-      />
+    <div
+      className="sf-metric-grid"
+      style={{ display: 'grid', gridTemplateColumns: 'minmax(0, 1fr) minmax(0, 1fr)', gridAutoRows: '1fr', gap: 12, marginTop: 16 }}
+    >
+      {cards.map((card) => (
+        <ClassMetricCard
+          key={card.key}
+          value={card.value}
+          title={card.title}
+          subtitle={card.subtitle}
+          icon={card.icon}
+          color={card.tint === 'primary' ? scheme.primary : scheme.secondary}
+          percentage={card.percentage}
+          percentageColor={card.percentageColor}
+          onTap={() => onCardTap(card.key)}
+        />
+      ))}
+    </div>
+  );
+}
+
+export interface UnitDashboardProps<K extends string> {
+  readonly className: string;
+  /** The health header on top. */
+  readonly header: ReactNode;
+  readonly timeframe: string;
+  readonly stats: DashboardStatsModel | null;
+  readonly statsLoading: boolean;
+  readonly onTimeframeSelected: (value: string) => void;
+  readonly cards: readonly MetricFigure<K>[];
+  readonly onCardTap: (key: K) => void;
+  readonly subUnits: readonly UnitModel[];
+  readonly subUnitsHeading: string;
+  readonly subUnitsClassName: string;
+  readonly subUnitIcon?: string;
+}
+
+/** A unit's dashboard, a class's or a department's: its header, the period pills, the cards and the user's units under it. */
+export function UnitDashboard<K extends string>(props: UnitDashboardProps<K>) {
+  const { header, timeframe, stats, statsLoading, onTimeframeSelected, cards, onCardTap, subUnits } = props;
+  return (
+    <div className={props.className} style={{ padding: '12px 16px 0' }}>
+      {header}
       <div style={{ marginTop: 18 }}>
         <TimeframePillSelector
           selectedTimeframe={timeframe}
@@ -93,29 +125,12 @@ export function ClassView({ figures, subUnits, roleChip, timeframe, stats, stats
           isLoading={statsLoading}
         />
       </div>
-      <div
-        className="sf-metric-grid"
-        style={{ display: 'grid', gridTemplateColumns: 'minmax(0, 1fr) minmax(0, 1fr)', gridAutoRows: '1fr', gap: 12, marginTop: 16 }}
-      >
-        {cards.map((card) => (
-          <ClassMetricCard
-            key={card.key}
-            value={card.value}
-            title={card.title}
-            subtitle={card.subtitle}
-            icon={card.icon}
-            color={card.tint === 'primary' ? scheme.primary : scheme.secondary}
-            percentage={card.percentage}
-            percentageColor={card.percentageColor}
-            onTap={() => onCardTap(card.key)}
-          />
-        ))}
-      </div>
+      <MetricCardGrid cards={cards} onCardTap={onCardTap} />
       {subUnits.length > 0 && (
-        <section className="sf-my-groups">
-          <SectionHeading>MY GROUPS</SectionHeading>
+        <section className={props.subUnitsClassName}>
+          <SectionHeading>{props.subUnitsHeading}</SectionHeading>
           {subUnits.map((unit) => (
-            <SubUnitCard key={unit.id} unit={unit} />
+            <SubUnitCard key={unit.id} unit={unit} icon={props.subUnitIcon} />
           ))}
         </section>
       )}
@@ -124,32 +139,43 @@ export function ClassView({ figures, subUnits, roleChip, timeframe, stats, stats
   );
 }
 
-export function NoClassView({ onJoin }: { readonly onJoin: () => void }) {
-  const theme = useAppTheme();
-  const scheme = theme.colorScheme;
-  const centred: CSSProperties = {
-    boxSizing: 'border-box',
-    minHeight: '100%',
-    padding: 32,
-    display: 'flex',
-    flexDirection: 'column',
-    alignItems: 'center',
-    justifyContent: 'center',
-    textAlign: 'center',
-  };
+export function ClassView({ figures, subUnits, roleChip, onCardTap, ...period }: ClassViewProps) {
+  const health = classHealth(figures);
+  const classUnit = figures.classUnit;
   return (
-    <div className="sf-no-class" style={centred}>
-      <span style={{ display: 'inline-flex', padding: 24, borderRadius: '50%', background: scheme.primary.withOpacity(0.1).css }}>
-        <MaterialIcon name="school" variant="round" size={64} color={scheme.primary.css} />
-      </span>
-      <h2 style={{ margin: '24px 0 0', ...textStyleCss(withStyle(theme.textTheme.titleLarge, { fontWeight: 700 })) }}>You&apos;re not in a class yet</h2>
-      <p style={{ margin: '10px 0 0', maxWidth: 360, ...textStyleCss(theme.textTheme.bodyMedium), color: scheme.onSurfaceVariant.css }}>
-        Join a class to connect with members, access group activities, and get the most out of your sowfield experience.
-      </p>
-      <IonButton style={{ marginTop: 28 }} fill="solid" onClick={onJoin}>
-        <MaterialIcon name="group_add" variant="round" size={20} style={{ marginInlineEnd: 8 }} />
-        Join a Class
-      </IonButton>
-    </div>
+    <UnitDashboard
+      className="sf-class-view"
+      header={
+        <ClassHealthHeader
+          score={health.score}
+          className={classUnit.name}
+          typeName={classUnit.typeName}
+          memberCount={figures.members.length}
+          roleChip={roleChip}
+          tier={health.tier}
+        />
+      }
+      {...period}
+      cards={classMetricFigures(figures)}
+      onCardTap={onCardTap}
+      subUnits={subUnits}
+      subUnitsHeading="MY GROUPS"
+      subUnitsClassName="sf-my-groups"
+    />
+  );
+}
+
+export function NoClassView({ onJoin }: { readonly onJoin: () => void }) {
+  const scheme = useAppTheme().colorScheme;
+  return (
+    <EmptyStateView
+      className="sf-no-class"
+      icon="school"
+      iconSize={64}
+      color={scheme.primary}
+      title="You're not in a class yet"
+      text="Join a class to connect with members, access group activities, and get the most out of your sowfield experience."
+      action={{ label: 'Join a Class', icon: 'group_add', onClick: onJoin }}
+    />
   );
 }
