@@ -2,26 +2,12 @@
 // signed-out state; and the button under them.
 import type { ReactNode } from 'react';
 import { textStyleCss, useAppTheme, VeyTypography, withStyle } from '../../../core/theme';
+import { centredColumn } from '../../widgets/empty-state-view';
 import { MaterialIcon } from '../../widgets/material-icon';
 import './admin-icons';
 
 export function CentredState({ children }: { readonly children: ReactNode }) {
-  return (
-    <div
-      style={{
-        boxSizing: 'border-box',
-        minHeight: '100%',
-        padding: 32,
-        display: 'flex',
-        flexDirection: 'column',
-        alignItems: 'center',
-        justifyContent: 'center',
-        textAlign: 'center',
-      }}
-    >
-      {children}
-    </div>
-  );
+  return <div style={centredColumn}>{children}</div>;
 }
 
 export function AdminStateButton({ label, filled, onClick, className }: { readonly label: string; readonly filled: boolean; readonly onClick: () => void; readonly className: string }) {

@@ -14,15 +14,19 @@ import { isLeadershipRole } from './unit-roles';
 
 const amber = new Color(0xffffc107);
 
-export interface ClassViewProps {
-  readonly figures: ClassFigureInputs;
+/** What a unit's dashboard view is given besides its figures. */
+export interface UnitViewProps<K extends string> {
   readonly subUnits: readonly UnitModel[];
   readonly roleChip: string | null;
   readonly timeframe: string;
   readonly stats: DashboardStatsModel | null;
   readonly statsLoading: boolean;
   readonly onTimeframeSelected: (value: string) => void;
-  readonly onCardTap: (key: MetricKey) => void;
+  readonly onCardTap: (key: K) => void;
+}
+
+export interface ClassViewProps extends UnitViewProps<MetricKey> {
+  readonly figures: ClassFigureInputs;
 }
 
 function SectionHeading({ children }: { readonly children: string }) {

@@ -3,12 +3,11 @@
 import type { CSSProperties } from 'react';
 import { IonButton, IonRippleEffect } from '@ionic/react';
 import { Color, textStyleCss, useAppTheme, withStyle } from '../../../core/theme';
-import type { DashboardStatsModel } from '../../../domain/models/dashboard-stats-model';
 import type { UnitModel } from '../../../domain/models/unit-model';
 import { bandColors } from '../classes/class-health';
 import { ClassHealthHeader } from '../classes/class-health-header';
 import { dashboardCardStyle } from '../classes/class-metric-card';
-import { UnitDashboard } from '../classes/my-class-views';
+import { UnitDashboard, type UnitViewProps } from '../classes/my-class-views';
 import { centredColumn, EmptyStateView } from '../empty-state-view';
 import { MaterialIcon } from '../material-icon';
 import './department-icons';
@@ -119,15 +118,8 @@ export function DepartmentErrorView({ text, retryLabel, onRetry }: { text: strin
   );
 }
 
-export interface DepartmentViewProps {
+export interface DepartmentViewProps extends UnitViewProps<DepartmentCardKey> {
   readonly figures: DepartmentFigureInputs;
-  readonly subUnits: readonly UnitModel[];
-  readonly roleChip: string | null;
-  readonly timeframe: string;
-  readonly stats: DashboardStatsModel | null;
-  readonly statsLoading: boolean;
-  readonly onTimeframeSelected: (value: string) => void;
-  readonly onCardTap: (key: DepartmentCardKey) => void;
 }
 
 /** The dashboard: the health header, the period pills, the six cards and the user's sub-units. */
