@@ -141,6 +141,18 @@ describe('the score and its tier', () => {
     expect(departmentHealth(input).tier?.label).toBe('Strong');
   });
 
+  test.each([
+    [40, 80, 'Elite', 'green'],
+    [30, 60, 'Strong', 'blue'],
+    [20, 40, 'Moderate', 'amber'],
+    [19, 38, 'Needs Focus', 'redAccent'],
+  ] as const)('%d copies of a target of 50: %d %%, %s, a %s pill', (copies, percent, tier, band) => {
+    const input = inputs({ members: members(10), churchLogs: [churchLog(copies)] });
+    expect(departmentHealth(input).score).toBe(percent);
+    expect(departmentHealth(input).tier?.label).toBe(tier);
+    expect(card(input, 'literature').colour).toBe(bandColors[band].value);
+  });
+
   test('the mean counts only the parts present, each clamped', () => {
     // Activities 1 of 2 (50), souls 1 of 1 baptized (100), meetings (100); no members, so no literature part.
     const input = inputs({ activities: [activity(1, true), activity(2)], souls: [soul(1, { is_baptized: true })], meetings: [meetingAt(1, -HOUR)] });
