@@ -126,7 +126,8 @@ describe('the Calendar tab of a member', () => {
     const { page } = await signInAs(MEMBER);
     server.switches.force('GET /activities', { status: 500, body: JSON.stringify({ success: false, message: 'Internal Server Error' }) });
     await page.getByRole('tab', { name: 'Calendar' }).click();
-    const snack = page.locator('.sf-snack-bar:not([data-leaving])');
+    // The dashboard behind the tab reads the activities too and may say so first.
+    const snack = page.locator('.sf-snack-bar:not([data-leaving])', { hasText: 'Error loading calendar' });
     await snack.waitFor({ timeout: 15_000 });
     expect(await snack.textContent()).toBe('Error loading calendar: Service is temporarily unavailable. Please try again in a few moments.');
     await calendar(page).locator('.sf-calendar-empty').waitFor();
