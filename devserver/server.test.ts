@@ -4,9 +4,11 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { afterAll, afterEach, beforeAll, describe, expect, test } from 'vitest';
 import { startServer, type RunningServer } from './server';
+import { chooseEncoding } from './static';
 import { DEMO_ADMIN_EMAIL } from './settings';
 
 const PASSWORD = 'demo-password';
+const BIG_SCRIPT = 'export const rows = [' + Array.from({ length: 400 }, (_, i) => `{ id: ${i}, name: "Soul ${i}" }`).join(', ') + '];';
 let dir: string;
 let server: RunningServer;
 
@@ -15,6 +17,8 @@ beforeAll(async () => {
   mkdirSync(join(dir, 'dist', 'assets'), { recursive: true });
   writeFileSync(join(dir, 'dist', 'index.html'), '<!doctype html><title>Sowfield</title>');
   writeFileSync(join(dir, 'dist', 'assets', 'app.js'), 'console.log(1)');
+  writeFileSync(join(dir, 'dist', 'assets', 'index-Bx7_q-9Z.js'), BIG_SCRIPT);
+  writeFileSync(join(dir, 'dist', 'assets', 'inter-latin-400-normal-C38fXH4l.woff2'), Buffer.alloc(4096, 7));
   writeFileSync(join(dir, 'secret.txt'), 'not for the web');
   server = await startServer({ dbFile: join(dir, 'db', 'sowfield.db'), distDir: join(dir, 'dist'), seed: true, demoPassword: PASSWORD, testMode: true, log: () => {} });
 });
@@ -60,6 +64,47 @@ describe('one origin for the app and the API', () => {
     await again.close();
     const signIn = await postJson('/login', { email: DEMO_ADMIN_EMAIL, password: PASSWORD });
     expect(signIn.status).toBe(200);
+  });
+});
+
+describe('the app served as a web host serves it', () => {
+  test.each([
+    ['/', 'no-cache'],
+    ['/assets/index-Bx7_q-9Z.js', 'public, max-age=31536000, immutable'],
+    ['/assets/inter-latin-400-normal-C38fXH4l.woff2', 'public, max-age=31536000, immutable'],
+    ['/assets/app.js', 'public, max-age=3600'],
+  ])('%s is cached: %s', async (path, expected) => {
+    expect((await get(path)).headers.get('cache-control')).toBe(expected);
+  });
+
+  test.each([
+    ['br, gzip', 'br'],
+    ['gzip, deflate', 'gzip'],
+    ['identity', null],
+  ])('a script asked for with "%s" comes as %s, whole', async (accept, encoding) => {
+    const answer = await get('/assets/index-Bx7_q-9Z.js', { headers: { 'accept-encoding': accept } });
+    expect(answer.headers.get('content-encoding')).toBe(encoding);
+    expect(answer.headers.get('vary')).toBe('Accept-Encoding');
+    expect(await answer.text()).toBe(BIG_SCRIPT);
+  });
+
+  test('fonts, small files and API answers go as they are, API answers without cache headers', async () => {
+    const accept = { headers: { 'accept-encoding': 'br, gzip' } };
+    const font = await get('/assets/inter-latin-400-normal-C38fXH4l.woff2', accept);
+    expect([font.headers.get('content-encoding'), (await font.arrayBuffer()).byteLength]).toEqual([null, 4096]);
+    expect((await get('/assets/app.js', accept)).headers.get('content-encoding')).toBeNull();
+    const api = await get('/health', accept);
+    expect([api.headers.get('content-encoding'), api.headers.get('cache-control')]).toEqual([null, null]);
+  });
+
+  test.each([
+    ['gzip;q=0, br', 'br'],
+    ['br;q=0, gzip', 'gzip'],
+    ['*', 'br'],
+    ['deflate', null],
+    ['', null],
+  ])('Accept-Encoding "%s" is answered with %s', (accept, expected) => {
+    expect(chooseEncoding(accept)).toBe(expected);
   });
 });
 

@@ -1,12 +1,7 @@
 // Puts the light or dark theme in force: the device's setting decides, and a change fades over 200 ms.
 import { createContext, useContext, useEffect, useLayoutEffect, useRef, useState, type ReactNode } from 'react';
 import { flushSync } from 'react-dom';
-import '@fontsource/inter/latin-400.css';
-import '@fontsource/inter/latin-500.css';
-import '@fontsource/inter/latin-600.css';
-import '@fontsource/inter/latin-700.css';
-import '@fontsource/inter/latin-800.css';
-import '@fontsource/inter/latin-900.css';
+import './inter-fonts.css';
 import './app-theme.css';
 import { AppTheme, type Brightness, type ThemeData } from './app-theme';
 import { applyThemeVariables } from './theme-css';
