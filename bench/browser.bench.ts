@@ -143,9 +143,18 @@ async function classRun(browser: Browser, server: TestServer, label: string, fig
   try {
     await signIn(session, server, SECRETARY);
     await slowCpu(session, true);
+    // The first time after the sign-in every read of the tab goes to the server, one after another; later
+    // the cached answers come at once.
+    const first = await tapUntilDrawn(session, '[role="tab"]:has-text("My Class")', '[data-page="my-class"] .sf-class-view');
+    add(figures, `${label}: first tap on My Class → class view (ms)`, first.ms);
+    add(figures, `${label}: first tap on My Class, longest task (ms)`, first.longest);
+    await page.waitForLoadState('networkidle');
+    await page.waitForTimeout(1000);
+    await page.locator('[role="tab"]:has-text("Home")').click();
+    await page.waitForTimeout(1000);
     const tab = await tapUntilDrawn(session, '[role="tab"]:has-text("My Class")', '[data-page="my-class"] .sf-class-view');
-    add(figures, `${label}: tap My Class → class view (ms)`, tab.ms);
-    add(figures, `${label}: tap My Class, longest task (ms)`, tab.longest);
+    add(figures, `${label}: tap My Class → class view, cache warm (ms)`, tab.ms);
+    add(figures, `${label}: tap My Class, cache warm, longest task (ms)`, tab.longest);
     await page.waitForLoadState('networkidle');
     await page.waitForTimeout(1000);
 

@@ -82,7 +82,7 @@ async function storedSignIn(page: Page): Promise<string[]> {
 }
 
 async function menuRows(page: Page): Promise<string[]> {
-  await page.locator('.sf-user-avatar-menu[aria-label="Account menu"]').first().click();
+  await page.locator('.sf-user-avatar-menu[title="Account menu"]').first().click();
   const sheet = page.locator('.sf-account-sheet');
   await sheet.waitFor({ timeout: 15_000 });
   return sheet.locator('.sf-account-menu-title').allTextContents();

@@ -1,4 +1,5 @@
 // Haptic feedback through Capacitor; silently nothing where the device or browser has none.
+import { Capacitor } from '@capacitor/core';
 import { Haptics as CapacitorHaptics, ImpactStyle } from '@capacitor/haptics';
 
 export type HapticKind = 'selectionClick' | 'lightImpact' | 'mediumImpact' | 'heavyImpact';
@@ -10,8 +11,29 @@ export interface HapticsLayer {
   heavyImpact(): Promise<void>;
 }
 
+// A browser refuses (and logs) a vibration asked for before the user has touched the page, as when a load that
+// failed at start-up says so. The web layer waits for the first touch, click or key; the device's own haptics
+// need none.
+let touched = false;
+if (typeof window !== 'undefined') {
+  const onInput = () => {
+    touched = true;
+    for (const type of inputEvents) window.removeEventListener(type, onInput, true);
+  };
+  const inputEvents = ['pointerdown', 'keydown', 'touchstart'] as const;
+  for (const type of inputEvents) window.addEventListener(type, onInput, true);
+}
+
+/** Whether a vibration may be asked for now: always on a device; in a browser once the user has touched the page. */
+export function mayVibrate(): boolean {
+  if (Capacitor.isNativePlatform()) return true;
+  const activation = (navigator as Navigator & { userActivation?: { readonly hasBeenActive: boolean } }).userActivation;
+  return activation ? activation.hasBeenActive : touched;
+}
+
 // Feedback is a nicety: a failing call must never reach the caller.
 async function quietly(run: () => Promise<unknown>): Promise<void> {
+  if (!mayVibrate()) return;
   try {
     await run();
   } catch {

@@ -606,6 +606,15 @@ export function sheetBottomPadding(px = 0): string {
   return `calc(${px}px + var(--sf-sheet-inset-bottom, 0px))`;
 }
 
+// A sheet or dialog is named after its first heading, so that a screen reader says what has opened. Ionic puts
+// the dialog role on an element inside its own shadow root, where the heading cannot be referred to by id.
+function nameAfterHeading(modal: HTMLIonModalElement | null): void {
+  const heading = modal?.querySelector('h1, h2, h3, h4, h5, h6, [role="heading"]');
+  const name = heading?.textContent?.trim();
+  const dialog = modal?.shadowRoot?.querySelector('[role="dialog"]');
+  if (name && dialog && !dialog.hasAttribute('aria-label')) dialog.setAttribute('aria-label', name);
+}
+
 function SheetOverlay({ entry, options }: { entry: OverlayEntry; options: BottomSheetOptions }) {
   const ref = useRef<HTMLIonModalElement>(null);
   const theme = useAppTheme();
@@ -623,6 +632,7 @@ function SheetOverlay({ entry, options }: { entry: OverlayEntry; options: Bottom
       ref={ref}
       className="sf-sheet"
       data-overlay-id={entry.id}
+      onWillPresent={() => nameAfterHeading(ref.current)}
       onDidPresent={() => overlayShown(entry.id, ref.current)}
       isOpen={!entry.closing}
       focusTrap={entry.covering === 0}
@@ -661,6 +671,7 @@ function DialogOverlay({ entry, options }: { entry: OverlayEntry; options: Dialo
       ref={ref}
       className="sf-dialog"
       data-overlay-id={entry.id}
+      onWillPresent={() => nameAfterHeading(ref.current)}
       onDidPresent={() => overlayShown(entry.id, ref.current)}
       isOpen={!entry.closing}
       focusTrap={entry.covering === 0}
@@ -830,7 +841,9 @@ export function AlertDialog({ title, content, actions }: AlertDialogProps) {
   return (
     <div className="sf-alert-dialog" style={{ padding: 24, color: theme.colorScheme.onSurface.css }}>
       {title !== undefined && (
-        <div style={{ ...textStyleCss(theme.textTheme.headlineSmall), marginBottom: 16 }}>{title}</div>
+        <div role="heading" aria-level={2} style={{ ...textStyleCss(theme.textTheme.headlineSmall), marginBottom: 16 }}>
+          {title}
+        </div>
       )}
       {content !== undefined && (
         <div style={{ ...textStyleCss(theme.textTheme.bodyMedium), color: theme.colorScheme.onSurfaceVariant.css }}>

@@ -9,7 +9,7 @@ import {
 } from '../../core/errors/failures';
 import { FakeTransport, installFakePlatform, type FakePlatform } from '../../core/platform/testing';
 import { DateTime } from '../../domain/models/date-time';
-import { JsonReal } from '../../domain/models/json';
+import { encodeJson, JsonReal } from '../../domain/models/json';
 import {
   jsonBody,
   perform,
@@ -292,5 +292,25 @@ describe('failure styles', () => {
   test('successful results pass every style', async () => {
     await expect(withAccountStyle('x', () => Promise.resolve(3))).resolves.toBe(3);
     await expect(withPrefixedStyle('x', () => Promise.resolve(4))).resolves.toBe(4);
+  });
+});
+
+describe('large answers read again', () => {
+  // Two bodies of the same length that differ in one name, above the size from which decoded bodies are kept.
+  const body = (last: string) =>
+    JSON.stringify({ data: Array.from({ length: 3000 }, (_, i) => ({ id: i, name: i === 2999 ? last : `Soul ${i}`, lat: 1.5 })) });
+
+  test('the same text reads the same again, a changed text of the same length reads afresh, a bad one still fails', async () => {
+    const names = (answer: ServiceAnswer) => readList(answer, (json) => String(json['name'])).slice(-1);
+    const first = body('Ann');
+    fake.transport.handler = () => FakeTransport.json(200, first);
+    expect(names(await sendAndDecode({ method: 'GET', url: freshUrl() }))).toEqual(['Ann']);
+    expect(names(await sendAndDecode({ method: 'GET', url: freshUrl() }))).toEqual(['Ann']);
+    fake.transport.handler = () => FakeTransport.json(200, body('Bob'));
+    expect(names(await sendAndDecode({ method: 'GET', url: freshUrl() }))).toEqual(['Bob']);
+    const reals = (await sendAndDecode({ method: 'GET', url: freshUrl() })).json;
+    expect(encodeJson(reals)).toContain('{"id":0,"name":"Soul 0","lat":1.5}');
+    fake.transport.handler = () => FakeTransport.json(200, `${first.slice(0, -1)},`);
+    await expect(sendAndDecode({ method: 'GET', url: freshUrl() })).rejects.toBeInstanceOf(DecodingFailure);
   });
 });

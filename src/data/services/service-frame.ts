@@ -103,9 +103,30 @@ export interface ServiceAnswer {
   readonly json: JsonValue;
 }
 
+// The answer cache hands every read of a URL the same body text, so opening a page of a large list decoded the
+// very text the page before it had decoded. The last few large bodies are kept decoded. Readers only read
+// what they are given, so one decoded value serves every read of the same text.
+const KEPT_DECODED = 3;
+const KEPT_FROM_CHARS = 64 * 1024;
+const recentlyDecoded: { readonly text: string; readonly json: JsonValue }[] = [];
+
+function decodeBody(text: string): JsonValue {
+  if (typeof text !== 'string' || text.length < KEPT_FROM_CHARS) return decodeJson(text);
+  const index = recentlyDecoded.findIndex((entry) => entry.text === text);
+  if (index >= 0) {
+    const [entry] = recentlyDecoded.splice(index, 1);
+    recentlyDecoded.unshift(entry!);
+    return entry!.json;
+  }
+  const json = decodeJson(text);
+  recentlyDecoded.unshift({ text, json });
+  recentlyDecoded.length = Math.min(recentlyDecoded.length, KEPT_DECODED);
+  return json;
+}
+
 /** Decodes the body before anything looks at the status: a body that is not JSON fails with a DecodingFailure. */
 export function decodeAnswer(response: HttpResponse): ServiceAnswer {
-  return { status: response.status, json: decodeJson(response.body) };
+  return { status: response.status, json: decodeBody(response.body) };
 }
 
 export async function sendAndDecode(request: ServiceRequest): Promise<ServiceAnswer> {

@@ -16,16 +16,26 @@ describe('decodeJson tags numbers by how they are written', () => {
     expect(decoded === value).toBe(true);
   });
 
+  // A real with a whole value is a JsonReal; one whose value has a fraction may also come as a plain number, which
+  // no integer can be. Both are written back with their point.
   test.each([
-    ['5.0', 5],
-    ['12.75', 12.75],
-    ['1e3', 1000],
-    ['-2.5E-1', -0.25],
-    ['0.1', 0.1],
-  ])('%s is a real', (text, value) => {
+    ['5.0', 5, '5.0'],
+    ['12.75', 12.75, '12.75'],
+    ['1e3', 1000, '1000.0'],
+    ['-2.5E-1', -0.25, '-0.25'],
+    ['0.1', 0.1, '0.1'],
+  ])('%s is a real', (text, value, written) => {
     const decoded = decodeJson(text);
-    expect(decoded).toBeInstanceOf(JsonReal);
-    expect((decoded as JsonReal).value).toBe(value);
+    if (Number.isInteger(value)) expect(decoded).toBeInstanceOf(JsonReal);
+    else expect(decoded instanceof JsonReal || (typeof decoded === 'number' && !Number.isInteger(decoded))).toBe(true);
+    expect(decoded instanceof JsonReal ? decoded.value : decoded).toBe(value);
+    expect(encodeJson(decoded)).toBe(written);
+    expect(jsonTextForm(decoded)).toBe(written);
+  });
+
+  test('whole and fractional reals in one list both keep their point, integers none', () => {
+    expect(encodeJson(decodeJson('[1.5,2.0,3,-0.5e1,1e2,7]'))).toBe('[1.5,2.0,3,-5.0,100.0,7]');
+    expect(encodeJson(decodeJson('{"lat":-15.4001,"lng":28.3,"n":3}'))).toBe('{"lat":-15.4001,"lng":28.3,"n":3}');
   });
 
   test('integers too long to be exact come back as the nearest number', () => {
@@ -62,8 +72,8 @@ describe('decodeJson reads structure like JSON.parse', () => {
     );
   });
 
-  // A text holding the escape for U+0000 takes the character-by-character parser.
-  const viaCarefulParser = (text: string) => (decodeJson(`[${text},"\\u0000"]`) as JsonValue[])[0];
+  // A text holding DEL, raw or escaped, takes the character-by-character parser.
+  const viaCarefulParser = (text: string) => (decodeJson(`[${text},"\\u007F"]`) as JsonValue[])[0];
 
   test('both decoding paths give the same values and the same number tags', () => {
     fc.assert(

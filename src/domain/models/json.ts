@@ -2,7 +2,10 @@
 // as integers (7) and as reals (7.0, 1e3), which the model readers treat differently.
 import { DecodingFailure } from '../../core/errors/failures';
 
-/** A number written with a fraction or an exponent in its source text. */
+/**
+ * A number written with a fraction or an exponent in its source text. The decoder may also give such a number as a
+ * plain number when its value has a fraction, which no integer can have; the readers take both as reals.
+ */
 export class JsonReal {
   constructor(readonly value: number) {}
   toString(): string {
@@ -25,20 +28,21 @@ const MAX_DEPTH = 512;
 /** Decodes one JSON text; anything else (empty, HTML, trailing garbage) raises a DecodingFailure. */
 export function decodeJson(text: string): JsonValue {
   if (typeof text !== 'string') throw new DecodingFailure('JSON input is not a text');
-  // Fast path: the engine's JSON.parse builds the values, after the reals have been found and
-  // marked so that they can be told apart afterwards. Texts the marking cannot handle safely go
-  // through the parser below, which also words every failure.
-  const reals = text.includes('\\u0000') ? null : findReals(text);
-  if (reals !== null) {
-    let parsed: JsonValue;
-    try {
-      parsed = JSON.parse(reals.length === 0 ? text : markReals(text, reals)) as JsonValue;
-    } catch {
-      return parseCarefully(text);
-    }
-    return reals.length === 0 ? parsed : tagReals(parsed);
+  // Fast path: the engine's JSON.parse builds the values. A real whose value has a fraction needs no tag: no
+  // integer has one. Only where a real has a whole value (5.0, 1e3) are the reals found beforehand marked in the
+  // text, so that they can be told apart afterwards. Texts the fast path cannot handle safely go through the
+  // parser below, which also words every failure.
+  const found = findReals(text);
+  if (found === null) return parseCarefully(text);
+  const marking = found.whole;
+  if (marking && holdsMark(text)) return parseCarefully(text);
+  let parsed: JsonValue;
+  try {
+    parsed = JSON.parse(marking ? markReals(text, found.reals) : text) as JsonValue;
+  } catch {
+    return parseCarefully(text);
   }
-  return parseCarefully(text);
+  return marking ? tagReals(parsed) : parsed;
 }
 
 // ---- fast path ----
@@ -46,12 +50,14 @@ export function decodeJson(text: string): JsonValue {
 const REAL_TOKEN = /^-?(?:0|[1-9]\d*)(?:\.\d+)?(?:[eE][+-]?\d+)?$/;
 
 /**
- * Start and end offsets of every real number outside strings, or null when the text needs the
- * careful parser (an unterminated string, a malformed real, a real used as a key, deep nesting).
+ * Start and end offsets of every real number outside strings, and whether one of them has a whole value, or null
+ * when the text needs the careful parser (an unterminated string, a malformed real, a real used as a key, deep
+ * nesting).
  */
-function findReals(text: string): number[] | null {
+function findReals(text: string): { reals: number[]; whole: boolean } | null {
   const length = text.length;
   const reals: number[] = [];
+  let whole = false;
   let p = 0;
   let level = 0;
   while (p < length) {
@@ -86,14 +92,16 @@ function findReals(text: string): number[] | null {
         } else break;
       }
       if (real) {
-        if (!REAL_TOKEN.test(text.slice(start, p)) || followedByColon(text, p)) return null;
+        const token = text.slice(start, p);
+        if (!REAL_TOKEN.test(token) || followedByColon(text, p)) return null;
         reals.push(start, p);
+        if (!whole && Number.isInteger(Number(token))) whole = true;
       }
     } else {
       p++;
     }
   }
-  return reals;
+  return { reals, whole };
 }
 
 // A quoted real would pass as a key where a number never may.
@@ -110,16 +118,23 @@ function markReals(text: string, reals: number[]): string {
   for (let i = 0; i < reals.length; i += 2) {
     const start = reals[i]!;
     const end = reals[i + 1]!;
-    parts.push(text.slice(prev, start), '"\\u0000', text.slice(start, end), '"');
+    parts.push(text.slice(prev, start), '"\x7f', text.slice(start, end), '"');
     prev = end;
   }
   parts.push(text.slice(prev));
   return parts.join('');
 }
 
-// Input strings never hold U+0000 here (its escape was ruled out), so it marks our own strings.
+// Reals are marked as strings that start with DEL. It needs no escape, so JSON.parse reads the marked strings on
+// its quick path; a text that holds DEL itself, raw or escaped, goes to the careful parser instead.
+const MARK = 0x7f;
+
+function holdsMark(text: string): boolean {
+  return text.includes('\x7f') || (text.includes('\\u007') && /\\u007[fF]/.test(text));
+}
+
 function isMarked(value: JsonValue): value is string {
-  return typeof value === 'string' && value.charCodeAt(0) === 0;
+  return typeof value === 'string' && value.charCodeAt(0) === MARK;
 }
 
 function tagReals(value: JsonValue): JsonValue {

@@ -464,45 +464,51 @@ export function ClassMembersScreen({ unitId, members: openerMembers, unitName, c
         className="sf-member-tile ion-activatable"
         data-member={member.id}
         data-own={own || undefined}
-        role="button"
-        tabIndex={0}
         onClick={() => void _showMemberDetailsSheet(member)}
-        onKeyDown={(event) => {
-          if (event.target === event.currentTarget && (event.key === 'Enter' || event.key === ' ')) void _showMemberDetailsSheet(member);
-        }}
         style={tile}
       >
-        <AppUserAvatar
-          userId={member.id}
-          name={member.fullName}
-          imageUrl={member.profilePictureUrl}
-          radius={22}
-          badgeIcon={leads ? role.icon : null}
-          badgeColor={leads ? role.color : null}
-        />
-        <div style={{ flex: 1, minWidth: 0 }}>
-          <div style={{ display: 'flex', alignItems: 'center', gap: 6 }}>
-            <span
-              className="sf-member-tile-name"
-              style={{
-                minWidth: 0,
-                whiteSpace: 'nowrap',
-                overflow: 'hidden',
-                textOverflow: 'ellipsis',
-                ...textStyleCss(withStyle(theme.textTheme.titleMedium, { fontWeight: 600 })),
-                color: own ? scheme.primary.css : scheme.onSurface.css,
-              }}
-            >
-              {member.fullName}
-            </span>
-            {own && <SmallChip className="sf-you-chip" text="You" color={scheme.primary} />}
-            {birthday !== null && <SmallChip className="sf-tile-birthday" text={birthday} color={detailColors.pinkAccent} />}
-          </div>
-          <div className="sf-member-tile-email" style={{ ...textStyleCss(theme.textTheme.bodySmall), color: muted, marginTop: 2 }}>
-            {member.email}
-          </div>
-          <div style={{ marginTop: 4 }}>
-            <SmallChip className="sf-member-tile-role" text={role.label} color={role.color} icon={role.icon} wrap />
+        {/* The member's part of the tile is the button; the actions button beside it is not inside it. */}
+        <div
+          className="sf-member-tile-main"
+          role="button"
+          tabIndex={0}
+          onKeyDown={(event) => {
+            if (event.target === event.currentTarget && (event.key === 'Enter' || event.key === ' ')) void _showMemberDetailsSheet(member);
+          }}
+          style={{ flex: 1, minWidth: 0, display: 'flex', alignItems: 'center', gap: 12 }}
+        >
+          <AppUserAvatar
+            userId={member.id}
+            name={member.fullName}
+            imageUrl={member.profilePictureUrl}
+            radius={22}
+            badgeIcon={leads ? role.icon : null}
+            badgeColor={leads ? role.color : null}
+          />
+          <div style={{ flex: 1, minWidth: 0 }}>
+            <div style={{ display: 'flex', alignItems: 'center', gap: 6 }}>
+              <span
+                className="sf-member-tile-name"
+                style={{
+                  minWidth: 0,
+                  whiteSpace: 'nowrap',
+                  overflow: 'hidden',
+                  textOverflow: 'ellipsis',
+                  ...textStyleCss(withStyle(theme.textTheme.titleMedium, { fontWeight: 600 })),
+                  color: own ? scheme.primary.css : scheme.onSurface.css,
+                }}
+              >
+                {member.fullName}
+              </span>
+              {own && <SmallChip className="sf-you-chip" text="You" color={scheme.primary} />}
+              {birthday !== null && <SmallChip className="sf-tile-birthday" text={birthday} color={detailColors.pinkAccent} />}
+            </div>
+            <div className="sf-member-tile-email" style={{ ...textStyleCss(theme.textTheme.bodySmall), color: muted, marginTop: 2 }}>
+              {member.email}
+            </div>
+            <div style={{ marginTop: 4 }}>
+              <SmallChip className="sf-member-tile-role" text={role.label} color={role.color} icon={role.icon} wrap />
+            </div>
           </div>
         </div>
         <button

@@ -1,6 +1,6 @@
 // The signed-in app shell: three tab pages under one translucent bottom bar. Only the selected page is
 // shown; a page that is left ends once it has faded out and starts anew when its tab is chosen again.
-import { useCallback, useEffect, useLayoutEffect, useRef, useState, type CSSProperties, type ReactNode } from 'react';
+import { startTransition, useCallback, useEffect, useLayoutEffect, useRef, useState, type CSSProperties, type ReactNode } from 'react';
 import type { TimerHandle } from '../../core/platform/clock';
 import { HapticFeedback } from '../../core/platform/haptics';
 import { preloadWhenIdle } from '../../core/platform/lazy-page';
@@ -94,19 +94,33 @@ export function HomeScreen() {
   const switchTo = useCallback((index: number) => {
     if (index === current.current) return;
     current.current = index;
+    // The bar shows the choice at once; the page comes in as a transition, so drawing it (and the load it
+    // starts) does not hold up the frame that answers the tap.
     setCurrentIndex(index);
     const key = nextKey.current++;
-    setShown((pages) => [
-      ...pages.map((page) => (page.leaving ? page : { ...page, leaving: true, leftAt: key })),
-      { index, key, leaving: false, fadeIn: true },
-    ]);
-    // The pages that were left end once their fade-out is over.
-    const handle = platform.clock.setTimeout(() => {
-      timers.current.delete(handle);
-      setShown((pages) => pages.filter((page) => page.leftAt !== key));
-    }, tabFade.ms);
-    timers.current.add(handle);
+    startTransition(() =>
+      setShown((pages) => [
+        ...pages.map((page) => (page.leaving ? page : { ...page, leaving: true, leftAt: key })),
+        { index, key, leaving: false, fadeIn: true },
+      ]),
+    );
   }, []);
+
+  // The pages that were left end once their fade-out is over, counted from when it began on screen.
+  const fading = useRef(new Set<number>());
+  useEffect(() => {
+    for (const page of shown) {
+      const key = page.leftAt;
+      if (key === undefined || fading.current.has(key)) continue;
+      fading.current.add(key);
+      const handle = platform.clock.setTimeout(() => {
+        timers.current.delete(handle);
+        fading.current.delete(key);
+        setShown((pages) => pages.filter((left) => left.leftAt !== key));
+      }, tabFade.ms);
+      timers.current.add(handle);
+    }
+  }, [shown]);
 
   // The other tabs are fetched while the first one is looked at.
   useEffect(() => preloadWhenIdle(MyClassScreen, CalendarScreen), []);
@@ -165,7 +179,8 @@ export function HomeScreen() {
           </TabLayer>
         ))}
       </div>
-      <nav className="sf-home-bar" role="tablist" aria-label="Sections" style={bar}>
+      <nav className="sf-home-bar" aria-label="Sections" style={bar}>
+        <div role="tablist" aria-label="Sections" style={{ display: 'flex', flex: 1 }}>
         {tabItems.map((item, index) => {
           const selected = index === _currentIndex;
           const ink = selected ? scheme.primary : scheme.outline;
@@ -199,6 +214,7 @@ export function HomeScreen() {
             </button>
           );
         })}
+        </div>
       </nav>
     </div>
   );

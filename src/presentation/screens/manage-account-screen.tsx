@@ -66,7 +66,8 @@ function ProfilePhoto({ initials, photoUrl, onTap }: { initials: string; photoUr
     <button
       type="button"
       className="sf-account-photo"
-      aria-label="Profile photo"
+      // The initials shown are part of the name, so that what is read out matches what is seen.
+      aria-label={photoUrl !== null ? 'Profile photo' : `Profile photo, ${initials}`}
       onClick={onTap}
       style={{ position: 'relative', padding: 3, border: 'none', borderRadius: '50%', background: ringGradient(theme), cursor: 'pointer' }}
     >

@@ -46,7 +46,8 @@ export function PrivacyPolicyScreen() {
         </IonToolbar>
       </IonHeader>
       <IonContent scrollY>
-        <div style={infoColumn}>
+        {/* The page holds nothing to tap: the text itself takes the keyboard's focus, so the keys can scroll it. */}
+        <div className="sf-privacy-text" tabIndex={0} style={infoColumn}>
           <div style={{ display: 'flex', flexDirection: 'column', alignItems: 'center', gap: 8, padding: '0 16px 12px', textAlign: 'center' }}>
             <span style={{ width: 72, height: 72, borderRadius: '50%', background: primary.withOpacity(0.1).css, display: 'inline-flex', alignItems: 'center', justifyContent: 'center' }}>
               <MaterialIcon name="shield" variant="round" size={36} color={primary.css} />

@@ -1,7 +1,7 @@
 // The souls of one class or department: nine statistics cards that are also the filters, sub-filter
 // chips under three of them, a search field and one card per soul. From here souls are added, opened,
 // deleted and, on a department's page, given a class.
-import { useCallback, useEffect, useRef, useState, type ReactNode } from 'react';
+import { useCallback, useDeferredValue, useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
 import { IonContent, IonPage, IonRefresher, IonRefresherContent } from '@ionic/react';
 import { AppErrorHandler } from '../../core/errors/app-error-handler';
 import { ApiClient } from '../../core/network/api-client';
@@ -65,7 +65,8 @@ export function SoulsScreen({ unitId, unitName, unitTypeName = null, currentUser
 
   const _canManageSouls = canManageSouls(currentUser, canManage);
   const isDepartment = isDepartmentUnit(unitTypeName);
-  const searchQuery = searchText.toLowerCase();
+  // The field shows each key at once; the list follows when the device has time for it.
+  const searchQuery = useDeferredValue(searchText).toLowerCase();
 
   const _load = useCallback(
     async (showLoading = true): Promise<void> => {
@@ -134,9 +135,11 @@ export function SoulsScreen({ unitId, unitName, unitTypeName = null, currentUser
     useCallback(() => _load(true), [_load]),
   );
 
-  const stats = soulStats(souls);
-  const filtered = filterSouls(souls, filters, searchQuery);
-  const sorted = sortSouls(filtered);
+  // Worked out once per load, and the filter once per change of filter or search, not on every draw. The whole list
+  // is sorted once: filtering keeps its order, and the sort is stable, so the result is the filtered list sorted.
+  const stats = useMemo(() => soulStats(souls), [souls]);
+  const sortedSouls = useMemo(() => sortSouls(souls), [souls]);
+  const shown = useMemo(() => filterSouls(sortedSouls, filters, searchQuery), [sortedSouls, filters, searchQuery]);
   const chips = subFilterChips(filters.filter, stats);
 
   let body: ReactNode;
@@ -160,7 +163,7 @@ export function SoulsScreen({ unitId, unitName, unitTypeName = null, currentUser
     );
     const footer = (
       <>
-        {filtered.length === 0 && (
+        {shown.length === 0 && (
           <div style={{ minHeight: '50vh', display: 'flex' }}>
             <SoulsEmptyView query={searchQuery} onAdd={_showAddSoulSheet} />
           </div>
@@ -171,7 +174,7 @@ export function SoulsScreen({ unitId, unitName, unitTypeName = null, currentUser
     body = (
       <LazyList
         className="sf-souls-list"
-        data={sorted}
+        data={shown}
         header={header}
         footer={footer}
         itemKey={(soul) => soul.id}

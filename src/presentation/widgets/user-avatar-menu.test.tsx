@@ -50,7 +50,7 @@ function MenuPage() {
 }
 
 function menuButton(): HTMLElement {
-  return screen.getByRole('button', { name: 'Account menu' });
+  return screen.getByRole('button', { name: /^Account menu/ });
 }
 
 async function openSheet(): Promise<HTMLElement> {
@@ -141,7 +141,7 @@ describe('the button', () => {
     mountPage(<MenuPage />);
     await flush();
     expect(document.querySelector('.sf-user-avatar-menu[data-loading]')).not.toBeNull();
-    expect(screen.queryByRole('button', { name: 'Account menu' })).toBeNull();
+    expect(screen.queryByRole('button', { name: /^Account menu/ })).toBeNull();
     expect(fake.transport.requests).toEqual([]);
   });
 

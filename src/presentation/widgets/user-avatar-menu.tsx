@@ -212,7 +212,8 @@ export function UserAvatarMenu() {
     <button
       type="button"
       className="sf-user-avatar-menu"
-      aria-label="Account menu"
+      // The initials shown are part of the name, so that what is read out matches what is seen.
+      aria-label={photoUrl !== null ? 'Account menu' : `Account menu, ${_getInitials(loaded.user)}`}
       title="Account menu"
       onClick={_showMenu}
       style={{
@@ -263,7 +264,7 @@ function AccountSheet({ user, photoUrl, onSelect }: AccountSheetProps) {
       />
       <div style={{ display: 'flex', flexDirection: 'column', alignItems: 'center', padding: '0 24px', textAlign: 'center' }}>
         <RingedAvatar user={user} photoUrl={photoUrl} size={80} ring={3} />
-        <div className="sf-account-name" style={{ marginTop: 12, ...textStyleCss(withStyle(VeyTypography.title2, { fontWeight: 700 })) }}>
+        <div className="sf-account-name" role="heading" aria-level={2} style={{ marginTop: 12, ...textStyleCss(withStyle(VeyTypography.title2, { fontWeight: 700 })) }}>
           {user.fullName}
         </div>
         <div style={{ marginTop: 2, color: scheme.onSurfaceVariant.css, ...textStyleCss(VeyTypography.footnote) }}>{user.email}</div>

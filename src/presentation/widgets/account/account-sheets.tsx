@@ -146,7 +146,9 @@ export function ChangePasswordSheet({ onSubmit }: ChangePasswordSheetProps) {
     <div className="sf-password-sheet" style={{ padding: '0 24px 24px', color: scheme.onSurface.css, display: 'flex', flexDirection: 'column', gap: 14 }}>
       <div style={{ display: 'flex', alignItems: 'center', gap: 10 }}>
         <MaterialIcon name="lock_reset" variant="round" size={26} color={scheme.primary.css} />
-        <span style={textStyleCss(withStyle(theme.textTheme.titleLarge, { fontWeight: 700 }))}>Change Password</span>
+        <span role="heading" aria-level={2} style={textStyleCss(withStyle(theme.textTheme.titleLarge, { fontWeight: 700 }))}>
+          Change Password
+        </span>
       </div>
       <div style={{ ...textStyleCss(theme.textTheme.bodyMedium), color: scheme.onSurfaceVariant.css }}>
         Choose a strong password with at least 6 characters.

@@ -75,7 +75,7 @@ export function SignInBackdrop({ page, topBar = true, children }: SignInBackdrop
   return (
     <div className="sf-signin" data-page={page} style={root}>
       {topBar && (
-        <div
+        <header
           className="sf-signin-top-bar"
           style={{
             flex: 'none',
@@ -108,7 +108,7 @@ export function SignInBackdrop({ page, topBar = true, children }: SignInBackdrop
               <MaterialIcon name="arrow_back" size={24} />
             </button>
           )}
-        </div>
+        </header>
       )}
       <div
         className="sf-signin-scroll"
@@ -122,9 +122,9 @@ export function SignInBackdrop({ page, topBar = true, children }: SignInBackdrop
           paddingTop: topBar ? 8 : 'calc(24px + var(--ion-safe-area-top, 0px))',
         }}
       >
-        <div className="sf-signin-card" style={card}>
+        <main className="sf-signin-card" style={card}>
           {children}
-        </div>
+        </main>
       </div>
     </div>
   );

@@ -125,6 +125,10 @@ describe('filtering', () => {
     ['harv', ['Bupe']],
     ['   ', ['Chanda', 'Mulenga', 'Bupe']],
     ['nobody', []],
+    // A match lies within one text, never across the end of one and the start of the next.
+    ['chandabanda', []],
+    ['healingbible', []],
+    ['healing\u0000bible', []],
   ])('a search for %j', (query, expected) => {
     expect(names(filterSouls(searchable, allSouls, query.toLowerCase()))).toEqual(expected);
   });

@@ -86,23 +86,41 @@ export interface SoulStats {
 }
 
 export function soulStats(souls: readonly SoulModel[]): SoulStats {
-  const count = (test: (soul: SoulModel) => boolean) => souls.reduce((n, soul) => (test(soul) ? n + 1 : n), 0);
+  // One pass: the page works these out once per load over lists of thousands.
+  let visitors = 0, visited = 0, households = 0, literature = 0, activities = 0, candidates = 0, doingLessons = 0, noLessons = 0;
+  let guarded = 0, guardianVisited = 0, guardianPending = 0, baptized = 0, baptizedVisited = 0, baptizedPending = 0;
+  for (const s of souls) {
+    if (s.isVisitor) visitors++;
+    if (s.isVisited) visited++;
+    if (s.isHouseholdAcquired) households++;
+    if (s.isLiteratureAcquired) literature++;
+    if (s.isActivityAcquired) activities++;
+    if (s.isVopCandidate) candidates++;
+    if (s.isDoingVopLessons) doingLessons++;
+    if (s.isVopCandidate && s.isNotDoingVopLessons) noLessons++;
+    if (s.hasGuardian) guarded++;
+    if (s.isGuardianVisited) guardianVisited++;
+    if (s.isGuardianNotVisited) guardianPending++;
+    if (s.isBaptized) baptized++;
+    if (s.isBaptizedVisited) baptizedVisited++;
+    if (s.isBaptized && s.isBaptizedNotVisited) baptizedPending++;
+  }
   return {
     total: souls.length,
-    visitors: count((s) => s.isVisitor),
-    visited: count((s) => s.isVisited),
-    households: count((s) => s.isHouseholdAcquired),
-    literature: count((s) => s.isLiteratureAcquired),
-    activities: count((s) => s.isActivityAcquired),
-    candidates: count((s) => s.isVopCandidate),
-    doingLessons: count((s) => s.isDoingVopLessons),
-    noLessons: count((s) => s.isVopCandidate && s.isNotDoingVopLessons),
-    guarded: count((s) => s.hasGuardian),
-    guardianVisited: count((s) => s.isGuardianVisited),
-    guardianPending: count((s) => s.isGuardianNotVisited),
-    baptized: count((s) => s.isBaptized),
-    baptizedVisited: count((s) => s.isBaptizedVisited),
-    baptizedPending: count((s) => s.isBaptized && s.isBaptizedNotVisited),
+    visitors,
+    visited,
+    households,
+    literature,
+    activities,
+    candidates,
+    doingLessons,
+    noLessons,
+    guarded,
+    guardianVisited,
+    guardianPending,
+    baptized,
+    baptizedVisited,
+    baptizedPending,
   };
 }
 
@@ -253,12 +271,33 @@ function searchTexts(soul: SoulModel): (string | null)[] {
   ];
 }
 
+// Each text lower-cased on its own and joined by a character no typed query holds, so a match never runs
+// across two texts; null for a soul without any text. Worked out once per soul, not once per key typed.
+const SEPARATOR = '\u0000';
+const searchableTexts = new WeakMap<SoulModel, string | null>();
+
+function searchableText(soul: SoulModel): string | null {
+  let text = searchableTexts.get(soul);
+  if (text === undefined) {
+    const texts = searchTexts(soul).filter((t): t is string => t !== null);
+    text = texts.length === 0 ? null : texts.map((t) => t.toLowerCase()).join(SEPARATOR);
+    searchableTexts.set(soul, text);
+  }
+  return text;
+}
+
+function matchesQuery(soul: SoulModel, q: string): boolean {
+  if (q.includes(SEPARATOR)) return searchTexts(soul).some((text) => text !== null && text.toLowerCase().includes(q));
+  const text = searchableText(soul);
+  return text !== null && text.includes(q);
+}
+
 /** The souls the filter keeps, then those matching the search query (compared trimmed and in lower case). */
 export function filterSouls(souls: readonly SoulModel[], filters: SoulFilters, query: string): SoulModel[] {
-  const kept = souls.filter((soul) => passesFilter(soul, filters));
+  const kept = filters.filter === 'all' ? [...souls] : souls.filter((soul) => passesFilter(soul, filters));
   if (query === '') return kept;
   const q = query.trim().toLowerCase();
-  return kept.filter((soul) => searchTexts(soul).some((text) => text !== null && text.toLowerCase().includes(q)));
+  return kept.filter((soul) => matchesQuery(soul, q));
 }
 
 /** By name, character code by character code, so capitals come before small letters. */

@@ -1,0 +1,191 @@
+// axe-core on every page and sheet the browser tests open, in the light and the dark theme, against the local
+// API server and its demo church. Contrast that comes from a colour the design fixes exactly is listed below and
+// kept; every other finding fails the test.
+import { readFileSync } from 'node:fs';
+import { createRequire } from 'node:module';
+import { afterAll, beforeAll, describe, expect, test } from 'vitest';
+import type { Browser, Page } from 'playwright-core';
+import { collectErrors, launchBrowser } from './browser';
+import { startTestServer, type TestServer } from './harness';
+
+const axeSource = readFileSync(createRequire(import.meta.url).resolve('axe-core/axe.min.js'), 'utf8');
+
+// Low contrast that comes from colours the design fixes exactly, kept as they are: the foreground colour, and the
+// background where only that pair is meant (null: on whatever tint of itself or surface it stands).
+const KEPT_CONTRAST: readonly { readonly fg: string; readonly bg: string | null; readonly what: string }[] = [
+  { fg: '#8e8e93', bg: null, what: 'the outline colour of the light theme: unselected tab labels' },
+  { fg: '#636366', bg: null, what: 'the outline colour of the dark theme: unselected tab labels' },
+  { fg: '#0062e0', bg: null, what: 'the primary colour of the light theme on its own light tints: period caption, initials, version chip' },
+  { fg: '#2d8cff', bg: null, what: 'the primary colour of the dark theme on dark surfaces: selected tab, initials, section titles, text buttons' },
+  { fg: '#ffffff', bg: '#2d8cff', what: 'white on the dark theme\'s primary colour: the sign-in road\'s filled button, the Add Soul button' },
+  { fg: '#ffc107', bg: null, what: 'Material amber: the officers count chip' },
+  { fg: '#ff8f00', bg: null, what: 'Material amber 800: a leader\'s unit role on the account page' },
+  { fg: '#3f51b5', bg: null, what: 'Material indigo: the heading of the Add Soul sheet\'s sources in the dark theme' },
+  { fg: '#607d8b', bg: null, what: 'Material blue grey: the "Member" role chip' },
+  { fg: '#e91e63', bg: null, what: 'Material pink: the gender chip' },
+  { fg: '#10b981', bg: null, what: 'the green of the "Verified" chip' },
+  { fg: '#ef4444', bg: null, what: 'the error colour of the light theme: "Log Out" in Settings' },
+];
+
+function kept(finding: Finding): boolean {
+  if (finding.rule !== 'color-contrast') return false;
+  const fg = /foreground color: (#[0-9a-f]{6})/.exec(finding.summary)?.[1];
+  const bg = /background color: (#[0-9a-f]{6})/.exec(finding.summary)?.[1];
+  return KEPT_CONTRAST.some((k) => k.fg === fg && (k.bg === null || k.bg === bg));
+}
+
+// Joseph leads Faithful Sowers: the members page shows him its management controls.
+const LEADER = 'joseph.banda@sowfield.church';
+
+let server: TestServer;
+let browser: Browser;
+
+beforeAll(async () => {
+  server = await startTestServer();
+  browser = await launchBrowser();
+});
+
+afterAll(async () => {
+  await browser?.close();
+  await server?.close();
+});
+
+interface Finding {
+  readonly where: string;
+  readonly rule: string;
+  readonly target: string;
+  readonly summary: string;
+}
+
+async function settled(page: Page): Promise<void> {
+  await page.waitForFunction(() => document.getAnimations().every((animation) => animation.playState !== 'running'));
+}
+
+/** axe's violations on what the page shows now, one finding per element. */
+async function audit(page: Page, where: string): Promise<Finding[]> {
+  await settled(page);
+  if (!(await page.evaluate(() => 'axe' in window))) await page.addScriptTag({ content: axeSource });
+  const violations = await page.evaluate(async () => {
+    const axe = (window as unknown as { axe: { run(context: Document, options: object): Promise<{ violations: { id: string; nodes: { target: string[]; failureSummary?: string }[] }[] }> } }).axe;
+    const result = await axe.run(document, { resultTypes: ['violations'] });
+    return result.violations.flatMap((v) => v.nodes.map((n) => ({ rule: v.id, target: n.target.join(' '), summary: (n.failureSummary ?? '').replace(/\s+/g, ' ') })));
+  });
+  // An icon whose module is missing leaves its box empty.
+  const blank = await page.locator('[data-icon]:not(:has(svg))').evaluateAll((icons) => icons.map((icon) => icon.getAttribute('data-icon')));
+  return [...violations.map((v) => ({ where, ...v })), ...blank.map((icon) => ({ where, rule: 'icon drawn', target: String(icon), summary: 'no SVG' }))];
+}
+
+async function tour(scheme: 'light' | 'dark'): Promise<{ findings: Finding[]; errors: string[] }> {
+  const context = await browser.newContext({ viewport: { width: 390, height: 844 }, deviceScaleFactor: 1, colorScheme: scheme });
+  const page = await context.newPage();
+  const errors = collectErrors(page);
+  const findings: Finding[] = [];
+  const check = async (where: string) => findings.push(...(await audit(page, where)));
+  try {
+    await page.goto(server.url);
+    await page.waitForSelector('#launch', { state: 'detached' });
+    const login = page.locator('[data-page="login"]');
+    await login.getByLabel('Email or Phone Number').waitFor();
+    await check('sign-in');
+
+    await login.getByRole('button', { name: 'Sign Up' }).click();
+    await page.locator('[data-page="signup"]').waitFor();
+    await check('sign-up');
+    await page.locator('[data-page="signup"]').getByRole('button', { name: 'Back' }).click();
+    await page.locator('[data-page="signup"]').waitFor({ state: 'detached' });
+
+    await login.getByRole('button', { name: 'Forgot Password?' }).click();
+    await page.locator('[data-page="forgot-password"]').waitFor();
+    await check('forgot password');
+    await page.locator('[data-page="forgot-password"]').getByRole('button', { name: 'Back' }).click();
+    await page.locator('[data-page="forgot-password"]').waitFor({ state: 'detached' });
+
+    await login.getByLabel('Email or Phone Number').fill(LEADER);
+    await login.getByLabel('Password', { exact: true }).fill(server.demo.password);
+    await login.getByRole('button', { name: 'Sign In' }).click();
+    await page.locator('[data-page="dashboard"]').waitFor({ timeout: 15_000 });
+    await check('home');
+
+    await page.getByRole('tab', { name: 'Calendar' }).click();
+    await page.locator('[data-page="calendar"]').waitFor();
+    await check('calendar');
+
+    await page.getByRole('tab', { name: 'My Class' }).click();
+    const myClass = page.locator('[data-page="my-class"]');
+    await myClass.locator('.sf-class-view').waitFor({ timeout: 15_000 });
+    await check('my class');
+
+    await myClass.locator('.sf-metric-card[data-title="Members"]').click();
+    const members = page.locator('[data-page="class-members"]');
+    await members.locator('.sf-member-tile').first().waitFor({ timeout: 15_000 });
+    await check('members');
+    await members.locator('.sf-member-tile', { hasText: 'Esther Mulenga' }).click();
+    await page.locator('.sf-member-details-sheet').waitFor();
+    await check('member details');
+    await page.locator('.sf-member-details-sheet').getByRole('button', { name: 'Assign Role' }).click();
+    await page.locator('.sf-assign-role-sheet').waitFor();
+    await check('assign role');
+    await page.keyboard.press('Escape');
+    await page.locator('.sf-assign-role-sheet').waitFor({ state: 'detached' });
+    await members.getByRole('button', { name: 'Back' }).click();
+    await members.waitFor({ state: 'detached' });
+
+    await myClass.locator('.sf-metric-card[data-title="Souls"]').click();
+    const souls = page.locator('[data-page="souls"]');
+    await souls.locator('.sf-soul-card').first().waitFor({ timeout: 15_000 });
+    await check('souls');
+    await souls.locator('.sf-add-soul-fab').click();
+    await page.locator('.sf-add-soul-sheet').waitFor();
+    await check('add soul');
+    await page.keyboard.press('Escape');
+    await page.locator('.sf-add-soul-sheet').waitFor({ state: 'detached' });
+    await souls.getByRole('button', { name: 'Back' }).click();
+    await souls.waitFor({ state: 'detached' });
+
+    const openMenu = async () => {
+      await myClass.getByRole('button', { name: 'Account menu' }).click();
+      await page.locator('.sf-account-sheet').waitFor();
+    };
+    await openMenu();
+    await check('account menu');
+    await page.locator('.sf-account-sheet').getByRole('button', { name: 'Manage Account' }).click();
+    const account = page.locator('[data-page="manage-account"]');
+    await account.locator('.sf-account-field[data-label="First Name"] input').waitFor({ timeout: 15_000 });
+    await check('manage account');
+    await account.locator('.sf-account-row[data-title="Change Password"]').click();
+    await page.locator('.sf-password-sheet').waitFor();
+    await check('password sheet');
+    await page.keyboard.press('Escape');
+    await page.locator('.sf-password-sheet').waitFor({ state: 'detached' });
+    await account.getByRole('button', { name: 'Back' }).click();
+    await account.waitFor({ state: 'detached' });
+
+    await openMenu();
+    await page.locator('.sf-account-menu-row[data-action="settings"]').click();
+    const settings = page.locator('[data-page="settings"]');
+    await settings.locator('.sf-setting-row').first().waitFor({ timeout: 15_000 });
+    await check('settings');
+    await settings.getByRole('button', { name: 'Back' }).click();
+    await settings.waitFor({ state: 'detached' });
+
+    await openMenu();
+    await page.locator('.sf-account-menu-row[data-action="about"]').click();
+    const about = page.locator('[data-page="about"]');
+    await about.waitFor();
+    await check('about');
+    await about.getByText('Privacy Policy').click();
+    await page.locator('[data-page="privacy-policy"]').waitFor();
+    await check('privacy policy');
+  } finally {
+    await context.close();
+  }
+  return { findings, errors };
+}
+
+describe('accessibility', () => {
+  test.each(['light', 'dark'] as const)('axe finds nothing on the pages and sheets of the app (%s)', async (scheme) => {
+    const { findings, errors } = await tour(scheme);
+    expect(findings.filter((f) => !kept(f)).map((f) => `${f.where}: ${f.rule} at ${f.target} (${f.summary})`)).toEqual([]);
+    expect(errors).toEqual([]);
+  });
+});
