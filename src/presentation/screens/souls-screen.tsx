@@ -54,8 +54,10 @@ export function SoulsScreen({ unitId, unitName, unitTypeName = null, currentUser
   const navigator = useNavigator();
   const stillShown = useStillShown();
   const [service] = useState(() => new UnitService());
-  const [souls, setSouls] = useState<readonly SoulModel[]>([]);
-  const [isLoading, setIsLoading] = useState(true);
+  // Null until the first load has answered, so that no empty list shows before the cached souls come.
+  const [souls, setSouls] = useState<readonly SoulModel[] | null>(null);
+  // With the list cached the page opens on it: no skeleton is drawn first only to be taken down at once.
+  const [isLoading, setIsLoading] = useState(() => !ApiClient.hasCacheFor(soulsUrl(unitId)));
   // The failed load's error: the error view takes its sentence and its title from it.
   const [failure, setFailure] = useState<{ readonly error: unknown } | null>(null);
   const [filters, setFilters] = useState<SoulFilters>(allSouls);
@@ -129,7 +131,7 @@ export function SoulsScreen({ unitId, unitName, unitTypeName = null, currentUser
     void navigator.push(<PlaceholderScreen title={`Assign ${soul.name}`} />);
   };
 
-  const showsList = !isLoading && failure === null;
+  const showsList = !isLoading && failure === null && souls !== null;
   const refresher = useRefresher(
     showsList,
     useCallback(() => _load(true), [_load]),
@@ -137,8 +139,8 @@ export function SoulsScreen({ unitId, unitName, unitTypeName = null, currentUser
 
   // Worked out once per load, and the filter once per change of filter or search, not on every draw. The whole list
   // is sorted once: filtering keeps its order, and the sort is stable, so the result is the filtered list sorted.
-  const stats = useMemo(() => soulStats(souls), [souls]);
-  const sortedSouls = useMemo(() => sortSouls(souls), [souls]);
+  const stats = useMemo(() => soulStats(souls ?? []), [souls]);
+  const sortedSouls = useMemo(() => sortSouls(souls ?? []), [souls]);
   const shown = useMemo(() => filterSouls(sortedSouls, filters, searchQuery), [sortedSouls, filters, searchQuery]);
   const chips = subFilterChips(filters.filter, stats);
 
@@ -147,6 +149,8 @@ export function SoulsScreen({ unitId, unitName, unitTypeName = null, currentUser
     body = <SoulsScreenSkeleton />;
   } else if (failure !== null) {
     body = AppErrorHandler.buildErrorView(failure.error, () => void _load(true));
+  } else if (souls === null) {
+    body = null;
   } else {
     const header = (
       <>
