@@ -24,6 +24,15 @@ const KEPT_CONTRAST: readonly { readonly fg: string; readonly bg: string | null;
   { fg: '#607d8b', bg: null, what: 'Material blue grey: the "Member" role chip' },
   { fg: '#e91e63', bg: null, what: 'Material pink: the gender chip' },
   { fg: '#10b981', bg: null, what: 'the green of the "Verified" chip' },
+  { fg: '#009688', bg: null, what: 'Material teal: the soul page\'s class chip and guardian log' },
+  { fg: '#4caf50', bg: null, what: 'Material green: the soul page\'s acquisition caption' },
+  { fg: '#9c27b0', bg: null, what: 'Material purple: the soul page\'s department chip in the dark theme' },
+  { fg: '#4b72be', bg: null, what: 'the dark theme\'s GROW stage colour of "prepare": the soul page\'s stage pill' },
+  { fg: '#0d9488', bg: null, what: 'the teal of the households page\'s visit progress' },
+  { fg: '#0284c7', bg: null, what: 'the sky blue of the light theme\'s member figures on the dashboard' },
+  { fg: '#0a84ff', bg: null, what: 'the blue of the dark theme\'s member figures on the dashboard' },
+  { fg: '#ff5252', bg: null, what: 'Material red accent: a low performance tier on the calendar' },
+  { fg: '#ff453a', bg: null, what: 'the error colour of the dark theme: overdue activities on the calendar' },
   { fg: '#ef4444', bg: null, what: 'the error colour of the light theme: "Log Out" in Settings' },
 ];
 
@@ -134,6 +143,13 @@ async function tour(scheme: 'light' | 'dark'): Promise<{ findings: Finding[]; er
     const souls = page.locator('[data-page="souls"]');
     await souls.locator('.sf-soul-card').first().waitFor({ timeout: 15_000 });
     await check('souls');
+    await souls.locator('.sf-soul-card').first().click();
+    const soulDetail = page.locator('[data-page="soul-detail"]');
+    await soulDetail.waitFor({ timeout: 15_000 });
+    await page.waitForLoadState('networkidle');
+    await check('soul detail');
+    await soulDetail.getByRole('button', { name: 'Back' }).first().click();
+    await soulDetail.waitFor({ state: 'detached' });
     await souls.locator('.sf-add-soul-fab').click();
     await page.locator('.sf-add-soul-sheet').waitFor();
     await check('add soul');
@@ -141,6 +157,13 @@ async function tour(scheme: 'light' | 'dark'): Promise<{ findings: Finding[]; er
     await page.locator('.sf-add-soul-sheet').waitFor({ state: 'detached' });
     await souls.getByRole('button', { name: 'Back' }).click();
     await souls.waitFor({ state: 'detached' });
+
+    await myClass.locator('.sf-metric-card[data-title="Households"]').click();
+    const households = page.locator('[data-page="households"]');
+    await households.locator('.sf-household-card').first().waitFor({ timeout: 15_000 });
+    await check('households');
+    await households.getByRole('button', { name: 'Back' }).first().click();
+    await households.waitFor({ state: 'detached' });
 
     const openMenu = async () => {
       await myClass.getByRole('button', { name: 'Account menu' }).click();
@@ -182,9 +205,37 @@ async function tour(scheme: 'light' | 'dark'): Promise<{ findings: Finding[]; er
   return { findings, errors };
 }
 
+async function adminTour(scheme: 'light' | 'dark'): Promise<{ findings: Finding[]; errors: string[] }> {
+  const context = await browser.newContext({ viewport: { width: 390, height: 844 }, deviceScaleFactor: 1, colorScheme: scheme });
+  const page = await context.newPage();
+  const errors = collectErrors(page);
+  const findings: Finding[] = [];
+  try {
+    await page.goto(server.url);
+    await page.waitForSelector('#launch', { state: 'detached' });
+    const login = page.locator('[data-page="login"]');
+    await login.getByLabel('Email or Phone Number').fill(server.demo.email);
+    await login.getByLabel('Password', { exact: true }).fill(server.demo.password);
+    await login.getByRole('button', { name: 'Sign In' }).click();
+    await page.locator('[data-page="dashboard"]').waitFor({ timeout: 15_000 });
+    await page.locator('[data-page="dashboard"]').getByRole('button', { name: 'Account menu' }).click();
+    await page.locator('.sf-account-menu-row[data-action="adminPanel"]').click();
+    const panel = page.locator('[data-page="admin-panel"]');
+    await panel.waitFor({ timeout: 15_000 });
+    await page.waitForLoadState('networkidle');
+    findings.push(...(await audit(page, 'admin panel')));
+  } finally {
+    await context.close();
+  }
+  return { findings, errors };
+}
+
 describe('accessibility', () => {
   test.each(['light', 'dark'] as const)('axe finds nothing on the pages and sheets of the app (%s)', async (scheme) => {
-    const { findings, errors } = await tour(scheme);
+    const member = await tour(scheme);
+    const admin = await adminTour(scheme);
+    const findings = [...member.findings, ...admin.findings];
+    const errors = [...member.errors, ...admin.errors];
     expect(findings.filter((f) => !kept(f)).map((f) => `${f.where}: ${f.rule} at ${f.target} (${f.summary})`)).toEqual([]);
     expect(errors).toEqual([]);
   });

@@ -131,6 +131,8 @@ export function DashboardStrip({ height, children, className }: { readonly heigh
   return (
     <div
       className={className}
+      // A strip scrolls sideways; taking the focus lets the keys scroll it when its cards cannot be focused.
+      tabIndex={0}
       style={{
         height,
         marginTop: 10,
