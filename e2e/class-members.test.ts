@@ -123,4 +123,32 @@ describe('the class members page', () => {
     await expect.poll(() => tileNames(page)).toEqual(['Esther Mulenga', 'Joseph Banda', 'Mary Zulu', 'Grace Mwansa', 'Peter Tembo']);
     expect(errors).toEqual([]);
   });
+
+  test('a name with letters beyond basic Latin (ł, ș) is drawn in Inter, from its Latin Extended file', async () => {
+    const renamed = 'peter.tembo@sowfield.church';
+    const before = server.server.store.get<{ first_name: string; last_name: string }>('SELECT first_name, last_name FROM accounts WHERE email = ?', renamed)!;
+    server.server.store.run('UPDATE accounts SET first_name = ?, last_name = ? WHERE email = ?', 'Paweł', 'Ionașcu', renamed);
+    try {
+      const { page, errors } = await openMembers(LEADER);
+      await tile(page, 'Paweł Ionașcu').locator('.sf-member-tile-name').waitFor();
+      await page.evaluate(() => document.fonts.ready);
+      // The faces the browser drew the name's letters with, as Chromium reports them for the node.
+      const cdp = await page.context().newCDPSession(page);
+      await cdp.send('DOM.enable');
+      await cdp.send('CSS.enable');
+      const { root } = await cdp.send('DOM.getDocument', { depth: -1 });
+      const { nodeIds } = await cdp.send('DOM.querySelectorAll', { nodeId: root.nodeId, selector: '.sf-member-tile-name' });
+      const html = await Promise.all(nodeIds.map(async (nodeId) => (await cdp.send('DOM.getOuterHTML', { nodeId })).outerHTML));
+      const nodeId = nodeIds[html.findIndex((text) => text.includes('Paweł Ionașcu'))]!;
+      const { fonts } = await cdp.send('CSS.getPlatformFontsForNode', { nodeId });
+      expect(fonts.length).toBeGreaterThan(0);
+      expect(fonts.filter((font) => !font.familyName.startsWith('Inter'))).toEqual([]);
+      expect(await page.evaluate(() => document.fonts.check('600 17px Inter', 'łș'))).toBe(true);
+      const fetched = await page.evaluate(() => performance.getEntriesByType('resource').map((entry) => entry.name));
+      expect(fetched.some((url) => /inter-latin-ext-600-normal/.test(url))).toBe(true);
+      expect(errors).toEqual([]);
+    } finally {
+      server.server.store.run('UPDATE accounts SET first_name = ?, last_name = ? WHERE email = ?', before.first_name, before.last_name, renamed);
+    }
+  });
 });

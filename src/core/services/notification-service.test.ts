@@ -234,17 +234,18 @@ describe('registration with the server', () => {
     await expect(service().syncTokenWithBackend('tok')).resolves.toBe(expected);
   });
 
-  test('without a token argument the device token is fetched first', async () => {
-    await expect(service().syncTokenWithBackend()).resolves.toBe(true);
+  test.each([undefined, null])('without a token (%s) the device token is looked up and registered', async (token) => {
+    await expect(service().syncTokenWithBackend(token)).resolves.toBe(true);
     expect(messaging.calls).toContain('getToken');
     expect(fakes.transport.requests[0]?.body).toContain(`"fcm_token":"${DEVICE_TOKEN}"`);
   });
 
   test.each([
-    { name: 'an empty token', token: '', user: true },
-    { name: 'no token at all', token: null, user: true },
-    { name: 'nobody signed in', token: 'tok', user: false },
-  ])('$name gives false without a request', async ({ token, user }) => {
+    { name: 'an empty token', token: '', device: DEVICE_TOKEN, user: true },
+    { name: 'no token given and none on the device', token: null, device: null, user: true },
+    { name: 'nobody signed in', token: 'tok', device: DEVICE_TOKEN, user: false },
+  ])('$name gives false without a request', async ({ token, device, user }) => {
+    messaging.token = device;
     if (!user) signedIn = null;
     await expect(service().syncTokenWithBackend(token)).resolves.toBe(false);
     expect(fakes.transport.requests).toEqual([]);

@@ -173,7 +173,8 @@ export class NotificationService {
   /** True when the server took the registration (a queued one counts, as the API client answers it with 201). */
   async syncTokenWithBackend(token?: string | null): Promise<boolean> {
     try {
-      const deviceToken = token === undefined ? await this.getToken() : token;
+      // No token given (absent or null): the device's own is looked up.
+      const deviceToken = token === undefined || token === null ? await this.getToken() : token;
       if (!deviceToken) return false;
       const user = await new AuthService().getCurrentUser();
       if (!user) return false;

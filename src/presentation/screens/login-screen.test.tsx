@@ -245,7 +245,7 @@ test('a sign-in answered after the page was closed changes nothing on screen', a
   expect(seenSnackBar()).toBeNull();
 });
 
-test('an unverified sign-in answered after the page was closed is signed out and asks for no code', async () => {
+test('an unverified sign-in answered after the page was closed is signed out and still sends the code, but shows nothing', async () => {
   let release: (response: HttpResponse) => void = () => {};
   fake.transport.handler = (request) =>
     request.url.endsWith('/login')
@@ -260,7 +260,7 @@ test('an unverified sign-in answered after the page was closed is signed out and
   await flush();
   await act(async () => release(signedIn(account({ is_email_verified: false }))));
   await flush();
-  expect(sentRequests(fake).map((r) => r.path)).toEqual(['/login']);
+  expect(sentRequests(fake).map((r) => r.path)).toEqual(['/login', '/account/resend-verification-email']);
   expect(fake.secure.has('auth_token')).toBe(false);
   expect(fake.kv.has('auth_user')).toBe(false);
   expect(stackPages(stack)).toEqual(['elsewhere']);

@@ -59,9 +59,9 @@ export function LoginScreen() {
         if (stillShown()) void navigator.pushReplacement(<HomeScreen />);
         return;
       }
-      // An unverified account may not stay signed in, even when this page has gone meanwhile.
+      // An unverified account may not stay signed in, even when this page has gone meanwhile; the code is sent
+      // again all the same, and only then does the page ask whether it is still shown.
       await _authService.logout();
-      if (!stillShown()) return;
       let resent = true;
       try {
         await _authService.resendVerificationEmail(user.email);
