@@ -29,10 +29,11 @@ import { pickReportRange } from '../widgets/reports/date-range-picker';
 import { GrowInitiativeCard } from '../widgets/reports/grow-initiative-card';
 import { OverallPerformanceCard } from '../widgets/reports/overall-performance-card';
 import { PerformanceGraphCard } from '../widgets/reports/performance-graph-card';
-import { reportCategories, reportCategoryOf } from '../widgets/reports/report-categories';
+import { reportCategories } from '../widgets/reports/report-categories';
 import type { ReportDateRange } from '../widgets/reports/report-formats';
 import { ReportTimeframeSelector } from '../widgets/reports/report-timeframe-selector';
 import '../widgets/reports/reports-icons';
+import { CategoryDetailScreen } from './lazy-pages';
 import { PlaceholderScreen } from './placeholder-screen';
 
 export const reportsFailurePrefix = 'Failed to load reports: ';
@@ -109,7 +110,7 @@ export function GlobalReportsScreen({ timeframe }: GlobalReportsScreenProps) {
   // The report shown at the moment of the tap, also during a pull.
   const _navigateToCategoryDetail = (categoryKey: string) => {
     if (summaryRef.current === null) return;
-    void navigator.push(<PlaceholderScreen title={reportCategoryOf(categoryKey)?.title ?? 'Statistics'} />);
+    void navigator.push(<CategoryDetailScreen categoryKey={categoryKey} summary={summaryRef.current} />);
   };
 
   const _openRankings = () => {

@@ -3,6 +3,7 @@
 import { AppErrorHandler } from '../../core/errors/app-error-handler';
 import { lazyPage } from '../../core/platform/lazy-page';
 import { LoadingPageFrame } from '../widgets/loading-page-frame';
+import { _getCategoryConfig } from '../widgets/reports/category-config';
 import {
   ActivityAttendanceSkeleton,
   ActivityDetailsSkeleton,
@@ -82,6 +83,10 @@ export const CalendarScreen = lazyPage(() => import('./calendar-screen'), 'Calen
       </LoadingPageFrame>
     );
   },
+});
+
+export const CategoryDetailScreen = lazyPage(() => import('./category-detail-screen'), 'CategoryDetailScreen', {
+  fallback: ({ categoryKey }) => <LoadingPageFrame title={_getCategoryConfig(categoryKey).title} />,
 });
 
 export const ChangePasswordSheet = lazyPage(() => import('../widgets/account/account-sheets'), 'ChangePasswordSheet', sheet);

@@ -11,7 +11,7 @@ import {
 import { oneDecimalText } from '../../../data/services/reports/rounding';
 import { DashboardViewAll } from '../dashboard/dashboard-parts';
 import { MaterialIcon } from '../material-icon';
-import { ReportCard, SegmentedSwitch } from './report-card';
+import { ReportCard, SegmentedSwitch, type SegmentOption } from './report-card';
 import { reportPalette, segmentColors } from './report-palette';
 import './reports-icons';
 
@@ -52,6 +52,24 @@ export function emptyRankingsText(classification: UnitClassification): string {
   return `No ${UnitClassificationExtension.label(classification).toLowerCase()} units registered yet.`;
 }
 
+/** The classes and departments switch's two segments, each with the count of its whole list. */
+export function classificationOptions(classCount: number, departmentCount: number): SegmentOption<UnitClassification>[] {
+  return UNIT_CLASSIFICATIONS.map((classification) => ({
+    value: classification,
+    name: UnitClassificationExtension.label(classification),
+    label: (
+      <>
+        {classification === UnitClassification.classUnit ? (
+          <MaterialIcon name="school" variant="round" size={16} />
+        ) : (
+          <MaterialIcon name="business" variant="round" size={16} />
+        )}
+        <span>{classificationSegmentText(classification, classification === UnitClassification.classUnit ? classCount : departmentCount)}</span>
+      </>
+    ),
+  }));
+}
+
 /** The rows a list shows: its first five, in order. */
 export function leaderboardRows(rankings: readonly ClassRankingModel[]): readonly ClassRankingModel[] {
   return rankings.slice(0, 5);
@@ -61,39 +79,59 @@ function _buildRankRow(ranking: ClassRankingModel, isDark: boolean) {
   return <RankRow key={`${ranking.rank}-${ranking.unitId}`} ranking={ranking} isDark={isDark} />;
 }
 
+/** A round place badge: a medal for the first three places, "#n" after them, on `fill` (with a glow). */
+export function RankBadgeCircle({ badge, fill, glow }: { readonly badge: RankBadge; readonly fill: Color; readonly glow: boolean }) {
+  const theme = useAppTheme();
+  return (
+    <span
+      className="sf-rank-badge"
+      style={{
+        flex: 'none',
+        width: 36,
+        height: 36,
+        borderRadius: '50%',
+        display: 'inline-flex',
+        alignItems: 'center',
+        justifyContent: 'center',
+        background: fill.css,
+        boxShadow: glow ? `0 0 10px ${fill.withOpacity(0.55).css}` : 'none',
+        ...(badge.medal
+          ? { fontSize: 18 }
+          : { ...textStyleCss(withStyle(theme.textTheme.labelSmall, { fontWeight: 700 })), color: theme.colorScheme.onSurface.withOpacity(0.55).css }),
+      }}
+    >
+      {badge.text}
+    </span>
+  );
+}
+
+/** The unit's name over its leader and member count, taking the row's remaining width. */
+export function RankUnitNames({ ranking }: { readonly ranking: ClassRankingModel }) {
+  const theme = useAppTheme();
+  return (
+    <div style={{ flex: 1, minWidth: 0 }}>
+      <div className="sf-rank-name" style={textStyleCss(withStyle(theme.textTheme.labelLarge, { fontWeight: 700, lineHeight: 1.25 }))}>
+        {ranking.name}
+      </div>
+      <div
+        className="sf-rank-leader"
+        style={{ marginTop: 2, ...textStyleCss(withStyle(theme.textTheme.labelSmall, { fontSize: 11 })), color: theme.colorScheme.onSurface.withOpacity(0.55).css }}
+      >
+        {`${ranking.leaderName} · ${ranking.memberCount} members`}
+      </div>
+    </div>
+  );
+}
+
 function RankRow({ ranking, isDark }: { ranking: ClassRankingModel; isDark: boolean }) {
   const theme = useAppTheme();
   const scheme = theme.colorScheme;
   const badge = rankBadge(ranking.rank);
   const muted = scheme.onSurface.withOpacity(0.55).css;
-  const fill = badge.fill ?? segmentColors(isDark).track;
   return (
     <div className="sf-rank-row" data-rank={ranking.rank} style={{ display: 'flex', alignItems: 'center', gap: 12, padding: '12px 0' }}>
-      <span
-        className="sf-rank-badge"
-        style={{
-          flex: 'none',
-          width: 36,
-          height: 36,
-          borderRadius: '50%',
-          display: 'inline-flex',
-          alignItems: 'center',
-          justifyContent: 'center',
-          background: fill.css,
-          boxShadow: ranking.rank === 1 ? `0 0 10px ${reportPalette.gold.withOpacity(0.55).css}` : 'none',
-          ...(badge.medal ? { fontSize: 18 } : { ...textStyleCss(withStyle(theme.textTheme.labelSmall, { fontWeight: 700 })), color: muted }),
-        }}
-      >
-        {badge.text}
-      </span>
-      <div style={{ flex: 1, minWidth: 0 }}>
-        <div className="sf-rank-name" style={textStyleCss(withStyle(theme.textTheme.labelLarge, { fontWeight: 700, lineHeight: 1.25 }))}>
-          {ranking.name}
-        </div>
-        <div className="sf-rank-leader" style={{ marginTop: 2, ...textStyleCss(withStyle(theme.textTheme.labelSmall, { fontSize: 11 })), color: muted }}>
-          {`${ranking.leaderName} · ${ranking.memberCount} members`}
-        </div>
-      </div>
+      <RankBadgeCircle badge={badge} fill={badge.fill ?? segmentColors(isDark).track} glow={ranking.rank === 1} />
+      <RankUnitNames ranking={ranking} />
       <div style={{ flex: 'none', display: 'flex', flexDirection: 'column', alignItems: 'flex-end', gap: 4 }}>
         <span
           className="sf-rank-score"
@@ -122,20 +160,7 @@ export function ClassLeaderboardWidget({ classRankings, departmentRankings, onVi
   const [_selectedClassification, setSelectedClassification] = useState(UnitClassification.classUnit);
   const listOf = (classification: UnitClassification) => (classification === UnitClassification.classUnit ? classRankings : departmentRankings);
   const chosen = listOf(_selectedClassification);
-  const options = UNIT_CLASSIFICATIONS.map((classification) => ({
-    value: classification,
-    name: UnitClassificationExtension.label(classification),
-    label: (
-      <>
-        {classification === UnitClassification.classUnit ? (
-          <MaterialIcon name="school" variant="round" size={16} />
-        ) : (
-          <MaterialIcon name="business" variant="round" size={16} />
-        )}
-        <span>{classificationSegmentText(classification, listOf(classification).length)}</span>
-      </>
-    ),
-  }));
+  const options = classificationOptions(classRankings.length, departmentRankings.length);
   return (
     <ReportCard className="sf-leaderboard-card">
       <div style={{ display: 'flex', alignItems: 'center', gap: 10 }}>

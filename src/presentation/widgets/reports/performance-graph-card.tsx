@@ -3,12 +3,13 @@
 // summary; they start afresh only when the card is placed anew.
 import { useMemo, useState } from 'react';
 import { textStyleCss, useAppTheme, withStyle } from '../../../core/theme';
-import { TimeframePeriod, YearlyViewMode, timeframePeriodLabel, type GlobalReportSummary } from '../../../domain/models/report-models';
+import { TimeframePeriod, YearlyViewMode, type GlobalReportSummary } from '../../../domain/models/report-models';
 import { MaterialIcon } from '../material-icon';
 import { _getMetricPoints, _getQuarterSummaries, _metrics } from './performance-series';
 import { ReportCard, SegmentedSwitch } from './report-card';
+import { progressCaption } from './report-formats';
 import { reportPalette, segmentColors } from './report-palette';
-import { QuarterTotalCells, SmoothChartBlock } from './smooth-line-chart';
+import { QuarterTotalsSection, SmoothChartBlock } from './smooth-line-chart';
 import './reports-icons';
 
 const viewOptions = [
@@ -42,7 +43,7 @@ export function PerformanceGraphCard({ summary }: { readonly summary: GlobalRepo
             <h2 style={{ margin: 0, ...textStyleCss(withStyle(theme.textTheme.titleMedium, { fontWeight: 700 })) }}>Performance Trend</h2>
           </div>
           <p className="sf-performance-caption" style={{ margin: '4px 0 0', ...textStyleCss(theme.textTheme.bodySmall), color: scheme.onSurface.withOpacity(0.6).css }}>
-            {`Progress across ${timeframePeriodLabel(summary.timeframe).toLowerCase()}`}
+            {progressCaption(summary.timeframe)}
           </p>
         </div>
         <span
@@ -102,13 +103,7 @@ export function PerformanceGraphCard({ summary }: { readonly summary: GlobalRepo
         })}
       </div>
       <SmoothChartBlock points={points} color={color} selectedIndex={_selectedIndex} onSelect={setSelectedIndex} />
-      {showQuarters && (
-        <>
-          <div style={{ height: 1, background: theme.hairline.color.css }} />
-          <h3 style={{ margin: 0, ...textStyleCss(withStyle(theme.textTheme.labelLarge, { fontWeight: 700 })) }}>Quarter Totals Summary</h3>
-          <QuarterTotalCells quarters={quarters} color={color} />
-        </>
-      )}
+      {showQuarters && <QuarterTotalsSection heading="Quarter Totals Summary" quarters={quarters} color={color} />}
     </ReportCard>
   );
 }

@@ -58,18 +58,21 @@ export function SegmentedSwitch<T>({
   selected,
   accent,
   onSelect,
+  colors,
 }: {
   readonly className: string;
   readonly options: readonly SegmentOption<T>[];
   readonly selected: T;
   readonly accent: Color;
   readonly onSelect: (value: T) => void;
+  /** The track and the raised segment; the cards' own greys when not given. */
+  readonly colors?: { readonly track: Color; readonly raised: Color };
 }) {
   const theme = useAppTheme();
   const dark = theme.brightness === 'dark';
-  const colors = segmentColors(dark);
+  const { track, raised } = colors ?? segmentColors(dark);
   return (
-    <div className={className} role="group" style={{ display: 'flex', padding: 3, gap: 2, borderRadius: 12, background: colors.track.css }}>
+    <div className={className} role="group" style={{ display: 'flex', padding: 3, gap: 2, borderRadius: 12, background: track.css }}>
       {options.map((option) => {
         const on = option.value === selected;
         return (
@@ -90,7 +93,7 @@ export function SegmentedSwitch<T>({
               padding: '8px 4px',
               border: 'none',
               borderRadius: 9,
-              background: on ? colors.raised.css : 'transparent',
+              background: on ? raised.css : 'transparent',
               boxShadow: on ? `0 1px 4px ${theme.colorScheme.shadow.withOpacity(dark ? 0.3 : 0.08).css}` : 'none',
               color: on ? accent.css : theme.colorScheme.onSurface.withOpacity(0.55).css,
               ...textStyleCss(withStyle(theme.textTheme.labelSmall, { fontSize: 11.5, fontWeight: on ? 700 : 500 })),

@@ -1,5 +1,5 @@
 // How the report pages write their figures: range dates, the health status, the category cards' wording.
-import type { CategoryMetricData } from '../../../domain/models/report-models';
+import { timeframePeriodLabel, type CategoryMetricData, type TimeframePeriod } from '../../../domain/models/report-models';
 import { monthAbbreviation } from '../../../data/services/reports/seasonal';
 
 /** A picked range of days: both ends at local midnight. */
@@ -16,6 +16,11 @@ export function formatReportDate(date: Date): string {
 /** "Jan 5, 2025 – Jan 20, 2025". */
 export function formatReportRange(range: ReportDateRange): string {
   return `${formatReportDate(range.start)} \u2013 ${formatReportDate(range.end)}`;
+}
+
+/** "Progress across this year": the trend cards' line under their heading. */
+export function progressCaption(timeframe: TimeframePeriod): string {
+  return `Progress across ${timeframePeriodLabel(timeframe).toLowerCase()}`;
 }
 
 /** The church-health card's word for a score. */

@@ -26,6 +26,10 @@ export const reportPalette = {
   /** The split bar's bare track and the stage rows' faint fill. */
   faintOnDark: new Color(0xffffffff),
   faintOnLight: new Color(0xff000000),
+  /** The metric overview's row dots: done, short of the target, and the totals. */
+  rowDone: new Color(0xff34c759),
+  rowShort: new Color(0xffff9500),
+  rowTotal: new Color(0xff007aff),
   trophy: new Color(0xffd97706),
   gold: new Color(0xffffd60a),
   silver: new Color(0xffe0e0e0),
@@ -44,4 +48,11 @@ export function segmentColors(isDark: boolean): { readonly track: Color; readonl
   return isDark
     ? { track: reportPalette.trackDark, raised: reportPalette.raisedDark }
     : { track: reportPalette.trackLight, raised: reportPalette.raisedLight };
+}
+
+/** The timeframe controls' track and their raised choice: stronger greys than the cards' switches. */
+export function timeframeTrackColors(isDark: boolean): { readonly track: Color; readonly raised: Color } {
+  return isDark
+    ? { track: reportPalette.pillTrackDark, raised: reportPalette.trackDark }
+    : { track: reportPalette.pillTrackLight, raised: reportPalette.raisedLight };
 }

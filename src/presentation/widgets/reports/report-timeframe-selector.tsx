@@ -2,12 +2,12 @@
 // It keeps no state: the page passes the current values in and takes the taps.
 import { IonRippleEffect } from '@ionic/react';
 import { useEffect } from 'react';
-import { textStyleCss, useAppTheme, withStyle } from '../../../core/theme';
+import { textStyleCss, useAppTheme, withStyle, type Color } from '../../../core/theme';
 import { TIMEFRAME_PERIODS, TimeframePeriod, timeframePeriodLabel } from '../../../domain/models/report-models';
 import { MaterialIcon } from '../material-icon';
 import { useLaidOutWidth } from '../use-laid-out-width';
 import { formatReportRange, type ReportDateRange } from './report-formats';
-import { reportPalette } from './report-palette';
+import { timeframeTrackColors } from './report-palette';
 import './reports-icons';
 
 export interface ReportTimeframeSelectorProps {
@@ -24,8 +24,7 @@ export function ReportTimeframeSelector({ selectedTimeframe, onTimeframeChanged,
   const scheme = theme.colorScheme;
   const dark = theme.brightness === 'dark';
   const primary = scheme.primary;
-  const track = dark ? reportPalette.pillTrackDark : reportPalette.pillTrackLight;
-  const raised = dark ? reportPalette.trackDark : reportPalette.raisedLight;
+  const { track, raised } = timeframeTrackColors(dark);
   const showChip = selectedTimeframe === TimeframePeriod.custom && customRange !== null;
   const [trackRef, trackWidth] = useLaidOutWidth<HTMLDivElement>();
   // The row scrolls sideways on a phone: the selected pill is brought into view once the row is laid out
@@ -87,30 +86,36 @@ export function ReportTimeframeSelector({ selectedTimeframe, onTimeframeChanged,
           );
         })}
       </div>
-      {showChip && (
-        <button
-          type="button"
-          className="sf-report-range-chip"
-          onClick={onCustomRangeTap}
-          style={{
-            alignSelf: 'flex-start',
-            display: 'inline-flex',
-            alignItems: 'center',
-            gap: 6,
-            padding: '6px 10px',
-            borderRadius: 10,
-            border: `1px solid ${primary.withOpacity(0.3).css}`,
-            background: primary.withOpacity(0.12).css,
-            color: primary.css,
-            ...textStyleCss(withStyle(theme.textTheme.labelMedium, { fontWeight: 600 })),
-            cursor: 'pointer',
-          }}
-        >
-          <MaterialIcon name="calendar_today" variant="round" size={14} />
-          <span className="sf-report-range-text">{formatReportRange(customRange)}</span>
-          <MaterialIcon name="edit_calendar" variant="round" size={14} />
-        </button>
-      )}
+      {showChip && <ReportRangeChip range={customRange} color={primary} onTap={onCustomRangeTap} />}
     </div>
+  );
+}
+
+/** The picked range under the timeframe control, in `color`; a tap asks for another range. */
+export function ReportRangeChip({ range, color, onTap }: { readonly range: ReportDateRange; readonly color: Color; readonly onTap: () => void }) {
+  const theme = useAppTheme();
+  return (
+    <button
+      type="button"
+      className="sf-report-range-chip"
+      onClick={onTap}
+      style={{
+        alignSelf: 'flex-start',
+        display: 'inline-flex',
+        alignItems: 'center',
+        gap: 6,
+        padding: '6px 10px',
+        borderRadius: 10,
+        border: `1px solid ${color.withOpacity(0.3).css}`,
+        background: color.withOpacity(0.12).css,
+        color: color.css,
+        ...textStyleCss(withStyle(theme.textTheme.labelMedium, { fontWeight: 600 })),
+        cursor: 'pointer',
+      }}
+    >
+      <MaterialIcon name="calendar_today" variant="round" size={14} />
+      <span className="sf-report-range-text">{formatReportRange(range)}</span>
+      <MaterialIcon name="edit_calendar" variant="round" size={14} />
+    </button>
   );
 }

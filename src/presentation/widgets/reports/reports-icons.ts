@@ -1,6 +1,7 @@
 // Every icon the report pages and their cards draw, registered when their chunk loads.
 import { registerMaterialIcons } from '../material-icon';
 import roundAgriculture from '@material-design-icons/svg/round/agriculture.svg?raw';
+import roundAnalytics from '@material-design-icons/svg/round/analytics.svg?raw';
 import roundArrowDownward from '@material-design-icons/svg/round/arrow_downward.svg?raw';
 import roundArrowUpward from '@material-design-icons/svg/round/arrow_upward.svg?raw';
 import roundAutoStories from '@material-design-icons/svg/round/auto_stories.svg?raw';
@@ -21,9 +22,11 @@ import roundHomeWork from '@material-design-icons/svg/round/home_work.svg?raw';
 import roundHowToReg from '@material-design-icons/svg/round/how_to_reg.svg?raw';
 import roundInsights from '@material-design-icons/svg/round/insights.svg?raw';
 import roundInventory2 from '@material-design-icons/svg/round/inventory_2.svg?raw';
+import roundLeaderboard from '@material-design-icons/svg/round/leaderboard.svg?raw';
 import outlinedMenuBook from '@material-design-icons/svg/outlined/menu_book.svg?raw';
 import roundMenuBook from '@material-design-icons/svg/round/menu_book.svg?raw';
 import roundPublic from '@material-design-icons/svg/round/public.svg?raw';
+import roundQueryStats from '@material-design-icons/svg/round/query_stats.svg?raw';
 import roundRefresh from '@material-design-icons/svg/round/refresh.svg?raw';
 import roundSchool from '@material-design-icons/svg/round/school.svg?raw';
 import roundShield from '@material-design-icons/svg/round/shield.svg?raw';
@@ -33,6 +36,7 @@ import roundWaterDrop from '@material-design-icons/svg/round/water_drop.svg?raw'
 
 export const reportsIcons = registerMaterialIcons({
   'round/agriculture': roundAgriculture,
+  'round/analytics': roundAnalytics,
   'round/arrow_downward': roundArrowDownward,
   'round/arrow_upward': roundArrowUpward,
   'round/auto_stories': roundAutoStories,
@@ -52,9 +56,11 @@ export const reportsIcons = registerMaterialIcons({
   'round/how_to_reg': roundHowToReg,
   'round/insights': roundInsights,
   'round/inventory_2': roundInventory2,
+  'round/leaderboard': roundLeaderboard,
   'outlined/menu_book': outlinedMenuBook,
   'round/menu_book': roundMenuBook,
   'round/public': roundPublic,
+  'round/query_stats': roundQueryStats,
   'round/refresh': roundRefresh,
   'round/school': roundSchool,
   'round/shield': roundShield,

@@ -277,3 +277,15 @@ export function QuarterTotalCells({ quarters, color }: { readonly quarters: read
     </div>
   );
 }
+
+/** Under the chart of a yearly view: a divider, the heading and the quarter cells. */
+export function QuarterTotalsSection({ heading, quarters, color }: { readonly heading: string; readonly quarters: readonly QuarterSummaryData[]; readonly color: Color }) {
+  const theme = useAppTheme();
+  return (
+    <>
+      <div style={{ height: 1, background: theme.hairline.color.css }} />
+      <h3 style={{ margin: 0, ...textStyleCss(withStyle(theme.textTheme.labelLarge, { fontWeight: 700 })) }}>{heading}</h3>
+      <QuarterTotalCells quarters={quarters} color={color} />
+    </>
+  );
+}

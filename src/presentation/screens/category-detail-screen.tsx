@@ -1,0 +1,202 @@
+// One report category in detail: its metric overview, the GROW card for the activities, its trend and the
+// units ranked by it. It opens on the global page's report and then reloads on its own; nothing it loads
+// goes back to that page.
+import { useCallback, useRef, useState } from 'react';
+import { IonButton, IonButtons, IonContent, IonHeader, IonPage, IonRefresher, IonRefresherContent, IonTitle, IonToolbar } from '@ionic/react';
+import { AppErrorHandler } from '../../core/errors/app-error-handler';
+import { useNavigator } from '../../core/platform/navigator';
+import { showSnackBar } from '../../core/platform/overlays';
+import { platform } from '../../core/platform/platform';
+import { textStyleCss, useAppTheme, withStyle } from '../../core/theme';
+import { ReportsService } from '../../data/services/reports-service';
+import { TimeframePeriod, timeframePeriodLabel, type GlobalReportSummary } from '../../domain/models/report-models';
+import { useStillShown } from '../widgets/auth/use-still-shown';
+import { CircularProgressIndicator } from '../widgets/circular-progress';
+import { useRefresher } from '../widgets/list-page-parts';
+import { MaterialIcon } from '../widgets/material-icon';
+import { _getActiveCategoryMetric, _getCategoryConfig } from '../widgets/reports/category-config';
+import { CategoryInfographicCard } from '../widgets/reports/category-infographic-card';
+import { CategoryTrendChart } from '../widgets/reports/category-trend-chart';
+import { CategoryUnitRankingsWidget } from '../widgets/reports/category-unit-rankings-widget';
+import { pickReportRange } from '../widgets/reports/date-range-picker';
+import { GrowInitiativeCard } from '../widgets/reports/grow-initiative-card';
+import { SegmentedSwitch } from '../widgets/reports/report-card';
+import type { ReportDateRange } from '../widgets/reports/report-formats';
+import { timeframeTrackColors } from '../widgets/reports/report-palette';
+import { ReportRangeChip } from '../widgets/reports/report-timeframe-selector';
+import '../widgets/reports/reports-icons';
+
+export const categoryFailurePrefix = 'Failed to update category report: ';
+
+const THIRTY_DAYS_MS = 30 * 24 * 60 * 60 * 1000;
+
+/** The four segments, in this order. */
+export const _timeframeOptions: readonly TimeframePeriod[] = [TimeframePeriod.yearly, TimeframePeriod.quarterly, TimeframePeriod.monthly, TimeframePeriod.custom];
+
+export interface CategoryStart {
+  readonly timeframe: TimeframePeriod;
+  readonly range: ReportDateRange | null;
+}
+
+/**
+ * Where the page starts from the report it was given: today and this week have no segment and become this
+ * month; a custom report brings its range (or the 30 days up to `now` for a missing end).
+ */
+export function categoryStart(summary: GlobalReportSummary, now: number): CategoryStart {
+  const { timeframe } = summary;
+  if (timeframe === TimeframePeriod.daily || timeframe === TimeframePeriod.weekly) return { timeframe: TimeframePeriod.monthly, range: null };
+  if (timeframe !== TimeframePeriod.custom) return { timeframe, range: null };
+  return { timeframe, range: { start: summary.customStart ?? new Date(now - THIRTY_DAYS_MS), end: summary.customEnd ?? new Date(now) } };
+}
+
+export interface CategoryDetailScreenProps {
+  readonly categoryKey: string;
+  /** The report the global page showed at the tap. */
+  readonly summary: GlobalReportSummary;
+}
+
+export function CategoryDetailScreen({ categoryKey, summary: given }: CategoryDetailScreenProps) {
+  const theme = useAppTheme();
+  const scheme = theme.colorScheme;
+  const dark = theme.brightness === 'dark';
+  const navigator = useNavigator();
+  const stillShown = useStillShown();
+  const config = _getCategoryConfig(categoryKey);
+  const color = config.color;
+  const [_reportsService] = useState(() => new ReportsService());
+  const [start] = useState(() => categoryStart(given, platform.clock.now()));
+  const [currentTimeframe, setCurrentTimeframe] = useState(start.timeframe);
+  const [customRange, setCustomRange] = useState(start.range);
+  const [summary, setSummary] = useState(given);
+  const [isLoading, setIsLoading] = useState(false);
+
+  // What the handlers read between renders.
+  const timeframeRef = useRef(start.timeframe);
+  const rangeRef = useRef(start.range);
+  // Only the newest load may show its report, its failure or end the spinner.
+  const loadTicket = useRef(0);
+
+  const _loadCategoryData = useCallback(
+    async (showSpinner: boolean) => {
+      if (showSpinner) setIsLoading(true);
+      const ticket = ++loadTicket.current;
+      const range = rangeRef.current;
+      try {
+        const result = await _reportsService.fetchGlobalReport(timeframeRef.current, range?.start ?? null, range?.end ?? null);
+        if (!stillShown() || ticket !== loadTicket.current) return;
+        setSummary(result);
+        setIsLoading(false);
+      } catch (error) {
+        if (!stillShown() || ticket !== loadTicket.current) return;
+        setIsLoading(false);
+        showSnackBar({ content: `${categoryFailurePrefix}${AppErrorHandler.message(error)}`, behavior: 'fixed' });
+      }
+    },
+    [_reportsService, stillShown],
+  );
+
+  const _pickCustomDateRange = async () => {
+    const picked = await pickReportRange(rangeRef.current, platform.clock.now());
+    if (picked === null || !stillShown()) return;
+    timeframeRef.current = TimeframePeriod.custom;
+    rangeRef.current = picked;
+    setCurrentTimeframe(TimeframePeriod.custom);
+    setCustomRange(picked);
+    await _loadCategoryData(true);
+  };
+
+  const _onTimeframeChanged = (period: TimeframePeriod) => {
+    if (period === TimeframePeriod.custom) {
+      void _pickCustomDateRange();
+      return;
+    }
+    if (period === timeframeRef.current) return;
+    timeframeRef.current = period;
+    setCurrentTimeframe(period);
+    void _loadCategoryData(true);
+  };
+
+  const _onRefresh = useCallback(() => _loadCategoryData(false), [_loadCategoryData]);
+  const refresher = useRefresher(!isLoading, _onRefresh);
+
+  const metric = _getActiveCategoryMetric(summary, categoryKey);
+  const points = metric.chartPoints.length > 0 ? metric.chartPoints : summary.activityChartPoints;
+  const quarters = metric.quarterSummaries.length > 0 ? metric.quarterSummaries : summary.activityQuarterSummaries;
+  const segments = _timeframeOptions.map((period) => ({ value: period, name: timeframePeriodLabel(period), label: timeframePeriodLabel(period) }));
+
+  return (
+    <IonPage data-page="category-detail" data-key={categoryKey}>
+      <IonHeader>
+        <IonToolbar>
+          <IonButtons slot="start">
+            <IonButton aria-label="Back" title="Back" onClick={() => navigator.pop()}>
+              <MaterialIcon name="arrow_back" size={24} />
+            </IonButton>
+          </IonButtons>
+          <IonTitle>
+            <div className="sf-category-title" style={{ display: 'flex', alignItems: 'center', gap: 10, minWidth: 0 }}>
+              <span style={{ display: 'inline-flex', flex: 'none', padding: 6, borderRadius: 10, background: color.withOpacity(0.12).css }}>
+                <MaterialIcon name={config.icon.name} variant={config.icon.variant} size={20} color={color.css} />
+              </span>
+              <span className="sf-category-title-text" style={{ minWidth: 0, overflow: 'hidden', textOverflow: 'ellipsis', ...textStyleCss(withStyle(theme.textTheme.titleLarge, { fontWeight: 700 })) }}>
+                {config.title}
+              </span>
+            </div>
+          </IonTitle>
+          <IonButtons slot="end">
+            <IonButton aria-label="Custom Date Range" title="Custom Date Range" onClick={() => void _pickCustomDateRange()}>
+              <MaterialIcon name="edit_calendar" variant="round" size={24} />
+            </IonButton>
+            <IonButton aria-label="Refresh" title="Refresh" onClick={() => void _loadCategoryData(true)}>
+              <MaterialIcon name="refresh" variant="round" size={24} />
+            </IonButton>
+          </IonButtons>
+        </IonToolbar>
+        <div
+          className="sf-category-timeframes"
+          style={{ display: 'flex', flexDirection: 'column', gap: 10, padding: '4px 16px 10px', background: theme.scaffoldBackgroundColor.css }}
+        >
+          <SegmentedSwitch
+            className="sf-category-segments"
+            options={segments}
+            selected={currentTimeframe}
+            accent={color}
+            colors={timeframeTrackColors(dark)}
+            onSelect={_onTimeframeChanged}
+          />
+          {currentTimeframe === TimeframePeriod.custom && customRange !== null && (
+            <ReportRangeChip range={customRange} color={color} onTap={() => void _pickCustomDateRange()} />
+          )}
+        </div>
+      </IonHeader>
+      <IonContent className="sf-category-content" scrollY={!isLoading}>
+        {!isLoading && (
+          <IonRefresher ref={refresher} slot="fixed">
+            <IonRefresherContent />
+          </IonRefresher>
+        )}
+        {isLoading ? (
+          <div className="sf-category-loading" style={{ height: '100%', display: 'flex', alignItems: 'center', justifyContent: 'center', color: scheme.primary.css }}>
+            <CircularProgressIndicator label="Loading" />
+          </div>
+        ) : (
+          // One taller than the screen at least, so a short page can still be pulled.
+          <div className="sf-category-body" style={{ minHeight: 'calc(100% + 1px)', boxSizing: 'border-box', padding: '8px 16px 32px', color: scheme.onSurface.css }}>
+            <div style={{ maxWidth: 640, margin: '0 auto', display: 'flex', flexDirection: 'column', gap: 20 }}>
+              <CategoryInfographicCard metric={metric} color={color} categoryKey={categoryKey} />
+              {categoryKey.toLowerCase() === 'activities' && <GrowInitiativeCard summary={summary.growInitiative} />}
+              <CategoryTrendChart points={points} color={color} timeframe={currentTimeframe} quarterSummaries={quarters} />
+              <CategoryUnitRankingsWidget
+                classRankings={summary.classRankings}
+                departmentRankings={summary.departmentRankings}
+                title={config.title}
+                color={color}
+                unit={config.unit}
+              />
+            </div>
+          </div>
+        )}
+      </IonContent>
+    </IonPage>
+  );
+}
