@@ -246,27 +246,33 @@ describe('the custom range', () => {
 
 describe('the ways on', () => {
   const title = (stack: MountedPage['stack']) => topPage(stack).querySelector('[data-page="placeholder"]')?.getAttribute('data-title');
+  const category = (stack: MountedPage['stack']) => {
+    const page = topPage(stack).querySelector('[data-page="category-detail"]');
+    return page && [page.getAttribute('data-key'), page.querySelector('.sf-category-title-text')!.textContent];
+  };
 
   test.each<[string, string]>([
     ['activities', 'Activities'],
     ['household', 'Households'],
     ['register', 'Attendance'],
     ['baptized', 'New Converts'],
-  ])('the %s card opens its category', async (key, expected) => {
+  ])('the %s card opens its category on the report shown', async (key, expected) => {
     const { stack } = await openPage();
     fireEvent.click(document.querySelector(`.sf-category-cell[data-key="${key}"] .sf-category-card`)!);
     await flush();
-    expect(title(stack)).toBe(expected);
+    expect(category(stack)).toEqual([key, expected]);
+    expect(calls).toHaveLength(1);
   });
 
-  test('during a pull the cards stay tappable; View All opens the unit leaderboard', async () => {
+  test('during a pull the cards stay tappable and open on the report shown; View All opens the unit leaderboard', async () => {
     const { stack } = await openPage();
     holdLoads = true;
     pullToRefresh();
     await flush();
-    fireEvent.click(document.querySelector('.sf-category-cell[data-key="guardian"] .sf-category-card')!);
+    fireEvent.click(document.querySelector('.sf-category-cell[data-key="household"] .sf-category-card')!);
     await flush();
-    expect(title(stack)).toBe('Guardian Care');
+    expect(category(stack)).toEqual(['household', 'Households']);
+    expect(topPage(stack).querySelector('.sf-infographic-badge')!.textContent).toBe('30% Target');
     act(() => void stack.pop());
     await flush();
     fireEvent.click(document.querySelector('[data-action="View All Rankings"]')!);
