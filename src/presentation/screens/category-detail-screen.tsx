@@ -133,12 +133,12 @@ export function CategoryDetailScreen({ categoryKey, summary: given }: CategoryDe
               <MaterialIcon name="arrow_back" size={24} />
             </IonButton>
           </IonButtons>
-          <IonTitle>
+          <IonTitle style={{ paddingLeft: 4, paddingRight: 4 }}>
             <div className="sf-category-title" style={{ display: 'flex', alignItems: 'center', gap: 10, minWidth: 0 }}>
               <span style={{ display: 'inline-flex', flex: 'none', padding: 6, borderRadius: 10, background: color.withOpacity(0.12).css }}>
                 <MaterialIcon name={config.icon.name} variant={config.icon.variant} size={20} color={color.css} />
               </span>
-              <span className="sf-category-title-text" style={{ minWidth: 0, overflow: 'hidden', textOverflow: 'ellipsis', ...textStyleCss(withStyle(theme.textTheme.titleLarge, { fontWeight: 700 })) }}>
+              <span className="sf-category-title-text" style={{ minWidth: 0, overflow: 'hidden', textOverflow: 'ellipsis', ...textStyleCss(withStyle(theme.textTheme.titleMedium, { fontSize: 19, fontWeight: 700 })) }}>
                 {config.title}
               </span>
             </div>
