@@ -1,26 +1,17 @@
 // Tests run with TZ=America/New_York; the device's clock reads Monday 5 January 2026, 07:00.
-import { act, fireEvent, screen, waitFor } from '@testing-library/react';
+import { act, fireEvent } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, test, vi } from 'vitest';
 import { _resetOverlaysForTests } from '../../core/platform/overlays';
 import { installFakePlatform } from '../../core/platform/testing';
 import { ServiceFailure } from '../../core/errors/failures';
-import { ReportsService } from '../../data/services/reports-service';
 import { TimeframePeriod, type GlobalReportSummary } from '../../domain/models/report-models';
 import { metricOf, pointsOf, quartersOf, rankingOf, summaryOf } from '../widgets/reports/report-test-kit';
 import { CategoryDetailScreen, categoryStart } from './category-detail-screen';
 import { GlobalReportsScreen } from './global-reports-screen';
-import { flush, mountPage, seenSnackBar, stackPages, waitForElement, type MountedPage } from './page-test-kit';
+import { answerRangePicker, fakeReportEngine, pullToRefresh, type FakeReportEngine } from './report-page-test-kit';
+import { flush, mountPage, seenSnackBar, stackPages, type MountedPage } from './page-test-kit';
 
-interface Call {
-  readonly timeframe: TimeframePeriod;
-  readonly start: Date | null;
-  readonly end: Date | null;
-  readonly resolve: (summary: GlobalReportSummary) => void;
-  readonly reject: (error: unknown) => void;
-}
-
-let calls: Call[];
-let holdLoads: boolean;
+let engine: FakeReportEngine;
 
 /** A report whose households figure tells the loads apart. */
 const reportFor = (timeframe: TimeframePeriod, visited = 6, fields: Parameters<typeof summaryOf>[0] = {}) =>
@@ -33,15 +24,8 @@ const reportFor = (timeframe: TimeframePeriod, visited = 6, fields: Parameters<t
 beforeEach(() => {
   installFakePlatform();
   _resetOverlaysForTests();
-  calls = [];
-  holdLoads = false;
-  vi.spyOn(ReportsService.prototype, 'fetchGlobalReport').mockImplementation(
-    (timeframe, start = null, end = null) =>
-      new Promise<GlobalReportSummary>((resolve, reject) => {
-        calls.push({ timeframe, start, end, resolve, reject });
-        if (!holdLoads) resolve(reportFor(timeframe, 11));
-      }),
-  );
+  // Each load is answered at once with a report of its timeframe, unless told to hold.
+  engine = fakeReportEngine((timeframe) => reportFor(timeframe, 11));
 });
 
 afterEach(() => {
@@ -55,35 +39,12 @@ const figure = () => document.querySelector('.sf-infographic-figure')?.textConte
 const chip = () => document.querySelector('.sf-report-range-text')?.textContent ?? null;
 const wire = (date: Date | null) => (date === null ? null : `${date.getFullYear()}-${date.getMonth() + 1}-${date.getDate()}`);
 const texts = (selector: string) => [...document.querySelectorAll(selector)].map((e) => e.textContent);
-const sent = () => calls.map((call) => [TimeframePeriod[call.timeframe], wire(call.start), wire(call.end)]);
+const sent = () => engine.calls.map((call) => [TimeframePeriod[call.timeframe], wire(call.start), wire(call.end)]);
 
 async function openPage(summary: GlobalReportSummary, categoryKey = 'household'): Promise<MountedPage> {
   const mounted = mountPage(<CategoryDetailScreen categoryKey={categoryKey} summary={summary} />);
   await flush(4);
   return mounted;
-}
-
-async function answerPicker(open: () => void, range: [string, string] | null): Promise<[string, string]> {
-  act(open);
-  const start = (await waitForElement('.sf-range-start')) as HTMLInputElement;
-  const end = document.querySelector<HTMLInputElement>('.sf-range-end')!;
-  const opened: [string, string] = [start.value, end.value];
-  if (range !== null) {
-    fireEvent.change(start, { target: { value: range[0] } });
-    fireEvent.change(end, { target: { value: range[1] } });
-  }
-  fireEvent.click(screen.getByText(range === null ? 'Cancel' : 'OK'));
-  await waitFor(() => expect(document.querySelector('.sf-range-start')).toBeNull(), { timeout: 5000 });
-  await flush(4);
-  return opened;
-}
-
-function pullToRefresh(): string[] {
-  const done: string[] = [];
-  act(() => {
-    document.querySelector('ion-refresher')!.dispatchEvent(new CustomEvent('ionRefresh', { detail: { complete: () => done.push('complete') } }));
-  });
-  return done;
 }
 
 describe('where the page starts', () => {
@@ -117,16 +78,16 @@ describe('opening', () => {
   test('from a report of today: This Month raised over today\'s figures, no load; This Month does nothing, This Year loads with the spinner', async () => {
     await openPage(reportFor(TimeframePeriod.daily, 3));
     expect(raised()).toEqual(['This Month']);
-    expect([figure(), spinner(), calls.length]).toEqual(['3', false, 0]);
+    expect([figure(), spinner(), engine.calls.length]).toEqual(['3', false, 0]);
     expect(document.querySelector('.sf-trend-caption')!.textContent).toBe('Progress across this month');
     fireEvent.click(segment('This Month'));
     await flush();
-    expect(calls).toHaveLength(0);
-    holdLoads = true;
+    expect(engine.calls).toHaveLength(0);
+    engine.hold = true;
     fireEvent.click(segment('This Year'));
     await flush();
     expect([raised(), spinner(), figure()]).toEqual([['This Year'], true, null]);
-    act(() => calls[0]!.resolve(reportFor(TimeframePeriod.yearly, 14)));
+    act(() => engine.calls[0]!.resolve(reportFor(TimeframePeriod.yearly, 14)));
     await flush();
     expect([spinner(), figure()]).toEqual([false, '14']);
     expect(sent()).toEqual([['yearly', null, null]]);
@@ -145,9 +106,9 @@ describe('opening', () => {
   test('from a custom report: Custom raised, the chip shows its range and the picker opens on it', async () => {
     await openPage(reportFor(TimeframePeriod.custom, 6, { customStart: new Date(2025, 0, 5), customEnd: new Date(2025, 0, 20) }));
     expect([raised(), chip()]).toEqual([['Custom'], 'Jan 5, 2025 \u2013 Jan 20, 2025']);
-    const opened = await answerPicker(() => document.querySelector<HTMLElement>('.sf-report-range-chip')!.click(), null);
+    const opened = await answerRangePicker(() => document.querySelector<HTMLElement>('.sf-report-range-chip')!.click(), null);
     expect(opened).toEqual(['2025-01-05', '2025-01-20']);
-    expect(calls).toHaveLength(0);
+    expect(engine.calls).toHaveLength(0);
   });
 });
 
@@ -192,41 +153,41 @@ describe('what it shows', () => {
 describe('reloading', () => {
   test('the refresh button reloads with the spinner; a pull keeps the cards and tells the refresher when done', async () => {
     await openPage(reportFor(TimeframePeriod.quarterly));
-    holdLoads = true;
+    engine.hold = true;
     fireEvent.click(document.querySelector('[title="Refresh"]')!);
     await flush();
     expect(spinner()).toBe(true);
     expect(document.querySelector('ion-refresher')).toBeNull();
-    act(() => calls[0]!.resolve(reportFor(TimeframePeriod.quarterly, 8)));
+    act(() => engine.calls[0]!.resolve(reportFor(TimeframePeriod.quarterly, 8)));
     await flush();
     const done = pullToRefresh();
     await flush();
     expect([spinner(), figure(), done]).toEqual([false, '8', []]);
-    act(() => calls[1]!.resolve(reportFor(TimeframePeriod.quarterly, 9)));
+    act(() => engine.calls[1]!.resolve(reportFor(TimeframePeriod.quarterly, 9)));
     await flush();
     expect([figure(), done]).toEqual(['9', ['complete']]);
     expect(sent()).toEqual([['quarterly', null, null], ['quarterly', null, null]]);
   });
 
   test('of two loads under way only the newer one is shown, whichever answers last', async () => {
-    holdLoads = true;
+    engine.hold = true;
     await openPage(reportFor(TimeframePeriod.monthly));
     fireEvent.click(segment('This Year'));
     fireEvent.click(segment('This Quarter'));
     await flush();
-    act(() => calls[1]!.resolve(reportFor(TimeframePeriod.quarterly, 33)));
+    act(() => engine.calls[1]!.resolve(reportFor(TimeframePeriod.quarterly, 33)));
     await flush();
     expect([spinner(), figure()]).toEqual([false, '33']);
-    act(() => calls[0]!.resolve(reportFor(TimeframePeriod.yearly, 99)));
+    act(() => engine.calls[0]!.resolve(reportFor(TimeframePeriod.yearly, 99)));
     await flush();
     expect([raised(), figure(), spinner()]).toEqual([['This Quarter'], '33', false]);
   });
 
   test('a picked range loads the custom report; cancelling changes nothing; the picker first opens on the last 30 days', async () => {
     await openPage(reportFor(TimeframePeriod.monthly));
-    const first = await answerPicker(() => segment('Custom').click(), null);
-    expect([first, raised(), calls.length]).toEqual([['2025-12-06', '2026-01-05'], ['This Month'], 0]);
-    await answerPicker(() => document.querySelector<HTMLElement>('[title="Custom Date Range"]')!.click(), ['2025-03-01', '2025-03-31']);
+    const first = await answerRangePicker(() => segment('Custom').click(), null);
+    expect([first, raised(), engine.calls.length]).toEqual([['2025-12-06', '2026-01-05'], ['This Month'], 0]);
+    await answerRangePicker(() => document.querySelector<HTMLElement>('[title="Custom Date Range"]')!.click(), ['2025-03-01', '2025-03-31']);
     expect([raised(), chip()]).toEqual([['Custom'], 'Mar 1, 2025 \u2013 Mar 31, 2025']);
     fireEvent.click(segment('This Year'));
     await flush();
@@ -239,9 +200,9 @@ describe('reloading', () => {
 
   test('a failed reload keeps the report shown before and says so safely', async () => {
     await openPage(reportFor(TimeframePeriod.monthly, 4));
-    holdLoads = true;
+    engine.hold = true;
     fireEvent.click(segment('This Year'));
-    act(() => calls[0]!.reject(new ServiceFailure('SQLSTATE[HY000] at https://api.example.org/reports.php')));
+    act(() => engine.calls[0]!.reject(new ServiceFailure('SQLSTATE[HY000] at https://api.example.org/reports.php')));
     await flush();
     expect([spinner(), figure(), raised()]).toEqual([false, '4', ['This Year']]);
     expect(seenSnackBar()?.text).toMatch(/^Failed to update category report: /);
@@ -249,14 +210,14 @@ describe('reloading', () => {
   });
 
   test('a load that ends after the page was closed shows nothing', async () => {
-    holdLoads = true;
+    engine.hold = true;
     const { stack } = await openPage(reportFor(TimeframePeriod.monthly));
     act(() => void stack.push(<CategoryDetailScreen categoryKey="vop" summary={reportFor(TimeframePeriod.monthly)} />));
     await flush();
     fireEvent.click(document.querySelectorAll<HTMLElement>('[title="Refresh"]')[1]!);
     act(() => void stack.pop());
     await flush();
-    act(() => calls[0]!.reject(new ServiceFailure('Server down')));
+    act(() => engine.calls[0]!.reject(new ServiceFailure('Server down')));
     await flush();
     expect(seenSnackBar()).toBeNull();
   });
@@ -275,7 +236,7 @@ describe('from the global page', () => {
     expect(raised()).toEqual(['This Year']);
     fireEvent.click(segment('This Month'));
     await flush();
-    expect(calls.map((call) => TimeframePeriod[call.timeframe])).toEqual(['yearly', 'monthly']);
+    expect(engine.calls.map((call) => TimeframePeriod[call.timeframe])).toEqual(['yearly', 'monthly']);
     act(() => void stack.pop());
     await flush();
     expect(stackPages(stack)).toEqual(['global-reports']);

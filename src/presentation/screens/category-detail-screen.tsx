@@ -1,16 +1,12 @@
 // One report category in detail: its metric overview, the GROW card for the activities, its trend and the
 // units ranked by it. It opens on the global page's report and then reloads on its own; nothing it loads
 // goes back to that page.
-import { useCallback, useRef, useState } from 'react';
+import { useCallback, useState } from 'react';
 import { IonButton, IonButtons, IonContent, IonHeader, IonPage, IonRefresher, IonRefresherContent, IonTitle, IonToolbar } from '@ionic/react';
-import { AppErrorHandler } from '../../core/errors/app-error-handler';
 import { useNavigator } from '../../core/platform/navigator';
-import { showSnackBar } from '../../core/platform/overlays';
 import { platform } from '../../core/platform/platform';
 import { textStyleCss, useAppTheme, withStyle } from '../../core/theme';
-import { ReportsService } from '../../data/services/reports-service';
 import { TimeframePeriod, timeframePeriodLabel, type GlobalReportSummary } from '../../domain/models/report-models';
-import { useStillShown } from '../widgets/auth/use-still-shown';
 import { CircularProgressIndicator } from '../widgets/circular-progress';
 import { useRefresher } from '../widgets/list-page-parts';
 import { MaterialIcon } from '../widgets/material-icon';
@@ -18,17 +14,16 @@ import { _getActiveCategoryMetric, _getCategoryConfig } from '../widgets/reports
 import { CategoryInfographicCard } from '../widgets/reports/category-infographic-card';
 import { CategoryTrendChart } from '../widgets/reports/category-trend-chart';
 import { CategoryUnitRankingsWidget } from '../widgets/reports/category-unit-rankings-widget';
-import { pickReportRange } from '../widgets/reports/date-range-picker';
+import { lastThirtyDays } from '../widgets/reports/date-range-picker';
 import { GrowInitiativeCard } from '../widgets/reports/grow-initiative-card';
 import { SegmentedSwitch } from '../widgets/reports/report-card';
 import type { ReportDateRange } from '../widgets/reports/report-formats';
 import { timeframeTrackColors } from '../widgets/reports/report-palette';
 import { ReportRangeChip } from '../widgets/reports/report-timeframe-selector';
+import { useReportLoads } from '../widgets/reports/use-report-loads';
 import '../widgets/reports/reports-icons';
 
 export const categoryFailurePrefix = 'Failed to update category report: ';
-
-const THIRTY_DAYS_MS = 30 * 24 * 60 * 60 * 1000;
 
 /** The four segments, in this order. */
 export const _timeframeOptions: readonly TimeframePeriod[] = [TimeframePeriod.yearly, TimeframePeriod.quarterly, TimeframePeriod.monthly, TimeframePeriod.custom];
@@ -46,7 +41,8 @@ export function categoryStart(summary: GlobalReportSummary, now: number): Catego
   const { timeframe } = summary;
   if (timeframe === TimeframePeriod.daily || timeframe === TimeframePeriod.weekly) return { timeframe: TimeframePeriod.monthly, range: null };
   if (timeframe !== TimeframePeriod.custom) return { timeframe, range: null };
-  return { timeframe, range: { start: summary.customStart ?? new Date(now - THIRTY_DAYS_MS), end: summary.customEnd ?? new Date(now) } };
+  const fallback = lastThirtyDays(now);
+  return { timeframe, range: { start: summary.customStart ?? fallback.start, end: summary.customEnd ?? fallback.end } };
 }
 
 export interface CategoryDetailScreenProps {
@@ -60,61 +56,18 @@ export function CategoryDetailScreen({ categoryKey, summary: given }: CategoryDe
   const scheme = theme.colorScheme;
   const dark = theme.brightness === 'dark';
   const navigator = useNavigator();
-  const stillShown = useStillShown();
   const config = _getCategoryConfig(categoryKey);
   const color = config.color;
-  const [_reportsService] = useState(() => new ReportsService());
   const [start] = useState(() => categoryStart(given, platform.clock.now()));
-  const [currentTimeframe, setCurrentTimeframe] = useState(start.timeframe);
-  const [customRange, setCustomRange] = useState(start.range);
-  const [summary, setSummary] = useState(given);
-  const [isLoading, setIsLoading] = useState(false);
-
-  // What the handlers read between renders.
-  const timeframeRef = useRef(start.timeframe);
-  const rangeRef = useRef(start.range);
-  // Only the newest load may show its report, its failure or end the spinner.
-  const loadTicket = useRef(0);
-
-  const _loadCategoryData = useCallback(
-    async (showSpinner: boolean) => {
-      if (showSpinner) setIsLoading(true);
-      const ticket = ++loadTicket.current;
-      const range = rangeRef.current;
-      try {
-        const result = await _reportsService.fetchGlobalReport(timeframeRef.current, range?.start ?? null, range?.end ?? null);
-        if (!stillShown() || ticket !== loadTicket.current) return;
-        setSummary(result);
-        setIsLoading(false);
-      } catch (error) {
-        if (!stillShown() || ticket !== loadTicket.current) return;
-        setIsLoading(false);
-        showSnackBar({ content: `${categoryFailurePrefix}${AppErrorHandler.message(error)}`, behavior: 'fixed' });
-      }
-    },
-    [_reportsService, stillShown],
-  );
-
-  const _pickCustomDateRange = async () => {
-    const picked = await pickReportRange(rangeRef.current, platform.clock.now());
-    if (picked === null || !stillShown()) return;
-    timeframeRef.current = TimeframePeriod.custom;
-    rangeRef.current = picked;
-    setCurrentTimeframe(TimeframePeriod.custom);
-    setCustomRange(picked);
-    await _loadCategoryData(true);
-  };
-
-  const _onTimeframeChanged = (period: TimeframePeriod) => {
-    if (period === TimeframePeriod.custom) {
-      void _pickCustomDateRange();
-      return;
-    }
-    if (period === timeframeRef.current) return;
-    timeframeRef.current = period;
-    setCurrentTimeframe(period);
-    void _loadCategoryData(true);
-  };
+  const {
+    timeframe: currentTimeframe,
+    range: customRange,
+    summary,
+    isLoading,
+    load: _loadCategoryData,
+    pickRange: _pickCustomDateRange,
+    onTimeframeChanged: _onTimeframeChanged,
+  } = useReportLoads({ timeframe: start.timeframe, range: start.range, summary: given, isLoading: false, failurePrefix: categoryFailurePrefix });
 
   const _onRefresh = useCallback(() => _loadCategoryData(false), [_loadCategoryData]);
   const refresher = useRefresher(!isLoading, _onRefresh);

@@ -5,24 +5,14 @@ import { _resetOverlaysForTests } from '../../core/platform/overlays';
 import { platform } from '../../core/platform/platform';
 import { FakeClock, installFakePlatform } from '../../core/platform/testing';
 import { ServiceFailure, TimeoutFailure } from '../../core/errors/failures';
-import { ReportsService } from '../../data/services/reports-service';
-import { TimeframePeriod, type GlobalReportSummary } from '../../domain/models/report-models';
+import { TimeframePeriod } from '../../domain/models/report-models';
 import { metricOf, summaryOf } from '../widgets/reports/report-test-kit';
 import { GlobalReportsScreen } from './global-reports-screen';
 import { PlaceholderScreen } from './placeholder-screen';
+import { answerRangePicker, fakeReportEngine, pullToRefresh, type FakeReportEngine } from './report-page-test-kit';
 import { flush, mountPage, seenSnackBar, stackPages, topPage, waitForElement, type MountedPage } from './page-test-kit';
 
-interface Call {
-  readonly timeframe: TimeframePeriod;
-  readonly start: Date | null;
-  readonly end: Date | null;
-  readonly resolve: (summary: GlobalReportSummary) => void;
-  readonly reject: (error: unknown) => void;
-}
-
-let calls: Call[];
-/** Answers each load at once with a report of its timeframe, unless told to hold. */
-let holdLoads: boolean;
+let engine: FakeReportEngine;
 
 const reportFor = (timeframe: TimeframePeriod, overallScore = 50) =>
   summaryOf({ timeframe, overallScore, householdsMetric: metricOf({ title: 'Households', subtitle: 'Visited Homes', value: 6, target: 20 }) });
@@ -30,15 +20,8 @@ const reportFor = (timeframe: TimeframePeriod, overallScore = 50) =>
 beforeEach(() => {
   installFakePlatform();
   _resetOverlaysForTests();
-  calls = [];
-  holdLoads = false;
-  vi.spyOn(ReportsService.prototype, 'fetchGlobalReport').mockImplementation(
-    (timeframe, start = null, end = null) =>
-      new Promise<GlobalReportSummary>((resolve, reject) => {
-        calls.push({ timeframe, start, end, resolve, reject });
-        if (!holdLoads) resolve(reportFor(timeframe));
-      }),
-  );
+  // Each load is answered at once with a report of its timeframe, unless told to hold.
+  engine = fakeReportEngine((timeframe) => reportFor(timeframe));
 });
 
 afterEach(() => {
@@ -51,7 +34,7 @@ const pill = (period: string) => document.querySelector<HTMLElement>(`.sf-report
 const chip = () => document.querySelector('.sf-report-range-text')?.textContent ?? null;
 const score = () => document.querySelector('.sf-health-score')?.textContent ?? null;
 const wire = (date: Date | null) => (date === null ? null : `${date.getFullYear()}-${date.getMonth() + 1}-${date.getDate()} ${date.getHours()}:${date.getMinutes()}`);
-const sent = () => calls.map((call) => [TimeframePeriod[call.timeframe], wire(call.start), wire(call.end)]);
+const sent = () => engine.calls.map((call) => [TimeframePeriod[call.timeframe], wire(call.start), wire(call.end)]);
 
 async function openPage(timeframe = TimeframePeriod.yearly): Promise<MountedPage> {
   const mounted = mountPage(<GlobalReportsScreen timeframe={timeframe} />);
@@ -59,39 +42,15 @@ async function openPage(timeframe = TimeframePeriod.yearly): Promise<MountedPage
   return mounted;
 }
 
-/** Opens the picker, reads the range it opens on, and answers it (null cancels). */
-async function answerPicker(open: () => void, range: [string, string] | null): Promise<[string, string]> {
-  act(open);
-  const start = (await waitForElement('.sf-range-start')) as HTMLInputElement;
-  const end = document.querySelector<HTMLInputElement>('.sf-range-end')!;
-  const opened: [string, string] = [start.value, end.value];
-  if (range !== null) {
-    fireEvent.change(start, { target: { value: range[0] } });
-    fireEvent.change(end, { target: { value: range[1] } });
-  }
-  fireEvent.click(screen.getByText(range === null ? 'Cancel' : 'OK'));
-  await waitFor(() => expect(document.querySelector('.sf-range-start')).toBeNull(), { timeout: 5000 });
-  await flush(4);
-  return opened;
-}
-
-function pullToRefresh(): string[] {
-  const done: string[] = [];
-  act(() => {
-    document.querySelector('ion-refresher')!.dispatchEvent(new CustomEvent('ionRefresh', { detail: { complete: () => done.push('complete') } }));
-  });
-  return done;
-}
-
 describe('loading', () => {
   test('opened on This Quarter: the skeleton at once under the pills, then the report of the quarter', async () => {
-    holdLoads = true;
+    engine.hold = true;
     mountPage(<GlobalReportsScreen timeframe={TimeframePeriod.quarterly} />);
     await flush();
     expect(skeletonShown()).toBe(true);
     expect(selectedPill()).toBe('This Quarter');
     expect(document.querySelector('ion-refresher')).toBeNull();
-    act(() => calls[0]!.resolve(reportFor(TimeframePeriod.quarterly, 88)));
+    act(() => engine.calls[0]!.resolve(reportFor(TimeframePeriod.quarterly, 88)));
     await flush();
     expect(skeletonShown()).toBe(false);
     expect(score()).toBe('88%');
@@ -103,13 +62,13 @@ describe('loading', () => {
     await openPage();
     fireEvent.click(pill('yearly'));
     await flush();
-    expect(calls).toHaveLength(1);
-    holdLoads = true;
+    expect(engine.calls).toHaveLength(1);
+    engine.hold = true;
     fireEvent.click(pill('monthly'));
     await flush();
     expect(skeletonShown()).toBe(true);
     expect(selectedPill()).toBe('This Month');
-    act(() => calls[1]!.resolve(reportFor(TimeframePeriod.monthly)));
+    act(() => engine.calls[1]!.resolve(reportFor(TimeframePeriod.monthly)));
     await flush();
     expect(skeletonShown()).toBe(false);
     expect(sent()).toEqual([['yearly', null, null], ['monthly', null, null]]);
@@ -117,33 +76,33 @@ describe('loading', () => {
 
   test('the refresh button reloads with the skeleton; a pull keeps the report and tells the refresher when done', async () => {
     await openPage();
-    holdLoads = true;
+    engine.hold = true;
     fireEvent.click(document.querySelector('[aria-label="Refresh"]')!);
     await flush();
     expect(skeletonShown()).toBe(true);
-    act(() => calls[1]!.resolve(reportFor(TimeframePeriod.yearly, 61)));
+    act(() => engine.calls[1]!.resolve(reportFor(TimeframePeriod.yearly, 61)));
     await flush();
     const done = pullToRefresh();
     await flush();
     expect(skeletonShown()).toBe(false);
     expect(score()).toBe('61%');
     expect(done).toEqual([]);
-    act(() => calls[2]!.resolve(reportFor(TimeframePeriod.yearly, 70)));
+    act(() => engine.calls[2]!.resolve(reportFor(TimeframePeriod.yearly, 70)));
     await flush();
     expect([score(), done]).toEqual(['70%', ['complete']]);
   });
 
   test('of two loads under way only the newer one is shown, whichever answers last', async () => {
-    holdLoads = true;
+    engine.hold = true;
     await openPage();
-    act(() => calls[0]!.resolve(reportFor(TimeframePeriod.yearly)));
+    act(() => engine.calls[0]!.resolve(reportFor(TimeframePeriod.yearly)));
     await flush();
     fireEvent.click(pill('monthly'));
     fireEvent.click(pill('weekly'));
     await flush();
-    act(() => calls[2]!.resolve(reportFor(TimeframePeriod.weekly, 33)));
+    act(() => engine.calls[2]!.resolve(reportFor(TimeframePeriod.weekly, 33)));
     await flush();
-    act(() => calls[1]!.resolve(reportFor(TimeframePeriod.monthly, 99)));
+    act(() => engine.calls[1]!.resolve(reportFor(TimeframePeriod.monthly, 99)));
     await flush();
     expect([selectedPill(), score(), skeletonShown()]).toEqual(['This Week', '33%', false]);
   });
@@ -153,38 +112,38 @@ describe('failures', () => {
   const failure = new ServiceFailure('SQLSTATE[HY000] at https://api.example.org/reports.php');
 
   test('a failed first load leaves the skeleton under the pills and says so safely; the next pill tries again', async () => {
-    holdLoads = true;
+    engine.hold = true;
     await openPage();
-    act(() => calls[0]!.reject(failure));
+    act(() => engine.calls[0]!.reject(failure));
     await flush();
     expect(skeletonShown()).toBe(true);
     expect(seenSnackBar()?.text).toMatch(/^Failed to load reports: /);
     expect(seenSnackBar()?.text).not.toMatch(/SQLSTATE|https?:|api\.example/);
     fireEvent.click(pill('monthly'));
-    act(() => calls[1]!.resolve(reportFor(TimeframePeriod.monthly, 42)));
+    act(() => engine.calls[1]!.resolve(reportFor(TimeframePeriod.monthly, 42)));
     await flush();
     expect(score()).toBe('42%');
   });
 
   test('a failed reload keeps the report shown before', async () => {
     await openPage();
-    holdLoads = true;
+    engine.hold = true;
     fireEvent.click(pill('monthly'));
-    act(() => calls[1]!.reject(new TimeoutFailure(15_000)));
+    act(() => engine.calls[1]!.reject(new TimeoutFailure(15_000)));
     await flush();
     expect([skeletonShown(), score(), selectedPill()]).toEqual([false, '50%', 'This Month']);
     expect(seenSnackBar()?.text).toBe('Failed to load reports: The connection timed out. Please check your network and try again.');
   });
 
   test('a load that ends after the page was closed shows nothing', async () => {
-    holdLoads = true;
+    engine.hold = true;
     const { stack } = mountPage(<PlaceholderScreen title="Home" />);
     act(() => void stack.push(<GlobalReportsScreen timeframe={TimeframePeriod.yearly} />));
     await flush();
     expect(stackPages(stack)).toEqual(['placeholder', 'global-reports']);
     act(() => void stack.pop());
     await flush();
-    act(() => calls[0]!.reject(failure));
+    act(() => engine.calls[0]!.reject(failure));
     await flush();
     expect(seenSnackBar()).toBeNull();
   });
@@ -193,14 +152,14 @@ describe('failures', () => {
 describe('the custom range', () => {
   test('the picker opens on the last 30 days; cancelling it changes nothing', async () => {
     await openPage();
-    const opened = await answerPicker(() => pill('custom').click(), null);
+    const opened = await answerRangePicker(() => pill('custom').click(), null);
     expect(opened).toEqual(['2025-12-06', '2026-01-05']);
-    expect([selectedPill(), chip(), calls.length]).toEqual(['This Year', null, 1]);
+    expect([selectedPill(), chip(), engine.calls.length]).toEqual(['This Year', null, 1]);
   });
 
   test('a picked range loads the custom report; after another pill the chip goes, the range is still passed and the picker reopens on it', async () => {
     await openPage();
-    await answerPicker(() => pill('custom').click(), ['2025-01-05', '2025-01-20']);
+    await answerRangePicker(() => pill('custom').click(), ['2025-01-05', '2025-01-20']);
     expect([selectedPill(), chip()]).toEqual(['Custom', 'Jan 5, 2025 \u2013 Jan 20, 2025']);
     fireEvent.click(pill('monthly'));
     await flush();
@@ -210,18 +169,18 @@ describe('the custom range', () => {
       ['custom', '2025-1-5 0:0', '2025-1-20 0:0'],
       ['monthly', '2025-1-5 0:0', '2025-1-20 0:0'],
     ]);
-    const opened = await answerPicker(() => document.querySelector<HTMLElement>('[aria-label="Custom Date Range"]')!.click(), null);
+    const opened = await answerRangePicker(() => document.querySelector<HTMLElement>('[aria-label="Custom Date Range"]')!.click(), null);
     expect(opened).toEqual(['2025-01-05', '2025-01-20']);
   });
 
   test('Custom opens the picker again while custom is chosen, as does the range chip', async () => {
     await openPage();
-    await answerPicker(() => pill('custom').click(), ['2025-01-05', '2025-01-20']);
-    await answerPicker(() => pill('custom').click(), ['2025-02-01', '2025-02-01']);
+    await answerRangePicker(() => pill('custom').click(), ['2025-01-05', '2025-01-20']);
+    await answerRangePicker(() => pill('custom').click(), ['2025-02-01', '2025-02-01']);
     expect(chip()).toBe('Feb 1, 2025 \u2013 Feb 1, 2025');
-    await answerPicker(() => document.querySelector<HTMLElement>('.sf-report-range-chip')!.click(), ['2025-03-01', '2025-03-31']);
+    await answerRangePicker(() => document.querySelector<HTMLElement>('.sf-report-range-chip')!.click(), ['2025-03-01', '2025-03-31']);
     expect(chip()).toBe('Mar 1, 2025 \u2013 Mar 31, 2025');
-    expect(calls.map((call) => TimeframePeriod[call.timeframe])).toEqual(['yearly', 'custom', 'custom', 'custom']);
+    expect(engine.calls.map((call) => TimeframePeriod[call.timeframe])).toEqual(['yearly', 'custom', 'custom', 'custom']);
   });
 
   test('an initial range outside the bounds opens clamped into them, and OK waits for an end on or after the start', async () => {
@@ -261,12 +220,12 @@ describe('the ways on', () => {
     fireEvent.click(document.querySelector(`.sf-category-cell[data-key="${key}"] .sf-category-card`)!);
     await flush();
     expect(category(stack)).toEqual([key, expected]);
-    expect(calls).toHaveLength(1);
+    expect(engine.calls).toHaveLength(1);
   });
 
   test('during a pull the cards stay tappable and open on the report shown; View All opens the unit leaderboard', async () => {
     const { stack } = await openPage();
-    holdLoads = true;
+    engine.hold = true;
     pullToRefresh();
     await flush();
     fireEvent.click(document.querySelector('.sf-category-cell[data-key="household"] .sf-category-card')!);

@@ -1,6 +1,6 @@
 // The church-wide report of one timeframe or a picked range: the health card, the trend chart, the GROW card,
 // the seven categories and the unit rankings, all from one run of the report engine on the device.
-import { useCallback, useEffect, useRef, useState, type CSSProperties } from 'react';
+import { useCallback, useEffect, type CSSProperties } from 'react';
 import {
   IonButton,
   IonButtons,
@@ -12,26 +12,20 @@ import {
   IonTitle,
   IonToolbar,
 } from '@ionic/react';
-import { AppErrorHandler } from '../../core/errors/app-error-handler';
 import { useNavigator } from '../../core/platform/navigator';
-import { showSnackBar } from '../../core/platform/overlays';
-import { platform } from '../../core/platform/platform';
 import { textStyleCss, useAppTheme, withStyle } from '../../core/theme';
-import { ReportsService } from '../../data/services/reports-service';
-import { TimeframePeriod, type GlobalReportSummary } from '../../domain/models/report-models';
-import { useStillShown } from '../widgets/auth/use-still-shown';
+import type { GlobalReportSummary, TimeframePeriod } from '../../domain/models/report-models';
 import { useRefresher } from '../widgets/list-page-parts';
 import { MaterialIcon } from '../widgets/material-icon';
 import { GlobalReportsSkeleton } from '../widgets/shimmer-loading';
 import { CategoryReportCard } from '../widgets/reports/category-report-card';
 import { ClassLeaderboardWidget } from '../widgets/reports/class-leaderboard-widget';
-import { pickReportRange } from '../widgets/reports/date-range-picker';
 import { GrowInitiativeCard } from '../widgets/reports/grow-initiative-card';
 import { OverallPerformanceCard } from '../widgets/reports/overall-performance-card';
 import { PerformanceGraphCard } from '../widgets/reports/performance-graph-card';
 import { reportCategories } from '../widgets/reports/report-categories';
-import type { ReportDateRange } from '../widgets/reports/report-formats';
 import { ReportTimeframeSelector } from '../widgets/reports/report-timeframe-selector';
+import { useReportLoads } from '../widgets/reports/use-report-loads';
 import '../widgets/reports/reports-icons';
 import { CategoryDetailScreen } from './lazy-pages';
 import { PlaceholderScreen } from './placeholder-screen';
@@ -47,70 +41,26 @@ export function GlobalReportsScreen({ timeframe }: GlobalReportsScreenProps) {
   const theme = useAppTheme();
   const scheme = theme.colorScheme;
   const navigator = useNavigator();
-  const stillShown = useStillShown();
-  const [_reportsService] = useState(() => new ReportsService());
-  const [currentTimeframe, setCurrentTimeframe] = useState(timeframe);
-  const [customRange, setCustomRange] = useState<ReportDateRange | null>(null);
-  const [summary, setSummary] = useState<GlobalReportSummary | null>(null);
-  const [isLoading, setIsLoading] = useState(true);
-
-  // What the handlers read between renders.
-  const timeframeRef = useRef(timeframe);
-  const rangeRef = useRef<ReportDateRange | null>(null);
-  const summaryRef = useRef<GlobalReportSummary | null>(null);
-  // Only the newest load may show its report or its failure, so the report always belongs to the pill shown.
-  const loadTicket = useRef(0);
-
-  const _loadReportData = useCallback(
-    async (showLoading = true) => {
-      if (showLoading) setIsLoading(true);
-      const ticket = ++loadTicket.current;
-      const range = rangeRef.current;
-      try {
-        // The range goes along whatever the timeframe: the engine uses it only for custom.
-        const result = await _reportsService.fetchGlobalReport(timeframeRef.current, range?.start ?? null, range?.end ?? null);
-        if (!stillShown() || ticket !== loadTicket.current) return;
-        summaryRef.current = result;
-        setSummary(result);
-        setIsLoading(false);
-      } catch (error) {
-        if (!stillShown() || ticket !== loadTicket.current) return;
-        setIsLoading(false);
-        showSnackBar({ content: `${reportsFailurePrefix}${AppErrorHandler.message(error)}`, behavior: 'fixed' });
-      }
-    },
-    [_reportsService, stillShown],
-  );
+  const {
+    timeframe: currentTimeframe,
+    range: customRange,
+    summary,
+    isLoading,
+    load: _loadReportData,
+    pickRange: _pickCustomDateRange,
+    onTimeframeChanged: _onTimeframeChanged,
+    currentSummary,
+  } = useReportLoads<GlobalReportSummary | null>({ timeframe, range: null, summary: null, isLoading: true, failurePrefix: reportsFailurePrefix });
 
   useEffect(() => {
     void _loadReportData(true);
   }, [_loadReportData]);
 
-  const _pickCustomDateRange = async () => {
-    const picked = await pickReportRange(rangeRef.current, platform.clock.now());
-    if (picked === null || !stillShown()) return;
-    timeframeRef.current = TimeframePeriod.custom;
-    rangeRef.current = picked;
-    setCurrentTimeframe(TimeframePeriod.custom);
-    setCustomRange(picked);
-    await _loadReportData(true);
-  };
-
-  const _onTimeframeChanged = (period: TimeframePeriod) => {
-    if (period === TimeframePeriod.custom) {
-      void _pickCustomDateRange();
-      return;
-    }
-    if (period === timeframeRef.current) return;
-    timeframeRef.current = period;
-    setCurrentTimeframe(period);
-    void _loadReportData(true);
-  };
-
   // The report shown at the moment of the tap, also during a pull.
   const _navigateToCategoryDetail = (categoryKey: string) => {
-    if (summaryRef.current === null) return;
-    void navigator.push(<CategoryDetailScreen categoryKey={categoryKey} summary={summaryRef.current} />);
+    const shown = currentSummary();
+    if (shown === null) return;
+    void navigator.push(<CategoryDetailScreen categoryKey={categoryKey} summary={shown} />);
   };
 
   const _openRankings = () => {

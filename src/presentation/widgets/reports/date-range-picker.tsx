@@ -105,6 +105,11 @@ export async function showDateRangePicker(options: { first: Date; last: Date; in
 
 const THIRTY_DAYS_MS = 2_592_000 * 1000;
 
+/** The 30 days (2,592,000 s) up to `now`: the range a report page offers before one was picked. */
+export function lastThirtyDays(now: number): ReportDateRange {
+  return { start: new Date(now - THIRTY_DAYS_MS), end: new Date(now) };
+}
+
 /**
  * The report pages' range picker: any days from 1 January 2020 to 1 January 2030, opening on the range
  * picked before, or else on the 30 days up to `now`.
@@ -113,6 +118,6 @@ export function pickReportRange(current: ReportDateRange | null, now: number): P
   return showDateRangePicker({
     first: localDate(2020, 1, 1),
     last: localDate(2030, 1, 1),
-    initial: current ?? { start: new Date(now - THIRTY_DAYS_MS), end: new Date(now) },
+    initial: current ?? lastThirtyDays(now),
   });
 }
