@@ -176,7 +176,8 @@ describe('the global reports page', () => {
     await top.getByRole('button', { name: 'Back' }).click();
     await top.waitFor({ state: 'detached' });
     await report.locator('.sf-category-cell[data-key="household"] .sf-category-card').click();
-    await top.waitFor();
-    expect(await top.getAttribute('data-title')).toBe('Households');
+    const category = page.locator('[data-page="category-detail"]');
+    await category.waitFor();
+    expect(await category.locator('.sf-category-title-text').textContent()).toBe('Households');
   });
 });

@@ -20,6 +20,7 @@ import { SegmentedSwitch } from '../widgets/reports/report-card';
 import type { ReportDateRange } from '../widgets/reports/report-formats';
 import { timeframeTrackColors } from '../widgets/reports/report-palette';
 import { ReportRangeChip } from '../widgets/reports/report-timeframe-selector';
+import { ReportBarButtons, ReportPageColumn } from '../widgets/reports/report-page-parts';
 import { useReportLoads } from '../widgets/reports/use-report-loads';
 import '../widgets/reports/reports-icons';
 
@@ -96,14 +97,7 @@ export function CategoryDetailScreen({ categoryKey, summary: given }: CategoryDe
               </span>
             </div>
           </IonTitle>
-          <IonButtons slot="end">
-            <IonButton aria-label="Custom Date Range" title="Custom Date Range" onClick={() => void _pickCustomDateRange()}>
-              <MaterialIcon name="edit_calendar" variant="round" size={24} />
-            </IonButton>
-            <IonButton aria-label="Refresh" title="Refresh" onClick={() => void _loadCategoryData(true)}>
-              <MaterialIcon name="refresh" variant="round" size={24} />
-            </IonButton>
-          </IonButtons>
+          <ReportBarButtons onPickRange={() => void _pickCustomDateRange()} onRefresh={() => void _loadCategoryData(true)} />
         </IonToolbar>
         <div
           className="sf-category-timeframes"
@@ -133,21 +127,18 @@ export function CategoryDetailScreen({ categoryKey, summary: given }: CategoryDe
             <CircularProgressIndicator label="Loading" />
           </div>
         ) : (
-          // One taller than the screen at least, so a short page can still be pulled.
-          <div className="sf-category-body" style={{ minHeight: 'calc(100% + 1px)', boxSizing: 'border-box', padding: '8px 16px 32px', color: scheme.onSurface.css }}>
-            <div style={{ maxWidth: 640, margin: '0 auto', display: 'flex', flexDirection: 'column', gap: 20 }}>
-              <CategoryInfographicCard metric={metric} color={color} categoryKey={categoryKey} />
-              {categoryKey.toLowerCase() === 'activities' && <GrowInitiativeCard summary={summary.growInitiative} />}
-              <CategoryTrendChart points={points} color={color} timeframe={currentTimeframe} quarterSummaries={quarters} />
-              <CategoryUnitRankingsWidget
-                classRankings={summary.classRankings}
-                departmentRankings={summary.departmentRankings}
-                title={config.title}
-                color={color}
-                unit={config.unit}
-              />
-            </div>
-          </div>
+          <ReportPageColumn className="sf-category-body">
+            <CategoryInfographicCard metric={metric} color={color} categoryKey={categoryKey} />
+            {categoryKey.toLowerCase() === 'activities' && <GrowInitiativeCard summary={summary.growInitiative} />}
+            <CategoryTrendChart points={points} color={color} timeframe={currentTimeframe} quarterSummaries={quarters} />
+            <CategoryUnitRankingsWidget
+              classRankings={summary.classRankings}
+              departmentRankings={summary.departmentRankings}
+              title={config.title}
+              color={color}
+              unit={config.unit}
+            />
+          </ReportPageColumn>
         )}
       </IonContent>
     </IonPage>

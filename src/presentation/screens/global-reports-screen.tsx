@@ -25,6 +25,7 @@ import { OverallPerformanceCard } from '../widgets/reports/overall-performance-c
 import { PerformanceGraphCard } from '../widgets/reports/performance-graph-card';
 import { reportCategories } from '../widgets/reports/report-categories';
 import { ReportTimeframeSelector } from '../widgets/reports/report-timeframe-selector';
+import { ReportBarButtons, ReportPageColumn } from '../widgets/reports/report-page-parts';
 import { useReportLoads } from '../widgets/reports/use-report-loads';
 import '../widgets/reports/reports-icons';
 import { CategoryDetailScreen } from './lazy-pages';
@@ -82,14 +83,7 @@ export function GlobalReportsScreen({ timeframe }: GlobalReportsScreenProps) {
             </IonButton>
           </IonButtons>
           <IonTitle style={{ textAlign: 'start' }}>Global Reports</IonTitle>
-          <IonButtons slot="end">
-            <IonButton aria-label="Custom Date Range" title="Custom Date Range" onClick={() => void _pickCustomDateRange()}>
-              <MaterialIcon name="edit_calendar" variant="round" size={24} />
-            </IonButton>
-            <IonButton aria-label="Refresh" title="Refresh" onClick={() => void _loadReportData(true)}>
-              <MaterialIcon name="refresh" variant="round" size={24} />
-            </IonButton>
-          </IonButtons>
+          <ReportBarButtons onPickRange={() => void _pickCustomDateRange()} onRefresh={() => void _loadReportData(true)} />
         </IonToolbar>
         <div className="sf-reports-selector" style={{ padding: '4px 16px 10px', background: theme.scaffoldBackgroundColor.css }}>
           <ReportTimeframeSelector
@@ -109,35 +103,32 @@ export function GlobalReportsScreen({ timeframe }: GlobalReportsScreenProps) {
         {skeleton ? (
           <GlobalReportsSkeleton />
         ) : (
-          // One taller than the screen at least, so a short report can still be pulled.
-          <div className="sf-reports-body" style={{ minHeight: 'calc(100% + 1px)', boxSizing: 'border-box', padding: '8px 16px 32px' }}>
-            <div style={{ maxWidth: 640, margin: '0 auto', display: 'flex', flexDirection: 'column', gap: 20 }}>
-              <OverallPerformanceCard summary={summary} />
-              <PerformanceGraphCard summary={summary} />
-              <GrowInitiativeCard summary={summary.growInitiative} />
-              <div>
-                <h2 className="sf-core-categories" style={heading}>
-                  Core Categories
-                </h2>
-                <p style={{ margin: '4px 0 14px', ...textStyleCss(theme.textTheme.bodySmall), color: scheme.onSurface.withOpacity(0.6).css }}>
-                  Tap any category for detailed statistics & rankings
-                </p>
-                <div className="sf-category-grid" style={{ display: 'grid', gridTemplateColumns: 'repeat(2, minmax(0, 1fr))', gap: 12 }}>
-                  {reportCategories.map((category) => (
-                    <div key={category.key} className="sf-category-cell" data-key={category.key} style={{ aspectRatio: '0.94', minWidth: 0 }}>
-                      <CategoryReportCard
-                        metric={summary.metricForKey(category.key)}
-                        icon={category.icon}
-                        color={category.color}
-                        onTap={() => _navigateToCategoryDetail(category.key)}
-                      />
-                    </div>
-                  ))}
-                </div>
+          <ReportPageColumn className="sf-reports-body">
+            <OverallPerformanceCard summary={summary} />
+            <PerformanceGraphCard summary={summary} />
+            <GrowInitiativeCard summary={summary.growInitiative} />
+            <div>
+              <h2 className="sf-core-categories" style={heading}>
+                Core Categories
+              </h2>
+              <p style={{ margin: '4px 0 14px', ...textStyleCss(theme.textTheme.bodySmall), color: scheme.onSurface.withOpacity(0.6).css }}>
+                Tap any category for detailed statistics & rankings
+              </p>
+              <div className="sf-category-grid" style={{ display: 'grid', gridTemplateColumns: 'repeat(2, minmax(0, 1fr))', gap: 12 }}>
+                {reportCategories.map((category) => (
+                  <div key={category.key} className="sf-category-cell" data-key={category.key} style={{ aspectRatio: '0.94', minWidth: 0 }}>
+                    <CategoryReportCard
+                      metric={summary.metricForKey(category.key)}
+                      icon={category.icon}
+                      color={category.color}
+                      onTap={() => _navigateToCategoryDetail(category.key)}
+                    />
+                  </div>
+                ))}
               </div>
-              <ClassLeaderboardWidget classRankings={summary.classRankings} departmentRankings={summary.departmentRankings} onViewAll={_openRankings} />
             </div>
-          </div>
+            <ClassLeaderboardWidget classRankings={summary.classRankings} departmentRankings={summary.departmentRankings} onViewAll={_openRankings} />
+          </ReportPageColumn>
         )}
       </IonContent>
     </IonPage>
