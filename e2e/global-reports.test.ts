@@ -4,19 +4,19 @@ import { mkdir } from 'node:fs/promises';
 import { fileURLToPath } from 'node:url';
 import { afterAll, afterEach, beforeAll, describe, expect, test } from 'vitest';
 import type { Browser, BrowserContext, Page } from 'playwright-core';
-import { collectErrors, launchBrowser, signIn } from './browser';
+import { launchBrowser } from './browser';
 import { startTestServer, type TestServer } from './harness';
+import { openGlobalReports, REPORTS_DAY } from './reports-pages';
 
 const shots = fileURLToPath(new URL('./output', import.meta.url));
 
-const SATURDAY = new Date(2026, 5, 13, 9, 0, 0);
 
 let server: TestServer;
 let browser: Browser;
 let context: BrowserContext | null = null;
 
 beforeAll(async () => {
-  server = await startTestServer({ clock: () => new Date(SATURDAY) });
+  server = await startTestServer({ clock: () => new Date(REPORTS_DAY) });
   browser = await launchBrowser();
   await mkdir(shots, { recursive: true });
 });
@@ -35,18 +35,9 @@ afterEach(async () => {
 const reports = (page: Page) => page.locator('[data-page="global-reports"]');
 
 async function openReports(options: { scheme?: 'light' | 'dark'; slow?: boolean } = {}): Promise<{ page: Page; errors: string[] }> {
-  context = await browser.newContext({ viewport: { width: 390, height: 844 }, deviceScaleFactor: 1, colorScheme: options.scheme ?? 'light' });
-  const page = await context.newPage();
-  await page.clock.setFixedTime(SATURDAY);
-  const errors = collectErrors(page, [/Failed to load resource/]);
-  await page.goto(server.url);
-  await page.waitForSelector('#launch', { state: 'detached' });
-  await signIn(page, server.demo.email, server.demo.password);
-  await page.locator('[data-page="dashboard"] .sf-greeting-title').waitFor({ timeout: 15_000 });
-  if (options.slow) server.switches.delay('GET /units', 1_500);
-  await page.locator('[data-page="dashboard"] [data-action="View All Reports"]').click();
-  await reports(page).waitFor();
-  return { page, errors };
+  const opened = await openGlobalReports(browser, server, options);
+  context = opened.context;
+  return opened;
 }
 
 async function waitForReport(page: Page): Promise<void> {
