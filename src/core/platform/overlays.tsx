@@ -324,7 +324,8 @@ export interface ConfirmDialogOptions {
   readonly title: string;
   readonly message?: string;
   readonly confirmLabel: string;
-  readonly cancelLabel?: string;
+  /** "Cancel" when not given; null leaves the dialog with its confirming button alone (a notice). */
+  readonly cancelLabel?: string | null;
   /** Draws the confirming button in the error colour (default true); a filled button takes its fill instead. */
   readonly destructive?: boolean;
   /** The confirming button filled: with this colour, or the theme's filled-button colours when true. */
@@ -707,7 +708,7 @@ function ConfirmOverlay({ entry, options }: { entry: OverlayEntry; options: Conf
       header={options.title}
       message={options.message}
       buttons={[
-        { text: options.cancelLabel ?? 'Cancel', role: 'cancel', handler: () => requestClose(entry.id, false) },
+        ...(options.cancelLabel === null ? [] : [{ text: options.cancelLabel ?? 'Cancel', role: 'cancel', handler: () => requestClose(entry.id, false) }]),
         {
           text: options.confirmLabel,
           role: 'confirm',

@@ -8,6 +8,7 @@ import {
   ActivityAttendanceSkeleton,
   ActivityDetailsSkeleton,
   ActivityFormSkeleton,
+  AdminListSkeleton,
   CalendarSkeleton,
   DashboardSkeleton,
   DepartmentDetailsSkeleton,
@@ -55,6 +56,8 @@ export const ActivityFormScreen = lazyPage(() => import('./activity-form-screen'
     </LoadingPageFrame>
   ),
 });
+
+export const AddDistributionSheet = lazyPage(() => import('../widgets/literature/church-log-sheets'), 'AddDistributionSheet', sheet);
 
 export const AddHouseholdSheet = lazyPage(() => import('../widgets/households/add-household-sheet'), 'AddHouseholdSheet', sheet);
 
@@ -133,6 +136,8 @@ export const DepartmentsScreen = lazyPage(() => import('./departments-screen'), 
   ),
 });
 
+export const EditDistributionSheet = lazyPage(() => import('../widgets/literature/church-log-sheets'), 'EditDistributionSheet', sheet);
+
 export const EditSoulSheet = lazyPage(() => import('../widgets/souls/edit-soul-sheet'), 'EditSoulSheet', sheet);
 
 export const GenderSheet = lazyPage(() => import('../widgets/account/account-sheets'), 'GenderSheet', sheet);
@@ -161,6 +166,17 @@ export const HouseholdListScreen = lazyPage(() => import('./household-list-scree
 export const JoinClassSheet = lazyPage(() => import('../widgets/classes/join-class-sheet'), 'JoinClassSheet', sheet);
 
 export const JoinDepartmentSheet = lazyPage(() => import('../widgets/department/join-department-sheet'), 'JoinDepartmentSheet', sheet);
+
+// A department's page has its own title.
+export const LiteratureScreen = lazyPage(() => import('./literature-screen'), 'LiteratureScreen', {
+  fallback: ({ unitType }) => (
+    <LoadingPageFrame title={(unitType ?? '').toLowerCase() === 'department' ? 'Department Literature' : 'Literature Distribution'}>
+      <AdminListSkeleton />
+    </LoadingPageFrame>
+  ),
+});
+
+export const LiteratureSoulsSheet = lazyPage(() => import('../widgets/literature/literature-souls-sheet'), 'LiteratureSoulsSheet', sheet);
 
 export const LogGuardianVisitSheet = lazyPage(() => import('../widgets/souls/soul-log-sheets'), 'LogGuardianVisitSheet', sheet);
 

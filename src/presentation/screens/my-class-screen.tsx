@@ -15,7 +15,7 @@ import { LiteratureService } from '../../data/services/literature-service';
 import { UnitService } from '../../data/services/unit-service';
 import type { DashboardStatsModel } from '../../domain/models/dashboard-stats-model';
 import type { UnitModel } from '../../domain/models/unit-model';
-import { CalendarScreen, ClassMembersScreen, DepartmentsScreen, HouseholdListScreen, JoinClassSheet, SoulsScreen } from './lazy-pages';
+import { CalendarScreen, ClassMembersScreen, DepartmentsScreen, HouseholdListScreen, JoinClassSheet, LiteratureScreen, SoulsScreen } from './lazy-pages';
 import { PlaceholderScreen } from './placeholder-screen';
 import { useStillShown } from '../widgets/auth/use-still-shown';
 import { MaterialIcon } from '../widgets/material-icon';
@@ -246,7 +246,7 @@ export function MyClassScreen() {
           <SoulsScreen unitId={myClass.id} unitName={name} currentUser={currentUser} canManage={management.canManage} />,
         );
       case 'literature':
-        return openAndReload(<PlaceholderScreen title="Literature Distribution" />);
+        return openAndReload(<LiteratureScreen unitId={myClass.id} unitName={name} currentUser={currentUser} canManage={management.canManage} />);
       case 'visitors':
         return openAndReload(<PlaceholderScreen title={`${name} Visitors`} />);
     }

@@ -17,10 +17,15 @@ export interface ListPageHeaderProps {
   readonly accentSubtitle?: boolean;
   /** Buttons at the end of the bar. */
   readonly actions?: ReactNode;
+  /** A row under the bar (a tab bar). */
+  readonly bottom?: ReactNode;
 }
 
-/** The top bar: back arrow, the title and under it a smaller muted line (the unit's name), and buttons at the end. */
-export function ListPageHeader({ title, subtitle, classPrefix, accentSubtitle = false, actions }: ListPageHeaderProps) {
+/**
+ * The top bar: back arrow, the title and under it a smaller muted line (the unit's name), buttons at the end,
+ * and optionally a row under it.
+ */
+export function ListPageHeader({ title, subtitle, classPrefix, accentSubtitle = false, actions, bottom }: ListPageHeaderProps) {
   const theme = useAppTheme();
   const navigator = useNavigator();
   return (
@@ -61,6 +66,7 @@ export function ListPageHeader({ title, subtitle, classPrefix, accentSubtitle = 
         </div>
         {actions !== undefined && <IonButtons slot="end">{actions}</IonButtons>}
       </IonToolbar>
+      {bottom}
     </IonHeader>
   );
 }

@@ -2,8 +2,8 @@
 // the proposal and records each soul gained, remembering what went through so that a retry sends the rest.
 import { parseDecimalCommaAmount } from '../../../domain/models/json-read';
 import type { ActivityService } from '../../../data/services/activity-service';
-import type { UnitService } from '../../../data/services/unit-service';
 import type { AcquiredSoulInput } from '../acquired-souls/acquired-soul-input';
+import { AcquiredSoulsProgress, saveAcquiredSouls, type SoulWriter } from '../acquired-souls/save-acquired-souls';
 
 /** The amount field takes digits, points and commas only. */
 export function amountFieldText(typed: string): string {
@@ -17,17 +17,14 @@ export function readSpentAmount(text: string): number | null {
 
 export interface CompletionServices {
   readonly activities: Pick<ActivityService, 'saveActivityAttendance' | 'proposeComplete'>;
-  readonly units: Pick<UnitService, 'addHousehold' | 'addHouseholdMember'>;
+  readonly units: SoulWriter;
 }
 
 /** What a submit that failed part-way had already stored, kept for the sheet's lifetime. */
-export class CompletionProgress {
+export class CompletionProgress extends AcquiredSoulsProgress {
   /** The marks last stored, in the order sent. */
   storedRegister: readonly number[] | null = null;
   proposed = false;
-  /** The household made for an entry that asked for a new one. */
-  readonly households = new Map<AcquiredSoulInput, number>();
-  readonly addedSouls = new Set<AcquiredSoulInput>();
 }
 
 export interface CompletionRequest {
@@ -60,20 +57,11 @@ export async function submitCompletion(services: CompletionServices, progress: C
     await services.activities.proposeComplete(activityId, userId, readSpentAmount(request.amountText), attendedIds.length);
     progress.proposed = true;
   }
-  for (const soul of request.souls) {
-    if (progress.addedSouls.has(soul)) continue;
-    let householdId = soul.householdId;
-    if (soul.isNewHousehold) {
-      householdId = progress.households.get(soul) ?? null;
-      if (householdId === null) {
-        householdId = await services.units.addHousehold(unitId, userId, soul.newHouseholdName);
-        progress.households.set(soul, householdId);
-      }
-    }
-    await services.units.addHouseholdMember(unitId, householdId, userId, soul.age, soul.gender, soul.name, soul.phone, {
-      acquiredFromType: 'calendar',
-      acquiredFromId: activityId,
-    });
-    progress.addedSouls.add(soul);
-  }
+  await saveAcquiredSouls(services.units, progress, {
+    unitId,
+    userId,
+    souls: request.souls,
+    acquiredFromType: 'calendar',
+    acquiredFromId: activityId,
+  });
 }

@@ -5,6 +5,7 @@ import { IonRippleEffect } from '@ionic/react';
 import { elevationShadow, textStyleCss, useAppTheme, VeyTypography, withStyle, type Color } from '../../../core/theme';
 import type { AttendanceModel } from '../../../domain/models/activity-model';
 import type { DateTime } from '../../../domain/models/date-time';
+import { IconTabBar, type IconTab } from '../icon-tab-bar';
 import { MaterialIcon } from '../material-icon';
 import { longSabbath } from './sabbath-dates';
 import type { RegisterFilter } from './sabbath-register';
@@ -12,60 +13,13 @@ import './visitors-icons';
 
 export const oneLine: CSSProperties = { whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellipsis', minWidth: 0 };
 
-export interface RegisterTab {
-  readonly label: string;
-  readonly icon: string;
-}
-
-export const registerTabs: readonly RegisterTab[] = [
+export const registerTabs: readonly IconTab[] = [
   { label: 'Members', icon: 'people' },
   { label: 'Visitors', icon: 'person_add' },
 ];
 
 export function RegisterTabBar({ selected, onSelect }: { selected: number; onSelect: (index: number) => void }) {
-  const theme = useAppTheme();
-  const tabs = theme.tabBar;
-  return (
-    <div role="tablist" className="sf-register-tabs" style={{ display: 'flex', borderBottom: `1px solid ${tabs.dividerColor.css}` }}>
-      {registerTabs.map((tab, index) => {
-        const active = index === selected;
-        return (
-          <button
-            key={tab.label}
-            type="button"
-            role="tab"
-            aria-selected={active}
-            className="sf-register-tab ion-activatable"
-            data-tab={tab.label}
-            onClick={() => onSelect(index)}
-            style={{
-              position: 'relative',
-              overflow: 'hidden',
-              flex: '1 1 0',
-              display: 'flex',
-              flexDirection: 'column',
-              alignItems: 'center',
-              gap: 4,
-              padding: '10px 0 0',
-              border: 'none',
-              background: 'transparent',
-              color: (active ? tabs.labelColor : tabs.unselectedLabelColor).css,
-              font: 'inherit',
-              cursor: 'pointer',
-              ...textStyleCss(active ? tabs.labelStyle : tabs.unselectedLabelStyle),
-            }}
-          >
-            <MaterialIcon name={tab.icon} variant="round" size={22} />
-            <span style={{ display: 'inline-flex', flexDirection: 'column', alignItems: 'stretch', gap: 8 }}>
-              {tab.label}
-              <span style={{ height: 3, borderRadius: '3px 3px 0 0', background: active ? tabs.labelColor.css : 'transparent' }} />
-            </span>
-            <IonRippleEffect />
-          </button>
-        );
-      })}
-    </div>
-  );
+  return <IconTabBar tabs={registerTabs} selected={selected} onSelect={onSelect} classPrefix="sf-register" />;
 }
 
 export function RegisterTitle() {
