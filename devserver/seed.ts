@@ -478,6 +478,28 @@ export function proposeActivityChange(store: Store, activityName: string, action
   ).id;
 }
 
+/**
+ * Writes a church log of a unit as its creator would, taking the church copies from stock (the browser tests
+ * of a log written behind the page's back). Gives the log's id.
+ */
+export function logChurchDistribution(
+  store: Store,
+  log: { readonly unit: string; readonly literature: string; readonly churchQty: number; readonly circleQty: number; readonly creatorEmail: string; readonly distributedAt: string },
+): number {
+  const unitId = store.count('SELECT id FROM units WHERE name = ?', log.unit);
+  const itemId = store.count('SELECT id FROM literature_items WHERE name = ?', log.literature);
+  const creator = store.count('SELECT id FROM accounts WHERE email = ?', log.creatorEmail);
+  if (!unitId || !itemId || !creator) throw new Error(`No unit ${log.unit}, item ${log.literature} or account ${log.creatorEmail}`);
+  return store.tx(() => {
+    store.run('UPDATE literature_items SET stock = stock - ? WHERE id = ?', log.churchQty, itemId);
+    return store.run(
+      `INSERT INTO literature_distributions (unit_id, literature_id, group_id, church_qty, circle_qty, attendance, distributed_at, created_by, created_at)
+       VALUES (?, ?, NULL, ?, ?, 0, ?, ?, ?)`,
+      unitId, itemId, log.churchQty, log.circleQty, log.distributedAt, creator, new Date().toISOString(),
+    ).id;
+  });
+}
+
 async function main(): Promise<void> {
   const settings = readSettings();
   if (process.argv.includes('--fresh') && settings.dbFile !== ':memory:') {

@@ -8,6 +8,9 @@ import type { PersonLike } from '../../../domain/models/user-model';
 import type { CalendarDate } from '../account/account-formats';
 import { formatDatePattern } from '../date-format';
 
+/** The height of the sheets' button row with its padding: their messages float above it. */
+export const sheetButtonsHeight = 80;
+
 export interface SheetWording {
   readonly addTitle: string;
   readonly addButton: string;

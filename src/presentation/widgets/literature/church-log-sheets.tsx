@@ -3,7 +3,7 @@
 import { useState, type CSSProperties, type ReactNode } from 'react';
 import { AppErrorHandler } from '../../../core/errors/app-error-handler';
 import { platform } from '../../../core/platform/platform';
-import { sheetBottomPadding, showSnackBar, useOverlayClose } from '../../../core/platform/overlays';
+import { sheetBottomPadding, showSnackBar, useOverlayClose, useSnackBarBottomInset } from '../../../core/platform/overlays';
 import { textStyleCss, useAppTheme, withStyle, type Color } from '../../../core/theme';
 import { DateTime } from '../../../domain/models/date-time';
 import type { LiteratureDistributionModel, LiteratureItemModel } from '../../../domain/models/literature-model';
@@ -23,6 +23,7 @@ import {
   noGroupMembersText,
   pickedDay,
   pickerRange,
+  sheetButtonsHeight,
   sheetWording,
   stockLine,
   type Choice,
@@ -47,6 +48,7 @@ async function selectDate(current: DateTime): Promise<DateTime | null> {
 function SheetPanel({ className, title, titleIcon, children }: { className: string; title: string; titleIcon?: ReactNode; children: ReactNode }) {
   const theme = useAppTheme();
   const sheet = theme.bottomSheet;
+  useSnackBarBottomInset(sheetButtonsHeight);
   return (
     <div
       className={className}

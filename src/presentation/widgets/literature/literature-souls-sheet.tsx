@@ -2,7 +2,7 @@
 // into one of the unit's households (a new one first when asked for) as gained through the log.
 import { useState, type CSSProperties } from 'react';
 import { AppErrorHandler } from '../../../core/errors/app-error-handler';
-import { sheetBottomPadding, useOverlayClose } from '../../../core/platform/overlays';
+import { sheetBottomPadding, useOverlayClose, useSnackBarBottomInset } from '../../../core/platform/overlays';
 import { textStyleCss, useAppTheme, withStyle } from '../../../core/theme';
 import type { UnitService } from '../../../data/services/unit-service';
 import type { HouseholdModel } from '../../../domain/models/household-model';
@@ -12,6 +12,7 @@ import { AcquiredSoulsInputSection } from '../acquired-souls/acquired-souls-inpu
 import { AcquiredSoulsProgress } from '../acquired-souls/save-acquired-souls';
 import { useStillShown } from '../auth/use-still-shown';
 import { CircularProgressIndicator } from '../circular-progress';
+import { sheetButtonsHeight } from './church-log-form';
 import { MaterialIcon } from '../material-icon';
 import './literature-icons';
 import { saveLiteratureSouls, soulsDismissLabel, soulsRecordedMessage, soulsSaveLabel } from './literature-souls';
@@ -40,6 +41,8 @@ export function LiteratureSoulsSheet({ unitId, distributionId, households, curre
   // What a failed attempt already stored: saving again sends only the rest.
   const [progress] = useState(() => new AcquiredSoulsProgress());
   const count = souls.length;
+  // An error floats above the buttons, which stay in reach.
+  useSnackBarBottomInset(sheetButtonsHeight);
 
   const _submit = async () => {
     if (count === 0) {
