@@ -291,7 +291,7 @@ describe('the cards', () => {
     ['Members', 'class-members', true],
     ['Souls', 'souls', true],
     ['Meetings', 'department-meetings', true],
-    ['Literature', 'placeholder', true],
+    ['Literature', 'literature', true],
     ['Groups', 'placeholder', true],
     ['Department Activities', 'calendar', false],
   ])('%s opens its page; closing it reloads the dashboard: %s', async (title, page, reloads) => {
@@ -312,17 +312,25 @@ describe('the cards', () => {
     expect(stackPages(stack)).toEqual(['department-details', 'class-members']);
   });
 
+  test('Literature opens the literature page in department wording, under the department name', async () => {
+    const { stack } = await openPage();
+    fireEvent.click(card('Literature'));
+    await flush(8);
+    expect(topPage(stack).querySelector('.sf-lit-title')?.textContent).toBe('Department Literature');
+    expect(topPage(stack).querySelector('.sf-lit-unit')?.textContent).toBe('Personal Ministries');
+  });
+
   test('the stand-ins carry the titles of the pages to come', async () => {
     const { stack } = await openPage();
     const titles: (string | null)[] = [];
-    for (const title of ['Literature', 'Groups']) {
+    for (const title of ['Groups']) {
       fireEvent.click(card(title));
       await flush(4);
       titles.push(topPage(stack).querySelector('[data-page]')?.getAttribute('data-title') ?? null);
       await act(async () => stack.pop());
       await flush(4);
     }
-    expect(titles).toEqual(['Literature Distribution', 'Class Groups']);
+    expect(titles).toEqual(['Class Groups']);
   });
 
   test('Activities opens the calendar scoped to the department, under its name', async () => {

@@ -20,7 +20,7 @@ import { DepartmentView } from '../widgets/department/department-views';
 import { BannerPageContent, ListPageHeader } from '../widgets/list-page-parts';
 import { DepartmentDetailsSkeleton } from '../widgets/shimmer-loading';
 import { UserAvatarMenu } from '../widgets/user-avatar-menu';
-import { CalendarScreen, ClassMembersScreen, DepartmentMeetingsScreen, SoulsScreen } from './lazy-pages';
+import { CalendarScreen, ClassMembersScreen, DepartmentMeetingsScreen, LiteratureScreen, SoulsScreen } from './lazy-pages';
 import { PlaceholderScreen } from './placeholder-screen';
 
 export interface DepartmentDetailsScreenProps {
@@ -138,7 +138,7 @@ export function DepartmentDetailsScreen({ unit, currentUser }: DepartmentDetails
       case 'souls':
         return openAndReload(<SoulsScreen unitId={unit.id} unitName={name} unitTypeName="department" currentUser={currentUser} canManage={canManage} />);
       case 'literature':
-        return openAndReload(<PlaceholderScreen title="Literature Distribution" subtitle={name} />);
+        return openAndReload(<LiteratureScreen unitId={unit.id} unitName={name} unitType="department" currentUser={currentUser} canManage={canManage} />);
       case 'meetings':
         return openAndReload(<DepartmentMeetingsScreen unit={unit} canManage={canManage} />);
       case 'groups':
