@@ -46,7 +46,8 @@ export function SheetFrame({ className, title, children }: { className: string; 
   );
 }
 
-function useFieldStyle() {
+/** The outlined box of a field, given whether it shows an error. */
+export function useFieldStyle() {
   const theme = useAppTheme();
   const field = theme.inputDecoration;
   const s = theme.colorScheme;
@@ -228,6 +229,50 @@ export function SheetSaveButton({ className, label, isSaving, busyLabel = 'Savin
     >
       {isSaving ? <CircularProgressIndicator size={18} strokeWidth={2} color={ink} /> : <MaterialIcon name={icon.name} variant={icon.variant ?? 'filled'} size={20} />}
       {isSaving ? busyLabel : label}
+    </button>
+  );
+}
+
+/**
+ * A button of a sheet's bottom row: outlined (Cancel, Back) or filled in the primary colour. A filled button
+ * that is `busy` keeps its full colour while it is disabled, as it shows its spinner.
+ */
+export function SheetActionButton({ className, filled = false, disabled = false, busy = false, flex = '1 1 0', onClick, children }: {
+  className: string;
+  filled?: boolean;
+  disabled?: boolean;
+  busy?: boolean;
+  flex?: string;
+  onClick: () => void;
+  children: ReactNode;
+}) {
+  const theme = useAppTheme();
+  const s = theme.colorScheme;
+  const look: CSSProperties = filled
+    ? { border: 'none', background: s.primary.css, color: s.onPrimary.css, opacity: disabled && !busy ? 0.5 : 1 }
+    : { border: `1.5px solid ${s.outline.css}`, background: 'transparent', color: s.onSurface.css, opacity: disabled ? 0.5 : 1 };
+  return (
+    <button
+      type="button"
+      className={className}
+      disabled={disabled}
+      onClick={onClick}
+      style={{
+        flex,
+        minWidth: 0,
+        display: 'inline-flex',
+        alignItems: 'center',
+        justifyContent: 'center',
+        gap: 8,
+        minHeight: 50,
+        borderRadius: 14,
+        font: 'inherit',
+        cursor: disabled ? 'default' : 'pointer',
+        ...textStyleCss(withStyle(theme.textTheme.labelLarge, { fontWeight: 700 })),
+        ...look,
+      }}
+    >
+      {children}
     </button>
   );
 }

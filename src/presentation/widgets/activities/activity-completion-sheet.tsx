@@ -19,6 +19,7 @@ import { CircularProgressIndicator } from '../circular-progress';
 import { LazyList } from '../lazy-list';
 import { SearchField } from '../list-page-parts';
 import { MaterialIcon } from '../material-icon';
+import { SheetActionButton } from '../sheet-form';
 import './activities-icons';
 import { amountFieldText, CompletionProgress, submitCompletion } from './activity-completion';
 import { attendedIdsOf, searchRegister, toggleMark, toggleWholeRegister } from './activity-register';
@@ -362,17 +363,6 @@ export function ActivityCompletionSheet({ activity, currentUser }: ActivityCompl
     </div>
   );
 
-  const button: CSSProperties = {
-    display: 'inline-flex',
-    alignItems: 'center',
-    justifyContent: 'center',
-    gap: 8,
-    minHeight: 50,
-    borderRadius: 14,
-    font: 'inherit',
-    ...textStyleCss(withStyle(theme.textTheme.labelLarge, { fontWeight: 700 })),
-  };
-
   let nextContent: ReactNode;
   if (isSubmitting) {
     nextContent = (
@@ -442,32 +432,19 @@ export function ActivityCompletionSheet({ activity, currentUser }: ActivityCompl
         </div>
       </div>
       <div className="sf-completion-actions" style={{ display: 'flex', gap: 12, padding: `12px 0 ${sheetBottomPadding(16)}` }}>
-        <button
-          type="button"
-          className="sf-completion-back"
-          disabled={isSubmitting}
-          onClick={() => (_currentStep === 0 ? close?.() : _prevStep())}
-          style={{ ...button, flex: '2 1 0', border: `1.5px solid ${s.outline.css}`, background: 'transparent', color: s.onSurface.css, cursor: isSubmitting ? 'default' : 'pointer', opacity: isSubmitting ? 0.5 : 1 }}
-        >
+        <SheetActionButton className="sf-completion-back" flex="2 1 0" disabled={isSubmitting} onClick={() => (_currentStep === 0 ? close?.() : _prevStep())}>
           {_currentStep === 0 ? 'Cancel' : '← Back'}
-        </button>
-        <button
-          type="button"
+        </SheetActionButton>
+        <SheetActionButton
           className="sf-completion-next"
+          filled
+          flex="3 1 0"
           disabled={nextDisabled}
+          busy={isSubmitting}
           onClick={() => (_currentStep === 2 ? void _submit() : _nextStep())}
-          style={{
-            ...button,
-            flex: '3 1 0',
-            border: 'none',
-            background: s.primary.css,
-            color: s.onPrimary.css,
-            cursor: nextDisabled ? 'default' : 'pointer',
-            opacity: nextDisabled && !isSubmitting ? 0.5 : 1,
-          }}
         >
           {nextContent}
-        </button>
+        </SheetActionButton>
       </div>
     </div>
   );

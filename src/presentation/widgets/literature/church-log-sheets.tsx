@@ -12,6 +12,7 @@ import { useStillShown } from '../auth/use-still-shown';
 import { CircularProgressIndicator } from '../circular-progress';
 import { showDatePicker } from '../date-time-pickers';
 import { MaterialIcon, type MaterialIconRef } from '../material-icon';
+import { SheetActionButton, useFieldStyle } from '../sheet-form';
 import {
   attendanceCandidates,
   attendanceLine,
@@ -79,19 +80,9 @@ function SheetPanel({ className, title, titleIcon, children }: { className: stri
 
 function useBoxStyle() {
   const theme = useAppTheme();
-  const field = theme.inputDecoration;
-  return (disabled = false): CSSProperties => ({
-    display: 'flex',
-    alignItems: 'center',
-    gap: 10,
-    minHeight: 52,
-    padding: '0 12px',
-    boxSizing: 'border-box',
-    borderRadius: field.border.radius,
-    border: `${field.enabledBorder.side.width}px solid ${field.enabledBorder.side.color.css}`,
-    background: disabled ? theme.colorScheme.onSurface.withOpacity(0.04).css : field.filled ? field.fillColor.css : 'transparent',
-    color: theme.colorScheme.onSurface.css,
-  });
+  const field = useFieldStyle();
+  // A disabled field keeps its outline and takes a faint fill.
+  return (disabled = false): CSSProperties => ({ ...field(false), ...(disabled ? { background: theme.colorScheme.onSurface.withOpacity(0.04).css } : {}) });
 }
 
 function Caption({ text, color }: { text: string; color?: Color }) {
@@ -204,27 +195,12 @@ function SheetButtons({ saving, label, busyLabel, icon, onCancel, onSave }: {
   onCancel: () => void;
   onSave: () => void;
 }) {
-  const theme = useAppTheme();
-  const s = theme.colorScheme;
-  const button: CSSProperties = {
-    flex: '1 1 0',
-    minWidth: 0,
-    display: 'inline-flex',
-    alignItems: 'center',
-    justifyContent: 'center',
-    gap: 8,
-    minHeight: 50,
-    borderRadius: 14,
-    font: 'inherit',
-    cursor: saving ? 'default' : 'pointer',
-    ...textStyleCss(withStyle(theme.textTheme.labelLarge, { fontWeight: 700 })),
-  };
   return (
     <div style={{ display: 'flex', gap: 12, marginTop: 4 }}>
-      <button type="button" className="sf-lit-cancel" disabled={saving} onClick={onCancel} style={{ ...button, border: `1px solid ${s.outline.css}`, background: 'transparent', color: s.onSurface.css, opacity: saving ? 0.5 : 1 }}>
+      <SheetActionButton className="sf-lit-cancel" disabled={saving} onClick={onCancel}>
         Cancel
-      </button>
-      <button type="button" className="sf-lit-save" disabled={saving} onClick={onSave} style={{ ...button, border: 'none', background: s.primary.css, color: s.onPrimary.css, opacity: saving ? 0.8 : 1 }}>
+      </SheetActionButton>
+      <SheetActionButton className="sf-lit-save" filled disabled={saving} busy={saving} onClick={onSave}>
         {saving ? (
           <>
             <CircularProgressIndicator size={18} strokeWidth={2} color="#ffffff" />
@@ -236,7 +212,7 @@ function SheetButtons({ saving, label, busyLabel, icon, onCancel, onSave }: {
             <span style={oneLine}>{label}</span>
           </>
         )}
-      </button>
+      </SheetActionButton>
     </div>
   );
 }

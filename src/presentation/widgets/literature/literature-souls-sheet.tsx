@@ -1,6 +1,6 @@
 // Offered right after a new literature log was saved: the souls met during that distribution, each saved
 // into one of the unit's households (a new one first when asked for) as gained through the log.
-import { useState, type CSSProperties } from 'react';
+import { useState } from 'react';
 import { AppErrorHandler } from '../../../core/errors/app-error-handler';
 import { sheetBottomPadding, useOverlayClose, useSnackBarBottomInset } from '../../../core/platform/overlays';
 import { textStyleCss, useAppTheme, withStyle } from '../../../core/theme';
@@ -14,6 +14,7 @@ import { useStillShown } from '../auth/use-still-shown';
 import { CircularProgressIndicator } from '../circular-progress';
 import { sheetButtonsHeight } from './church-log-form';
 import { MaterialIcon } from '../material-icon';
+import { SheetActionButton } from '../sheet-form';
 import './literature-icons';
 import { saveLiteratureSouls, soulsDismissLabel, soulsRecordedMessage, soulsSaveLabel } from './literature-souls';
 
@@ -64,20 +65,6 @@ export function LiteratureSoulsSheet({ unitId, distributionId, households, curre
     AppErrorHandler.showSuccessSnackBar(soulsRecordedMessage(count));
   };
 
-  const button: CSSProperties = {
-    flex: '1 1 0',
-    minWidth: 0,
-    display: 'inline-flex',
-    alignItems: 'center',
-    justifyContent: 'center',
-    gap: 8,
-    minHeight: 50,
-    borderRadius: 14,
-    font: 'inherit',
-    cursor: saving ? 'default' : 'pointer',
-    ...textStyleCss(withStyle(theme.textTheme.labelLarge, { fontWeight: 700 })),
-  };
-
   return (
     <div
       className="sf-lit-souls-sheet"
@@ -110,22 +97,10 @@ export function LiteratureSoulsSheet({ unitId, distributionId, households, curre
         <AcquiredSoulsInputSection households={households} initialSouls={[]} onChanged={setSouls} />
       </div>
       <div style={{ display: 'flex', gap: 12, padding: `12px 20px ${sheetBottomPadding(16)}`, borderTop: `1px solid ${s.outlineVariant.css}` }}>
-        <button
-          type="button"
-          className="sf-lit-souls-dismiss"
-          disabled={saving}
-          onClick={() => close?.()}
-          style={{ ...button, border: `1px solid ${s.outline.css}`, background: 'transparent', color: s.onSurface.css, opacity: saving ? 0.5 : 1 }}
-        >
+        <SheetActionButton className="sf-lit-souls-dismiss" disabled={saving} onClick={() => close?.()}>
           {soulsDismissLabel(count)}
-        </button>
-        <button
-          type="button"
-          className="sf-lit-souls-save"
-          disabled={saving}
-          onClick={() => void _submit()}
-          style={{ ...button, border: 'none', background: s.primary.css, color: s.onPrimary.css, opacity: saving ? 0.8 : 1 }}
-        >
+        </SheetActionButton>
+        <SheetActionButton className="sf-lit-souls-save" filled disabled={saving} busy={saving} onClick={() => void _submit()}>
           {saving ? (
             <>
               <CircularProgressIndicator size={18} strokeWidth={2} color="#ffffff" />
@@ -137,7 +112,7 @@ export function LiteratureSoulsSheet({ unitId, distributionId, households, curre
               {soulsSaveLabel(count)}
             </>
           )}
-        </button>
+        </SheetActionButton>
       </div>
     </div>
   );
