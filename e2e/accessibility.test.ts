@@ -25,7 +25,9 @@ const KEPT_CONTRAST: readonly { readonly fg: string; readonly bg: string | null;
   { fg: '#e91e63', bg: null, what: 'Material pink: the gender chip' },
   { fg: '#10b981', bg: null, what: 'the green of the "Verified" chip' },
   { fg: '#009688', bg: null, what: 'Material teal: the soul page\'s class chip and guardian log' },
-  { fg: '#4caf50', bg: null, what: 'Material green: the soul page\'s acquisition caption' },
+  { fg: '#4caf50', bg: null, what: 'Material green: the soul page\'s acquisition caption, the church log sheet\'s church field and stock line' },
+  { fg: '#f57c00', bg: null, what: 'Material orange 700: the church log sheet\'s circle field label' },
+  { fg: '#303f9f', bg: null, what: 'Material indigo 700: a church log\'s "Mixed Stock" label in the dark theme' },
   { fg: '#9c27b0', bg: null, what: 'Material purple: the soul page\'s department chip in the dark theme' },
   { fg: '#4b72be', bg: null, what: 'the dark theme\'s GROW stage colour of "prepare": the soul page\'s stage pill' },
   { fg: '#0d9488', bg: null, what: 'the teal of the households page\'s visit progress' },
@@ -165,6 +167,19 @@ async function tour(scheme: 'light' | 'dark'): Promise<{ findings: Finding[]; er
     await check('households');
     await households.getByRole('button', { name: 'Back' }).first().click();
     await households.waitFor({ state: 'detached' });
+
+    await myClass.locator('.sf-metric-card[data-title="Literature"]').click();
+    const literature = page.locator('[data-page="literature"]');
+    await literature.locator('.sf-lit-log').first().waitFor({ timeout: 15_000 });
+    await check('literature');
+    await literature.locator('.sf-lit-add-fab').click();
+    await page.locator('.sf-lit-add-sheet').waitFor();
+    await check('log church distribution');
+    await page.keyboard.press('Escape');
+    await page.locator('.sf-lit-add-sheet').waitFor({ state: 'detached' });
+    await literature.locator('.sf-lit-log').first().waitFor({ timeout: 15_000 });
+    await literature.getByRole('button', { name: 'Back' }).first().click();
+    await literature.waitFor({ state: 'detached' });
 
     const openMenu = async () => {
       await myClass.getByRole('button', { name: 'Account menu' }).click();

@@ -236,7 +236,7 @@ function QuantityFields({ wording, church, circle, onChurch, onCircle, churchHin
         label="Church Provided"
         icon={{ name: 'storefront', variant: 'round' }}
         color={c.green}
-        labelColor={c.green700}
+        labelColor={c.green}
         value={church}
         onChange={onChurch}
         hint={churchHint}
@@ -355,7 +355,7 @@ export function AddDistributionSheet({ isDepartment, items, groups, members, onS
           padding: '10px 12px',
           borderRadius: 10,
           background: (line.available ? c.green : c.orange).withOpacity(0.08).css,
-          color: (line.available ? c.green700 : c.orange800).css,
+          color: (line.available ? c.green : c.orange).css,
           ...textStyleCss(theme.textTheme.bodySmall),
         }}
       >
