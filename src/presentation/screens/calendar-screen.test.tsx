@@ -301,7 +301,7 @@ describe('adding and opening', () => {
     await flush();
     fireEvent.click(document.querySelector('[data-action="Sabbath Visitors"]')!);
     await flush();
-    expect(topPage(stack).querySelector('[data-page="placeholder"]')?.getAttribute('data-title')).toBe('Sabbath Visitors');
+    expect(topPage(stack).querySelector('[data-page="visitors"]')?.getAttribute('data-mode')).toBe('church');
     act(() => {
       stack.pop();
     });

@@ -46,8 +46,7 @@ import { OfflineSyncBanner } from '../widgets/offline-sync-banner';
 import { CalendarSkeleton } from '../widgets/shimmer-loading';
 import { useObservable } from '../widgets/use-observable';
 import { UserAvatarMenu } from '../widgets/user-avatar-menu';
-import { ActivityDetailsScreen, ActivityFormScreen, DepartmentsScreen } from './lazy-pages';
-import { PlaceholderScreen } from './placeholder-screen';
+import { ActivityDetailsScreen, ActivityFormScreen, DepartmentsScreen, VisitorsScreen } from './lazy-pages';
 
 export interface CalendarScreenProps {
   /** The unit the calendar is scoped to. */
@@ -232,7 +231,7 @@ export function CalendarScreen({ unitId = null, unitName = null, classScope = fa
           <IonTitle className="sf-calendar-title">{scoped ? scopedTitle(scope, unitName, units) : 'Calendar'}</IonTitle>
           {!scoped && (
             <IonButtons slot="end">
-              <TopBarAction label="Sabbath Visitors" icon="people" onClick={() => void navigator.push(<PlaceholderScreen title="Sabbath Visitors" />)} />
+              <TopBarAction label="Sabbath Visitors" icon="people" onClick={() => void navigator.push(<VisitorsScreen />)} />
               <TopBarAction label="Departments" icon="business" onClick={() => void navigator.push(<DepartmentsScreen />)} />
               <UserAvatarMenu />
             </IonButtons>

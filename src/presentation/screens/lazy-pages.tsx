@@ -21,6 +21,7 @@ import {
   SabbathAttendanceSkeleton,
   SoulsScreenSkeleton,
 } from '../widgets/shimmer-loading';
+import { visitorsTitle } from '../widgets/visitors/visitors-list';
 
 // A sheet is opened once its chunk is in (`await Sheet.preload()`), so it shows nothing while loading; a chunk
 // that could not be fetched shows the error view inside the sheet.
@@ -73,7 +74,11 @@ export const AdminPanelScreen = lazyPage(() => import('./admin/admin-panel-scree
   ),
 });
 
+export const AssignGuardianSheet = lazyPage(() => import('../widgets/visitors/visitor-care-sheets'), 'AssignGuardianSheet', sheet);
+
 export const AssignRoleSheet = lazyPage(() => import('../widgets/classes/assign-role-sheet'), 'AssignRoleSheet', sheet);
+
+export const BaptismStatusSheet = lazyPage(() => import('../widgets/visitors/visitor-care-sheets'), 'BaptismStatusSheet', sheet);
 
 // The home tab's calendar has no back arrow; a class's or a department's does.
 export const CalendarScreen = lazyPage(() => import('./calendar-screen'), 'CalendarScreen', {
@@ -182,6 +187,8 @@ export const LogGuardianVisitSheet = lazyPage(() => import('../widgets/souls/sou
 
 export const LogHouseholdVisitSheet = lazyPage(() => import('../widgets/souls/soul-log-sheets'), 'LogHouseholdVisitSheet', sheet);
 
+export const LogVisitationSheet = lazyPage(() => import('../widgets/visitors/visitor-care-sheets'), 'LogVisitationSheet', sheet);
+
 export const LogVopGuideSheet = lazyPage(() => import('../widgets/souls/soul-log-sheets'), 'LogVopGuideSheet', sheet);
 
 export const ManageAccountScreen = lazyPage(() => import('./manage-account-screen'), 'ManageAccountScreen', {
@@ -230,6 +237,18 @@ export const SoulsScreen = lazyPage(() => import('./souls-screen'), 'SoulsScreen
   fallback: () => (
     <LoadingPageFrame title="Souls">
       <SoulsScreenSkeleton />
+    </LoadingPageFrame>
+  ),
+});
+
+export const VisitorDetailScreen = lazyPage(() => import('./visitor-detail-screen'), 'VisitorDetailScreen', {
+  fallback: <LoadingPageFrame title="Visitor & Soul Details" />,
+});
+
+export const VisitorsScreen = lazyPage(() => import('./visitors-screen'), 'VisitorsScreen', {
+  fallback: ({ unitId, unitName }) => (
+    <LoadingPageFrame title={visitorsTitle(unitId, unitName)}>
+      <SabbathAttendanceSkeleton />
     </LoadingPageFrame>
   ),
 });

@@ -15,7 +15,7 @@ import { LiteratureService } from '../../data/services/literature-service';
 import { UnitService } from '../../data/services/unit-service';
 import type { DashboardStatsModel } from '../../domain/models/dashboard-stats-model';
 import type { UnitModel } from '../../domain/models/unit-model';
-import { CalendarScreen, ClassMembersScreen, DepartmentsScreen, HouseholdListScreen, JoinClassSheet, LiteratureScreen, SoulsScreen } from './lazy-pages';
+import { CalendarScreen, ClassMembersScreen, DepartmentsScreen, HouseholdListScreen, JoinClassSheet, LiteratureScreen, SoulsScreen, VisitorsScreen } from './lazy-pages';
 import { PlaceholderScreen } from './placeholder-screen';
 import { useStillShown } from '../widgets/auth/use-still-shown';
 import { MaterialIcon } from '../widgets/material-icon';
@@ -248,7 +248,7 @@ export function MyClassScreen() {
       case 'literature':
         return openAndReload(<LiteratureScreen unitId={myClass.id} unitName={name} currentUser={currentUser} canManage={management.canManage} />);
       case 'visitors':
-        return openAndReload(<PlaceholderScreen title={`${name} Visitors`} />);
+        return openAndReload(<VisitorsScreen unitId={myClass.id} unitName={name} />);
     }
   };
 
@@ -298,7 +298,7 @@ export function MyClassScreen() {
                 onClick={() => open(<PlaceholderScreen title={myClass.name} />)}
               />
             )}
-            <TopBarAction label="Sabbath Visitors" icon="people" onClick={() => open(<PlaceholderScreen title="Sabbath Visitors" />)} />
+            <TopBarAction label="Sabbath Visitors" icon="people" onClick={() => open(<VisitorsScreen />)} />
             <TopBarAction label="Departments" icon="business" onClick={() => open(<DepartmentsScreen />)} />
             <UserAvatarMenu />
           </IonButtons>

@@ -10,6 +10,10 @@ export interface CopyFeedback {
   readonly durationMs?: number;
   /** What was copied, as the start of the failure sentence ("Phone number"). */
   readonly what: string;
+  /** Says so in the green success bar rather than the plain one. */
+  readonly success?: boolean;
+  /** Asked once the copy is done: a page that has closed meanwhile says nothing. */
+  readonly stillShown?: () => boolean;
 }
 
 /** The sentence a refused copy shows. */
@@ -23,9 +27,11 @@ export async function copyToClipboard(text: string, feedback: CopyFeedback): Pro
     await AppClipboard.write(text);
   } catch {
     // Refused (no permission, no clipboard): the user must not think the text was copied.
-    AppErrorHandler.showSnackBar(new ServiceFailure(copyFailedText(feedback.what)));
+    if (feedback.stillShown?.() ?? true) AppErrorHandler.showSnackBar(new ServiceFailure(copyFailedText(feedback.what)));
     return false;
   }
-  showSnackBar({ content: feedback.copied, durationMs: feedback.durationMs });
+  if (!(feedback.stillShown?.() ?? true)) return true;
+  if (feedback.success) AppErrorHandler.showSuccessSnackBar(feedback.copied);
+  else showSnackBar({ content: feedback.copied, durationMs: feedback.durationMs });
   return true;
 }

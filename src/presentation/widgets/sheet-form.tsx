@@ -1,6 +1,6 @@
 // The parts the add and edit sheets are built of: the sheet's frame with its handle, title and close
-// button, an outlined text field with a leading icon and its error line, a choice field, and the
-// submitting button.
+// button, an outlined text field with a leading icon and its error line, a choice field, the
+// submitting button and a tile that shows a picked value.
 import type { CSSProperties, ReactNode } from 'react';
 import { sheetBottomPadding, useOverlayClose } from '../../core/platform/overlays';
 import { textStyleCss, useAppTheme, withStyle, type Color } from '../../core/theme';
@@ -10,8 +10,8 @@ import { MaterialIcon, type MaterialIconRef } from './material-icon';
 
 const oneLine: CSSProperties = { whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellipsis', minWidth: 0 };
 
-/** A sheet's own box: the drag handle, the title with a close button, then the content. */
-export function SheetFrame({ className, title, children }: { className: string; title: string; children: ReactNode }) {
+/** A sheet's own box: the drag handle, the title (after its icon, when given) with a close button, then the content. */
+export function SheetFrame({ className, title, icon, children }: { className: string; title: string; icon?: { readonly ref: MaterialIconRef; readonly color: Color }; children: ReactNode }) {
   const theme = useAppTheme();
   const s = theme.colorScheme;
   const sheet = theme.bottomSheet;
@@ -30,7 +30,8 @@ export function SheetFrame({ className, title, children }: { className: string; 
       <div style={{ display: 'flex', justifyContent: 'center', marginTop: -12, marginBottom: 12 }}>
         <span aria-hidden style={{ width: sheet.dragHandleWidth, height: sheet.dragHandleHeight, borderRadius: 3, background: sheet.dragHandleColor.css }} />
       </div>
-      <div style={{ display: 'flex', alignItems: 'center', marginBottom: 16 }}>
+      <div style={{ display: 'flex', alignItems: 'center', gap: 10, marginBottom: 16 }}>
+        {icon && <MaterialIcon name={icon.ref.name} variant={icon.ref.variant ?? 'filled'} size={24} color={icon.color.css} />}
         <h2 style={{ flex: 1, margin: 0, ...textStyleCss(withStyle(theme.textTheme.titleLarge, { fontWeight: 700 })) }}>{title}</h2>
         <button
           type="button"
@@ -273,6 +274,52 @@ export function SheetActionButton({ className, filled = false, disabled = false,
       }}
     >
       {children}
+    </button>
+  );
+}
+
+/** A tappable box showing a picked value. */
+export function PickerTile({ className, icon, iconColor, title, value, valueColor, trailing, onClick }: {
+  className: string;
+  icon: string;
+  iconColor: Color;
+  title: string;
+  value: string;
+  /** The value's colour; the text colour when not given. */
+  valueColor?: Color;
+  trailing: string;
+  onClick: () => void;
+}) {
+  const theme = useAppTheme();
+  const s = theme.colorScheme;
+  return (
+    <button
+      type="button"
+      className={className}
+      onClick={onClick}
+      style={{
+        display: 'flex',
+        alignItems: 'center',
+        gap: 12,
+        width: '100%',
+        padding: '12px 14px',
+        borderRadius: 12,
+        border: `1px solid ${s.outlineVariant.css}`,
+        background: 'transparent',
+        color: s.onSurface.css,
+        font: 'inherit',
+        textAlign: 'start',
+        cursor: 'pointer',
+      }}
+    >
+      <MaterialIcon name={icon} variant="round" size={22} color={iconColor.css} />
+      <span style={{ flex: 1, minWidth: 0 }}>
+        <span style={{ display: 'block', color: s.onSurfaceVariant.css, ...textStyleCss(theme.textTheme.bodySmall) }}>{title}</span>
+        <span className="sf-picker-tile-value" style={{ display: 'block', color: valueColor?.css, ...textStyleCss(withStyle(theme.textTheme.bodyLarge, { fontWeight: 600 })) }}>
+          {value}
+        </span>
+      </span>
+      <MaterialIcon name={trailing} variant="round" size={20} color={s.onSurfaceVariant.css} />
     </button>
   );
 }

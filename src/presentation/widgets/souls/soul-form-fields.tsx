@@ -108,12 +108,14 @@ const switchCss = `
 .sf-soul-switch:checked::before { transform: translateX(18px); }
 `;
 
-function SwitchRow({ label, icon, iconColor, checked, onChange }: { label: string; icon: MaterialIconRef; iconColor: Color; checked: boolean; onChange: (on: boolean) => void }) {
+/** A labelled switch (its style sheet comes with it), with a leading icon when given. */
+export function SwitchRow({ label, icon, iconColor, checked, onChange }: { label: string; icon?: MaterialIconRef; iconColor?: Color; checked: boolean; onChange: (on: boolean) => void }) {
   const theme = useAppTheme();
   const s = theme.colorScheme;
   return (
     <label style={{ display: 'flex', alignItems: 'center', gap: 12, padding: '12px 14px', cursor: 'pointer' }}>
-      <SoulIcon icon={icon} size={22} color={iconColor.css} />
+      <style>{switchCss}</style>
+      {icon && <SoulIcon icon={icon} size={22} color={iconColor?.css} />}
       <span style={{ flex: 1, ...textStyleCss(theme.textTheme.bodyLarge) }}>{label}</span>
       <input
         type="checkbox"
@@ -170,7 +172,6 @@ export function BaptismPanel({ values, onChange }: { values: BaptismValues; onCh
 
   return (
     <div className="sf-baptism-panel" style={{ borderRadius: 14, border: `1px solid ${s.outlineVariant.css}`, overflow: 'hidden' }}>
-      <style>{switchCss}</style>
       <SwitchRow
         label="Baptized"
         icon={{ name: 'water_drop', variant: 'round' }}

@@ -4,7 +4,7 @@
 import { useEffect, useState } from 'react';
 import { showSnackBar } from '../../../core/platform/overlays';
 import { platform } from '../../../core/platform/platform';
-import { Color, textStyleCss, useAppTheme, withStyle } from '../../../core/theme';
+import { textStyleCss, useAppTheme, withStyle } from '../../../core/theme';
 import { DateTime } from '../../../domain/models/date-time';
 import type { SoulModel } from '../../../domain/models/soul-model';
 import type { ClassGroupModel, UnitMemberModel } from '../../../domain/models/unit-model';
@@ -14,7 +14,7 @@ import { MaterialIcon } from '../material-icon';
 import { showDatePicker, showTimePicker } from '../date-time-pickers';
 import { calendarDateOf, datePatterns, dayOf, detailColors, memberLabel, openingMoment, pickedDay, pickedMoment, visitGuardianId } from './soul-detail';
 import './souls-icons';
-import { FormField, SheetFrame, SheetSaveButton } from '../sheet-form';
+import { FormField, PickerTile, SheetFrame, SheetSaveButton } from '../sheet-form';
 import { Heading, SheetForm, useSoulSheet } from './soul-form-fields';
 import { textOrNone } from './soul-form-values';
 
@@ -41,50 +41,6 @@ export interface LogSheetProps {
   readonly onSaved: () => void;
 }
 
-
-/** A tappable box showing a picked value. */
-function PickerTile({ className, icon, iconColor, title, value, trailing, onClick }: {
-  className: string;
-  icon: string;
-  iconColor: Color;
-  title: string;
-  value: string;
-  trailing: string;
-  onClick: () => void;
-}) {
-  const theme = useAppTheme();
-  const s = theme.colorScheme;
-  return (
-    <button
-      type="button"
-      className={className}
-      onClick={onClick}
-      style={{
-        display: 'flex',
-        alignItems: 'center',
-        gap: 12,
-        width: '100%',
-        padding: '12px 14px',
-        borderRadius: 12,
-        border: `1px solid ${s.outlineVariant.css}`,
-        background: 'transparent',
-        color: s.onSurface.css,
-        font: 'inherit',
-        textAlign: 'start',
-        cursor: 'pointer',
-      }}
-    >
-      <MaterialIcon name={icon} variant="round" size={22} color={iconColor.css} />
-      <span style={{ flex: 1, minWidth: 0 }}>
-        <span style={{ display: 'block', color: s.onSurfaceVariant.css, ...textStyleCss(theme.textTheme.bodySmall) }}>{title}</span>
-        <span className="sf-picker-tile-value" style={{ display: 'block', ...textStyleCss(withStyle(theme.textTheme.bodyLarge, { fontWeight: 600 })) }}>
-          {value}
-        </span>
-      </span>
-      <MaterialIcon name={trailing} variant="round" size={20} color={s.onSurfaceVariant.css} />
-    </button>
-  );
-}
 
 function ChoiceChip({ label, selected, onClick, className, value }: { label: string; selected: boolean; onClick: () => void; className: string; value: string }) {
   const theme = useAppTheme();

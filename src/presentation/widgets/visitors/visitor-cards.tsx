@@ -1,21 +1,20 @@
 // The parts of the register's Visitors tab: the summary card with its three figures, a visitor's card with
 // its chips, and the empty state.
 import { textStyleCss, useAppTheme, withStyle, type Color } from '../../../core/theme';
-import { DateTime } from '../../../domain/models/date-time';
+import type { DateTime } from '../../../domain/models/date-time';
 import type { SabbathVisitorModel } from '../../../domain/models/sabbath-visitor-model';
 import { MaterialIcon, type MaterialIconRef } from '../material-icon';
-import { formatDatePattern } from '../date-format';
 import { EmptyTabState, IconBadge, oneLine, RoundIconButton, SabbathDateLine, TintedCard } from './sabbath-register-views';
-import { requestIcon, requestLabel, visitorColors, type VisitorCounts } from './visitor-tables';
+import { requestIcon, requestLabel, visitorColors, visitorDateIn, type VisitorCounts } from './visitor-tables';
 import './visitors-icons';
 
 /** The visitor's date as "Sat, Mar 8, 2025", or the text as the server sent it when it is no date. */
 export function visitorDateLabel(date: string): string {
-  const parsed = DateTime.tryParse(date);
-  return parsed === null ? date : formatDatePattern(parsed, 'EEE, MMM d, yyyy');
+  return visitorDateIn(date, 'EEE, MMM d, yyyy');
 }
 
-function SummaryStat({ icon, label, value, color, name }: { icon: string; label: string; value: number; color: Color; name: string }) {
+/** One figure of a visitors summary: its icon above its value above its label, on a faint tint. */
+export function SummaryStat({ icon, label, value, color, name }: { icon: string; label: string; value: number | string; color: Color; name: string }) {
   const theme = useAppTheme();
   return (
     <div
@@ -56,7 +55,7 @@ export function VisitorsSummaryCard({ date, counts, onPickDate }: { date: DateTi
   );
 }
 
-function VisitorChip({ icon, label, color, kind }: { icon: MaterialIconRef; label: string; color: Color; kind: string }) {
+export function VisitorChip({ icon, label, color, kind }: { icon: MaterialIconRef; label: string; color: Color; kind: string }) {
   const theme = useAppTheme();
   return (
     <span

@@ -1,8 +1,10 @@
 // The vocabulary of Sabbath visitors, shared by the register, the visitors list and the visitor's page:
 // the follow-up requests with their labels and icons, the denominations offered, and the colours.
 import { Color } from '../../../core/theme';
+import { DateTime } from '../../../domain/models/date-time';
 import type { SabbathVisitorModel } from '../../../domain/models/sabbath-visitor-model';
 import type { SoulModel } from '../../../domain/models/soul-model';
+import { formatDatePattern } from '../date-format';
 import type { MaterialIconRef } from '../material-icon';
 
 export interface VisitorRequestType {
@@ -63,7 +65,21 @@ export const visitorColors = {
   grey: new Color(0xff9e9e9e),
   green: new Color(0xff4caf50),
   red: new Color(0xfff44336),
+  deepPurple: new Color(0xff673ab7),
+  deepOrange: new Color(0xffff5722),
+  teal: new Color(0xff009688),
 } as const;
+
+/** The follow-up chip and pill: done in green, pending in amber. */
+export const followUpColors = {
+  done: new Color(0xff10b981),
+  pending: new Color(0xfff59e0b),
+} as const;
+
+/** The visitors list's purple accent, per brightness. */
+export function visitorsAccent(isDark: boolean): Color {
+  return new Color(isDark ? 0xffaf52de : 0xff8b5cf6);
+}
 
 export interface VisitorCounts {
   readonly total: number;
@@ -84,4 +100,10 @@ export function getAvailableSouls(souls: readonly SoulModel[], visitors: readonl
   const recorded = new Set(visitors.map((visitor) => visitor.soulId));
   const wanted = search.toLowerCase();
   return souls.filter((soul) => !recorded.has(soul.id) && soul.name.toLowerCase().includes(wanted));
+}
+
+/** A visitor's date in the pattern, or the text as the server sent it when it is no date. */
+export function visitorDateIn(date: string, pattern: string): string {
+  const parsed = DateTime.tryParse(date);
+  return parsed === null ? date : formatDatePattern(parsed, pattern);
 }

@@ -1,0 +1,339 @@
+// The parts of the visitors list: the summary card with its mode chips, Sabbath steps and four figures, a
+// group's header, a visitor's card with its follow-up switch, and the empty state.
+import type { CSSProperties, ReactNode } from 'react';
+import { IonRippleEffect } from '@ionic/react';
+import { textStyleCss, useAppTheme, withStyle, type Color } from '../../../core/theme';
+import type { DateTime } from '../../../domain/models/date-time';
+import type { SabbathVisitorModel } from '../../../domain/models/sabbath-visitor-model';
+import { MaterialIcon, type MaterialIconRef } from '../material-icon';
+import { EmptyTabState, IconBadge, oneLine, RoundIconButton, SabbathDateLine, TintedCard } from './sabbath-register-views';
+import { SummaryStat, VisitorChip } from './visitor-cards';
+import { followUpColors, requestIcon, requestLabel, visitorColors, visitorDateIn, visitorsAccent } from './visitor-tables';
+import { followedUpLabel, isVisitorFollowedUp, unknownClassTitle, type VisitorFigures } from './visitors-list';
+import './visitors-icons';
+
+export type VisitorsMode = 'all' | 'sabbath';
+
+export interface VisitorsHeaderCardProps {
+  readonly title: string;
+  /** Unit mode offers the two mode chips; church-wide always shows one Sabbath. */
+  readonly unitMode: boolean;
+  readonly showAll: boolean;
+  readonly date: DateTime;
+  readonly isCurrentSabbath: boolean;
+  readonly figures: VisitorFigures;
+  readonly onPickDate: () => void;
+  readonly onMode: (mode: VisitorsMode) => void;
+  readonly onPrev: () => void;
+  readonly onCurrent: () => void;
+  readonly onNext: () => void;
+}
+
+function ModeChip({ label, selected, onSelect, accent }: { label: string; selected: boolean; onSelect: () => void; accent: Color }) {
+  const theme = useAppTheme();
+  const s = theme.colorScheme;
+  return (
+    <button
+      type="button"
+      className="sf-visitors-mode ion-activatable"
+      aria-pressed={selected}
+      data-selected={selected || undefined}
+      onClick={onSelect}
+      style={{
+        position: 'relative',
+        overflow: 'hidden',
+        display: 'inline-flex',
+        alignItems: 'center',
+        gap: 6,
+        minHeight: 34,
+        padding: '0 14px',
+        borderRadius: 10,
+        border: `1px solid ${selected ? accent.css : s.outline.css}`,
+        background: selected ? accent.withOpacity(0.16).css : 'transparent',
+        color: selected ? accent.css : s.onSurfaceVariant.css,
+        font: 'inherit',
+        cursor: 'pointer',
+        ...textStyleCss(withStyle(theme.textTheme.labelLarge, { fontWeight: selected ? 700 : 500 })),
+      }}
+    >
+      {selected && <MaterialIcon name="check" variant="round" size={16} />}
+      {label}
+      <IonRippleEffect />
+    </button>
+  );
+}
+
+function StepButton({ label, icon, iconAfter = false, outlined = true, disabled = false, onClick, accent }: {
+  label: string;
+  icon?: string;
+  iconAfter?: boolean;
+  outlined?: boolean;
+  disabled?: boolean;
+  onClick: () => void;
+  accent: Color;
+}) {
+  const theme = useAppTheme();
+  const s = theme.colorScheme;
+  const ink = disabled ? s.onSurface.withOpacity(0.38) : accent;
+  const glyph = icon === undefined ? null : <MaterialIcon name={icon} variant="round" size={18} />;
+  return (
+    <button
+      type="button"
+      className="sf-visitors-step ion-activatable"
+      data-step={label}
+      disabled={disabled}
+      onClick={onClick}
+      style={{
+        position: 'relative',
+        overflow: 'hidden',
+        display: 'inline-flex',
+        alignItems: 'center',
+        gap: 2,
+        minHeight: 34,
+        padding: icon === undefined ? '0 12px' : iconAfter ? '0 8px 0 12px' : '0 12px 0 8px',
+        borderRadius: 18,
+        border: outlined ? `1px solid ${disabled ? s.onSurface.withOpacity(0.12).css : accent.withOpacity(0.5).css}` : 'none',
+        background: 'transparent',
+        color: ink.css,
+        font: 'inherit',
+        cursor: disabled ? 'default' : 'pointer',
+        ...textStyleCss(withStyle(theme.textTheme.labelLarge, { fontWeight: 600 })),
+      }}
+    >
+      {!iconAfter && glyph}
+      {label}
+      {iconAfter && glyph}
+      {!disabled && <IonRippleEffect />}
+    </button>
+  );
+}
+
+export function VisitorsHeaderCard(props: VisitorsHeaderCardProps) {
+  const { title, unitMode, showAll, date, isCurrentSabbath, figures, onPickDate, onMode, onPrev, onCurrent, onNext } = props;
+  const theme = useAppTheme();
+  const s = theme.colorScheme;
+  const accent = visitorsAccent(theme.brightness === 'dark');
+  const c = visitorColors;
+  const centred: CSSProperties = { display: 'flex', justifyContent: 'center', flexWrap: 'wrap', gap: 8, marginTop: 12 };
+  return (
+    <TintedCard tint={accent} className="sf-visitors-header">
+      <div style={{ display: 'flex', alignItems: 'center', gap: 10 }}>
+        <IconBadge icon="group_add" tint={accent} />
+        <div style={{ flex: 1, minWidth: 0, display: 'flex', flexDirection: 'column', gap: 2 }}>
+          <span className="sf-visitors-header-title" style={{ ...oneLine, ...textStyleCss(withStyle(theme.textTheme.titleMedium, { fontWeight: 700 })) }}>
+            {title}
+          </span>
+          {showAll ? (
+            <span className="sf-visitors-all-line" style={{ ...textStyleCss(theme.textTheme.labelLarge), color: s.onSurfaceVariant.css }}>
+              All recorded class visitors
+            </span>
+          ) : (
+            <SabbathDateLine date={date} onTap={onPickDate} />
+          )}
+        </div>
+        {!showAll && <RoundIconButton icon="edit_calendar" label="Select Sabbath Date" color={accent.css} onClick={onPickDate} className="sf-visitors-pick-date" />}
+      </div>
+      {unitMode && (
+        <div className="sf-visitors-modes" style={centred}>
+          <ModeChip label="All Visitors" selected={showAll} onSelect={() => onMode('all')} accent={accent} />
+          <ModeChip label="By Sabbath" selected={!showAll} onSelect={() => onMode('sabbath')} accent={accent} />
+        </div>
+      )}
+      {!showAll && (
+        <div className="sf-visitors-steps" style={centred}>
+          <StepButton label="Prev" icon="chevron_left" onClick={onPrev} accent={accent} />
+          {!isCurrentSabbath && <StepButton label="Current" outlined={false} onClick={onCurrent} accent={accent} />}
+          <StepButton label="Next" icon="chevron_right" iconAfter disabled={isCurrentSabbath} onClick={onNext} accent={accent} />
+        </div>
+      )}
+      <div style={{ display: 'flex', gap: 6, marginTop: 14 }}>
+        <SummaryStat name="total" icon="people" label="Total Visitors" value={figures.total} color={accent} />
+        <SummaryStat name="followed-up" icon="check_circle" label="Followed Up" value={followedUpLabel(figures)} color={followUpColors.done} />
+        <SummaryStat name="adventist" icon="star" label="Adventist" value={figures.adventist} color={c.blue} />
+        <SummaryStat name="non-adventist" icon="person" label="Non-Adventist" value={figures.nonAdventist} color={c.orange} />
+      </div>
+    </TintedCard>
+  );
+}
+
+export function VisitorsSectionHeader({ title }: { title: string }) {
+  const theme = useAppTheme();
+  return (
+    <div className="sf-visitors-section" data-title={title} style={{ display: 'flex', alignItems: 'center', gap: 8, padding: '14px 4px 8px' }}>
+      <span style={{ flex: 'none', width: 4, height: 18, borderRadius: 2, background: theme.colorScheme.secondary.css }} />
+      <span className="sf-visitors-section-title" style={{ ...oneLine, ...textStyleCss(withStyle(theme.textTheme.titleSmall, { fontWeight: 700 })) }}>
+        {title}
+      </span>
+    </div>
+  );
+}
+
+/** A tinted pill with an icon; a class's, a denomination's or a request's. */
+function Pill({ icon, label, color, kind }: { icon: MaterialIconRef; label: string; color: Color; kind: string }) {
+  const theme = useAppTheme();
+  return (
+    <span
+      className="sf-visitor-pill"
+      data-kind={kind}
+      style={{
+        display: 'inline-flex',
+        alignItems: 'center',
+        gap: 4,
+        maxWidth: '100%',
+        padding: '3px 8px',
+        borderRadius: 12,
+        background: color.withOpacity(0.12).css,
+        color: color.css,
+        ...textStyleCss(withStyle(theme.textTheme.labelSmall, { fontWeight: 600 })),
+      }}
+    >
+      <MaterialIcon name={icon.name} variant={icon.variant} size={13} />
+      <span style={oneLine}>{label}</span>
+    </span>
+  );
+}
+
+/** The switch between followed up and pending; a tap on it does not open the visitor. */
+export function FollowUpChip({ followedUp, onTap }: { followedUp: boolean; onTap: () => void }) {
+  const theme = useAppTheme();
+  const color = followedUp ? followUpColors.done : followUpColors.pending;
+  return (
+    <button
+      type="button"
+      className="sf-follow-up-chip ion-activatable"
+      data-followed-up={followedUp || undefined}
+      onClick={(event) => {
+        event.stopPropagation();
+        onTap();
+      }}
+      style={{
+        position: 'relative',
+        overflow: 'hidden',
+        display: 'inline-flex',
+        alignItems: 'center',
+        gap: 4,
+        padding: '3px 8px',
+        borderRadius: 8,
+        border: `1px solid ${color.withOpacity(0.35).css}`,
+        background: color.withOpacity(0.12).css,
+        color: color.css,
+        font: 'inherit',
+        cursor: 'pointer',
+        ...textStyleCss(withStyle(theme.textTheme.labelSmall, { fontWeight: 600 })),
+      }}
+    >
+      <MaterialIcon name={followedUp ? 'check_circle' : 'pending_actions'} variant="round" size={13} />
+      <span className="sf-follow-up-label">{followedUp ? 'Followed Up' : 'Pending Follow-up'}</span>
+      <MaterialIcon name="sync" variant="round" size={12} style={{ opacity: 0.7 }} />
+      <IonRippleEffect />
+    </button>
+  );
+}
+
+function present(text: string | null): text is string {
+  return text !== null && text !== '';
+}
+
+function Line({ icon, children, kind }: { icon: string; children: ReactNode; kind: string }) {
+  const theme = useAppTheme();
+  return (
+    <span
+      className="sf-visitor-line"
+      data-line={kind}
+      style={{ display: 'flex', alignItems: 'center', gap: 6, minWidth: 0, color: theme.colorScheme.onSurfaceVariant.css, ...textStyleCss(theme.textTheme.bodySmall) }}
+    >
+      <MaterialIcon name={icon} variant="round" size={14} />
+      {children}
+    </span>
+  );
+}
+
+export function VisitorListCard({ visitor, onOpen, onToggleFollowUp }: { visitor: SabbathVisitorModel; onOpen: () => void; onToggleFollowUp: () => void }) {
+  const theme = useAppTheme();
+  const s = theme.colorScheme;
+  const c = visitorColors;
+  const accent = visitorsAccent(theme.brightness === 'dark');
+  return (
+    <div
+      role="button"
+      tabIndex={0}
+      className="sf-visitor-card ion-activatable"
+      data-visitor-id={visitor.id}
+      onClick={onOpen}
+      onKeyDown={(event) => {
+        if (event.key === 'Enter' && event.target === event.currentTarget) onOpen();
+      }}
+      style={{
+        position: 'relative',
+        overflow: 'hidden',
+        display: 'flex',
+        flexDirection: 'column',
+        gap: 6,
+        padding: '12px 10px 12px 14px',
+        borderRadius: 14,
+        border: `1px solid ${s.outlineVariant.css}`,
+        background: theme.card.color.css,
+        cursor: 'pointer',
+      }}
+    >
+      <div style={{ display: 'flex', alignItems: 'center', gap: 8 }}>
+        <span className="sf-visitor-name" style={{ flex: 1, ...oneLine, ...textStyleCss(withStyle(theme.textTheme.bodyLarge, { fontWeight: 700 })) }}>
+          {visitor.name}
+        </span>
+        <Pill kind="date" icon={{ name: 'calendar_today', variant: 'round' }} label={visitorDateIn(visitor.date, 'MMM d')} color={accent} />
+        <MaterialIcon name="chevron_right" variant="round" size={20} color={s.onSurfaceVariant.css} />
+      </div>
+      <div style={{ display: 'flex', flexWrap: 'wrap', gap: 6 }}>
+        <Pill kind="class" icon={{ name: 'school', variant: 'round' }} label={visitor.unitName ?? unknownClassTitle} color={s.primary} />
+        {present(visitor.denomination) && <Pill kind="denomination" icon={{ name: 'church', variant: 'round' }} label={visitor.denomination} color={s.secondary} />}
+      </div>
+      {present(visitor.phone) && (
+        <Line kind="phone" icon="phone">
+          <span>{visitor.phone}</span>
+        </Line>
+      )}
+      {present(visitor.physicalAddress) && (
+        <Line kind="address" icon="location_on">
+          <span style={oneLine}>{visitor.physicalAddress}</span>
+        </Line>
+      )}
+      {present(visitor.notes) && (
+        <div
+          className="sf-visitor-notes"
+          style={{ padding: '6px 10px', borderRadius: 8, background: s.onSurface.withOpacity(0.04).css, color: s.onSurfaceVariant.css, fontStyle: 'italic', ...textStyleCss(theme.textTheme.bodySmall) }}
+        >
+          {visitor.notes}
+        </div>
+      )}
+      <div style={{ display: 'flex', flexWrap: 'wrap', gap: 6, marginTop: 2 }}>
+        {visitor.isAdventist ? (
+          <VisitorChip kind="denomination" icon={{ name: 'star', variant: 'round' }} label="Adventist" color={c.blue} />
+        ) : (
+          <VisitorChip kind="denomination" icon={{ name: 'person', variant: 'round' }} label="Non-Adventist" color={s.onSurfaceVariant} />
+        )}
+        <FollowUpChip followedUp={isVisitorFollowedUp(visitor)} onTap={onToggleFollowUp} />
+      </div>
+      {visitor.requests.length > 0 && (
+        <div style={{ display: 'flex', flexWrap: 'wrap', gap: 6 }}>
+          {visitor.requests.map((key, index) => (
+            <Pill key={`${key}-${index}`} kind="request" icon={requestIcon(key)} label={requestLabel(key)} color={c.deepPurple} />
+          ))}
+        </div>
+      )}
+      <IonRippleEffect />
+    </div>
+  );
+}
+
+export function VisitorsEmptyState({ query }: { query: string }) {
+  return query !== '' ? (
+    <EmptyTabState className="sf-visitors-empty" icon="person_outline" text="No matching visitors found." />
+  ) : (
+    <EmptyTabState
+      className="sf-visitors-empty"
+      icon="person_outline"
+      text="No visitors registered for this Sabbath yet."
+      detail="Visitors can be registered from individual Class Registers."
+    />
+  );
+}
