@@ -4,7 +4,7 @@ import { ACTIVITY_TYPES } from '../src/domain/models/activity-model';
 import { GROW_STAGE_KEYS } from '../src/domain/models/grow-stage';
 import { acquisitionSourceTypes, denominations, genderChoices } from '../src/presentation/widgets/souls/soul-form-tables';
 import { GROW_STAGES } from './routes/souls';
-import { growClassSouls, proposeActivityChange, SEED_MAP_CENTRE } from './seed';
+import { growClassSouls, proposeActivityChange, recordSoulVisitor, SEED_MAP_CENTRE } from './seed';
 import { ADMIN, testServer, TODAY, type TestServer } from './test-helpers';
 
 let server: TestServer;
@@ -157,5 +157,18 @@ describe('the large class of the speed benchmarks', () => {
     const seminar = activities.find((a) => a.name === 'Family Life Seminar')!;
     expect(seminar.pending_request).toMatchObject({ action_type: 'edit', requester_name: 'Esther Mulenga', proposed_data: { venue: 'Church Hall' } });
     expect((await other.call('DELETE', `/activities/${seminar.id}`, { token, body: { created_by: 1 } })).status).toBe(409);
+  });
+});
+
+describe('a soul recorded as a visitor', () => {
+  test('is listed with the class\'s visitors under the soul\'s name and phone, linked to the soul', async () => {
+    const other = await testServer();
+    const visitorId = recordSoulVisitor(other.store, 'Light Bearers', 'John Simwanza', { weeksAgo: 1, requests: ['prayer'], today: TODAY });
+    const unitId = other.store.count("SELECT id FROM units WHERE name = 'Light Bearers'");
+    const soul = other.store.get<{ id: number; phone: string }>("SELECT id, phone FROM souls WHERE name = 'John Simwanza'")!;
+    const token = await other.login(ADMIN);
+    const listed = (await other.call('GET', `/units/${unitId}/sabbath-visitors?all=true`, { token })).body.data as Record<string, unknown>[];
+    expect(listed.find((v) => v.id === visitorId)).toMatchObject({ soul_id: soul.id, name: 'John Simwanza', phone: soul.phone, requests: ['prayer'], followed_up: false });
+    expect(other.store.all('PRAGMA foreign_key_check')).toEqual([]);
   });
 });

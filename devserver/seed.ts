@@ -500,6 +500,24 @@ export function logChurchDistribution(
   });
 }
 
+/**
+ * Records one of a class's souls as a visitor of a recent Sabbath (0 the current one), as the register's
+ * "Existing Soul" would (the browser tests of the visitor's page). Gives the visitor record's id.
+ */
+export function recordSoulVisitor(store: Store, unitName: string, soulName: string, options: { weeksAgo?: number; requests?: readonly string[]; today?: string } = {}): number {
+  const { weeksAgo = 0, requests = [], today = ymd(new Date()) } = options;
+  const unitId = store.count('SELECT id FROM units WHERE name = ?', unitName);
+  const soulId = store.count('SELECT id FROM souls WHERE name = ?', soulName);
+  if (!unitId || !soulId) throw new Error(`No unit ${unitName} or no soul ${soulName}`);
+  const addedBy = store.count('SELECT account_id FROM unit_members WHERE unit_id = ? ORDER BY account_id LIMIT 1', unitId);
+  const date = recentSabbaths(today, weeksAgo + 1)[weeksAgo]!;
+  return store.run(
+    `INSERT INTO sabbath_visitors (unit_id, soul_id, date, name, notes, denomination, requests, added_by, created_at)
+     VALUES (?, ?, ?, NULL, ?, NULL, ?, ?, ?)`,
+    unitId, soulId, date, 'Came with a friend.', JSON.stringify(requests), addedBy || null, `${date}T12:30:00.000Z`,
+  ).id;
+}
+
 async function main(): Promise<void> {
   const settings = readSettings();
   if (process.argv.includes('--fresh') && settings.dbFile !== ':memory:') {

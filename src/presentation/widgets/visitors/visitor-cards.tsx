@@ -13,20 +13,35 @@ export function visitorDateLabel(date: string): string {
   return visitorDateIn(date, 'EEE, MMM d, yyyy');
 }
 
-/** One figure of a visitors summary: its icon above its value above its label, on a faint tint. */
-export function SummaryStat({ icon, label, value, color, name }: { icon: string; label: string; value: number | string; color: Color; name: string }) {
+/**
+ * One figure of a visitors summary: its icon above its value above its label, on a faint tint. Dense, for four
+ * across a phone: a smaller value and a label that may take two lines.
+ */
+export function SummaryStat({ icon, label, value, color, name, dense = false }: { icon: string; label: string; value: number | string; color: Color; name: string; dense?: boolean }) {
   const theme = useAppTheme();
   return (
     <div
       className="sf-visitor-stat"
       data-stat={name}
-      style={{ flex: '1 1 0', minWidth: 0, display: 'flex', flexDirection: 'column', alignItems: 'center', gap: 4, padding: '10px 4px', borderRadius: 12, background: color.withOpacity(0.1).css }}
+      style={{ flex: '1 1 0', minWidth: 0, display: 'flex', flexDirection: 'column', alignItems: 'center', gap: 4, padding: dense ? '10px 2px' : '10px 4px', borderRadius: 12, background: color.withOpacity(0.1).css }}
     >
       <MaterialIcon name={icon} variant="round" size={20} color={color.css} />
-      <span className="sf-visitor-stat-value" style={{ ...textStyleCss(withStyle(theme.textTheme.titleLarge, { fontWeight: 700 })), color: color.css }}>
+      <span
+        className="sf-visitor-stat-value"
+        style={{ whiteSpace: 'nowrap', ...textStyleCss(withStyle(dense ? theme.textTheme.titleMedium : theme.textTheme.titleLarge, { fontWeight: 700 })), color: color.css }}
+      >
         {value}
       </span>
-      <span className="sf-visitor-stat-label" style={{ ...oneLine, maxWidth: '100%', ...textStyleCss(theme.textTheme.labelSmall), color: theme.colorScheme.onSurfaceVariant.css }}>
+      <span
+        className="sf-visitor-stat-label"
+        style={{
+          ...(dense ? {} : oneLine),
+          maxWidth: '100%',
+          ...textStyleCss(theme.textTheme.labelSmall),
+          ...(dense ? { textAlign: 'center', lineHeight: 1.2 } : {}),
+          color: theme.colorScheme.onSurfaceVariant.css,
+        }}
+      >
         {label}
       </span>
     </div>

@@ -12,7 +12,7 @@ import { MaterialIcon, type MaterialIconRef } from '../material-icon';
 import { DetailCard } from '../souls/soul-detail-cards';
 import { oneLine } from './sabbath-register-views';
 import { initialOf } from './visitor-detail';
-import { followUpColors, requestIcon, requestLabel, visitorColors, visitorDateIn } from './visitor-tables';
+import { followUpColors, requestChipColor, requestIcon, requestLabel, visitorColors, visitorDateIn } from './visitor-tables';
 import { isVisitorFollowedUp } from './visitors-list';
 import './visitors-icons';
 
@@ -53,7 +53,7 @@ function CardTitle({ icon, color, title, end }: { icon: string; color: Color; ti
   return (
     <div style={{ display: 'flex', alignItems: 'center', gap: 10 }}>
       <MaterialIcon name={icon} variant="round" size={22} color={color.css} />
-      <span style={{ flex: 1, ...oneLine, ...textStyleCss(withStyle(theme.textTheme.titleMedium, { fontWeight: 700 })) }}>{title}</span>
+      <span style={{ flex: 1, minWidth: 0, ...textStyleCss(withStyle(theme.textTheme.titleMedium, { fontWeight: 700 })) }}>{title}</span>
       {end}
     </div>
   );
@@ -184,7 +184,7 @@ export function SabbathDetailsCard({ visitor, onToggleFollowUp }: { visitor: Sab
           <div style={{ marginTop: 14, color: s.onSurfaceVariant.css, ...textStyleCss(withStyle(theme.textTheme.labelLarge, { fontWeight: 600 })) }}>Sabbath Requests Made:</div>
           <div className="sf-visitor-requests" style={{ display: 'flex', flexWrap: 'wrap', gap: 6, marginTop: 8 }}>
             {visitor.requests.map((key, index) => (
-              <Chip key={`${key}-${index}`} kind="request" icon={requestIcon(key)} label={requestLabel(key)} color={c.deepPurple} />
+              <Chip key={`${key}-${index}`} kind="request" icon={requestIcon(key)} label={requestLabel(key)} color={requestChipColor(theme.brightness === 'dark')} />
             ))}
           </div>
         </>
@@ -424,7 +424,7 @@ export function VisitationsSection({ guardianVisits, householdVisits, loading, o
     <section className="sf-visitations">
       <div style={{ display: 'flex', alignItems: 'center', gap: 10, marginBottom: 10 }}>
         <MaterialIcon name="history" variant="round" size={22} color={c.teal.css} />
-        <span className="sf-visitations-title" style={{ flex: 1, ...oneLine, ...textStyleCss(withStyle(theme.textTheme.titleMedium, { fontWeight: 700 })) }}>
+        <span className="sf-visitations-title" style={{ flex: 1, minWidth: 0, ...textStyleCss(withStyle(theme.textTheme.titleMedium, { fontWeight: 700 })) }}>
           {`Visitations & Follow-ups (${count})`}
         </span>
         <button

@@ -76,6 +76,11 @@ export const followUpColors = {
   pending: new Color(0xfff59e0b),
 } as const;
 
+/** The request chips' deep purple, lighter on a dark page so it reads. */
+export function requestChipColor(isDark: boolean): Color {
+  return isDark ? new Color(0xff9575cd) : visitorColors.deepPurple;
+}
+
 /** The visitors list's purple accent, per brightness. */
 export function visitorsAccent(isDark: boolean): Color {
   return new Color(isDark ? 0xffaf52de : 0xff8b5cf6);

@@ -8,7 +8,7 @@ import type { SabbathVisitorModel } from '../../../domain/models/sabbath-visitor
 import { MaterialIcon, type MaterialIconRef } from '../material-icon';
 import { EmptyTabState, IconBadge, oneLine, RoundIconButton, SabbathDateLine, TintedCard } from './sabbath-register-views';
 import { SummaryStat, VisitorChip } from './visitor-cards';
-import { followUpColors, requestIcon, requestLabel, visitorColors, visitorDateIn, visitorsAccent } from './visitor-tables';
+import { followUpColors, requestChipColor, requestIcon, requestLabel, visitorColors, visitorDateIn, visitorsAccent } from './visitor-tables';
 import { followedUpLabel, isVisitorFollowedUp, unknownClassTitle, type VisitorFigures } from './visitors-list';
 import './visitors-icons';
 
@@ -147,10 +147,10 @@ export function VisitorsHeaderCard(props: VisitorsHeaderCardProps) {
         </div>
       )}
       <div style={{ display: 'flex', gap: 6, marginTop: 14 }}>
-        <SummaryStat name="total" icon="people" label="Total Visitors" value={figures.total} color={accent} />
-        <SummaryStat name="followed-up" icon="check_circle" label="Followed Up" value={followedUpLabel(figures)} color={followUpColors.done} />
-        <SummaryStat name="adventist" icon="star" label="Adventist" value={figures.adventist} color={c.blue} />
-        <SummaryStat name="non-adventist" icon="person" label="Non-Adventist" value={figures.nonAdventist} color={c.orange} />
+        <SummaryStat dense name="total" icon="people" label="Total Visitors" value={figures.total} color={accent} />
+        <SummaryStat dense name="followed-up" icon="check_circle" label="Followed Up" value={followedUpLabel(figures)} color={followUpColors.done} />
+        <SummaryStat dense name="adventist" icon="star" label="Adventist" value={figures.adventist} color={c.blue} />
+        <SummaryStat dense name="non-adventist" icon="person" label="Non-Adventist" value={figures.nonAdventist} color={c.orange} />
       </div>
     </TintedCard>
   );
@@ -252,7 +252,8 @@ export function VisitorListCard({ visitor, onOpen, onToggleFollowUp }: { visitor
   const theme = useAppTheme();
   const s = theme.colorScheme;
   const c = visitorColors;
-  const accent = visitorsAccent(theme.brightness === 'dark');
+  const dark = theme.brightness === 'dark';
+  const accent = visitorsAccent(dark);
   return (
     <div
       role="button"
@@ -316,7 +317,7 @@ export function VisitorListCard({ visitor, onOpen, onToggleFollowUp }: { visitor
       {visitor.requests.length > 0 && (
         <div style={{ display: 'flex', flexWrap: 'wrap', gap: 6 }}>
           {visitor.requests.map((key, index) => (
-            <Pill key={`${key}-${index}`} kind="request" icon={requestIcon(key)} label={requestLabel(key)} color={c.deepPurple} />
+            <Pill key={`${key}-${index}`} kind="request" icon={requestIcon(key)} label={requestLabel(key)} color={requestChipColor(dark)} />
           ))}
         </div>
       )}
