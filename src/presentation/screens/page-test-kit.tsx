@@ -1,7 +1,7 @@
 // Test helpers for the pages: a page mounted on its own navigator with the overlay hosts, and readers
 // for what the user sees and what was sent. Used only by the tests.
 import { IonApp } from '@ionic/react';
-import { act, render, waitFor } from '@testing-library/react';
+import { act, fireEvent, render, screen, waitFor } from '@testing-library/react';
 import type { ReactNode } from 'react';
 import { VirtuosoMockContext } from 'react-virtuoso';
 import type { HttpRequest, HttpResponse } from '../../core/platform/http-transport';
@@ -100,14 +100,24 @@ export function sentRequests(fake: FakePlatform): Route[] {
   }));
 }
 
-/** Answers each request by "METHOD path" (query left off) from `routes()`, read anew for every request. */
-export function servePaths(fake: FakePlatform, routes: () => Readonly<Record<string, Answer>>): void {
+/**
+ * Answers each request by "METHOD path" from `routes()`, read anew for every request: by the path with its query
+ * when `withQuery` and such a route is there, else by the path without it.
+ */
+export function servePaths(fake: FakePlatform, routes: () => Readonly<Record<string, Answer>>, { withQuery = false } = {}): void {
   fake.transport.handler = (request: HttpRequest): HttpResponse | Promise<HttpResponse> => {
-    const path = request.url.slice(base.length).split('?')[0]!;
-    const answer = routes()[`${request.method} ${path}`];
-    if (answer === undefined) return json(404, { success: false, message: `No route for ${request.method} ${path}` });
+    const full = `${request.method} ${request.url.slice(base.length)}`;
+    const path = full.split('?')[0]!;
+    const answer = (withQuery ? routes()[full] : undefined) ?? routes()[path];
+    if (answer === undefined) return json(404, { success: false, message: `No route for ${path}` });
     return typeof answer === 'function' ? answer() : answer;
   };
+}
+
+/** An answer held back until `release` is called. */
+export function heldAnswer(answer: HttpResponse): { readonly route: Answer; release(): void } {
+  let release: () => void = () => {};
+  return { route: () => new Promise<HttpResponse>((resolve) => (release = () => resolve(answer))), release: () => release() };
 }
 
 /** Watches the page for an element matching `selector`; the function it gives stops and tells whether one showed. */
@@ -134,4 +144,17 @@ export function waitForElement(selector: string): Promise<HTMLElement> {
     },
     { timeout: 5000 },
   );
+}
+
+/** Picks a day in the Saturday-only picker opened by the page's "Select Sabbath Date" button, then OK. */
+export async function pickSabbathDate(day: string): Promise<void> {
+  fireEvent.click(screen.getByLabelText('Select Sabbath Date'));
+  await flush();
+  const calendar = await screen.findByText('Select date', {}, { timeout: 5000 });
+  const picker = calendar.closest('.sf-sabbath-picker')!;
+  await act(async () => {
+    picker.querySelector('ion-datetime')!.dispatchEvent(new CustomEvent('ionChange', { detail: { value: day } }));
+  });
+  fireEvent.click(screen.getByText('OK'));
+  await flush(6);
 }

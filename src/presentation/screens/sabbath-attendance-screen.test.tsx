@@ -10,7 +10,7 @@ import { installFakePlatform, type FakePlatform } from '../../core/platform/test
 import { base, json, ok, TOKEN, type Answer } from '../../data/services/service-test-kit';
 import { sabbathAttendanceUrl, sabbathVisitorsUrl, UnitService } from '../../data/services/unit-service';
 import { visitorColors } from '../widgets/visitors/visitor-tables';
-import { flush, mountPage, seenSnackBar, sentRequests, stackPages } from './page-test-kit';
+import { flush, mountPage, pickSabbathDate, seenSnackBar, sentRequests, stackPages } from './page-test-kit';
 import { PlaceholderScreen } from './placeholder-screen';
 import { SabbathAttendanceScreen, type SabbathAttendanceScreenProps } from './sabbath-attendance-screen';
 
@@ -135,18 +135,6 @@ async function announceCacheUpdate(): Promise<void> {
   await flush(8);
 }
 
-async function pickDate(day: string): Promise<void> {
-  fireEvent.click(screen.getByLabelText('Select Sabbath Date'));
-  await flush();
-  const calendar = await screen.findByText('Select date', {}, { timeout: 5000 });
-  const picker = calendar.closest('.sf-sabbath-picker')!;
-  await act(async () => {
-    picker.querySelector('ion-datetime')!.dispatchEvent(new CustomEvent('ionChange', { detail: { value: day } }));
-  });
-  fireEvent.click(screen.getByText('OK'));
-  await flush(6);
-}
-
 beforeEach(() => {
   fake = installFakePlatform();
   installFakeHaptics();
@@ -244,7 +232,7 @@ describe('the Sabbath date', () => {
   test('another Sabbath empties the lists, reads that date and shows it; the register was not read, so it cannot be saved', async () => {
     routes[attendanceRoute(EARLIER)] = json(500, { success: false, message: 'Internal Server Error' });
     await openPage();
-    await pickDate(EARLIER);
+    await pickSabbathDate(EARLIER);
     expect(reads(`/units/10/sabbath-attendance?date=${EARLIER}`)).toBe(1);
     expect(text('.sf-register-header .sf-register-date')).toBe('Saturday, December 27, 2025');
     expect(text('.sf-register-turnout')).toBe('0 / 0 Present');
@@ -260,7 +248,7 @@ describe('the Sabbath date', () => {
   test('picking the Sabbath already shown, or cancelling, reads nothing', async () => {
     await openPage();
     const before = fake.transport.requests.length;
-    await pickDate(SABBATH);
+    await pickSabbathDate(SABBATH);
     fireEvent.click(screen.getByLabelText('Select Sabbath Date'));
     fireEvent.click(await screen.findByText('Cancel', { selector: '.sf-sabbath-picker-button' }, { timeout: 5000 }));
     await flush();
@@ -279,7 +267,7 @@ describe('the Sabbath date', () => {
     });
     await flush();
     routes[attendanceRoute(EARLIER)] = ok({ data: [mark(9, 'Peter', 'Tembo', true)] });
-    await pickDate(EARLIER);
+    await pickSabbathDate(EARLIER);
     await act(async () => release());
     await flush(6);
     expect(all('.sf-register-member-name').map((e) => e.textContent)).toEqual(['Peter Tembo']);

@@ -2,14 +2,13 @@ import { act, fireEvent, screen, waitFor } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, test } from 'vitest';
 import { capacitorClipboard, installClipboard, installFakeClipboard, type FakeClipboard } from '../../core/platform/clipboard';
 import { capacitorHaptics, installFakeHaptics, installHaptics } from '../../core/platform/haptics';
-import type { HttpRequest, HttpResponse } from '../../core/platform/http-transport';
 import { _resetOverlaysForTests, openOverlayCount } from '../../core/platform/overlays';
 import { installFakePlatform, type FakePlatform } from '../../core/platform/testing';
-import { base, created, json, ok, TOKEN, type Answer } from '../../data/services/service-test-kit';
+import { created, json, ok, TOKEN, type Answer } from '../../data/services/service-test-kit';
 import type { JsonObject } from '../../domain/models/json';
 import { SabbathVisitorModel } from '../../domain/models/sabbath-visitor-model';
 import { UserModel } from '../../domain/models/user-model';
-import { flush, mountPage, seenSnackBar, sentRequests, stackPages, topPage, watchFor } from './page-test-kit';
+import { flush, heldAnswer, mountPage, seenSnackBar, sentRequests, servePaths, stackPages, topPage, watchFor } from './page-test-kit';
 import { VisitorDetailScreen, type VisitorDetailScreenProps } from './visitor-detail-screen';
 
 let fake: FakePlatform;
@@ -61,12 +60,6 @@ function signIn(): void {
   fake.kv.seed({ auth_user: JSON.stringify({ id: 7, first_name: 'Mary', last_name: 'Zulu', role_name: 'user', privileges: [], token: '' }) });
 }
 
-/** An answer held back until released. */
-function held(answer: HttpResponse): { route: Answer; release: () => void } {
-  let release: () => void = () => {};
-  return { route: () => new Promise<HttpResponse>((resolve) => (release = () => resolve(answer))), release: () => release() };
-}
-
 beforeEach(() => {
   fake = installFakePlatform();
   clipboard = installFakeClipboard();
@@ -85,12 +78,7 @@ beforeEach(() => {
     [`POST ${MEMBER}/guardian-visits`]: created({ id: 3 }),
     'PUT /sabbath-visitors/31/follow-up': ok(),
   };
-  fake.transport.handler = (request: HttpRequest): HttpResponse | Promise<HttpResponse> => {
-    const path = request.url.slice(base.length).split('?')[0]!;
-    const answer = routes[`${request.method} ${path}`];
-    if (answer === undefined) return json(404, { success: false, message: `No route for ${request.method} ${path}` });
-    return typeof answer === 'function' ? answer() : answer;
-  };
+  servePaths(fake, () => routes);
 });
 
 afterEach(() => {
@@ -333,7 +321,7 @@ describe('the guardian sheet', () => {
 
   test('the care buttons are held while an update runs; a refused one keeps the soul shown', async () => {
     await openPage();
-    const slow = held(json(403, { success: false, message: 'Only class members can edit souls.' }));
+    const slow = heldAnswer(json(403, { success: false, message: 'Only class members can edit souls.' }));
     routes[`PUT ${MEMBER}`] = slow.route;
     await openSheet('.sf-guardian-button', '.sf-guardian-sheet');
     await tap('.sf-guardian-member[data-member-id="9"]');
@@ -383,7 +371,7 @@ describe('the visitation sheet', () => {
 
   test('closed while its visit is sent, the visit still goes but nothing reloads or is said', async () => {
     await openPage();
-    const slow = held(created({ id: 3 }));
+    const slow = heldAnswer(created({ id: 3 }));
     routes[`POST ${MEMBER}/guardian-visits`] = slow.route;
     await openSheet('.sf-log-visit-fab', '.sf-visitation-sheet');
     await tap('.sf-visitation-save');
@@ -398,7 +386,7 @@ describe('the visitation sheet', () => {
   });
 
   test('opened before the soul is known, the visit goes to household 0', async () => {
-    const slow = held(ok({ data: [soulJson()] }));
+    const slow = heldAnswer(ok({ data: [soulJson()] }));
     routes[SOULS] = slow.route;
     routes['POST /units/12/households/0/members/44/guardian-visits'] = created({ id: 3 });
     await openPage();

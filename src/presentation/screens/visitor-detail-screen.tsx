@@ -21,6 +21,7 @@ import { CircularProgressIndicator } from '../widgets/circular-progress';
 import { copyToClipboard } from '../widgets/clipboard-copy';
 import { ExtendedFab, ListPageHeader, useRefresher } from '../widgets/list-page-parts';
 import { MaterialIcon } from '../widgets/material-icon';
+import { sendFollowUpSwitch } from '../widgets/visitors/follow-up-switch';
 import type { BaptismChoice, GuardianChoice } from '../widgets/visitors/visitor-care-sheets';
 import {
   baptismUpdate,
@@ -32,7 +33,6 @@ import {
   phoneCopiedMessage,
 } from '../widgets/visitors/visitor-detail';
 import { SabbathDetailsCard, SoulStatusCard, VisitationsSection, VisitorProfileCard } from '../widgets/visitors/visitor-detail-cards';
-import { isVisitorFollowedUp } from '../widgets/visitors/visitors-list';
 import '../widgets/visitors/visitors-icons';
 import { AssignGuardianSheet, BaptismStatusSheet, LogVisitationSheet, SoulDetailScreen } from './lazy-pages';
 
@@ -138,14 +138,8 @@ export function VisitorDetailScreen({ visitor: given, unitId, currentUser: given
 
   const _toggleFollowUp = async () => {
     // Worked out from the pill as it shows now: a second tap before the answer sends the same value again.
-    const followedUp = !isVisitorFollowedUp(visitor);
-    try {
-      await service.updateSabbathVisitorFollowUp(visitor.id, followedUp);
-    } catch (error) {
-      if (stillShown()) AppErrorHandler.showSnackBar(error);
-      return;
-    }
-    if (!stillShown()) return;
+    const followedUp = await sendFollowUpSwitch(service, visitor, stillShown);
+    if (followedUp === null) return;
     setVisitor((current) => current.copyWith({ followedUp, isFollowedUp: followedUp }));
     AppErrorHandler.showSuccessSnackBar(detailFollowUpMessage(followedUp));
   };

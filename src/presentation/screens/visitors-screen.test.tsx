@@ -1,13 +1,12 @@
 import { act, fireEvent, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, test } from 'vitest';
 import { capacitorHaptics, installFakeHaptics, installHaptics } from '../../core/platform/haptics';
-import type { HttpRequest, HttpResponse } from '../../core/platform/http-transport';
 import { _resetOverlaysForTests, currentSnackBar } from '../../core/platform/overlays';
 import { installFakePlatform, type FakePlatform } from '../../core/platform/testing';
 import { Color } from '../../core/theme';
 import { base, json, ok, TOKEN, type Answer } from '../../data/services/service-test-kit';
 import { followUpColors } from '../widgets/visitors/visitor-tables';
-import { flush, mountPage, seenSnackBar, sentRequests, stackPages, topPage, watchFor } from './page-test-kit';
+import { flush, heldAnswer, mountPage, pickSabbathDate, seenSnackBar, sentRequests, servePaths, stackPages, topPage, watchFor } from './page-test-kit';
 import { VisitorsScreen, type VisitorsScreenProps } from './visitors-screen';
 
 // The fake clock starts on Monday 2026-01-05, so the current Sabbath is Saturday 2026-01-03.
@@ -26,21 +25,6 @@ const VISITORS = [
 
 const unitRoute = (query: string) => `GET /units/10/sabbath-visitors?${query}`;
 const churchRoute = (date: string) => `GET /sabbath-visitors?date=${date}`;
-
-function serveRoutes(): void {
-  fake.transport.handler = (request: HttpRequest): HttpResponse | Promise<HttpResponse> => {
-    const key = `${request.method} ${request.url.slice(base.length)}`;
-    const answer = routes[key] ?? routes[key.split('?')[0]!];
-    if (answer === undefined) return json(404, { success: false, message: `No route for ${key}` });
-    return typeof answer === 'function' ? answer() : answer;
-  };
-}
-
-/** An answer held back until released. */
-function held(answer: HttpResponse): { route: Answer; release: () => void } {
-  let release: () => void = () => {};
-  return { route: () => new Promise<HttpResponse>((resolve) => (release = () => resolve(answer))), release: () => release() };
-}
 
 async function openPage(props: VisitorsScreenProps = { unitId: 10, unitName: 'Light Bearers' }) {
   const mounted = mountPage(<VisitorsScreen {...props} />, { listRoom: true });
@@ -68,18 +52,6 @@ async function search(value: string): Promise<void> {
   await flush();
 }
 
-async function pickDate(day: string): Promise<void> {
-  fireEvent.click(screen.getByLabelText('Select Sabbath Date'));
-  await flush();
-  const calendar = await screen.findByText('Select date', {}, { timeout: 5000 });
-  const picker = calendar.closest('.sf-sabbath-picker')!;
-  await act(async () => {
-    picker.querySelector('ion-datetime')!.dispatchEvent(new CustomEvent('ionChange', { detail: { value: day } }));
-  });
-  fireEvent.click(screen.getByText('OK'));
-  await flush(6);
-}
-
 beforeEach(() => {
   fake = installFakePlatform();
   installFakeHaptics();
@@ -102,7 +74,7 @@ beforeEach(() => {
     'GET /units/10/households/0/members/0/guardian-visits': ok({ data: [] }),
     'GET /units/12/households/0/members/0/guardian-visits': ok({ data: [] }),
   };
-  serveRoutes();
+  servePaths(fake, () => routes, { withQuery: true });
 });
 
 afterEach(() => {
@@ -168,9 +140,9 @@ describe('a class\'s visitors', () => {
     await openPage();
     await tap(screen.getByRole('button', { name: 'By Sabbath' }));
     const before = visitorReads().length;
-    await pickDate(SABBATH);
+    await pickSabbathDate(SABBATH);
     expect(visitorReads()).toHaveLength(before);
-    await pickDate(EARLIER);
+    await pickSabbathDate(EARLIER);
     expect(visitorReads().slice(before)).toEqual([`/units/10/sabbath-visitors?date=${EARLIER}`]);
     expect(names()).toEqual(['Bwalya Kunda']);
   });
@@ -180,7 +152,7 @@ describe('a class\'s visitors', () => {
     routes[unitRoute(`date=${SABBATH}`)] = json(500, { success: false, message: 'Internal Server Error' });
     await openPage();
     await tap(screen.getByRole('button', { name: 'By Sabbath' }));
-    const slow = held(ok({ data: [VISITORS[0]] }));
+    const slow = heldAnswer(ok({ data: [VISITORS[0]] }));
     routes[unitRoute(`date=${SABBATH}`)] = slow.route;
     await act(async () => {
       q('ion-refresher')!.dispatchEvent(new CustomEvent('ionRefresh', { detail: { complete: () => {} } }));

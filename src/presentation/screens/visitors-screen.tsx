@@ -19,13 +19,13 @@ import { OfflineSyncBanner } from '../widgets/offline-sync-banner';
 import { SabbathAttendanceSkeleton } from '../widgets/shimmer-loading';
 import { getDefaultSabbathDate, sabbathPickerFirstDate, sabbathPickerLastDate } from '../widgets/visitors/sabbath-dates';
 import { showSabbathDatePicker } from '../widgets/visitors/sabbath-date-picker';
+import { sendFollowUpSwitch } from '../widgets/visitors/follow-up-switch';
 import { followUpColors } from '../widgets/visitors/visitor-tables';
 import {
   flattenGroups,
   followUpMessage,
   getFilteredVisitors,
   getGroupedVisitors,
-  isVisitorFollowedUp,
   visitorFigures,
   visitorsTitle,
   withFollowUp,
@@ -106,14 +106,8 @@ export function VisitorsScreen({ unitId = null, unitName = null }: VisitorsScree
   };
 
   const _toggleFollowUp = async (visitor: SabbathVisitorModel) => {
-    const followedUp = !isVisitorFollowedUp(visitor);
-    try {
-      await service.updateSabbathVisitorFollowUp(visitor.id, followedUp);
-    } catch (error) {
-      if (stillShown()) AppErrorHandler.showSnackBar(error);
-      return;
-    }
-    if (!stillShown()) return;
+    const followedUp = await sendFollowUpSwitch(service, visitor, stillShown);
+    if (followedUp === null) return;
     setVisitors((list) => withFollowUp(list, visitor.id, followedUp, DateTime.fromMillisecondsSinceEpoch(platform.clock.now())));
     showSnackBar({ content: followUpMessage(visitor.name, followedUp), backgroundColor: followedUp ? followUpColors.done : pendingSnackBackground, durationMs: 2000 });
   };

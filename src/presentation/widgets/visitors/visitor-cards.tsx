@@ -70,6 +70,31 @@ export function VisitorsSummaryCard({ date, counts, onPickDate }: { date: DateTi
   );
 }
 
+/** A tinted pill with its icon, when given, and a one-line label: a class's, a denomination's, a request's. */
+export function VisitorPill({ icon, label, color, kind, className = 'sf-visitor-pill' }: { icon?: MaterialIconRef; label: string; color: Color; kind: string; className?: string }) {
+  const theme = useAppTheme();
+  return (
+    <span
+      className={className}
+      data-kind={kind}
+      style={{
+        display: 'inline-flex',
+        alignItems: 'center',
+        gap: 4,
+        maxWidth: '100%',
+        padding: '3px 8px',
+        borderRadius: 10,
+        background: color.withOpacity(0.12).css,
+        color: color.css,
+        ...textStyleCss(withStyle(theme.textTheme.labelSmall, { fontWeight: 600 })),
+      }}
+    >
+      {icon && <MaterialIcon name={icon.name} variant={icon.variant} size={13} />}
+      <span style={oneLine}>{label}</span>
+    </span>
+  );
+}
+
 export function VisitorChip({ icon, label, color, kind }: { icon: MaterialIconRef; label: string; color: Color; kind: string }) {
   const theme = useAppTheme();
   return (

@@ -12,8 +12,10 @@ import { MaterialIcon, type MaterialIconRef } from '../material-icon';
 import { DetailCard } from '../souls/soul-detail-cards';
 import { oneLine } from './sabbath-register-views';
 import { initialOf } from './visitor-detail';
-import { followUpColors, requestChipColor, requestIcon, requestLabel, visitorColors, visitorDateIn } from './visitor-tables';
+import { requestChipColor, requestIcon, requestLabel, visitorColors, visitorDateIn } from './visitor-tables';
+import { VisitorPill } from './visitor-cards';
 import { isVisitorFollowedUp } from './visitors-list';
+import { FollowUpChip } from './visitors-list-views';
 import './visitors-icons';
 
 const c = visitorColors;
@@ -22,30 +24,6 @@ const noGuardianTitle = new Color(0xffff8f00);
 
 function present(text: string | null): text is string {
   return text !== null && text !== '';
-}
-
-function Chip({ label, color, icon, kind }: { label: string; color: Color; icon?: MaterialIconRef; kind: string }) {
-  const theme = useAppTheme();
-  return (
-    <span
-      className="sf-visitor-detail-chip"
-      data-kind={kind}
-      style={{
-        display: 'inline-flex',
-        alignItems: 'center',
-        gap: 4,
-        maxWidth: '100%',
-        padding: '3px 9px',
-        borderRadius: 10,
-        background: color.withOpacity(0.12).css,
-        color: color.css,
-        ...textStyleCss(withStyle(theme.textTheme.labelSmall, { fontWeight: 600 })),
-      }}
-    >
-      {icon && <MaterialIcon name={icon.name} variant={icon.variant} size={14} />}
-      <span style={oneLine}>{label}</span>
-    </span>
-  );
 }
 
 function CardTitle({ icon, color, title, end }: { icon: string; color: Color; title: string; end?: ReactNode }) {
@@ -105,8 +83,13 @@ export function VisitorProfileCard({ visitor, onCopyPhone }: { visitor: SabbathV
             {visitor.name}
           </span>
           <div style={{ display: 'flex', flexWrap: 'wrap', gap: 6 }}>
-            {present(visitor.denomination) && <Chip kind="denomination" label={visitor.denomination} color={c.deepOrange} />}
-            {visitor.isAdventist ? <Chip kind="adventist" label="Adventist" color={c.blue} /> : <Chip kind="adventist" label="Non-Adventist" color={c.orange} />}
+            {present(visitor.denomination) && <VisitorPill className="sf-visitor-detail-chip" kind="denomination" label={visitor.denomination} color={c.deepOrange} />}
+            <VisitorPill
+              className="sf-visitor-detail-chip"
+              kind="adventist"
+              label={visitor.isAdventist ? 'Adventist' : 'Non-Adventist'}
+              color={visitor.isAdventist ? c.blue : c.orange}
+            />
           </div>
         </div>
       </div>
@@ -129,46 +112,13 @@ export function VisitorProfileCard({ visitor, onCopyPhone }: { visitor: SabbathV
   );
 }
 
-function FollowUpPill({ followedUp, onTap }: { followedUp: boolean; onTap: () => void }) {
-  const theme = useAppTheme();
-  const color = followedUp ? followUpColors.done : followUpColors.pending;
-  return (
-    <button
-      type="button"
-      className="sf-follow-up-pill ion-activatable"
-      data-followed-up={followedUp || undefined}
-      onClick={onTap}
-      style={{
-        position: 'relative',
-        overflow: 'hidden',
-        flex: 'none',
-        display: 'inline-flex',
-        alignItems: 'center',
-        gap: 4,
-        padding: '5px 10px',
-        borderRadius: 999,
-        border: `1px solid ${color.withOpacity(0.35).css}`,
-        background: color.withOpacity(0.12).css,
-        color: color.css,
-        font: 'inherit',
-        cursor: 'pointer',
-        ...textStyleCss(withStyle(theme.textTheme.labelMedium, { fontWeight: 700 })),
-      }}
-    >
-      <MaterialIcon name={followedUp ? 'check_circle' : 'pending_actions'} variant="round" size={15} />
-      {followedUp ? 'Followed Up' : 'Pending Follow-up'}
-      <IonRippleEffect />
-    </button>
-  );
-}
-
 export function SabbathDetailsCard({ visitor, onToggleFollowUp }: { visitor: SabbathVisitorModel; onToggleFollowUp: () => void }) {
   const theme = useAppTheme();
   const s = theme.colorScheme;
   const line: CSSProperties = { display: 'flex', alignItems: 'center', gap: 8, marginTop: 12, ...textStyleCss(theme.textTheme.bodyMedium) };
   return (
     <DetailCard className="sf-visitor-sabbath">
-      <CardTitle icon="church" color={c.purple} title="Sabbath Visitor Details" end={<FollowUpPill followedUp={isVisitorFollowedUp(visitor)} onTap={onToggleFollowUp} />} />
+      <CardTitle icon="church" color={c.purple} title="Sabbath Visitor Details" end={<FollowUpChip large followedUp={isVisitorFollowedUp(visitor)} onTap={onToggleFollowUp} />} />
       <div className="sf-visitor-visited-on" style={line}>
         <MaterialIcon name="calendar_today" variant="round" size={18} color={s.onSurfaceVariant.css} />
         <span>{`Visited on: ${visitorDateIn(visitor.date, 'EEEE, MMMM d, yyyy')}`}</span>
@@ -184,7 +134,14 @@ export function SabbathDetailsCard({ visitor, onToggleFollowUp }: { visitor: Sab
           <div style={{ marginTop: 14, color: s.onSurfaceVariant.css, ...textStyleCss(withStyle(theme.textTheme.labelLarge, { fontWeight: 600 })) }}>Sabbath Requests Made:</div>
           <div className="sf-visitor-requests" style={{ display: 'flex', flexWrap: 'wrap', gap: 6, marginTop: 8 }}>
             {visitor.requests.map((key, index) => (
-              <Chip key={`${key}-${index}`} kind="request" icon={requestIcon(key)} label={requestLabel(key)} color={requestChipColor(theme.brightness === 'dark')} />
+              <VisitorPill
+                key={`${key}-${index}`}
+                className="sf-visitor-detail-chip"
+                kind="request"
+                icon={requestIcon(key)}
+                label={requestLabel(key)}
+                color={requestChipColor(theme.brightness === 'dark')}
+              />
             ))}
           </div>
         </>

@@ -5,9 +5,9 @@ import { IonRippleEffect } from '@ionic/react';
 import { textStyleCss, useAppTheme, withStyle, type Color } from '../../../core/theme';
 import type { DateTime } from '../../../domain/models/date-time';
 import type { SabbathVisitorModel } from '../../../domain/models/sabbath-visitor-model';
-import { MaterialIcon, type MaterialIconRef } from '../material-icon';
+import { MaterialIcon } from '../material-icon';
 import { EmptyTabState, IconBadge, oneLine, RoundIconButton, SabbathDateLine, TintedCard } from './sabbath-register-views';
-import { SummaryStat, VisitorChip } from './visitor-cards';
+import { SummaryStat, VisitorChip, VisitorPill } from './visitor-cards';
 import { followUpColors, requestChipColor, requestIcon, requestLabel, visitorColors, visitorDateIn, visitorsAccent } from './visitor-tables';
 import { followedUpLabel, isVisitorFollowedUp, unknownClassTitle, type VisitorFigures } from './visitors-list';
 import './visitors-icons';
@@ -168,39 +168,17 @@ export function VisitorsSectionHeader({ title }: { title: string }) {
   );
 }
 
-/** A tinted pill with an icon; a class's, a denomination's or a request's. */
-function Pill({ icon, label, color, kind }: { icon: MaterialIconRef; label: string; color: Color; kind: string }) {
-  const theme = useAppTheme();
-  return (
-    <span
-      className="sf-visitor-pill"
-      data-kind={kind}
-      style={{
-        display: 'inline-flex',
-        alignItems: 'center',
-        gap: 4,
-        maxWidth: '100%',
-        padding: '3px 8px',
-        borderRadius: 12,
-        background: color.withOpacity(0.12).css,
-        color: color.css,
-        ...textStyleCss(withStyle(theme.textTheme.labelSmall, { fontWeight: 600 })),
-      }}
-    >
-      <MaterialIcon name={icon.name} variant={icon.variant} size={13} />
-      <span style={oneLine}>{label}</span>
-    </span>
-  );
-}
-
-/** The switch between followed up and pending; a tap on it does not open the visitor. */
-export function FollowUpChip({ followedUp, onTap }: { followedUp: boolean; onTap: () => void }) {
+/**
+ * The switch between followed up and pending, on a card (small, with a sync mark) or on the visitor's page;
+ * a tap on it does not reach the card under it.
+ */
+export function FollowUpChip({ followedUp, onTap, large = false }: { followedUp: boolean; onTap: () => void; large?: boolean }) {
   const theme = useAppTheme();
   const color = followedUp ? followUpColors.done : followUpColors.pending;
   return (
     <button
       type="button"
-      className="sf-follow-up-chip ion-activatable"
+      className={`${large ? 'sf-follow-up-pill' : 'sf-follow-up-chip'} ion-activatable`}
       data-followed-up={followedUp || undefined}
       onClick={(event) => {
         event.stopPropagation();
@@ -209,22 +187,23 @@ export function FollowUpChip({ followedUp, onTap }: { followedUp: boolean; onTap
       style={{
         position: 'relative',
         overflow: 'hidden',
+        flex: 'none',
         display: 'inline-flex',
         alignItems: 'center',
         gap: 4,
-        padding: '3px 8px',
-        borderRadius: 8,
+        padding: large ? '5px 10px' : '3px 8px',
+        borderRadius: large ? 999 : 8,
         border: `1px solid ${color.withOpacity(0.35).css}`,
         background: color.withOpacity(0.12).css,
         color: color.css,
         font: 'inherit',
         cursor: 'pointer',
-        ...textStyleCss(withStyle(theme.textTheme.labelSmall, { fontWeight: 600 })),
+        ...textStyleCss(withStyle(large ? theme.textTheme.labelMedium : theme.textTheme.labelSmall, { fontWeight: large ? 700 : 600 })),
       }}
     >
-      <MaterialIcon name={followedUp ? 'check_circle' : 'pending_actions'} variant="round" size={13} />
+      <MaterialIcon name={followedUp ? 'check_circle' : 'pending_actions'} variant="round" size={large ? 15 : 13} />
       <span className="sf-follow-up-label">{followedUp ? 'Followed Up' : 'Pending Follow-up'}</span>
-      <MaterialIcon name="sync" variant="round" size={12} style={{ opacity: 0.7 }} />
+      {!large && <MaterialIcon name="sync" variant="round" size={12} style={{ opacity: 0.7 }} />}
       <IonRippleEffect />
     </button>
   );
@@ -281,12 +260,12 @@ export function VisitorListCard({ visitor, onOpen, onToggleFollowUp }: { visitor
         <span className="sf-visitor-name" style={{ flex: 1, ...oneLine, ...textStyleCss(withStyle(theme.textTheme.bodyLarge, { fontWeight: 700 })) }}>
           {visitor.name}
         </span>
-        <Pill kind="date" icon={{ name: 'calendar_today', variant: 'round' }} label={visitorDateIn(visitor.date, 'MMM d')} color={accent} />
+        <VisitorPill kind="date" icon={{ name: 'calendar_today', variant: 'round' }} label={visitorDateIn(visitor.date, 'MMM d')} color={accent} />
         <MaterialIcon name="chevron_right" variant="round" size={20} color={s.onSurfaceVariant.css} />
       </div>
       <div style={{ display: 'flex', flexWrap: 'wrap', gap: 6 }}>
-        <Pill kind="class" icon={{ name: 'school', variant: 'round' }} label={visitor.unitName ?? unknownClassTitle} color={s.primary} />
-        {present(visitor.denomination) && <Pill kind="denomination" icon={{ name: 'church', variant: 'round' }} label={visitor.denomination} color={s.secondary} />}
+        <VisitorPill kind="class" icon={{ name: 'school', variant: 'round' }} label={visitor.unitName ?? unknownClassTitle} color={s.primary} />
+        {present(visitor.denomination) && <VisitorPill kind="denomination" icon={{ name: 'church', variant: 'round' }} label={visitor.denomination} color={s.secondary} />}
       </div>
       {present(visitor.phone) && (
         <Line kind="phone" icon="phone">
@@ -317,7 +296,7 @@ export function VisitorListCard({ visitor, onOpen, onToggleFollowUp }: { visitor
       {visitor.requests.length > 0 && (
         <div style={{ display: 'flex', flexWrap: 'wrap', gap: 6 }}>
           {visitor.requests.map((key, index) => (
-            <Pill key={`${key}-${index}`} kind="request" icon={requestIcon(key)} label={requestLabel(key)} color={requestChipColor(dark)} />
+            <VisitorPill key={`${key}-${index}`} kind="request" icon={requestIcon(key)} label={requestLabel(key)} color={requestChipColor(dark)} />
           ))}
         </div>
       )}
