@@ -19,16 +19,16 @@ import { AppUserAvatar } from '../widgets/app-user-avatar';
 import { useStillShown } from '../widgets/auth/use-still-shown';
 import { CircularProgressIndicator } from '../widgets/circular-progress';
 import { classManagement } from '../widgets/classes/class-membership';
-import { detailColors, showLogMemberVisit } from '../widgets/classes/member-details-parts';
+import { detailColors } from '../widgets/classes/member-details-parts';
 import { buildRoleOptions, roleAssignedMessage } from '../widgets/classes/role-options';
 import { getRoleDisplay, isLeadershipRole, roleColors } from '../widgets/classes/unit-roles';
 import { MaterialIcon, type MaterialIconRef } from '../widgets/material-icon';
 import '../widgets/classes/classes-icons';
 import { SearchField } from '../widgets/list-page-parts';
+import { PopupMenuItems, type PopupMenuItem } from '../widgets/popup-menu-items';
 import { BirthdayCollectionSheet } from '../widgets/member-care/birthday-collection-sheet';
-import { MemberCareSlot, memberCareSlotDraws, type MemberCareSlotProps } from '../widgets/member-care/member-care-slot';
-import { AssignRoleSheet, CreateMemberAccountSheet, MemberDetailsSheet, SabbathAttendanceScreen } from './lazy-pages';
-import { PlaceholderScreen } from './placeholder-screen';
+import { birthdayFiguresDrawn, MemberCareSlot, type MemberCareSlotProps } from '../widgets/member-care/member-care-slot';
+import { AssignRoleSheet, CreateMemberAccountSheet, LogMemberVisitSheet, MemberCareVisitsScreen, MemberDetailsSheet, SabbathAttendanceScreen } from './lazy-pages';
 
 export type { RoleDisplay } from '../widgets/classes/unit-roles';
 
@@ -104,54 +104,6 @@ type Row =
 const rowKey = (row: Row): string =>
   row.kind === 'member' ? `member-${row.member.id}` : row.kind === 'header' ? `header-${row.title}` : row.kind;
 
-interface MenuItem {
-  readonly value: string;
-  readonly label: string;
-  readonly icon: MaterialIconRef;
-  readonly color?: Color;
-}
-
-function MemberMenu({ items, close }: { items: readonly MenuItem[]; close: (value: string) => void }) {
-  const theme = useAppTheme();
-  const scheme = theme.colorScheme;
-  return (
-    <div
-      className="sf-member-menu"
-      style={{ minWidth: 200, padding: '8px 0', background: scheme.surface.css, borderRadius: 12, boxShadow: '0 4px 16px rgba(0, 0, 0, 0.2)' }}
-    >
-      {items.map((item) => (
-        <button
-          key={item.value}
-          type="button"
-          role="menuitem"
-          data-value={item.value}
-          className="ion-activatable"
-          onClick={() => close(item.value)}
-          style={{
-            position: 'relative',
-            overflow: 'hidden',
-            width: '100%',
-            display: 'flex',
-            alignItems: 'center',
-            gap: 12,
-            padding: '12px 16px',
-            border: 'none',
-            background: 'transparent',
-            color: scheme.onSurface.css,
-            textAlign: 'start',
-            cursor: 'pointer',
-            ...textStyleCss(theme.textTheme.bodyLarge),
-          }}
-        >
-          <MaterialIcon name={item.icon.name} variant={item.icon.variant} size={20} color={(item.color ?? scheme.onSurfaceVariant).css} />
-          {item.label}
-          <IonRippleEffect />
-        </button>
-      ))}
-    </div>
-  );
-}
-
 function SmallChip({ text, color, icon, className, wrap = false }: { text: string; color: Color; icon?: MaterialIconRef; className: string; wrap?: boolean }) {
   const theme = useAppTheme();
   return (
@@ -204,14 +156,17 @@ export function ClassMembersScreen({ unitId, members: openerMembers, unitName, c
   const canActOn = (member: UnitMemberModel) => canManage && !isOwn(member);
 
   const _loadMemberCareData = useCallback(async () => {
-    // Nothing draws the figures yet: they are read once their components exist.
-    if (!memberCareSlotDraws) return;
-    setCareStatsLoading(true);
+    // The birthday figures are read only once something draws them.
+    const readsStats = birthdayFiguresDrawn;
+    if (readsStats) setCareStatsLoading(true);
     setRecommendationsLoading(true);
     try {
-      const [stats, recommended] = await Promise.all([service.getMemberCareStats(unitId), service.getMemberCareRecommendations(unitId)]);
+      const [stats, recommended] = await Promise.all([
+        readsStats ? service.getMemberCareStats(unitId) : Promise.resolve(null),
+        service.getMemberCareRecommendations(unitId),
+      ]);
       if (!stillShown()) return;
-      setCareStats(stats);
+      if (readsStats) setCareStats(stats);
       setRecommendations(recommended);
     } catch {
       // The previous figures stay; the cards only stop showing their loading state.
@@ -220,6 +175,9 @@ export function ClassMembersScreen({ unitId, members: openerMembers, unitName, c
     setCareStatsLoading(false);
     setRecommendationsLoading(false);
   }, [service, unitId, stillShown]);
+
+  // After a care visit was logged or deleted: the cached recommendations would still name that member.
+  const _reloadMemberCareData = useCallback(() => void ApiClient.withForceNetwork(() => _loadMemberCareData()), [_loadMemberCareData]);
 
   // After the page's own writes: the cached list would still show the old membership.
   const _reload = useCallback(async () => {
@@ -311,7 +269,7 @@ export function ClassMembersScreen({ unitId, members: openerMembers, unitName, c
         onAssignRole={() => void _showAssignRoleSheet(member)}
         onRemove={() => void _removeMember(member)}
         unitId={unitId}
-        onVisitLogged={() => void _loadMemberCareData()}
+        onVisitLogged={_reloadMemberCareData}
       />,
       { isScrollControlled: true, showDragHandle: false, backgroundColor: 'transparent' },
     );
@@ -358,9 +316,9 @@ export function ClassMembersScreen({ unitId, members: openerMembers, unitName, c
   }, []);
 
   const _logVisit = (member: UnitMemberModel) =>
-    showLogMemberVisit(navigator, {
+    void LogMemberVisitSheet.show({
       unitId,
-      onSaved: () => void _loadMemberCareData(),
+      onSaved: _reloadMemberCareData,
       unitName,
       isDepartment: department,
       currentUser,
@@ -372,7 +330,7 @@ export function ClassMembersScreen({ unitId, members: openerMembers, unitName, c
     event.stopPropagation();
     const box = event.currentTarget.getBoundingClientRect();
     const role = getRoleDisplay(member.unitRole);
-    const items: MenuItem[] = [
+    const items: PopupMenuItem[] = [
       { value: 'view_details', label: 'View Details', icon: round('person_outline') },
       { value: 'log_visit', label: 'Log Care Visit', icon: round('volunteer_activism') },
     ];
@@ -385,7 +343,7 @@ export function ClassMembersScreen({ unitId, members: openerMembers, unitName, c
         color: new Color(0xfff44336),
       });
     }
-    const choice = await showPopupMenu<string>((close) => <MemberMenu items={items} close={close} />, {
+    const choice = await showPopupMenu<string>((close) => <PopupMenuItems className="sf-member-menu" items={items} close={close} />, {
       x: box.x,
       y: box.y,
       width: box.width,
@@ -583,8 +541,11 @@ export function ClassMembersScreen({ unitId, members: openerMembers, unitName, c
               title="Care & Visitations"
               data-action="Care & Visitations"
               onClick={async () => {
-                await navigator.push(<PlaceholderScreen title="Care & Visitations" />);
-                if (stillShown()) void _loadMemberCareData();
+                await navigator.push(
+                  <MemberCareVisitsScreen unitId={unitId} unitName={unitName} isDepartment={department} currentUser={currentUser} members={members} />,
+                );
+                // Visits logged or deleted there change the recommendations.
+                if (stillShown()) _reloadMemberCareData();
               }}
             >
               <MaterialIcon name="volunteer_activism" variant="round" size={24} />
@@ -621,7 +582,7 @@ export function ClassMembersScreen({ unitId, members: openerMembers, unitName, c
                   careStatsLoading,
                   recommendations,
                   recommendationsLoading,
-                  onRefresh: () => void _loadMemberCareData(),
+                  onRefresh: _reloadMemberCareData,
                 }}
                 components={memberListComponents}
                 computeItemKey={(_index, row) => rowKey(row)}

@@ -2,6 +2,9 @@
 // from here instead of from its file, and push it as they would the page itself. Keep the list sorted.
 import { AppErrorHandler } from '../../core/errors/app-error-handler';
 import { lazyPage } from '../../core/platform/lazy-page';
+import { showModalBottomSheet } from '../../core/platform/overlays';
+import type { LogMemberVisitSheetProps } from '../widgets/member-care/log-member-visit-sheet';
+import { CenteredProgress } from '../widgets/circular-progress';
 import { LoadingPageFrame } from '../widgets/loading-page-frame';
 import { _getCategoryConfig } from '../widgets/reports/category-config';
 import {
@@ -187,12 +190,35 @@ export const LogGuardianVisitSheet = lazyPage(() => import('../widgets/souls/sou
 
 export const LogHouseholdVisitSheet = lazyPage(() => import('../widgets/souls/soul-log-sheets'), 'LogHouseholdVisitSheet', sheet);
 
+const LogMemberVisitSheetView = lazyPage(() => import('../widgets/member-care/log-member-visit-sheet'), 'LogMemberVisitSheet', sheet);
+
+// Opened through `show` by every opener: it waits for the chunk, then gives true after a saved visit and
+// undefined when the sheet was closed any other way.
+export const LogMemberVisitSheet = Object.assign(LogMemberVisitSheetView, {
+  async show(options: LogMemberVisitSheetProps): Promise<boolean | undefined> {
+    await LogMemberVisitSheetView.preload();
+    return showModalBottomSheet<boolean>(<LogMemberVisitSheetView {...options} />, {
+      isScrollControlled: true,
+      showDragHandle: false,
+      backgroundColor: 'transparent',
+    });
+  },
+});
+
 export const LogVisitationSheet = lazyPage(() => import('../widgets/visitors/visitor-care-sheets'), 'LogVisitationSheet', sheet);
 
 export const LogVopGuideSheet = lazyPage(() => import('../widgets/souls/soul-log-sheets'), 'LogVopGuideSheet', sheet);
 
 export const ManageAccountScreen = lazyPage(() => import('./manage-account-screen'), 'ManageAccountScreen', {
   fallback: <LoadingPageFrame title="Manage Account" />,
+});
+
+export const MemberCareVisitsScreen = lazyPage(() => import('./member-care-visits-screen'), 'MemberCareVisitsScreen', {
+  fallback: (
+    <LoadingPageFrame title="Care & Visitations">
+      <CenteredProgress />
+    </LoadingPageFrame>
+  ),
 });
 
 export const MemberDetailsSheet = lazyPage(() => import('../widgets/classes/member-details-sheet'), 'MemberDetailsSheet', sheet);

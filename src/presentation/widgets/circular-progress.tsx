@@ -45,3 +45,12 @@ export function CircularProgressIndicator({ size = 36, strokeWidth = 4, color, l
     </span>
   );
 }
+
+/** A spinner in the middle of the space it is given (a page body that is loading). */
+export function CenteredProgress({ className, size, color }: { className?: string; size?: number; color?: string }) {
+  return (
+    <div className={className} style={{ display: 'flex', alignItems: 'center', justifyContent: 'center', height: '100%', minHeight: 120 }}>
+      <CircularProgressIndicator size={size} color={color} />
+    </div>
+  );
+}

@@ -19,18 +19,20 @@ export interface ListPageHeaderProps {
   readonly actions?: ReactNode;
   /** A row under the bar (a tab bar). */
   readonly bottom?: ReactNode;
+  /** A hairline under the bar. */
+  readonly hairline?: boolean;
 }
 
 /**
  * The top bar: back arrow, the title and under it a smaller muted line (the unit's name), buttons at the end,
- * and optionally a row under it.
+ * and optionally a row or a hairline under it.
  */
-export function ListPageHeader({ title, subtitle, classPrefix, accentSubtitle = false, actions, bottom }: ListPageHeaderProps) {
+export function ListPageHeader({ title, subtitle, classPrefix, accentSubtitle = false, actions, bottom, hairline = false }: ListPageHeaderProps) {
   const theme = useAppTheme();
   const navigator = useNavigator();
   return (
     <IonHeader>
-      <IonToolbar>
+      <IonToolbar style={hairline ? { borderBottom: `${theme.hairline.width}px solid ${theme.hairline.color.css}` } : undefined}>
         <IonButtons slot="start">
           <IonButton aria-label="Back" title="Back" onClick={() => navigator.pop()}>
             <MaterialIcon name="arrow_back" size={24} />

@@ -323,3 +323,32 @@ export function PickerTile({ className, icon, iconColor, title, value, valueColo
     </button>
   );
 }
+
+// A checkbox drawn as a switch: a track with a knob that slides across when it is on.
+const switchCss = `
+.sf-switch { appearance: none; -webkit-appearance: none; position: relative; flex: none; width: 44px; height: 26px; margin: 0;
+  border-radius: 13px; background: var(--sf-switch-off); cursor: pointer; transition: background-color 180ms; }
+.sf-switch::before { content: ''; position: absolute; top: 3px; left: 3px; width: 20px; height: 20px; border-radius: 50%;
+  background: #fff; box-shadow: 0 1px 2px rgba(0, 0, 0, 0.3); transition: transform 180ms; }
+.sf-switch:checked { background: var(--sf-switch-on); }
+.sf-switch:checked::before { transform: translateX(18px); }
+`;
+
+/** An on/off switch; its track takes `onColor` while on (the theme's primary colour when not given). */
+export function SwitchInput({ label, checked, onChange, onColor }: { label: string; checked: boolean; onChange: (on: boolean) => void; onColor?: string }) {
+  const s = useAppTheme().colorScheme;
+  return (
+    <>
+      <style>{switchCss}</style>
+      <input
+        type="checkbox"
+        role="switch"
+        className="sf-switch"
+        aria-label={label}
+        checked={checked}
+        onChange={(event) => onChange(event.target.checked)}
+        style={{ ['--sf-switch-on' as string]: onColor ?? s.primary.css, ['--sf-switch-off' as string]: s.outline.css } as CSSProperties}
+      />
+    </>
+  );
+}

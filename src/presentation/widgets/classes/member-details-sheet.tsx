@@ -3,7 +3,6 @@
 // It loads nothing; its actions close it first and then hand over to the page.
 import type { CSSProperties, ReactNode } from 'react';
 import { IonRippleEffect } from '@ionic/react';
-import { useNavigator } from '../../../core/platform/navigator';
 import { sheetBottomPadding, useOverlayClose } from '../../../core/platform/overlays';
 import { Color, textStyleCss, useAppTheme, withStyle } from '../../../core/theme';
 import type { DateTime } from '../../../domain/models/date-time';
@@ -12,12 +11,13 @@ import { AppUserAvatar } from '../app-user-avatar';
 import { copyToClipboard } from '../clipboard-copy';
 import { MaterialIcon, type MaterialIconRef } from '../material-icon';
 import './classes-icons';
-import { detailColors, showLogMemberVisit } from './member-details-parts';
+import { LogMemberVisitSheet } from '../../screens/lazy-pages';
+import { detailColors } from './member-details-parts';
 import { getRoleDisplay, isLeadershipRole } from './unit-roles';
 
 const round = (name: string): MaterialIconRef => ({ name, variant: 'round' });
 
-export { detailColors, showLogMemberVisit, type LogMemberVisitOptions } from './member-details-parts';
+export { detailColors } from './member-details-parts';
 
 export interface GenderDisplay {
   readonly icon: MaterialIconRef;
@@ -207,7 +207,6 @@ export function MemberDetailsSheet({ member, unitName, canManage, onAssignRole, 
   const scheme = theme.colorScheme;
   const isDark = theme.brightness === 'dark';
   const close = useOverlayClose();
-  const navigator = useNavigator();
   const role = getRoleDisplay(member.unitRole);
   const leads = isLeadershipRole(member.unitRole);
   const gender = _getGenderDisplay(member.gender);
@@ -373,7 +372,7 @@ export function MemberDetailsSheet({ member, unitName, canManage, onAssignRole, 
             type="button"
             className="sf-log-visit-button ion-activatable"
             data-action="Log Care Visit for Member"
-            onClick={then(() => showLogMemberVisit(navigator, { unitId, onSaved: onVisitLogged, memberId: member.id, memberName: member.fullName }))}
+            onClick={then(() => void LogMemberVisitSheet.show({ unitId, onSaved: onVisitLogged, memberId: member.id, memberName: member.fullName }))}
             style={{
               position: 'relative',
               overflow: 'hidden',
