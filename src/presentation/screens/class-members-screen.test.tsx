@@ -14,13 +14,13 @@ import { membersUrl, UnitService } from '../../data/services/unit-service';
 import { BirthdayCollectionSheet } from '../widgets/member-care/birthday-collection-sheet';
 import type { MemberCareSlotProps } from '../widgets/member-care/member-care-slot';
 import { ClassMembersScreen, filterMembers, memberCountText, splitMembers, tileBirthdayChip } from './class-members-screen';
-import { flush, mountPage, seenSnackBar, stackPages } from './page-test-kit';
+import { flush, mountPage, seenSnackBar, stackPages, waitForElement } from './page-test-kit';
 
-// The member-care slot as it will be once its components draw: it shows what the page hands it.
+// The member-care slot shows what the page hands it; the birthday figures are read only once they draw.
 const careSlot = vi.hoisted(() => ({ draws: false }));
 vi.mock('../widgets/member-care/member-care-slot', async (original) => ({
   ...(await original<typeof import('../widgets/member-care/member-care-slot')>()),
-  get memberCareSlotDraws() {
+  get birthdayFiguresDrawn() {
     return careSlot.draws;
   },
   MemberCareSlot: (props: MemberCareSlotProps) => (
@@ -191,8 +191,8 @@ describe('the page', () => {
     expect(document.querySelector('.sf-members-count')?.textContent).toBe('4 Members');
     expect(document.querySelector('.sf-officers-count')?.textContent).toBe('2 Officers & Leaders');
     expect(sent()).toContain('GET /roles?unit_type=sabbath%20school%20class');
-    // Nothing draws the member-care figures yet, so none are read.
-    expect(sent().filter((key) => key.includes('/member-care/'))).toEqual([]);
+    // Nothing draws the birthday figures yet, so only the recommendations are read.
+    expect(sent().filter((key) => key.includes('/member-care/'))).toEqual(['GET /units/10/member-care/recommendations']);
   });
 
   test('a unit of plain members shows only the members section, with 0 officers', async () => {
@@ -258,18 +258,24 @@ describe('the page', () => {
     expect(addMemberButton()?.getAttribute('aria-label')).toBe('Add Member');
   });
 
-  test('Care & Visitations opens its page; closing it reads no figures while nothing draws them', async () => {
-    const { stack } = await openPage();
+  test('Care & Visitations opens its page with the unit; closing it reads the recommendations past the cache', async () => {
+    const { stack } = await openPage({ unitTypeName: 'Department' });
+    routes['GET /units/10/member-care/visits'] = ok({ data: [] });
+    routes['GET /units/10/member-care/recommendations'] = ok({ data: [{ member_id: 9, member_name: 'Peter Tembo' }] });
     fireEvent.click(screen.getByTitle('Care & Visitations'));
-    await flush();
-    expect(stackPages(stack)).toEqual(['class-members', 'placeholder']);
+    await flush(4);
+    expect(stackPages(stack)).toEqual(['class-members', 'member-care-visits']);
+    expect(document.querySelector('.sf-visits-unit')?.textContent).toBe('Faithful Sowers');
+    fake.transport.requests.length = 0;
     act(() => void stack.pop());
     await flush(6);
-    expect(sent().filter((key) => key.includes('/member-care/'))).toEqual([]);
+    // The cached answer would still list the members visited meanwhile.
+    expect(sent().filter((key) => key.includes('/member-care/'))).toEqual(['GET /units/10/member-care/recommendations']);
+    expect(document.querySelector<HTMLElement>('.test-care-slot')!.dataset['recommendations']).toBe('Peter Tembo');
   });
 });
 
-describe('the member-care figures, once their components draw', () => {
+describe('the birthday figures, once their components draw', () => {
   const slot = () => document.querySelector<HTMLElement>('.test-care-slot')!.dataset;
 
   beforeEach(() => {
@@ -289,6 +295,7 @@ describe('the member-care figures, once their components draw', () => {
   });
 
   test('a failed read keeps the figures held and clears both loading states; closing Care & Visitations reads again', async () => {
+    routes['GET /units/10/member-care/visits'] = ok({ data: [] });
     const { stack } = await openPage();
     // Nothing cached answers the next read: it goes to the server, which now refuses one of the two.
     await act(() => ApiClient.discardCache());
@@ -358,14 +365,34 @@ describe('pages opened from the list', () => {
     await choose('log_visit');
   };
 
-  test.each<[string, string, string, () => Promise<void>]>([
-    ['the Log Care Visit item', 'sabbath school class', 'Log Class Member Visit', chooseLogVisit],
-    ['the Log Care Visit item', 'department', 'Log Department Visit', chooseLogVisit],
-  ])('%s with the type %s opens "%s"', async (_control, unitTypeName, title, press) => {
+  test.each([
+    ['sabbath school class', 'Log Class Member Visit'],
+    ['department', 'Log Department Visit'],
+  ])('the Log Care Visit item of a %s opens "%s" on that member, with the unit\'s members as the team', async (unitTypeName, title) => {
     await openPage({ currentUser: user({ id: 8 }), unitTypeName });
-    await press();
-    await flush();
-    expect(placeholderTitles()).toEqual([title]);
+    await chooseLogVisit();
+    const visitSheet = await waitForElement('.sf-log-visit-sheet');
+    expect(visitSheet.querySelector('.sf-log-visit-sheet-title')?.textContent).toBe(title);
+    expect(visitSheet.querySelector('.sf-log-visit-sheet-subtitle')?.textContent).toBe('Faithful Sowers');
+    expect(visitSheet.querySelector<HTMLSelectElement>('select')!.selectedOptions[0]?.textContent).toBe('Peter Tembo (member)');
+    const team = [...visitSheet.querySelectorAll<HTMLElement>('.sf-visit-team-chip')];
+    expect(team.map((chip) => chip.querySelector('.sf-visit-team-name')?.textContent)).toEqual(['Joseph', 'Mary', 'Peter', 'Esther']);
+    expect(team.filter((chip) => chip.getAttribute('aria-pressed') === 'true').map((chip) => chip.dataset['member'])).toEqual(['8']);
+    expect(placeholderTitles()).toEqual([]);
+  });
+
+  test('a visit saved from the sheet reads the recommendations again past the cache', async () => {
+    await openPage({ currentUser: user({ id: 8 }) });
+    routes['POST /units/10/member-care/visits'] = json(201, { success: true, visit_id: 31 });
+    routes['GET /units/10/member-care/recommendations'] = ok({ data: [{ member_id: 10, member_name: 'Esther Mulenga' }] });
+    await chooseLogVisit();
+    await waitForElement('.sf-log-visit-sheet');
+    fake.transport.requests.length = 0;
+    fireEvent.click(document.querySelector('.sf-save-visit')!);
+    await flush(8);
+    expect(sent().filter((key) => key.includes('/member-care/'))).toEqual(['POST /units/10/member-care/visits', 'GET /units/10/member-care/recommendations']);
+    expect(document.querySelector<HTMLElement>('.test-care-slot')!.dataset['recommendations']).toBe('Esther Mulenga');
+    expect(seenSnackBar()?.text).toBe('Visit for Peter logged successfully!');
   });
 
   test.each([

@@ -9,7 +9,7 @@ import { installFakePlatform } from '../../../core/platform/testing';
 import { DateTime } from '../../../domain/models/date-time';
 import type { JsonValue } from '../../../domain/models/json';
 import { UnitMemberModel } from '../../../domain/models/unit-model';
-import { flush, seenSnackBar, stackPages } from '../../screens/page-test-kit';
+import { flush, seenSnackBar, stackPages, waitForElement } from '../../screens/page-test-kit';
 import { PlaceholderScreen } from '../../screens/placeholder-screen';
 import { _getGenderDisplay, birthdayCountdownChip, formatLongDate, MemberDetailsSheet } from './member-details-sheet';
 
@@ -178,12 +178,15 @@ describe('the sheet', () => {
     expect(openOverlayCount()).toBe(0);
   });
 
-  test('"Log Care Visit for Member" closes the sheet and opens the care-visit log', async () => {
+  test('"Log Care Visit for Member" closes the sheet and opens the care-visit sheet on that member alone', async () => {
     const { stack } = await showSheet(member({}));
     fireEvent.click(sheet()!.querySelector('[data-action="Log Care Visit for Member"]')!);
-    await flush(4);
-    expect(openOverlayCount()).toBe(0);
-    expect(stackPages(stack)).toEqual(['placeholder', 'placeholder']);
-    expect(document.querySelector('[data-page="placeholder"][data-title="Log Class Member Visit"]')).not.toBeNull();
+    const visitSheet = await waitForElement('.sf-log-visit-sheet');
+    expect(sheet()).toBeNull();
+    expect(stackPages(stack)).toEqual(['placeholder']);
+    // Only the id and the name go over: the class wording, and the member as its one choice.
+    expect(visitSheet.querySelector('.sf-log-visit-sheet-title')?.textContent).toBe('Log Class Member Visit');
+    expect(visitSheet.querySelector('.sf-log-visit-sheet-subtitle')?.textContent).toBe('Care Visit');
+    expect([...visitSheet.querySelectorAll('select option:not([disabled])')].map((o) => o.textContent)).toEqual(['Peter Tembo (Member)']);
   });
 });

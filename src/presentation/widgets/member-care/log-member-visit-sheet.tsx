@@ -138,7 +138,7 @@ function TeamChip({ member, selected, onTap }: { member: UnitMemberModel; select
       }}
     >
       <AppUserAvatar userId={member.id} name={member.fullName} imageUrl={member.profilePictureUrl} radius={12} />
-      {member.firstName}
+      <span className="sf-visit-team-name">{member.firstName}</span>
     </button>
   );
 }
