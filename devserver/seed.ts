@@ -415,6 +415,8 @@ export async function seedDemoChurch(store: Store, options: SeedOptions): Promis
     care('sowers', 'daniel', 'joseph', 9, 'sick_or_recovering', true, ['mary']);
     care('bearers', 'naomi', 'ruth', 21, 'routine', false, []);
     care('family', 'miriam', 'esther', 2, 'encouragement', false, ['ruth']);
+    // Beside the flagged visit, one the class's Follow-up filter leaves out.
+    care('sowers', 'peter', 'mary', 4, 'prayer_request', false, []);
   });
 
   return {

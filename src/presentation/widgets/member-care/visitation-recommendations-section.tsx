@@ -226,7 +226,7 @@ export function VisitationRecommendationsSection({ unitId, isDepartment, recomme
           <div style={{ ...textStyleCss(withStyle(theme.textTheme.labelSmall, { fontWeight: 700, letterSpacing: 1 })), color: s.onSurfaceVariant.css }}>
             VISITATION RECOMMENDATIONS
           </div>
-          <div style={{ ...textStyleCss(withStyle(theme.textTheme.bodyMedium, { fontWeight: 600 })) }}>Members who may need care or follow-up</div>
+          <div style={{ ...textStyleCss(withStyle(theme.textTheme.bodySmall, { fontWeight: 600 })) }}>Members who may need care or follow-up</div>
         </div>
         <span
           className="sf-recommendations-count"
