@@ -26,6 +26,7 @@ import {
 } from '../widgets/activities/activity-form';
 import { AppImages } from '../widgets/app-images';
 import { useStillShown } from '../widgets/auth/use-still-shown';
+import { SwitchInput } from '../widgets/sheet-form';
 import { CircularProgressIndicator } from '../widgets/circular-progress';
 import { formatDatePattern } from '../widgets/date-format';
 import { showDatePicker, showTimePicker } from '../widgets/date-time-pickers';
@@ -166,16 +167,6 @@ function UnitField({ units, value, fallbackName, error, onChange }: {
     </div>
   );
 }
-
-// A checkbox drawn as a switch: a track with a knob that slides across when it is on.
-const switchCss = `
-.sf-activity-switch { appearance: none; -webkit-appearance: none; position: relative; flex: none; width: 44px; height: 26px; margin: 0;
-  border-radius: 13px; background: var(--sf-switch-off); cursor: pointer; transition: background-color 180ms; }
-.sf-activity-switch::before { content: ''; position: absolute; top: 3px; left: 3px; width: 20px; height: 20px; border-radius: 50%;
-  background: #fff; box-shadow: 0 1px 2px rgba(0, 0, 0, 0.3); transition: transform 180ms; }
-.sf-activity-switch:checked { background: var(--sf-switch-on); }
-.sf-activity-switch:checked::before { transform: translateX(18px); }
-`;
 
 function DateRow({ label, text, target, onTap }: { label: string; text: string; target: DateTarget; onTap: () => void }) {
   const theme = useAppTheme();
@@ -357,7 +348,6 @@ export function ActivityFormScreen({ activity = null, createdBy, unitId = null }
         }}
         style={{ display: 'flex', flexDirection: 'column', gap: 16, padding: '16px 16px 32px' }}
       >
-        <style>{switchCss}</style>
         <FormTextField label="Activity Name" icon="event" value={values.name} error={errors.name} onChange={(name) => change({ name })} />
         <FormTextField label="Description (Optional)" lines={3} value={values.description} onChange={(description) => change({ description })} />
         <UnitField units={units} value={values.unitId} fallbackName={activity?.unitName ?? null} error={errors.unit} onChange={(id) => change({ unitId: id })} />
@@ -375,15 +365,7 @@ export function ActivityFormScreen({ activity = null, createdBy, unitId = null }
         <div className="sf-dates-card" style={{ borderRadius: 16, border: `1px solid ${s.outlineVariant.css}`, background: s.surface.css, overflow: 'hidden' }}>
           <label style={{ display: 'flex', alignItems: 'center', gap: 12, padding: '12px 14px', cursor: 'pointer' }}>
             <span style={{ flex: 1, ...textStyleCss(withStyle(theme.textTheme.bodyMedium, { fontWeight: 600 })) }}>Is Period / Multi-Day Event?</span>
-            <input
-              type="checkbox"
-              role="switch"
-              className="sf-activity-switch"
-              aria-label="Is Period / Multi-Day Event?"
-              checked={values.isMultiDay}
-              onChange={(e) => change({ isMultiDay: e.target.checked })}
-              style={{ ['--sf-switch-on' as string]: s.primary.css, ['--sf-switch-off' as string]: s.outline.css } as CSSProperties}
-            />
+            <SwitchInput label="Is Period / Multi-Day Event?" checked={values.isMultiDay} onChange={(isMultiDay) => change({ isMultiDay })} />
           </label>
           <div style={{ height: 1, background: s.outlineVariant.css }} />
           <DateRow label="Start Date & Time" target="start" text={formatDatePattern(values.startDate, dateLabelPattern)} onTap={() => void _pickDateTime('start')} />

@@ -9,7 +9,7 @@ import type { DateTime } from '../../../domain/models/date-time';
 import { useStillShown } from '../auth/use-still-shown';
 import { MaterialIcon } from '../material-icon';
 import type { MaterialIconRef } from '../material-icon';
-import { FormField, SelectField } from '../sheet-form';
+import { FormField, SelectField, SwitchInput } from '../sheet-form';
 import { denominations, genderChoices, type GrowStageChoice } from './soul-form-tables';
 import './souls-icons';
 import { SoulIcon } from './soul-icons';
@@ -98,34 +98,14 @@ export function PersonalDetailsFields({ values, nameError, onChange }: { values:
 
 const denominationOptions: readonly { readonly value: string; readonly label: string }[] = denominations.map((d) => ({ value: d, label: d }));
 
-// A checkbox drawn as a switch: a track with a knob that slides across when it is on.
-const switchCss = `
-.sf-soul-switch { appearance: none; -webkit-appearance: none; position: relative; flex: none; width: 44px; height: 26px; margin: 0;
-  border-radius: 13px; background: var(--sf-switch-off); cursor: pointer; transition: background-color 180ms; }
-.sf-soul-switch::before { content: ''; position: absolute; top: 3px; left: 3px; width: 20px; height: 20px; border-radius: 50%;
-  background: #fff; box-shadow: 0 1px 2px rgba(0, 0, 0, 0.3); transition: transform 180ms; }
-.sf-soul-switch:checked { background: var(--sf-switch-on); }
-.sf-soul-switch:checked::before { transform: translateX(18px); }
-`;
-
-/** A labelled switch (its style sheet comes with it), with a leading icon when given. */
+/** A labelled switch, with a leading icon when given. */
 export function SwitchRow({ label, icon, iconColor, checked, onChange }: { label: string; icon?: MaterialIconRef; iconColor?: Color; checked: boolean; onChange: (on: boolean) => void }) {
   const theme = useAppTheme();
-  const s = theme.colorScheme;
   return (
     <label style={{ display: 'flex', alignItems: 'center', gap: 12, padding: '12px 14px', cursor: 'pointer' }}>
-      <style>{switchCss}</style>
       {icon && <SoulIcon icon={icon} size={22} color={iconColor?.css} />}
       <span style={{ flex: 1, ...textStyleCss(theme.textTheme.bodyLarge) }}>{label}</span>
-      <input
-        type="checkbox"
-        role="switch"
-        className="sf-soul-switch"
-        aria-label={label}
-        checked={checked}
-        onChange={(e) => onChange(e.target.checked)}
-        style={{ ['--sf-switch-on' as string]: s.primary.css, ['--sf-switch-off' as string]: s.outline.css } as CSSProperties}
-      />
+      <SwitchInput label={label} checked={checked} onChange={onChange} />
     </label>
   );
 }
