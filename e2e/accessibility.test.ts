@@ -35,6 +35,8 @@ const KEPT_CONTRAST: readonly { readonly fg: string; readonly bg: string | null;
   { fg: '#0284c7', bg: null, what: 'the sky blue of the light theme\'s member figures on the dashboard' },
   { fg: '#0a84ff', bg: null, what: 'the blue of the dark theme\'s member figures on the dashboard' },
   { fg: '#ff5252', bg: null, what: 'Material red accent: a low performance tier on the calendar' },
+  { fg: '#ffffff', bg: '#ff5252', what: 'white on Material red accent: the visit recommendations\' count pill' },
+  { fg: '#ffab40', bg: null, what: 'Material orange accent: a medium urgency among the visit recommendations' },
   { fg: '#ff453a', bg: null, what: 'the error colour of the dark theme: overdue activities on the calendar' },
   { fg: '#ef4444', bg: null, what: 'the error colour of the light theme: "Log Out" in Settings' },
 ];
@@ -139,6 +141,20 @@ async function tour(scheme: 'light' | 'dark'): Promise<{ findings: Finding[]; er
     await check('assign role');
     await page.keyboard.press('Escape');
     await page.locator('.sf-assign-role-sheet').waitFor({ state: 'detached' });
+    await members.getByRole('button', { name: 'Care & Visitations' }).click();
+    const visits = page.locator('[data-page="member-care-visits"]');
+    await visits.locator('.sf-visit-card').first().waitFor({ timeout: 15_000 });
+    await check('care visits');
+    await visits.getByRole('button', { name: 'Log Visit' }).click();
+    await page.locator('.sf-member-picker').waitFor();
+    await check('member picker');
+    await page.locator('.sf-member-picker .sf-member-choice').first().click();
+    await page.locator('.sf-log-visit-sheet').waitFor();
+    await check('log visit sheet');
+    await page.keyboard.press('Escape');
+    await page.locator('.sf-log-visit-sheet').waitFor({ state: 'detached' });
+    await visits.getByRole('button', { name: 'Back' }).click();
+    await visits.waitFor({ state: 'detached' });
     await members.getByRole('button', { name: 'Back' }).click();
     await members.waitFor({ state: 'detached' });
 

@@ -13,13 +13,15 @@ const shots = fileURLToPath(new URL('./output', import.meta.url));
 // Joseph leads Faithful Sowers. The seed holds two care visits there: Daniel's asks for a follow-up, Peter's
 // does not; Joseph (a birthday in five days) and Mary (a birthday today) are recommended for a visit.
 const LEADER = 'joseph.banda@sowfield.church';
+// The server's day and the device's clock stand still, so that a run across midnight keeps today's birthday.
+const serverDay = new Date(new Date().getFullYear(), 5, 17, 10, 0, 0);
 
 let server: TestServer;
 let browser: Browser;
 let context: BrowserContext | null = null;
 
 beforeAll(async () => {
-  server = await startTestServer();
+  server = await startTestServer({ clock: () => new Date(serverDay) });
   browser = await launchBrowser();
   await mkdir(shots, { recursive: true });
 });
@@ -49,6 +51,7 @@ async function settled(page: Page): Promise<void> {
 async function openMembers(colorScheme: 'light' | 'dark' = 'light'): Promise<{ page: Page; errors: string[] }> {
   context = await browser.newContext({ viewport: { width: 390, height: 844 }, deviceScaleFactor: 1, colorScheme });
   const page = await context.newPage();
+  await page.clock.setFixedTime(serverDay);
   const errors = collectErrors(page);
   await page.goto(server.url);
   await page.waitForSelector('#launch', { state: 'detached' });

@@ -572,6 +572,9 @@ export function ClassMembersScreen({ unitId, members: openerMembers, unitName, c
               <Virtuoso
                 className="sf-members-list"
                 style={{ height: '100%' }}
+                // Rows a screen beyond the view stay drawn: the member-care cards above them grow once their
+                // figures come, and a fling shows no blank rows.
+                increaseViewportBy={{ top: 400, bottom: 800 }}
                 data={rows}
                 context={{
                   currentUser,

@@ -92,7 +92,7 @@ function SegmentButton({ label, selected, onTap }: { label: string; selected: bo
   );
 }
 
-function Chip({ className, text, color, icon }: { className: string; text: string; color: Color; icon?: string }) {
+function Chip({ className, text, color, textColor = color, icon }: { className: string; text: string; color: Color; textColor?: Color; icon?: string }) {
   const theme = useAppTheme();
   return (
     <span
@@ -105,7 +105,7 @@ function Chip({ className, text, color, icon }: { className: string; text: strin
         padding: '3px 10px',
         borderRadius: 10,
         background: color.withOpacity(0.12).css,
-        color: color.css,
+        color: textColor.css,
         overflowWrap: 'anywhere',
         ...textStyleCss(withStyle(theme.textTheme.labelMedium, { fontWeight: 600 })),
       }}
@@ -158,7 +158,7 @@ function VisitCard({ visit, onMenu }: { visit: MemberCareVisitModel; onMenu: (ev
       </div>
       <div style={{ display: 'flex', flexWrap: 'wrap', gap: 6, marginTop: 10 }}>
         <Chip className="sf-visit-reason-chip" text={visit.reason} color={s.primary} />
-        {visit.visitorName !== '' && <Chip className="sf-visit-visitor" text={`Visitor: ${visit.visitorName}`} color={grey} icon="person" />}
+        {visit.visitorName !== '' && <Chip className="sf-visit-visitor" text={`Visitor: ${visit.visitorName}`} color={grey} textColor={s.onSurfaceVariant} icon="person" />}
       </div>
       {notes !== '' && (
         <div

@@ -132,7 +132,7 @@ function TeamChip({ member, selected, onTap }: { member: UnitMemberModel; select
         borderRadius: 999,
         border: `1px solid ${selected ? visitAccent.css : s.outlineVariant.css}`,
         background: selected ? visitAccent.withOpacity(0.12).css : 'transparent',
-        color: selected ? visitAccent.css : s.onSurface.css,
+        color: s.onSurface.css,
         cursor: 'pointer',
         ...textStyleCss(withStyle(theme.textTheme.labelLarge, { fontWeight: selected ? 600 : 400 })),
       }}
