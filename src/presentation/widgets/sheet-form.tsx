@@ -278,12 +278,12 @@ export function SheetActionButton({ className, filled = false, disabled = false,
   );
 }
 
-/** A tappable box showing a picked value. */
+/** A tappable box showing a picked value, with a caption above it when given. */
 export function PickerTile({ className, icon, iconColor, title, value, valueColor, trailing, onClick }: {
   className: string;
   icon: string;
   iconColor: Color;
-  title: string;
+  title?: string;
   value: string;
   /** The value's colour; the text colour when not given. */
   valueColor?: Color;
@@ -314,7 +314,7 @@ export function PickerTile({ className, icon, iconColor, title, value, valueColo
     >
       <MaterialIcon name={icon} variant="round" size={22} color={iconColor.css} />
       <span style={{ flex: 1, minWidth: 0 }}>
-        <span style={{ display: 'block', color: s.onSurfaceVariant.css, ...textStyleCss(theme.textTheme.bodySmall) }}>{title}</span>
+        {title !== undefined && <span style={{ display: 'block', color: s.onSurfaceVariant.css, ...textStyleCss(theme.textTheme.bodySmall) }}>{title}</span>}
         <span className="sf-picker-tile-value" style={{ display: 'block', color: valueColor?.css, ...textStyleCss(withStyle(theme.textTheme.bodyLarge, { fontWeight: 600 })) }}>
           {value}
         </span>

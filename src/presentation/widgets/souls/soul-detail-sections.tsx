@@ -2,14 +2,14 @@
 // visits, the Voice-of-Prophecy guide logs and the visits made to the soul's household.
 import type { ReactNode } from 'react';
 import { Color, textStyleCss, useAppTheme, withStyle } from '../../../core/theme';
-import type { HouseholdVisitModel, VisitAttendeeModel } from '../../../domain/models/household-model';
+import type { HouseholdVisitModel } from '../../../domain/models/household-model';
 import type { GuardianVisitModel, VopLogModel } from '../../../domain/models/soul-model';
 import { CircularProgressIndicator } from '../circular-progress';
 import { formatDatePattern } from '../date-format';
 import { MaterialIcon } from '../material-icon';
-import { Block, Circle, Col, Flexible, Gap, Row, Skeleton, times } from '../shimmer-layout';
-import { DetailCard, DetailPill } from './soul-detail-cards';
-import { activityChipLook, attendeeCircles, datePatterns, detailColors } from './soul-detail';
+import { HouseholdVisitTimeline, VisitTimelineSkeleton } from '../households/household-visit-timeline';
+import { DetailCard } from './soul-detail-cards';
+import { datePatterns, detailColors } from './soul-detail';
 import './souls-icons';
 
 const c = detailColors;
@@ -210,120 +210,6 @@ export function VopLogsSection({ state, onLog, onDelete }: { state: SectionState
 
 // ---- household visits ----
 
-function VisitTimelineSkeleton() {
-  return (
-    <Skeleton name="VisitTimelineSkeleton">
-      <Col start>
-        {times(2, (i) => (
-          <Row key={i} top style={{ marginBottom: 12 }}>
-            <Circle r={6} />
-            <Gap size={12} />
-            <Flexible>
-              <Block height={92} radius={14} />
-            </Flexible>
-          </Row>
-        ))}
-      </Col>
-    </Skeleton>
-  );
-}
-
-function AttendeeAvatarRow({ attendees }: { attendees: readonly VisitAttendeeModel[] }) {
-  const theme = useAppTheme();
-  const { initials, more } = attendeeCircles(attendees);
-  const circle = (text: string, key: string) => (
-    <span
-      key={key}
-      className="sf-attendee-circle"
-      style={{
-        width: 28,
-        height: 28,
-        marginLeft: key === '0' ? 0 : -6,
-        borderRadius: '50%',
-        display: 'inline-flex',
-        alignItems: 'center',
-        justifyContent: 'center',
-        border: `2px solid ${theme.colorScheme.surface.css}`,
-        background: c.teal.css,
-        color: '#ffffff',
-        ...textStyleCss(withStyle(theme.textTheme.labelSmall, { fontWeight: 700, fontSize: 10, letterSpacing: 0 })),
-      }}
-    >
-      {text}
-    </span>
-  );
-  return (
-    <div className="sf-visit-attendees" style={{ display: 'flex', alignItems: 'center', marginTop: 8 }}>
-      {initials.map((text, i) => circle(text, String(i)))}
-      {more > 0 && circle(`+${more}`, 'more')}
-    </div>
-  );
-}
-
-function VisitTimeline({ visits }: { visits: readonly HouseholdVisitModel[] }) {
-  const theme = useAppTheme();
-  const s = theme.colorScheme;
-  return (
-    <div className="sf-visit-timeline">
-      {visits.map((visit, index) => {
-        const first = index === 0;
-        const last = index === visits.length - 1;
-        return (
-          <div key={visit.id} className="sf-visit-row" data-latest={first || undefined} style={{ display: 'flex', gap: 12 }}>
-            <Rail dot={first ? c.teal : c.teal.withOpacity(0.4)} line={c.teal.withOpacity(0.3)} last={last} />
-            <div
-              style={{
-                flex: 1,
-                minWidth: 0,
-                marginBottom: last ? 0 : 12,
-                padding: 12,
-                borderRadius: 14,
-                border: `1px solid ${first ? c.teal.withOpacity(0.5).css : s.outlineVariant.css}`,
-                background: first ? c.teal.withOpacity(theme.brightness === 'dark' ? 0.16 : 0.06).css : s.surface.css,
-              }}
-            >
-              <div style={{ display: 'flex', alignItems: 'center', gap: 8 }}>
-                <span
-                  className="sf-visit-date"
-                  style={{ flex: 1, color: first ? c.teal.css : undefined, ...textStyleCss(withStyle(theme.textTheme.bodyMedium, { fontWeight: 700 })) }}
-                >
-                  {formatDatePattern(visit.visitedAt, datePatterns.long)}
-                </span>
-                {first && <DetailPill className="sf-visit-latest" size="tiny" pill={{ text: 'Latest', color: c.teal, icon: { name: 'check_circle', variant: 'round' } }} />}
-              </div>
-              {visit.visitorName !== null && (
-                <div className="sf-visit-visitor" style={{ display: 'flex', alignItems: 'center', gap: 4, marginTop: 4, color: s.onSurfaceVariant.css, ...textStyleCss(theme.textTheme.bodySmall) }}>
-                  <MaterialIcon name="person" variant="round" size={14} />
-                  {visit.visitorName}
-                </div>
-              )}
-              {visit.groupName !== null && (
-                <div style={{ marginTop: 6 }}>
-                  <DetailPill className="sf-visit-group" size="tiny" pill={{ text: visit.groupName, color: c.indigo, icon: { name: 'groups', variant: 'round' } }} />
-                </div>
-              )}
-              {visit.attendees.length > 0 && <AttendeeAvatarRow attendees={visit.attendees} />}
-              {visit.activities.length > 0 && (
-                <div style={{ display: 'flex', flexWrap: 'wrap', gap: 6, marginTop: 8 }}>
-                  {visit.activities.map((activity, i) => {
-                    const look = activityChipLook(activity);
-                    return <DetailPill key={`${activity}-${i}`} className="sf-visit-activity" size="tiny" pill={{ text: activity, color: look.color, icon: look.icon }} />;
-                  })}
-                </div>
-              )}
-              {visit.remarks !== null && visit.remarks !== '' && (
-                <div className="sf-visit-remarks" style={{ marginTop: 8, ...textStyleCss(theme.textTheme.bodySmall) }}>
-                  {visit.remarks}
-                </div>
-              )}
-            </div>
-          </div>
-        );
-      })}
-    </div>
-  );
-}
-
 export interface HouseholdVisitsSectionProps {
   readonly state: SectionState<HouseholdVisitModel>;
   /** Null for a soul without a household: no visit can be logged for it. */
@@ -360,7 +246,7 @@ export function HouseholdVisitsSection({ state, onLog, onRetry }: HouseholdVisit
         )}
       </div>
     );
-  } else body = <VisitTimeline visits={state.list} />;
+  } else body = <HouseholdVisitTimeline visits={state.list} />;
 
   return (
     <section className="sf-household-visits" style={{ color: s.onSurface.css }}>

@@ -4,12 +4,12 @@
 import { AppColors, Color } from '../../../core/theme';
 import { DateTime } from '../../../domain/models/date-time';
 import { DEFAULT_GROW_STAGE, isGrowStageKey } from '../../../domain/models/grow-stage';
-import type { VisitAttendeeModel } from '../../../domain/models/household-model';
 import type { SoulModel } from '../../../domain/models/soul-model';
 import type { UnitMemberModel } from '../../../domain/models/unit-model';
 import type { UserModel } from '../../../domain/models/user-model';
 import type { CalendarDate } from '../account/account-formats';
 import type { MaterialIconRef } from '../material-icon';
+export { attendeeCircles } from '../households/household-visits';
 import { growStageChoices, type GrowStageChoice } from './soul-form-tables';
 import { readAge, textOrNone } from './soul-form-values';
 import { genderLabel, soulColors } from './souls-list';
@@ -207,25 +207,6 @@ export function pickedDay(day: DateTime): DateTime {
 /** A picked day at a picked hour and minute, seconds 0, local time. */
 export function pickedMoment(day: DateTime, hour: number, minute: number): DateTime {
   return DateTime.local(day.year, day.month, day.day, hour, minute);
-}
-
-/** The attendee circles: the first four initials, and how many more there are. */
-export function attendeeCircles(attendees: readonly VisitAttendeeModel[]): { readonly initials: string[]; readonly more: number } {
-  return { initials: attendees.slice(0, 4).map((a) => a.initials), more: Math.max(0, attendees.length - 4) };
-}
-
-/** A household visit's activity chip by its text, lower-cased. */
-export function activityChipLook(activity: string): { readonly color: Color; readonly icon: MaterialIconRef } {
-  switch (activity.toLowerCase()) {
-    case 'bible study':
-      return { color: detailColors.blue, icon: round('book') };
-    case 'literature':
-      return { color: detailColors.purple, icon: round('menu_book') };
-    case 'prayer':
-      return { color: detailColors.pink, icon: round('favorite') };
-    default:
-      return { color: detailColors.teal, icon: round('check_circle') };
-  }
 }
 
 /** A member as the sheets name them: the first name, a blank and the last name. */

@@ -1,18 +1,16 @@
 // The three log sheets of the soul detail page: a guardian's visit, a visit to the soul's household and a
 // completed Voice-of-Prophecy guide. Each sends one request; on success it closes and lets the page reload,
 // on failure it shows the error and keeps what was entered.
-import { useEffect, useState } from 'react';
+import { useState } from 'react';
 import { showSnackBar } from '../../../core/platform/overlays';
 import { platform } from '../../../core/platform/platform';
-import { textStyleCss, useAppTheme, withStyle } from '../../../core/theme';
-import { DateTime } from '../../../domain/models/date-time';
+import { textStyleCss, useAppTheme } from '../../../core/theme';
 import type { SoulModel } from '../../../domain/models/soul-model';
-import type { ClassGroupModel, UnitMemberModel } from '../../../domain/models/unit-model';
 import type { UserModel } from '../../../domain/models/user-model';
 import { formatDatePattern } from '../date-format';
-import { MaterialIcon } from '../material-icon';
-import { showDatePicker, showTimePicker } from '../date-time-pickers';
-import { calendarDateOf, datePatterns, dayOf, detailColors, memberLabel, openingMoment, pickedDay, pickedMoment, visitGuardianId } from './soul-detail';
+import { showTimePicker } from '../date-time-pickers';
+import { ChoiceChip, firstPickableDay, householdVisitActivities, nowMoment as now, pickDay, useVisitLogForm } from '../households/visit-log-form';
+import { datePatterns, detailColors, memberLabel, openingMoment, pickedMoment, visitGuardianId } from './soul-detail';
 import './souls-icons';
 import { FormField, PickerTile, SheetFrame, SheetSaveButton } from '../sheet-form';
 import { Heading, SheetForm, useSoulSheet } from './soul-form-fields';
@@ -22,55 +20,12 @@ const c = detailColors;
 
 export const noGuardianText = 'Cannot log visit. Please sign in or assign a guardian.';
 
-/** The first day the household and VOP pickers offer. */
-const firstPickableDay = DateTime.local(2020, 1, 1);
-
-const now = () => DateTime.fromMillisecondsSinceEpoch(platform.clock.now());
-
-/** A day picked between two days (both included), starting at `initial`'s day; null when cancelled. */
-async function pickDay(initial: DateTime, first: DateTime, last: DateTime): Promise<DateTime | null> {
-  const picked = await showDatePicker({ initial: calendarDateOf(initial), first: calendarDateOf(first), last: calendarDateOf(last) });
-  return picked === null ? null : dayOf(picked);
-}
-
 export interface LogSheetProps {
   readonly unitId: number;
   readonly soul: SoulModel;
   readonly currentUser: UserModel | null | undefined;
   /** Runs once the request was answered, also when the sheet was closed meanwhile. */
   readonly onSaved: () => void;
-}
-
-
-function ChoiceChip({ label, selected, onClick, className, value }: { label: string; selected: boolean; onClick: () => void; className: string; value: string }) {
-  const theme = useAppTheme();
-  const s = theme.colorScheme;
-  return (
-    <button
-      type="button"
-      className={className}
-      data-value={value}
-      data-selected={selected || undefined}
-      aria-pressed={selected}
-      onClick={onClick}
-      style={{
-        display: 'inline-flex',
-        alignItems: 'center',
-        gap: 4,
-        padding: '6px 12px',
-        borderRadius: 999,
-        border: `1px solid ${selected ? c.teal.css : s.outline.css}`,
-        background: selected ? c.teal.withOpacity(0.15).css : 'transparent',
-        color: selected ? c.teal.css : s.onSurface.css,
-        font: 'inherit',
-        cursor: 'pointer',
-        ...textStyleCss(withStyle(theme.textTheme.labelLarge, { fontWeight: selected ? 700 : 500 })),
-      }}
-    >
-      {selected && <MaterialIcon name="check" variant="round" size={16} />}
-      {label}
-    </button>
-  );
 }
 
 // ---- guardian visit ----
@@ -119,50 +74,16 @@ export function LogGuardianVisitSheet({ unitId, soul, currentUser, onSaved }: Lo
 
 // ---- household visit ----
 
-export const visitActivityOptions = ['Bible Study', 'Literature', 'Prayer'] as const;
-
-/** Adds the value at the end, or takes it out when it is there. */
-export function toggled<T>(values: readonly T[], value: T): T[] {
-  return values.includes(value) ? values.filter((v) => v !== value) : [...values, value];
-}
+export { householdVisitActivities as visitActivityOptions, toggled } from '../households/visit-log-form';
 
 export function LogHouseholdVisitSheet({ unitId, soul, currentUser, onSaved }: LogSheetProps) {
   const theme = useAppTheme();
   const s = theme.colorScheme;
   const sheet = useSoulSheet();
-  const [visitTime, setVisitTime] = useState(() => openingMoment(platform.clock.now()));
-  const [remarks, setRemarks] = useState('');
-  const [activities, setActivities] = useState<string[]>([]);
-  const [options, setOptions] = useState<{ groups: readonly ClassGroupModel[]; members: readonly UnitMemberModel[] }>({ groups: [], members: [] });
-  const [groupId, setGroupId] = useState<number | null>(null);
-  const [attendeeIds, setAttendeeIds] = useState<number[]>([]);
-  const { service, stillShown } = sheet;
+  const form = useVisitLogForm(sheet.service, unitId, sheet.stillShown);
+  const { visitTime, remarks, setRemarks, activities, groups, members, groupId, attendeeIds } = form;
 
-  // Both lists come together once per opening; without them a visit can still be logged.
-  useEffect(() => {
-    void Promise.all([service.getGroups(unitId), service.getMembers(unitId)]).then(
-      ([groups, members]) => {
-        if (stillShown()) setOptions({ groups, members });
-      },
-      () => {},
-    );
-  }, [service, unitId, stillShown]);
-
-  const chooseDay = async () => {
-    const day = await pickDay(visitTime, firstPickableDay, now());
-    if (day !== null && stillShown()) setVisitTime(pickedDay(day));
-  };
-
-  const chooseGroup = (group: ClassGroupModel | null) => {
-    setGroupId(group?.id ?? null);
-    setAttendeeIds(group ? group.members.map((m) => m.id) : []);
-  };
-
-  const save = () =>
-    void sheet.run(
-      () => service.addHouseholdVisit(unitId, soul.householdId, textOrNone(remarks), currentUser?.id ?? 0, visitTime, { activities, groupId, attendeeIds }),
-      onSaved,
-    );
+  const save = () => void sheet.run(() => form.send(soul.householdId, currentUser?.id ?? 0), onSaved);
 
   const label = (text: string) => <Heading>{text}</Heading>;
   const chips = { display: 'flex', flexWrap: 'wrap', gap: 8 } as const;
@@ -177,53 +98,53 @@ export function LogHouseholdVisitSheet({ unitId, soul, currentUser, onSaved }: L
           title="Visit Date"
           value={formatDatePattern(visitTime, datePatterns.long)}
           trailing="arrow_drop_down"
-          onClick={() => void chooseDay()}
+          onClick={() => void form.chooseDay()}
         />
         {label('Activities Carried Out')}
         <div style={chips}>
-          {visitActivityOptions.map((activity) => (
+          {householdVisitActivities.map((activity) => (
             <ChoiceChip
               key={activity}
               className="sf-visit-activity-chip"
               value={activity}
               label={activity}
               selected={activities.includes(activity)}
-              onClick={() => setActivities((current) => toggled(current, activity))}
+              onClick={() => form.toggleActivity(activity)}
             />
           ))}
         </div>
         {label('Visiting Group (optional)')}
-        {options.groups.length === 0 ? (
+        {groups.length === 0 ? (
           <div className="sf-visit-no-groups" style={{ color: s.onSurfaceVariant.css, ...textStyleCss(theme.textTheme.bodySmall) }}>
             No groups found for this class.
           </div>
         ) : (
           <div style={chips}>
-            <ChoiceChip className="sf-visit-group-chip" value="none" label="No Group" selected={groupId === null} onClick={() => chooseGroup(null)} />
-            {options.groups.map((group) => (
+            <ChoiceChip className="sf-visit-group-chip" value="none" label="No Group" selected={groupId === null} onClick={() => form.chooseGroup(null)} />
+            {groups.map((group) => (
               <ChoiceChip
                 key={group.id}
                 className="sf-visit-group-chip"
                 value={String(group.id)}
                 label={group.name}
                 selected={groupId === group.id}
-                onClick={() => chooseGroup(group)}
+                onClick={() => form.chooseGroup(group)}
               />
             ))}
           </div>
         )}
-        {options.members.length > 0 && (
+        {members.length > 0 && (
           <>
             {label('Who attended? (optional)')}
             <div style={chips}>
-              {options.members.map((member) => (
+              {members.map((member) => (
                 <ChoiceChip
                   key={member.id}
                   className="sf-visit-attendee-chip"
                   value={String(member.id)}
                   label={memberLabel(member)}
                   selected={attendeeIds.includes(member.id)}
-                  onClick={() => setAttendeeIds((current) => toggled(current, member.id))}
+                  onClick={() => form.toggleAttendee(member.id)}
                 />
               ))}
             </div>
