@@ -4,26 +4,19 @@ import { useState } from 'react';
 import { AppErrorHandler } from '../../../core/errors/app-error-handler';
 import { useNavigator } from '../../../core/platform/navigator';
 import { useOverlayClose } from '../../../core/platform/overlays';
-import { textStyleCss, useAppTheme, withStyle } from '../../../core/theme';
 import { UnitService, type NewHouseholdDetails } from '../../../data/services/unit-service';
 import { HouseholdModel } from '../../../domain/models/household-model';
 import type { StreetModel } from '../../../domain/models/street-model';
 import type { UserModel } from '../../../domain/models/user-model';
-import { PlaceholderScreen } from '../../screens/placeholder-screen';
 import { useStillShown } from '../auth/use-still-shown';
-import { MaterialIcon } from '../material-icon';
 import { FormField, SelectField, SheetFrame, SheetSaveButton } from '../sheet-form';
-import { householdCardColors } from './household-views';
+import { GpsTile, openLocationPicker, type PinPoint } from './household-gps-tile';
 import './households-icons';
 
 export const householdNameRequired = 'Name is required';
 export const noStreetLabel = 'None / General Area';
 
-/** A point the pin picker gives back. */
-export interface PinPoint {
-  readonly lat: number;
-  readonly lng: number;
-}
+export { pinText, type PinPoint } from './household-gps-tile';
 
 export interface AddHouseholdValues {
   readonly name: string;
@@ -85,65 +78,6 @@ export function provisionalHousehold(unitId: number, nameText: string, pin: PinP
   });
 }
 
-/** "<latitude>, <longitude>" with six decimals each. */
-export function pinText(pin: PinPoint): string {
-  return `${pin.lat.toFixed(6)}, ${pin.lng.toFixed(6)}`;
-}
-
-function GpsTile({ pin, onTap }: { pin: PinPoint | null; onTap: () => void }) {
-  const theme = useAppTheme();
-  const s = theme.colorScheme;
-  const teal = householdCardColors.teal;
-  const accent = pin ? teal.css : s.onSurfaceVariant.css;
-  return (
-    <button
-      type="button"
-      className="sf-household-gps"
-      data-pinned={pin !== null || undefined}
-      onClick={onTap}
-      style={{
-        display: 'flex',
-        alignItems: 'center',
-        gap: 12,
-        width: '100%',
-        padding: '12px 14px',
-        borderRadius: theme.inputDecoration.border.radius,
-        border: `1px solid ${pin ? teal.css : s.outlineVariant.css}`,
-        background: pin ? teal.withOpacity(0.08).css : 'transparent',
-        color: s.onSurface.css,
-        font: 'inherit',
-        textAlign: 'start',
-        cursor: 'pointer',
-      }}
-    >
-      {pin ? (
-        <MaterialIcon name="location_on" variant="round" size={24} color={accent} />
-      ) : (
-        <MaterialIcon name="location_off" variant="round" size={24} color={accent} />
-      )}
-      <span style={{ flex: 1, minWidth: 0 }}>
-        <span
-          className="sf-household-gps-title"
-          style={{ display: 'block', color: pin ? teal.css : s.onSurface.css, ...textStyleCss(withStyle(theme.textTheme.bodyLarge, { fontWeight: 600 })) }}
-        >
-          {pin ? 'GPS Location Pinned' : 'GPS Location Not Set'}
-        </span>
-        <span
-          className="sf-household-gps-line"
-          style={{
-            display: 'block',
-            color: s.onSurfaceVariant.css,
-            ...textStyleCss(pin ? withStyle(theme.textTheme.bodySmall, { fontFamily: 'ui-monospace, Menlo, Consolas, monospace', letterSpacing: 0 }) : theme.textTheme.bodySmall),
-          }}
-        >
-          {pin ? pinText(pin) : 'Tap to pin on map'}
-        </span>
-      </span>
-      <MaterialIcon name="chevron_right" variant="round" size={22} color={accent} />
-    </button>
-  );
-}
-
 export interface AddHouseholdSheetProps {
   readonly unitId: number;
   readonly currentUser: UserModel | null | undefined;
@@ -166,11 +100,8 @@ export function AddHouseholdSheet({ unitId, currentUser, unitStreets, pageShown,
 
   const change = (patch: Partial<AddHouseholdValues>) => setValues((current) => ({ ...current, ...patch }));
 
-  // The picker page is not built yet: its stand-in opens with the picker's title and gives no point back.
-  const pickPin = (_household: HouseholdModel) => navigator.push<PinPoint>(<PlaceholderScreen title="Pin Location" />);
-
   const openPinPicker = async () => {
-    const point = await pickPin(provisionalHousehold(unitId, values.name, values.pin));
+    const point = await openLocationPicker(navigator, provisionalHousehold(unitId, values.name, values.pin), unitId);
     if (point && stillShown()) change({ pin: { lat: point.lat, lng: point.lng } });
   };
 
@@ -224,7 +155,7 @@ export function AddHouseholdSheet({ unitId, currentUser, unitStreets, pageShown,
           options={streetOptions}
           onChange={(id) => change({ streetId: id === null ? null : Number(id) })}
         />
-        <GpsTile pin={values.pin} onTap={() => void openPinPicker()} />
+        <GpsTile pin={values.pin} onTap={() => void openPinPicker()} pinnedIcon="location_on" pinnedTint={0.08} />
         <SheetSaveButton className="sf-add-household-save" label="Save Household" isSaving={isSaving} />
       </form>
     </SheetFrame>

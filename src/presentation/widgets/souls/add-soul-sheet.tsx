@@ -1,20 +1,17 @@
 // The sheet that records a new soul for a class or department: personal details, how the soul was
 // reached, baptism, Voice-of-Prophecy candidacy and GROW stage.
 import { useState } from 'react';
-import { showDialog } from '../../../core/platform/overlays';
-import { textStyleCss, useAppTheme, withStyle } from '../../../core/theme';
 import type { NewSoulDetails } from '../../../data/services/unit-service';
 import type { DateTime } from '../../../domain/models/date-time';
 import { DEFAULT_GROW_STAGE } from '../../../domain/models/grow-stage';
-import { AcquisitionSourceModel } from '../../../domain/models/soul-model';
+import type { AcquisitionSourceModel } from '../../../domain/models/soul-model';
 import type { UserModel } from '../../../domain/models/user-model';
 import { FormField, SheetFrame, SheetSaveButton } from '../sheet-form';
 import { BaptismPanel, GrowStageChips, Heading, PersonalDetailsFields, SheetForm, useSoulSheet } from './soul-form-fields';
-import { acquisitionSourceTypes, growIconImage, growStageChoices, srcColor, srcIcon } from './soul-form-tables';
+import { AcquisitionSourcesField, type SourceLook } from './acquisition-sources';
+import { growIconImage, growStageChoices, srcColor } from './soul-form-tables';
 import { nameRequiredText, readAge, textOrNone } from './soul-form-values';
 import './souls-icons';
-import { SoulIcon } from './soul-icons';
-import { soulColors } from './souls-list';
 
 export { nameRequiredText, pickedDate, readAge } from './soul-form-values';
 
@@ -78,91 +75,9 @@ export function addSoulCall(values: AddSoulValues): AddSoulCall {
   };
 }
 
-/** Adds a source of the type at the end, unless one of that type without a source id is there already. */
-export function withSource(sources: readonly AcquisitionSourceModel[], type: string): readonly AcquisitionSourceModel[] {
-  if (sources.some((source) => source.sourceType === type && source.sourceId === null)) return sources;
-  return [...sources, new AcquisitionSourceModel({ id: null, sourceType: type, sourceId: null, sourceName: null })];
-}
+export { withSource } from './soul-form-values';
 
-function SourceDialog({ close }: { close: (type?: string) => void }) {
-  const theme = useAppTheme();
-  const s = theme.colorScheme;
-  return (
-    <div className="sf-source-dialog" style={{ padding: '20px 8px 8px', minWidth: 280, background: theme.dialog.background.css, color: s.onSurface.css }}>
-      <h2 style={{ margin: '0 16px 12px', ...textStyleCss(withStyle(theme.textTheme.titleLarge, { fontWeight: 700 })) }}>Add Acquisition Source</h2>
-      {acquisitionSourceTypes.map((row) => (
-        <button
-          key={row.type}
-          type="button"
-          className="sf-source-option"
-          data-type={row.type}
-          onClick={() => close(row.type)}
-          style={{
-            display: 'flex',
-            alignItems: 'center',
-            gap: 12,
-            width: '100%',
-            padding: '10px 16px',
-            border: 'none',
-            background: 'transparent',
-            color: s.onSurface.css,
-            font: 'inherit',
-            textAlign: 'start',
-            cursor: 'pointer',
-            ...textStyleCss(theme.textTheme.bodyLarge),
-          }}
-        >
-          <span style={{ display: 'inline-flex', padding: 8, borderRadius: '50%', background: row.color.withOpacity(0.12).css, color: row.color.css }}>
-            <SoulIcon icon={row.icon} size={20} />
-          </span>
-          {row.dialogLabel}
-        </button>
-      ))}
-      <div style={{ display: 'flex', justifyContent: 'flex-end', padding: '8px 8px 0' }}>
-        <button
-          type="button"
-          onClick={() => close()}
-          style={{ padding: '10px 14px', border: 'none', background: 'transparent', color: s.primary.css, font: 'inherit', fontWeight: 600, cursor: 'pointer' }}
-        >
-          Cancel
-        </button>
-      </div>
-    </div>
-  );
-}
-
-function SourceChip({ source, onRemove }: { source: AcquisitionSourceModel; onRemove: () => void }) {
-  const theme = useAppTheme();
-  const color = srcColor(source.sourceType);
-  return (
-    <span
-      className="sf-source-chip"
-      data-type={source.sourceType}
-      style={{
-        display: 'inline-flex',
-        alignItems: 'center',
-        gap: 6,
-        padding: '6px 6px 6px 10px',
-        borderRadius: 999,
-        background: color.withOpacity(0.1).css,
-        border: `1px solid ${color.withOpacity(0.3).css}`,
-        color: color.css,
-        ...textStyleCss(withStyle(theme.textTheme.labelLarge, { fontWeight: 600 })),
-      }}
-    >
-      <SoulIcon icon={srcIcon(source.sourceType)} size={16} />
-      {source.displayLabel}
-      <button
-        type="button"
-        aria-label={`Remove ${source.displayLabel}`}
-        onClick={onRemove}
-        style={{ display: 'inline-flex', padding: 2, border: 'none', background: 'transparent', color: color.css, cursor: 'pointer' }}
-      >
-        <SoulIcon icon={{ name: 'close', variant: 'round' }} size={14} />
-      </button>
-    </span>
-  );
-}
+const sourceLook: SourceLook = { colorOf: srcColor, chipTint: 0.1 };
 
 export interface AddSoulSheetProps {
   readonly unitId: number;
@@ -172,19 +87,11 @@ export interface AddSoulSheetProps {
 }
 
 export function AddSoulSheet({ unitId, currentUser, onSaved }: AddSoulSheetProps) {
-  const theme = useAppTheme();
-  const s = theme.colorScheme;
   const sheet = useSoulSheet();
   const [values, setValues] = useState<AddSoulValues>(emptyAddSoulValues);
   const [nameError, setNameError] = useState<string | null>(null);
 
   const change = (patch: Partial<AddSoulValues>) => setValues((current) => ({ ...current, ...patch }));
-
-  const addSource = async () => {
-    const type = await showDialog<string>((closeDialog) => <SourceDialog close={closeDialog} />);
-    if (type === undefined) return;
-    setValues((current) => ({ ...current, acquisitionSources: withSource(current.acquisitionSources, type) }));
-  };
 
   const save = () => {
     if (values.name.trim() === '') {
@@ -205,45 +112,12 @@ export function AddSoulSheet({ unitId, currentUser, onSaved }: AddSoulSheetProps
       <SheetForm onSubmit={save}>
         <PersonalDetailsFields values={values} nameError={nameError} onChange={change} />
 
-        <div className="sf-acquisition">
-          <Heading>
-            <span style={{ display: 'inline-flex', alignItems: 'center', gap: 8, color: soulColors.indigo.css }}>
-              <SoulIcon icon={{ name: 'hub', variant: 'round' }} size={18} />
-              Acquisition Sources
-            </span>
-          </Heading>
-          <div style={{ margin: '2px 0 10px', color: s.onSurfaceVariant.css, ...textStyleCss(theme.textTheme.bodySmall) }}>How was this soul reached?</div>
-          <div style={{ display: 'flex', flexWrap: 'wrap', columnGap: 8, rowGap: 6 }}>
-            {values.acquisitionSources.map((source, index) => (
-              <SourceChip
-                key={`${source.sourceType}-${index}`}
-                source={source}
-                onRemove={() => change({ acquisitionSources: values.acquisitionSources.filter((_, i) => i !== index) })}
-              />
-            ))}
-            <button
-              type="button"
-              className="sf-add-source"
-              onClick={() => void addSource()}
-              style={{
-                display: 'inline-flex',
-                alignItems: 'center',
-                gap: 6,
-                padding: '6px 12px',
-                borderRadius: 999,
-                border: `1px solid ${s.outline.css}`,
-                background: 'transparent',
-                color: s.onSurface.css,
-                font: 'inherit',
-                ...textStyleCss(theme.textTheme.labelLarge),
-                cursor: 'pointer',
-              }}
-            >
-              <SoulIcon icon={{ name: 'add', variant: 'round' }} size={16} />
-              Add Source
-            </button>
-          </div>
-        </div>
+        <AcquisitionSourcesField
+          sources={values.acquisitionSources}
+          onChange={(acquisitionSources) => change({ acquisitionSources })}
+          description="How was this soul reached?"
+          look={sourceLook}
+        />
 
         <BaptismPanel values={values} onChange={change} />
 

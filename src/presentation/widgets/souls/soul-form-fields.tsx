@@ -1,11 +1,12 @@
 // The pieces the soul sheets share beyond the common sheet parts: the save that sends once, the form, the
 // personal fields, the baptism panel with its date picker and the GROW stage chips.
-import { useRef, useState, type CSSProperties, type ReactNode } from 'react';
+import { useEffect, useRef, useState, type CSSProperties, type ReactNode } from 'react';
 import { AppErrorHandler } from '../../../core/errors/app-error-handler';
 import { useOverlayClose } from '../../../core/platform/overlays';
 import { Color, textStyleCss, useAppTheme, withStyle } from '../../../core/theme';
 import { UnitService } from '../../../data/services/unit-service';
 import type { DateTime } from '../../../domain/models/date-time';
+import type { UnitMemberModel } from '../../../domain/models/unit-model';
 import { useStillShown } from '../auth/use-still-shown';
 import { MaterialIcon } from '../material-icon';
 import type { MaterialIconRef } from '../material-icon';
@@ -14,6 +15,7 @@ import { denominations, genderChoices, type GrowStageChoice } from './soul-form-
 import './souls-icons';
 import { SoulIcon } from './soul-icons';
 import { pickedDate, todayText } from './soul-form-values';
+import { memberLabel } from './soul-detail';
 import { soulColors } from './souls-list';
 
 /**
@@ -245,6 +247,76 @@ export function GrowStageChips({ choices, value, onChange }: { choices: readonly
           </button>
         );
       })}
+    </div>
+  );
+}
+
+/** The unit's members for the guardian choice; a failed read leaves them loading, the guardian then staying as it is. */
+export function useUnitMembers(service: UnitService, unitId: number, stillShown: () => boolean) {
+  const [members, setMembers] = useState<readonly UnitMemberModel[]>([]);
+  const [membersLoading, setMembersLoading] = useState(true);
+  useEffect(() => {
+    service.getMembers(unitId).then(
+      (loaded) => {
+        if (!stillShown()) return;
+        setMembers(loaded);
+        setMembersLoading(false);
+      },
+      () => {},
+    );
+  }, [service, unitId, stillShown]);
+  return { members, membersLoading };
+}
+
+// The guardian drop-down's values: "No guardian" and the members' ids as texts.
+const NO_GUARDIAN = 'none';
+
+function GuardianProgressLine() {
+  const teal = soulColors.teal;
+  return (
+    <div className="sf-guardian-loading" role="progressbar" aria-label="Loading members" style={{ position: 'relative', height: 4, overflow: 'hidden', borderRadius: 2, background: teal.withOpacity(0.2).css }}>
+      <style>{'@keyframes sf-progress-slide { from { left: -40%; } to { left: 100%; } }'}</style>
+      <span style={{ position: 'absolute', top: 0, bottom: 0, width: '40%', background: teal.css, animation: 'sf-progress-slide 1.2s ease-in-out infinite' }} />
+    </div>
+  );
+}
+
+export interface GuardianAssignmentProps {
+  /** The unit's members are still on their way (or never came): a progress line shows. */
+  readonly loading: boolean;
+  readonly members: readonly UnitMemberModel[];
+  readonly value: number | null;
+  readonly onChange: (guardianId: number | null) => void;
+  /** A stored guardian who is not among the members, kept as one more choice. */
+  readonly keptGuardian?: { readonly id: number; readonly label: string } | null;
+}
+
+/** "Guardian Assignment": a progress line until the members arrive, then "No guardian" and every member. */
+export function GuardianAssignment({ loading, members, value, onChange, keptGuardian = null }: GuardianAssignmentProps) {
+  const options = [{ value: NO_GUARDIAN, label: 'No guardian' }, ...members.map((m) => ({ value: String(m.id), label: memberLabel(m) }))];
+  if (keptGuardian && !members.some((m) => m.id === keptGuardian.id)) options.push({ value: String(keptGuardian.id), label: keptGuardian.label });
+  return (
+    <div className="sf-guardian-assignment" style={{ display: 'flex', flexDirection: 'column', gap: 10 }}>
+      <Heading>
+        <span style={{ display: 'inline-flex', alignItems: 'center', gap: 8, color: soulColors.teal.css }}>
+          <MaterialIcon name="shield" variant="round" size={18} />
+          Guardian Assignment
+        </span>
+      </Heading>
+      {loading ? (
+        <GuardianProgressLine />
+      ) : (
+        <SelectField
+          label="Assign Guardian"
+          icon={{ name: 'manage_accounts', variant: 'round' }}
+          hint="Select a class member"
+          value={value === null ? NO_GUARDIAN : String(value)}
+          options={options}
+          onChange={(chosen) => {
+            if (chosen !== null) onChange(chosen === NO_GUARDIAN ? null : Number(chosen));
+          }}
+        />
+      )}
     </div>
   );
 }

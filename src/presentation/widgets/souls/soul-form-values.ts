@@ -1,6 +1,7 @@
 // How the soul sheets read what was typed and picked.
 import { platform } from '../../../core/platform/platform';
 import { DateTime } from '../../../domain/models/date-time';
+import { AcquisitionSourceModel } from '../../../domain/models/soul-model';
 
 export const nameRequiredText = 'Name is required';
 
@@ -27,4 +28,10 @@ export function pickedDate(text: string, today: string = todayText()): DateTime 
   const clamped = text < '1900-01-01' ? '1900-01-01' : text > today ? today : text;
   const [y, m, d] = clamped.split('-').map(Number) as [number, number, number];
   return DateTime.local(y, m, d);
+}
+
+/** Adds a source of the type at the end, unless one of that type without a source id is there already. */
+export function withSource(sources: readonly AcquisitionSourceModel[], type: string): readonly AcquisitionSourceModel[] {
+  if (sources.some((source) => source.sourceType === type && source.sourceId === null)) return sources;
+  return [...sources, new AcquisitionSourceModel({ id: null, sourceType: type, sourceId: null, sourceName: null })];
 }
