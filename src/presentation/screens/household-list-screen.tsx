@@ -27,8 +27,7 @@ import '../widgets/households/households-icons';
 import { ExtendedFab, ListPageHeader, SearchField, useRefresher } from '../widgets/list-page-parts';
 import { MaterialIcon } from '../widgets/material-icon';
 import { HouseholdListSkeleton } from '../widgets/shimmer-loading';
-import { AddHouseholdSheet } from './lazy-pages';
-import { PlaceholderScreen } from './placeholder-screen';
+import { AddHouseholdSheet, HouseholdDetailScreen } from './lazy-pages';
 
 export interface HouseholdListScreenProps {
   readonly unitId: number;
@@ -48,7 +47,7 @@ interface Loaded {
 
 const nothingLoaded: Loaded = { households: [], soulCounts: new Map(), unitStreets: [], stats: null };
 
-export function HouseholdListScreen({ unitId, unitName, currentUser = null }: HouseholdListScreenProps) {
+export function HouseholdListScreen({ unitId, unitName, currentUser = null, canManage = false }: HouseholdListScreenProps) {
   const navigator = useNavigator();
   const stillShown = useStillShown();
   const [service] = useState(() => new UnitService());
@@ -123,9 +122,8 @@ export function HouseholdListScreen({ unitId, unitName, currentUser = null }: Ho
     );
   };
 
-  // The household's own page is not built yet: its stand-in carries its title.
   const openHousehold = async (household: HouseholdModel) => {
-    await navigator.push(<PlaceholderScreen title={household.name} subtitle="Household Detail" />);
+    await navigator.push(<HouseholdDetailScreen unitId={unitId} household={household} currentUser={currentUser} canManage={canManage} />);
     if (stillShown()) void _loadHouseholds();
   };
 

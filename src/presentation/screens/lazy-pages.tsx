@@ -17,6 +17,7 @@ import {
   DepartmentDetailsSkeleton,
   DepartmentsScreenSkeleton,
   GlobalReportsSkeleton,
+  HouseholdDetailSkeleton,
   HouseholdListSkeleton,
   MyClassDashboardSkeleton,
   ProfileSkeleton,
@@ -144,6 +145,8 @@ export const DepartmentsScreen = lazyPage(() => import('./departments-screen'), 
   ),
 });
 
+export const EditHouseholdSheet = lazyPage(() => import('../widgets/households/edit-household-sheet'), 'EditHouseholdSheet', sheet);
+
 export const EditDistributionSheet = lazyPage(() => import('../widgets/literature/church-log-sheets'), 'EditDistributionSheet', sheet);
 
 export const EditSoulSheet = lazyPage(() => import('../widgets/souls/edit-soul-sheet'), 'EditSoulSheet', sheet);
@@ -163,6 +166,14 @@ export const HomeScreen = lazyPage(() => Promise.all([import('./home-screen'), D
   fallback: <LoadingPageFrame showBack={false} />,
 });
 
+export const HouseholdDetailScreen = lazyPage(() => import('./household-detail-screen'), 'HouseholdDetailScreen', {
+  fallback: ({ household }) => (
+    <LoadingPageFrame title={household.name}>
+      <HouseholdDetailSkeleton />
+    </LoadingPageFrame>
+  ),
+});
+
 export const HouseholdListScreen = lazyPage(() => import('./household-list-screen'), 'HouseholdListScreen', {
   fallback: (
     <LoadingPageFrame title="Households Visited">
@@ -170,6 +181,8 @@ export const HouseholdListScreen = lazyPage(() => import('./household-list-scree
     </LoadingPageFrame>
   ),
 });
+
+export const HouseholdSoulSheet = lazyPage(() => import('../widgets/households/household-soul-sheet'), 'HouseholdSoulSheet', sheet);
 
 export const JoinClassSheet = lazyPage(() => import('../widgets/classes/join-class-sheet'), 'JoinClassSheet', sheet);
 
@@ -206,6 +219,8 @@ export const LogMemberVisitSheet = Object.assign(LogMemberVisitSheetView, {
 });
 
 export const LogVisitationSheet = lazyPage(() => import('../widgets/visitors/visitor-care-sheets'), 'LogVisitationSheet', sheet);
+
+export const LogVisitSheet = lazyPage(() => import('../widgets/households/log-visit-sheet'), 'LogVisitSheet', sheet);
 
 export const LogVopGuideSheet = lazyPage(() => import('../widgets/souls/soul-log-sheets'), 'LogVopGuideSheet', sheet);
 

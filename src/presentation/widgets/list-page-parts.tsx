@@ -80,6 +80,8 @@ export interface ExtendedFabProps {
   readonly onClick: () => void;
   /** Names the button for the page transitions that would carry it along. */
   readonly heroTag?: string;
+  /** Stands over the button, at its right. */
+  readonly above?: ReactNode;
 }
 
 export interface BannerPageContentProps {
@@ -112,12 +114,13 @@ export function BannerPageContent({ onRefresh, children, overlay }: BannerPageCo
 const noRefresh = () => Promise.resolve();
 
 /** The extended floating button at the bottom right of a page's content. */
-export function ExtendedFab({ className, icon, label, onClick, heroTag }: ExtendedFabProps) {
+export function ExtendedFab({ className, icon, label, onClick, heroTag, above }: ExtendedFabProps) {
   const theme = useAppTheme();
   const fab = theme.floatingActionButton;
   return (
     // Above the home's tab bar when the page is a tab (the inset is 0 on a pushed page).
     <IonFab slot="fixed" vertical="bottom" horizontal="end" style={{ marginBottom: 'var(--sf-tab-bar-inset, 0px)' }}>
+      {above && <div style={{ display: 'flex', justifyContent: 'flex-end', marginBottom: 10 }}>{above}</div>}
       <button
         type="button"
         className={className}

@@ -11,10 +11,10 @@ import type { UserModel } from '../../../domain/models/user-model';
 import { useStillShown } from '../auth/use-still-shown';
 import { FormField, SelectField, SheetFrame, SheetSaveButton } from '../sheet-form';
 import { GpsTile, openLocationPicker, type PinPoint } from './household-gps-tile';
+import { streetChoices } from './household-streets';
 import './households-icons';
 
 export const householdNameRequired = 'Name is required';
-export const noStreetLabel = 'None / General Area';
 
 export { pinText, type PinPoint } from './household-gps-tile';
 
@@ -126,7 +126,6 @@ export function AddHouseholdSheet({ unitId, currentUser, unitStreets, pageShown,
     onSaved();
   };
 
-  const streetOptions = [{ value: '', label: noStreetLabel }, ...unitStreets.map((street) => ({ value: String(street.id), label: street.name }))];
   return (
     <SheetFrame className="sf-add-household-sheet" title="Add Household">
       <form
@@ -152,7 +151,7 @@ export function AddHouseholdSheet({ unitId, currentUser, unitStreets, pageShown,
           label="Street / Mapping Zone"
           icon={{ name: 'add_road', variant: 'round' }}
           value={values.streetId === null ? null : String(values.streetId)}
-          options={streetOptions}
+          options={streetChoices(unitStreets)}
           onChange={(id) => change({ streetId: id === null ? null : Number(id) })}
         />
         <GpsTile pin={values.pin} onTap={() => void openPinPicker()} pinnedIcon="location_on" pinnedTint={0.08} />

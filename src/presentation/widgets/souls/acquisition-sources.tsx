@@ -15,8 +15,8 @@ export interface SourceLook {
   readonly colorOf: (type: string) => Color;
   /** How strongly a chip is tinted with its colour. */
   readonly chipTint: number;
-  /** The dialog's Cancel; the primary colour when not given. */
-  readonly cancelColor?: Color;
+  /** The dialog's Cancel in the muted text colour rather than the primary one. */
+  readonly mutedCancel?: boolean;
 }
 
 function SourceDialog({ close, look }: { close: (type?: string) => void; look: SourceLook }) {
@@ -60,7 +60,7 @@ function SourceDialog({ close, look }: { close: (type?: string) => void; look: S
         <button
           type="button"
           onClick={() => close()}
-          style={{ padding: '10px 14px', border: 'none', background: 'transparent', color: (look.cancelColor ?? s.primary).css, font: 'inherit', fontWeight: 600, cursor: 'pointer' }}
+          style={{ padding: '10px 14px', border: 'none', background: 'transparent', color: (look.mutedCancel ? s.onSurfaceVariant : s.primary).css, font: 'inherit', fontWeight: 600, cursor: 'pointer' }}
         >
           Cancel
         </button>

@@ -1,80 +1,17 @@
 // The sheet that records a new soul for a class or department: personal details, how the soul was
 // reached, baptism, Voice-of-Prophecy candidacy and GROW stage.
 import { useState } from 'react';
-import type { NewSoulDetails } from '../../../data/services/unit-service';
-import type { DateTime } from '../../../domain/models/date-time';
-import { DEFAULT_GROW_STAGE } from '../../../domain/models/grow-stage';
-import type { AcquisitionSourceModel } from '../../../domain/models/soul-model';
 import type { UserModel } from '../../../domain/models/user-model';
 import { FormField, SheetFrame, SheetSaveButton } from '../sheet-form';
 import { BaptismPanel, GrowStageChips, Heading, PersonalDetailsFields, SheetForm, useSoulSheet } from './soul-form-fields';
 import { AcquisitionSourcesField, type SourceLook } from './acquisition-sources';
 import { growIconImage, growStageChoices, srcColor } from './soul-form-tables';
-import { nameRequiredText, readAge, textOrNone } from './soul-form-values';
+import { addSoulCall, emptyAddSoulValues, nameRequiredText, type AddSoulValues } from './soul-form-values';
 import './souls-icons';
 
 export { nameRequiredText, pickedDate, readAge } from './soul-form-values';
 
-/** What the form holds when it is sent. */
-export interface AddSoulValues {
-  readonly name: string;
-  readonly age: string;
-  readonly phone: string;
-  readonly physicalAddress: string;
-  readonly notes: string;
-  readonly gender: string | null;
-  readonly denomination: string | null;
-  readonly growStage: string;
-  readonly isBaptized: boolean;
-  readonly baptismDate: DateTime | null;
-  readonly isVopCandidate: boolean;
-  readonly acquisitionSources: readonly AcquisitionSourceModel[];
-}
-
-export const emptyAddSoulValues: AddSoulValues = {
-  name: '',
-  age: '',
-  phone: '',
-  physicalAddress: '',
-  notes: '',
-  gender: null,
-  denomination: null,
-  growStage: DEFAULT_GROW_STAGE,
-  isBaptized: false,
-  baptismDate: null,
-  isVopCandidate: false,
-  acquisitionSources: [],
-};
-
-export interface AddSoulCall {
-  readonly age: number | null;
-  readonly gender: string | null;
-  readonly name: string;
-  readonly phone: string | null;
-  readonly details: NewSoulDetails;
-}
-
-/** The service arguments for the form's values. */
-export function addSoulCall(values: AddSoulValues): AddSoulCall {
-  return {
-    age: readAge(values.age),
-    gender: values.gender,
-    name: values.name.trim(),
-    phone: textOrNone(values.phone),
-    details: {
-      physicalAddress: textOrNone(values.physicalAddress),
-      isBaptized: values.isBaptized,
-      baptismDate: values.baptismDate,
-      isVopCandidate: values.isVopCandidate,
-      notes: textOrNone(values.notes),
-      denomination: values.denomination,
-      guardianId: null,
-      growStage: values.growStage,
-      acquisitionSources: values.acquisitionSources,
-    },
-  };
-}
-
+export { addSoulCall, emptyAddSoulValues, type AddSoulCall, type AddSoulValues } from './soul-form-values';
 export { withSource } from './soul-form-values';
 
 const sourceLook: SourceLook = { colorOf: srcColor, chipTint: 0.1 };

@@ -71,8 +71,24 @@ export interface PersonalDetails {
   readonly denomination: string | null;
 }
 
-/** The soul forms' first fields: name, age and gender side by side, phone, address and denomination. */
-export function PersonalDetailsFields({ values, nameError, onChange }: { values: PersonalDetails; nameError: string | null; onChange: (patch: Partial<PersonalDetails>) => void }) {
+type Choice = { readonly value: string; readonly label: string };
+
+/** The choices, with a stored value they lack added as one more (shown as stored). */
+export function withKept(choices: readonly Choice[], kept: string | null | undefined): readonly Choice[] {
+  if (kept === null || kept === undefined || choices.some((choice) => choice.value === kept)) return choices;
+  return [...choices, { value: kept, label: kept }];
+}
+
+/**
+ * The soul forms' first fields: name, age and gender side by side, phone, address and denomination. `kept`
+ * holds the stored gender and denomination that stay choosable when the lists do not offer them.
+ */
+export function PersonalDetailsFields({ values, nameError, onChange, kept }: {
+  values: PersonalDetails;
+  nameError: string | null;
+  onChange: (patch: Partial<PersonalDetails>) => void;
+  kept?: { readonly gender: string | null; readonly denomination: string | null };
+}) {
   return (
     <>
       <FormField label="Full Name *" icon={{ name: 'person', variant: 'round' }} capitalize="words" value={values.name} error={nameError} onChange={(name) => onChange({ name })} />
@@ -81,7 +97,7 @@ export function PersonalDetailsFields({ values, nameError, onChange }: { values:
           <FormField label="Age" icon={{ name: 'cake', variant: 'round' }} inputMode="numeric" value={values.age} onChange={(age) => onChange({ age })} />
         </div>
         <div style={{ flex: '1 1 0', minWidth: 0 }}>
-          <SelectField label="Gender" icon={{ name: 'person_outline', variant: 'round' }} hint="Gender" value={values.gender} options={genderChoices} onChange={(gender) => onChange({ gender })} />
+          <SelectField label="Gender" icon={{ name: 'person_outline', variant: 'round' }} hint="Gender" value={values.gender} options={withKept(genderChoices, kept?.gender)} onChange={(gender) => onChange({ gender })} />
         </div>
       </div>
       <FormField label="Phone" icon={{ name: 'phone', variant: 'round' }} inputMode="tel" value={values.phone} onChange={(phone) => onChange({ phone })} />
@@ -91,7 +107,7 @@ export function PersonalDetailsFields({ values, nameError, onChange }: { values:
         icon={{ name: 'church', variant: 'round' }}
         hint="Select religion / church"
         value={values.denomination}
-        options={denominationOptions}
+        options={withKept(denominationOptions, kept?.denomination)}
         onChange={(denomination) => onChange({ denomination })}
       />
     </>
