@@ -242,12 +242,13 @@ describe('the list', () => {
     expect(await screen.findByLabelText('Household/Family Name *', {}, { timeout: 5000 })).toBeTruthy();
   });
 
-  test('a tapped card opens the household titled with its name, and its closing reloads with the default', async () => {
+  test("a tapped card opens the household's page, and its closing reloads with the default", async () => {
     const { stack } = await openPage();
     fireEvent.click(cardOf('The Kunda Home'));
     await flush();
-    expect(stackPages(stack)).toEqual(['households', 'placeholder']);
-    expect(document.querySelector('[data-title="The Kunda Home"] .sf-placeholder-subtitle')?.textContent).toBe('Household Detail');
+    expect(stackPages(stack)).toEqual(['households', 'household-detail']);
+    const page = document.querySelector('[data-page="household-detail"]')!;
+    expect([page.getAttribute('data-household-id'), page.querySelector('.sf-household-detail-title')?.textContent]).toEqual(['2', 'The Kunda Home']);
     // Nothing cached now: the reload shows the skeleton, then the fresh list.
     await act(() => ApiClient.discardCache());
     let release: () => void = () => {};

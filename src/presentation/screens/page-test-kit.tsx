@@ -24,10 +24,12 @@ export interface MountedPage {
 export interface MountOptions {
   /** Lazy lists draw every row, on the pages and in the sheets alike (jsdom lays nothing out). */
   readonly listRoom?: boolean;
+  /** The app's root key, when overlays on the page push pages (they push to the root). */
+  readonly navigatorKey?: NavigatorKey;
 }
 
 export function mountPage(page: ReactNode, options: MountOptions = {}): MountedPage {
-  const key = new NavigatorKey();
+  const key = options.navigatorKey ?? new NavigatorKey();
   const back = new FakeBackButton();
   const app = (
     <IonApp>
