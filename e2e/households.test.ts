@@ -178,7 +178,7 @@ describe('the households of a class', () => {
       expect(await names(page)).toEqual(['The Kunda Home', 'The Lwando Family', 'The Zimba Home']);
 
       await card.click();
-      await page.locator('[data-page="placeholder"][data-title="The Zimba Home"]').getByText('Household Detail').waitFor({ timeout: 15_000 });
+      await page.locator('[data-page="household-detail"] .sf-household-detail-title', { hasText: 'The Zimba Home' }).waitFor({ timeout: 15_000 });
       expect(errors).toEqual([]);
     } finally {
       deleteHousehold('The Zimba Home');
