@@ -1,7 +1,7 @@
 // A long press on a card: a finger held still for half a second, or the context menu (a right-click, or
 // the long press of a WebView that reports it that way). Browsers on a desktop send no context menu for a
 // held finger, and a WebView may send both, so the press is counted once and the tap that ends it is dropped.
-import { useEffect, useRef, type MouseEvent as ReactMouseEvent, type PointerEvent as ReactPointerEvent } from 'react';
+import { useEffect, useRef, type CSSProperties, type KeyboardEvent as ReactKeyboardEvent, type MouseEvent as ReactMouseEvent, type PointerEvent as ReactPointerEvent } from 'react';
 import type { TimerHandle } from '../../core/platform/clock';
 import { platform } from '../../core/platform/platform';
 import type { Point } from './contextual-toolbar';
@@ -66,6 +66,25 @@ export function useLongPress(onLongPress: (at: Point) => void): LongPress {
       const was = pressed.current;
       pressed.current = false;
       return was;
+    },
+  };
+}
+
+/** A held card shows no text selection or callout of the WebView. */
+export const noTextSelection: CSSProperties = { WebkitUserSelect: 'none', userSelect: 'none', WebkitTouchCallout: 'none' };
+
+/** The props of a card that opens on a tap (or Enter) and offers its actions on a long press. */
+export function usePressableCard(onTap: () => void, onLongPress: (at: Point) => void) {
+  const press = useLongPress(onLongPress);
+  return {
+    role: 'button',
+    tabIndex: 0,
+    ...press.handlers,
+    onClick: () => {
+      if (!press.consumeTap()) onTap();
+    },
+    onKeyDown: (event: ReactKeyboardEvent) => {
+      if (event.key === 'Enter') onTap();
     },
   };
 }

@@ -1,16 +1,12 @@
 // The sheet that changes a household's particulars, its street and its pin, and sends the whole record.
 import { useState } from 'react';
-import { AppErrorHandler } from '../../../core/errors/app-error-handler';
 import { useNavigator } from '../../../core/platform/navigator';
-import { useOverlayClose } from '../../../core/platform/overlays';
 import { UnitService } from '../../../data/services/unit-service';
 import type { HouseholdModel } from '../../../domain/models/household-model';
 import type { StreetModel } from '../../../domain/models/street-model';
-import { useStillShown } from '../auth/use-still-shown';
-import { FormField, SelectField, SheetFrame, SheetSaveButton } from '../sheet-form';
-import { nameRequiredText } from '../souls/soul-form-values';
-import { editedHousehold, editHouseholdValues, type EditHouseholdValues } from './household-detail';
-import { GpsTile, openLocationPicker, type PinPoint } from './household-gps-tile';
+import { editedHousehold, editHouseholdValues } from './household-detail';
+import { HouseholdForm, useHouseholdForm } from './household-form';
+import { openLocationPicker, type PinPoint } from './household-gps-tile';
 import { streetChoices } from './household-streets';
 import './households-icons';
 
@@ -29,15 +25,10 @@ export interface EditHouseholdSheetProps {
 }
 
 export function EditHouseholdSheet({ unitId, household, streets, pageShown, onPinned, onSaved }: EditHouseholdSheetProps) {
-  const close = useOverlayClose();
   const navigator = useNavigator();
-  const stillShown = useStillShown();
   const [service] = useState(() => new UnitService());
-  const [values, setValues] = useState<EditHouseholdValues>(() => editHouseholdValues(household));
-  const [nameError, setNameError] = useState<string | null>(null);
-  const [isSaving, setIsSaving] = useState(false);
-
-  const change = (patch: Partial<EditHouseholdValues>) => setValues((current) => ({ ...current, ...patch }));
+  const form = useHouseholdForm(() => editHouseholdValues(household), pageShown);
+  const { values, change, stillShown } = form;
 
   const pickPin = async () => {
     const point = await openLocationPicker(navigator, household.copyWith({ lat: values.pin?.lat ?? null, lng: values.pin?.lng ?? null }), unitId);
@@ -47,59 +38,27 @@ export function EditHouseholdSheet({ unitId, household, streets, pageShown, onPi
     if (stillShown()) change({ pin });
   };
 
-  const save = async () => {
-    if (isSaving) return;
-    if (values.name.trim() === '') {
-      setNameError(nameRequiredText);
-      return;
-    }
-    setNameError(null);
-    setIsSaving(true);
+  const save = () => {
     const updated = editedHousehold(household, values, streets);
-    try {
-      await service.updateHousehold(unitId, updated);
-    } catch (error) {
-      if (pageShown()) AppErrorHandler.showSnackBar(error);
-      if (stillShown()) setIsSaving(false);
-      return;
-    }
-    onSaved(updated);
-    if (stillShown()) close?.();
+    return form.save(() => service.updateHousehold(unitId, updated), () => onSaved(updated));
   };
 
   return (
-    <SheetFrame className="sf-edit-household-sheet" title="Edit Household">
-      <form
-        noValidate
-        onSubmit={(event) => {
-          event.preventDefault();
-          void save();
-        }}
-        style={{ display: 'flex', flexDirection: 'column', gap: 16 }}
-      >
-        <FormField
-          label="Household/Family Name *"
-          icon={{ name: 'home', variant: 'round' }}
-          capitalize="words"
-          value={values.name}
-          error={nameError}
-          onChange={(name) => change({ name })}
-        />
-        <FormField label="Contact Person" icon={{ name: 'person', variant: 'round' }} capitalize="words" value={values.contactPerson} onChange={(contactPerson) => change({ contactPerson })} />
-        <FormField label="Phone Number" icon={{ name: 'phone', variant: 'round' }} inputMode="tel" value={values.phone} onChange={(phone) => change({ phone })} />
-        <FormField label="Address" icon={{ name: 'location_on', variant: 'round' }} lines={2} value={values.address} onChange={(address) => change({ address })} />
-        <SelectField
-          label="Street / Mapping Zone"
-          icon={{ name: 'add_road', variant: 'round' }}
-          value={values.streetId === null ? null : String(values.streetId)}
-          options={streetChoices(streets, household)}
-          onChange={(id) => change({ streetId: id === null ? null : Number(id) })}
-        />
-        <GpsTile pin={values.pin} onTap={() => void pickPin()} pinnedIcon="my_location" pinnedTint={0.05} />
-        <div style={{ marginTop: 8 }}>
-          <SheetSaveButton className="sf-edit-household-save" label="Save Household" isSaving={isSaving} />
-        </div>
-      </form>
-    </SheetFrame>
+    <HouseholdForm
+      className="sf-edit-household-sheet"
+      title="Edit Household"
+      saveClassName="sf-edit-household-save"
+      gap={16}
+      saveSpace={8}
+      values={values}
+      nameError={form.nameError}
+      isSaving={form.isSaving}
+      streets={streetChoices(streets, household)}
+      onChange={change}
+      onPin={() => void pickPin()}
+      onSubmit={() => void save()}
+      pinnedIcon="my_location"
+      pinnedTint={0.05}
+    />
   );
 }

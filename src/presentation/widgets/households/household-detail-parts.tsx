@@ -8,7 +8,8 @@ import type { SoulModel } from '../../../domain/models/soul-model';
 import type { Point } from '../contextual-toolbar';
 import { MaterialIcon } from '../material-icon';
 import { InitialBadge } from '../souls/souls-views';
-import { useLongPress } from '../use-long-press';
+import { TextAction } from '../text-action';
+import { noTextSelection, usePressableCard } from '../use-long-press';
 import { cardPinText, householdDetailColors as c, householdPin, present, soulCardBadges, soulSubtitle } from './household-detail';
 import './households-icons';
 
@@ -37,34 +38,6 @@ function InfoRow({ className, icon, variant = 'round', text, top, accent }: { cl
       <MaterialIcon name={icon} variant={variant} size={16} style={{ marginTop: 1 }} />
       <span style={{ minWidth: 0, overflowWrap: 'anywhere', ...textStyleCss(withStyle(theme.textTheme.bodySmall, accent ? { fontWeight: 700 } : {})) }}>{text}</span>
     </div>
-  );
-}
-
-/** A text button that takes little room: its icon and label in one colour. */
-function CompactTextButton({ className, icon, label, color, onClick }: { className: string; icon: string; label: string; color: Color; onClick: () => void }) {
-  const theme = useAppTheme();
-  return (
-    <button
-      type="button"
-      className={className}
-      onClick={onClick}
-      style={{
-        flex: 'none',
-        display: 'inline-flex',
-        alignItems: 'center',
-        gap: 4,
-        padding: '6px 8px',
-        border: 'none',
-        borderRadius: 8,
-        background: 'transparent',
-        color: color.css,
-        cursor: 'pointer',
-        ...textStyleCss(withStyle(theme.textTheme.labelMedium, { fontWeight: 700 })),
-      }}
-    >
-      <MaterialIcon name={icon} variant="round" size={16} />
-      {label}
-    </button>
   );
 }
 
@@ -127,9 +100,9 @@ export function HouseholdInfoCard({ household: h, onPin }: { household: Househol
           </span>
         </div>
         {pin ? (
-          <CompactTextButton className="sf-household-pin-action" icon="edit_location" label="Update GPS Pin" color={c.teal} onClick={onPin} />
+          <TextAction className="sf-household-pin-action" icon="edit_location" label="Update GPS Pin" color={c.teal} onClick={onPin} compact />
         ) : (
-          <CompactTextButton className="sf-household-pin-action" icon="add_location" label="Pin on Map" color={c.orange} onClick={onPin} />
+          <TextAction className="sf-household-pin-action" icon="add_location" label="Pin on Map" color={c.orange} onClick={onPin} compact />
         )}
       </div>
     </div>
@@ -147,20 +120,12 @@ export function HouseholdSoulCard({ soul, onTap, onLongPress }: HouseholdSoulCar
   const s = theme.colorScheme;
   const subtitle = soulSubtitle(soul);
   const badges = soulCardBadges(soul);
-  const press = useLongPress(onLongPress);
+  const pressable = usePressableCard(onTap, onLongPress);
   return (
     <div
-      role="button"
-      tabIndex={0}
       className="sf-household-soul ion-activatable"
       data-soul-id={soul.id}
-      {...press.handlers}
-      onClick={() => {
-        if (!press.consumeTap()) onTap();
-      }}
-      onKeyDown={(event) => {
-        if (event.key === 'Enter') onTap();
-      }}
+      {...pressable}
       style={{
         position: 'relative',
         overflow: 'hidden',
@@ -174,9 +139,7 @@ export function HouseholdSoulCard({ soul, onTap, onLongPress }: HouseholdSoulCar
         background: theme.card.color.css,
         color: s.onSurface.css,
         cursor: 'pointer',
-        WebkitUserSelect: 'none',
-        userSelect: 'none',
-        WebkitTouchCallout: 'none',
+        ...noTextSelection,
       }}
     >
       <InitialBadge className="sf-household-soul-initial" name={soul.name} size={44} color={c.deepOrange} tint={0.1} textStyle={withStyle(theme.textTheme.titleMedium, { fontSize: 18 })} />
@@ -251,17 +214,23 @@ function CentredColumn({ className, padding, gap, children }: { className: strin
   );
 }
 
-export function SoulsErrorView({ message, onRetry }: { message: string; onRetry: () => void }) {
+/** A list's failure: a red error icon, the sentence and "Retry"; the souls' look is larger than the visits'. */
+function ListErrorView({ kind, message, onRetry }: { kind: 'souls' | 'visits'; message: string; onRetry: () => void }) {
   const theme = useAppTheme();
+  const large = kind === 'souls';
   return (
-    <CentredColumn className="sf-souls-error" padding="24px" gap={12}>
-      <MaterialIcon name="error" variant="round" size={40} color={c.red.css} />
-      <div className="sf-souls-error-text" role="alert" style={textStyleCss(theme.textTheme.bodyMedium)}>
+    <CentredColumn className={`sf-${kind}-error`} padding={large ? '24px' : '16px'} gap={0}>
+      <MaterialIcon name="error" variant="round" size={large ? 40 : 36} color={c.red.css} />
+      <div className={`sf-${kind}-error-text`} role="alert" style={{ margin: `${large ? 12 : 8}px 0 ${large ? 12 : 10}px`, ...textStyleCss(large ? theme.textTheme.bodyMedium : theme.textTheme.bodySmall) }}>
         {message}
       </div>
-      <RetryButton className="sf-souls-retry" onClick={onRetry} />
+      <RetryButton className={`sf-${kind}-retry`} onClick={onRetry} />
     </CentredColumn>
   );
+}
+
+export function SoulsErrorView({ message, onRetry }: { message: string; onRetry: () => void }) {
+  return <ListErrorView kind="souls" message={message} onRetry={onRetry} />;
 }
 
 export function EmptySoulsView() {
@@ -300,16 +269,5 @@ export function EmptyVisitsView() {
 }
 
 export function VisitsErrorView({ message, onRetry }: { message: string; onRetry: () => void }) {
-  const theme = useAppTheme();
-  return (
-    <CentredColumn className="sf-visits-error" padding="16px" gap={0}>
-      <MaterialIcon name="error" variant="round" size={36} color={c.red.css} />
-      <div className="sf-visits-error-text" role="alert" style={{ marginTop: 8, ...textStyleCss(theme.textTheme.bodySmall) }}>
-        {message}
-      </div>
-      <div style={{ marginTop: 10 }}>
-        <RetryButton className="sf-visits-retry" onClick={onRetry} />
-      </div>
-    </CentredColumn>
-  );
+  return <ListErrorView kind="visits" message={message} onRetry={onRetry} />;
 }

@@ -11,6 +11,7 @@ import type { MaterialIconRef } from '../material-icon';
 import { editedSoul, editSoulValues, type EditSoulValues } from '../souls/soul-detail';
 import { emptyAddSoulValues, textOrNone, type AddSoulValues } from '../souls/soul-form-values';
 import { genderLabel, soulColors } from '../souls/souls-list';
+import type { HouseholdFormValues } from './household-form';
 import type { PinPoint } from './household-gps-tile';
 import { visitDayText } from './household-visits';
 
@@ -82,16 +83,7 @@ export function visitedCopy(household: HouseholdModel, visitedAt: DateTime): Hou
 
 // ---- the Edit Household sheet ----
 
-export interface EditHouseholdValues {
-  readonly name: string;
-  readonly contactPerson: string;
-  readonly phone: string;
-  readonly address: string;
-  readonly streetId: number | null;
-  readonly pin: PinPoint | null;
-}
-
-export function editHouseholdValues(household: HouseholdModel): EditHouseholdValues {
+export function editHouseholdValues(household: HouseholdModel): HouseholdFormValues {
   return {
     name: household.name,
     contactPerson: household.contactPerson ?? '',
@@ -107,7 +99,7 @@ export function editHouseholdValues(household: HouseholdModel): EditHouseholdVal
  * street's name from the streets held, the household's own when the street is not among them. Everything
  * the sheet does not show stays as the page holds it.
  */
-export function editedHousehold(household: HouseholdModel, values: EditHouseholdValues, streets: readonly StreetModel[]): HouseholdModel {
+export function editedHousehold(household: HouseholdModel, values: HouseholdFormValues, streets: readonly StreetModel[]): HouseholdModel {
   const street = streets.find((s) => s.id === values.streetId);
   let streetName: string | null = null;
   if (values.streetId !== null) streetName = street ? street.name : household.streetName;

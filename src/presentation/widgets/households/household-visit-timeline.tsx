@@ -5,7 +5,7 @@ import { textStyleCss, useAppTheme, withStyle, type Color } from '../../../core/
 import type { HouseholdVisitModel, VisitAttendeeModel } from '../../../domain/models/household-model';
 import type { Point } from '../contextual-toolbar';
 import { MaterialIcon } from '../material-icon';
-import { useLongPress } from '../use-long-press';
+import { noTextSelection, useLongPress } from '../use-long-press';
 import './households-icons';
 import { activityChipLook, attendeeCircles, attendeeCircleSize, attendeeCircleStep, attendeeRowWidth, visitColors, visitDayText } from './household-visits';
 
@@ -119,7 +119,7 @@ function VisitCard({ visit, latest, onLongPress }: { visit: HouseholdVisitModel;
         border: `1px solid ${latest ? teal.withOpacity(0.25).css : s.outlineVariant.css}`,
         background: latest ? teal.withOpacity(0.07).css : s.surfaceContainerHighest.withOpacity(0.5).css,
         color: s.onSurface.css,
-        ...(onLongPress ? { WebkitUserSelect: 'none', userSelect: 'none', WebkitTouchCallout: 'none' } : {}),
+        ...(onLongPress ? noTextSelection : {}),
       }}
     >
       <div style={{ display: 'flex', alignItems: 'center', gap: 8 }}>

@@ -11,7 +11,7 @@ import { FormField, SheetFrame, SheetSaveButton } from '../sheet-form';
 import { SheetForm, useSoulSheet } from '../souls/soul-form-fields';
 import './households-icons';
 import { visitColors, visitDayText } from './household-visits';
-import { ChoiceChip, householdVisitActivities, PickerTile, useVisitLogForm } from './visit-log-form';
+import { ActivityChips, GroupChips, PickerTile, useVisitLogForm } from './visit-log-form';
 
 const teal = visitColors.teal;
 
@@ -102,8 +102,7 @@ export interface LogVisitSheetProps {
 export function LogVisitSheet({ unitId, household, currentUser, onSaved }: LogVisitSheetProps) {
   const sheet = useSoulSheet();
   const form = useVisitLogForm(sheet.service, unitId, sheet.stillShown);
-  const { visitTime, groups, members, groupId, attendeeIds, activities } = form;
-  const chips = { display: 'flex', flexWrap: 'wrap', gap: 8 } as const;
+  const { visitTime, members, attendeeIds } = form;
 
   const save = () => void sheet.run(() => form.send(household.id, currentUser?.id ?? 0), () => onSaved(visitTime));
 
@@ -113,24 +112,7 @@ export function LogVisitSheet({ unitId, household, currentUser, onSaved }: LogVi
         <PickerTile className="sf-visit-day-tile" icon="calendar_today" iconColor={teal} value={visitDayText(visitTime)} trailing="arrow_drop_down" onClick={() => void form.chooseDay()} />
 
         <Label icon="groups">Visiting Group (optional)</Label>
-        {groups.length === 0 ? (
-          <Muted className="sf-visit-no-groups">No groups found for this class.</Muted>
-        ) : (
-          <div style={chips}>
-            <ChoiceChip className="sf-visit-group-chip" value="none" label="No Group" selected={groupId === null} onClick={() => form.chooseGroup(null)} />
-            {groups.map((group) => (
-              <ChoiceChip
-                key={group.id}
-                className="sf-visit-group-chip"
-                value={String(group.id)}
-                label={group.name}
-                selected={groupId === group.id}
-                leading={<SmallAvatar text={groupInitial(group.name)} size={24} />}
-                onClick={() => form.chooseGroup(group)}
-              />
-            ))}
-          </div>
-        )}
+        <GroupChips form={form} avatar={(group) => <SmallAvatar text={groupInitial(group.name)} size={24} />} />
 
         <Label icon="people">Who attended? (select all that apply)</Label>
         {members.length === 0 ? (
@@ -144,18 +126,7 @@ export function LogVisitSheet({ unitId, household, currentUser, onSaved }: LogVi
         )}
 
         <Label>Activities performed (select all that apply)</Label>
-        <div style={chips}>
-          {householdVisitActivities.map((activity) => (
-            <ChoiceChip
-              key={activity}
-              className="sf-visit-activity-chip"
-              value={activity}
-              label={activity}
-              selected={activities.includes(activity)}
-              onClick={() => form.toggleActivity(activity)}
-            />
-          ))}
-        </div>
+        <ActivityChips form={form} />
 
         <FormField
           label="Remarks (optional)"

@@ -126,3 +126,53 @@ export function ChoiceChip({ label, selected, onClick, className, value, leading
     </button>
   );
 }
+
+export type VisitLogForm = ReturnType<typeof useVisitLogForm>;
+
+const chipRow = { display: 'flex', flexWrap: 'wrap', gap: 8 } as const;
+
+/** One chip per activity offered, on while chosen. */
+export function ActivityChips({ form }: { form: VisitLogForm }) {
+  return (
+    <div style={chipRow}>
+      {householdVisitActivities.map((activity) => (
+        <ChoiceChip
+          key={activity}
+          className="sf-visit-activity-chip"
+          value={activity}
+          label={activity}
+          selected={form.activities.includes(activity)}
+          onClick={() => form.toggleActivity(activity)}
+        />
+      ))}
+    </div>
+  );
+}
+
+/** "No Group" and the unit's groups, or a line saying there are none; `avatar` leads a group's chip. */
+export function GroupChips({ form, avatar }: { form: VisitLogForm; avatar?: (group: ClassGroupModel) => ReactNode }) {
+  const theme = useAppTheme();
+  if (form.groups.length === 0) {
+    return (
+      <div className="sf-visit-no-groups" style={{ color: theme.colorScheme.onSurfaceVariant.css, ...textStyleCss(theme.textTheme.bodySmall) }}>
+        No groups found for this class.
+      </div>
+    );
+  }
+  return (
+    <div style={chipRow}>
+      <ChoiceChip className="sf-visit-group-chip" value="none" label="No Group" selected={form.groupId === null} onClick={() => form.chooseGroup(null)} />
+      {form.groups.map((group) => (
+        <ChoiceChip
+          key={group.id}
+          className="sf-visit-group-chip"
+          value={String(group.id)}
+          label={group.name}
+          selected={form.groupId === group.id}
+          leading={avatar?.(group)}
+          onClick={() => form.chooseGroup(group)}
+        />
+      ))}
+    </div>
+  );
+}

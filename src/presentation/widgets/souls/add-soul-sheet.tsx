@@ -11,9 +11,6 @@ import './souls-icons';
 
 export { nameRequiredText, pickedDate, readAge } from './soul-form-values';
 
-export { addSoulCall, emptyAddSoulValues, type AddSoulCall, type AddSoulValues } from './soul-form-values';
-export { withSource } from './soul-form-values';
-
 const sourceLook: SourceLook = { colorOf: srcColor, chipTint: 0.1 };
 
 export interface AddSoulSheetProps {

@@ -7,6 +7,7 @@ import type { GuardianVisitModel, VopLogModel } from '../../../domain/models/sou
 import { CircularProgressIndicator } from '../circular-progress';
 import { formatDatePattern } from '../date-format';
 import { MaterialIcon } from '../material-icon';
+import { TextAction } from '../text-action';
 import { HouseholdVisitTimeline, VisitTimelineSkeleton } from '../households/household-visit-timeline';
 import { DetailCard } from './soul-detail-cards';
 import { datePatterns, detailColors } from './soul-detail';
@@ -51,33 +52,6 @@ function ListCard({ className, icon, color, title, action, children }: {
       </div>
       {children}
     </DetailCard>
-  );
-}
-
-function TextAction({ label, icon, color, onClick, className, outlined = false }: { label: string; icon: string; color: Color; onClick: () => void; className: string; outlined?: boolean }) {
-  const theme = useAppTheme();
-  return (
-    <button
-      type="button"
-      className={className}
-      onClick={onClick}
-      style={{
-        flex: 'none',
-        display: 'inline-flex',
-        alignItems: 'center',
-        gap: 4,
-        padding: outlined ? '8px 16px' : '6px 8px',
-        borderRadius: outlined ? 999 : 8,
-        border: outlined ? `1px solid ${color.css}` : 'none',
-        background: 'transparent',
-        color: color.css,
-        cursor: 'pointer',
-        ...textStyleCss(withStyle(theme.textTheme.labelLarge, { fontWeight: 700 })),
-      }}
-    >
-      <MaterialIcon name={icon} variant="round" size={18} />
-      {label}
-    </button>
   );
 }
 

@@ -1,4 +1,5 @@
 import { describe, expect, test } from 'vitest';
+import { attendeeCircles } from '../households/household-visits';
 import { wireMoment } from '../../../data/services/service-frame';
 import { DateTime } from '../../../domain/models/date-time';
 import { VisitAttendeeModel } from '../../../domain/models/household-model';
@@ -9,7 +10,6 @@ import { UserModel } from '../../../domain/models/user-model';
 import {
   acquisitionInfo,
   ageGenderLine,
-  attendeeCircles,
   editedSoul,
   editGrowStageChoices,
   editSoulValues,

@@ -9,7 +9,6 @@ import type { UnitMemberModel } from '../../../domain/models/unit-model';
 import type { UserModel } from '../../../domain/models/user-model';
 import type { CalendarDate } from '../account/account-formats';
 import type { MaterialIconRef } from '../material-icon';
-export { attendeeCircles } from '../households/household-visits';
 import { growStageChoices, type GrowStageChoice } from './soul-form-tables';
 import { readAge, textOrNone } from './soul-form-values';
 import { genderLabel, soulColors } from './souls-list';

@@ -4,12 +4,11 @@
 import { useState } from 'react';
 import { showSnackBar } from '../../../core/platform/overlays';
 import { platform } from '../../../core/platform/platform';
-import { textStyleCss, useAppTheme } from '../../../core/theme';
 import type { SoulModel } from '../../../domain/models/soul-model';
 import type { UserModel } from '../../../domain/models/user-model';
 import { formatDatePattern } from '../date-format';
 import { showTimePicker } from '../date-time-pickers';
-import { ChoiceChip, firstPickableDay, householdVisitActivities, nowMoment as now, pickDay, useVisitLogForm } from '../households/visit-log-form';
+import { ActivityChips, ChoiceChip, firstPickableDay, GroupChips, nowMoment as now, pickDay, useVisitLogForm } from '../households/visit-log-form';
 import { datePatterns, detailColors, memberLabel, openingMoment, pickedMoment, visitGuardianId } from './soul-detail';
 import './souls-icons';
 import { FormField, PickerTile, SheetFrame, SheetSaveButton } from '../sheet-form';
@@ -74,14 +73,11 @@ export function LogGuardianVisitSheet({ unitId, soul, currentUser, onSaved }: Lo
 
 // ---- household visit ----
 
-export { householdVisitActivities as visitActivityOptions, toggled } from '../households/visit-log-form';
 
 export function LogHouseholdVisitSheet({ unitId, soul, currentUser, onSaved }: LogSheetProps) {
-  const theme = useAppTheme();
-  const s = theme.colorScheme;
   const sheet = useSoulSheet();
   const form = useVisitLogForm(sheet.service, unitId, sheet.stillShown);
-  const { visitTime, remarks, setRemarks, activities, groups, members, groupId, attendeeIds } = form;
+  const { visitTime, remarks, setRemarks, members, attendeeIds } = form;
 
   const save = () => void sheet.run(() => form.send(soul.householdId, currentUser?.id ?? 0), onSaved);
 
@@ -101,38 +97,9 @@ export function LogHouseholdVisitSheet({ unitId, soul, currentUser, onSaved }: L
           onClick={() => void form.chooseDay()}
         />
         {label('Activities Carried Out')}
-        <div style={chips}>
-          {householdVisitActivities.map((activity) => (
-            <ChoiceChip
-              key={activity}
-              className="sf-visit-activity-chip"
-              value={activity}
-              label={activity}
-              selected={activities.includes(activity)}
-              onClick={() => form.toggleActivity(activity)}
-            />
-          ))}
-        </div>
+        <ActivityChips form={form} />
         {label('Visiting Group (optional)')}
-        {groups.length === 0 ? (
-          <div className="sf-visit-no-groups" style={{ color: s.onSurfaceVariant.css, ...textStyleCss(theme.textTheme.bodySmall) }}>
-            No groups found for this class.
-          </div>
-        ) : (
-          <div style={chips}>
-            <ChoiceChip className="sf-visit-group-chip" value="none" label="No Group" selected={groupId === null} onClick={() => form.chooseGroup(null)} />
-            {groups.map((group) => (
-              <ChoiceChip
-                key={group.id}
-                className="sf-visit-group-chip"
-                value={String(group.id)}
-                label={group.name}
-                selected={groupId === group.id}
-                onClick={() => form.chooseGroup(group)}
-              />
-            ))}
-          </div>
-        )}
+        <GroupChips form={form} />
         {members.length > 0 && (
           <>
             {label('Who attended? (optional)')}

@@ -7,7 +7,7 @@ import type { SoulModel } from '../../../domain/models/soul-model';
 import type { Point } from '../contextual-toolbar';
 import { SearchField } from '../list-page-parts';
 import { useLaidOutWidth } from '../use-laid-out-width';
-import { useLongPress } from '../use-long-press';
+import { noTextSelection, usePressableCard } from '../use-long-press';
 import { SoulIcon } from './soul-icons';
 import {
   classPill,
@@ -225,21 +225,13 @@ export function SoulCard({ soul, isDepartment, canManage, onTap, onLongPress, on
   const pill = canManage && isDepartment ? classPill(soul) : null;
   const c = soulColors;
 
-  const press = useLongPress(onLongPress);
+  const pressable = usePressableCard(onTap, onLongPress);
 
   return (
     <div
-      role="button"
-      tabIndex={0}
       className="sf-soul-card ion-activatable"
       data-soul-id={soul.id}
-      {...press.handlers}
-      onClick={() => {
-        if (!press.consumeTap()) onTap();
-      }}
-      onKeyDown={(event) => {
-        if (event.key === 'Enter') onTap();
-      }}
+      {...pressable}
       style={{
         position: 'relative',
         overflow: 'hidden',
@@ -253,9 +245,7 @@ export function SoulCard({ soul, isDepartment, canManage, onTap, onLongPress, on
         background: s.surface.css,
         color: s.onSurface.css,
         cursor: 'pointer',
-        WebkitUserSelect: 'none',
-        userSelect: 'none',
-        WebkitTouchCallout: 'none',
+        ...noTextSelection,
       }}
     >
       <InitialBadge name={soul.name} size={40} color={s.primary} tint={0.12} textStyle={theme.textTheme.titleMedium} />
