@@ -31,7 +31,8 @@ const KEPT_CONTRAST: readonly { readonly fg: string; readonly bg: string | null;
   { fg: '#9c27b0', bg: null, what: 'Material purple: the soul page\'s department chip in the dark theme' },
   { fg: '#4b72be', bg: null, what: 'the dark theme\'s GROW stage colour of "prepare": the soul page\'s stage pill' },
   { fg: '#0d9488', bg: null, what: 'the teal of the households page\'s visit progress' },
-  { fg: '#1c3f85', bg: null, what: 'the GROW colour of "prepare", the same in both themes: the Add Soul sheet\'s chosen stage in the dark theme' },
+  { fg: '#673ab7', bg: null, what: 'Material deep purple: the household card\'s group line in the dark theme' },
+  { fg: '#1c3f85', bg: null, what: 'the GROW colour of "prepare", the same in both themes: the Add Soul and household soul sheets' chosen stage in the dark theme' },
   { fg: '#0284c7', bg: null, what: 'the sky blue of the light theme\'s member figures on the dashboard' },
   { fg: '#0a84ff', bg: null, what: 'the blue of the dark theme\'s member figures on the dashboard' },
   { fg: '#ff5252', bg: null, what: 'Material red accent: a low performance tier on the calendar' },
@@ -181,6 +182,25 @@ async function tour(scheme: 'light' | 'dark'): Promise<{ findings: Finding[]; er
     const households = page.locator('[data-page="households"]');
     await households.locator('.sf-household-card').first().waitFor({ timeout: 15_000 });
     await check('households');
+    await households.locator('.sf-household-card').first().click();
+    const household = page.locator('[data-page="household-detail"]');
+    await household.locator('.sf-visit-row').first().waitFor({ timeout: 15_000 });
+    await household.locator('.sf-household-soul').first().waitFor({ timeout: 15_000 });
+    await check('household detail');
+    for (const [opener, sheet, name] of [
+      ['.sf-log-visit-fab', '.sf-log-visit-sheet', 'log visit'],
+      ['.sf-add-soul-fab', '.sf-household-soul-sheet', 'household soul'],
+      ['.sf-household-edit', '.sf-edit-household-sheet', 'edit household'],
+    ] as const) {
+      await household.locator(opener).click();
+      await page.locator(sheet).waitFor({ timeout: 15_000 });
+      await page.waitForLoadState('networkidle');
+      await check(name);
+      await page.keyboard.press('Escape');
+      await page.locator(sheet).waitFor({ state: 'detached' });
+    }
+    await household.getByRole('button', { name: 'Back' }).first().click();
+    await household.waitFor({ state: 'detached' });
     await households.getByRole('button', { name: 'Back' }).first().click();
     await households.waitFor({ state: 'detached' });
 
