@@ -44,7 +44,8 @@ export function AttendeeAvatarRow({ attendees }: { attendees: readonly VisitAtte
         alignItems: 'center',
         justifyContent: 'center',
         border: `1.5px solid ${theme.colorScheme.surface.css}`,
-        background: fill.css,
+        // The tint over the surface, so that a circle hides the one it overlaps.
+        background: `linear-gradient(${fill.css}, ${fill.css}), ${theme.colorScheme.surface.css}`,
         color: teal.css,
         ...textStyleCss(withStyle(theme.textTheme.labelSmall, { fontSize: 9, fontWeight: 700, letterSpacing: 0, lineHeight: 1 })),
       }}
