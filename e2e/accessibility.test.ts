@@ -32,7 +32,7 @@ const KEPT_CONTRAST: readonly { readonly fg: string; readonly bg: string | null;
   { fg: '#4b72be', bg: null, what: 'the dark theme\'s GROW stage colour of "prepare": the soul page\'s stage pill' },
   { fg: '#0d9488', bg: null, what: 'the teal of the households page\'s visit progress' },
   { fg: '#673ab7', bg: null, what: 'Material deep purple: the household card\'s group line in the dark theme' },
-  { fg: '#1c3f85', bg: null, what: 'the GROW colour of "prepare", the same in both themes: the Add Soul and household soul sheets' chosen stage in the dark theme' },
+  { fg: '#1c3f85', bg: null, what: 'the GROW colour of "prepare", the same in both themes: the chosen stage of the Add Soul and household soul sheets in the dark theme' },
   { fg: '#0284c7', bg: null, what: 'the sky blue of the light theme\'s member figures on the dashboard' },
   { fg: '#0a84ff', bg: null, what: 'the blue of the dark theme\'s member figures on the dashboard' },
   { fg: '#ff5252', bg: null, what: 'Material red accent: a low performance tier on the calendar' },

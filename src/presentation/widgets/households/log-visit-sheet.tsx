@@ -7,11 +7,11 @@ import type { HouseholdModel } from '../../../domain/models/household-model';
 import type { UnitMemberModel } from '../../../domain/models/unit-model';
 import { fullNameOf, type UserModel } from '../../../domain/models/user-model';
 import { MaterialIcon } from '../material-icon';
-import { FormField, SheetFrame, SheetSaveButton } from '../sheet-form';
+import { FormField, PickerTile, SheetFrame, SheetSaveButton } from '../sheet-form';
 import { SheetForm, useSoulSheet } from '../souls/soul-form-fields';
 import './households-icons';
 import { visitColors, visitDayText } from './household-visits';
-import { ActivityChips, GroupChips, PickerTile, useVisitLogForm } from './visit-log-form';
+import { ActivityChips, GroupChips, useVisitLogForm } from './visit-log-form';
 
 const teal = visitColors.teal;
 

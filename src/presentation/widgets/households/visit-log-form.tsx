@@ -3,7 +3,7 @@
 // choice that replaces the attendees, the activities in the order chosen, and the request itself.
 import { useEffect, useState, type ReactNode } from 'react';
 import { platform } from '../../../core/platform/platform';
-import { textStyleCss, useAppTheme, withStyle, type Color } from '../../../core/theme';
+import { textStyleCss, useAppTheme, withStyle } from '../../../core/theme';
 import type { UnitService } from '../../../data/services/unit-service';
 import { DateTime } from '../../../domain/models/date-time';
 import type { ClassGroupModel, UnitMemberModel } from '../../../domain/models/unit-model';
@@ -13,7 +13,6 @@ import { calendarDateOf, dayOf, openingMoment, pickedDay } from '../souls/soul-d
 import { textOrNone } from '../souls/soul-form-values';
 import './households-icons';
 import { visitColors } from './household-visits';
-export { PickerTile } from '../sheet-form';
 
 /** The activities offered, in this order. */
 export const householdVisitActivities = ['Bible Study', 'Literature', 'Prayer'] as const;
