@@ -4,8 +4,9 @@ const config = {
   appName: 'Sowfield',
   webDir: 'dist',
   android: {
-    // Tile servers ask for a User-Agent naming the app; a WebView cannot set it per request.
-    appendUserAgent: 'Sowfield/1.0 (com.qor.sowfield)',
+    // Tile servers ask for a User-Agent naming the map component and the app; a WebView cannot set it per
+    // request, so the whole WebView's carries it.
+    appendUserAgent: 'Leaflet/1.9.4 (com.qor.sowfield)',
   },
   plugins: {
     SplashScreen: { launchAutoHide: false },

@@ -7,6 +7,15 @@ function setting(name: string, fallback: string): string {
   return value !== undefined && value !== '' ? value : fallback;
 }
 
+// "lat,lng" in degrees; anything else keeps the default rather than opening the map nowhere.
+function mapPoint(name: string, fallback: { lat: number; lng: number }): { readonly lat: number; readonly lng: number } {
+  const parts = (env[name] ?? '').split(',');
+  if (parts.length !== 2) return fallback;
+  const [lat, lng] = parts.map((part) => (/^\s*[+-]?(?:\d+\.?\d*|\.\d+)\s*$/.test(part) ? Number(part) : NaN)) as [number, number];
+  if (!(Math.abs(lat) <= 90 && Math.abs(lng) <= 180)) return fallback;
+  return { lat, lng };
+}
+
 function pageOrigin(): string {
   if (typeof location !== 'undefined' && /^https?:$/.test(location.protocol)) return location.origin;
   return 'http://localhost:8080';
@@ -25,6 +34,13 @@ export const config = {
     projectId: setting('VITE_FIREBASE_PROJECT_ID', 'sowfield'),
     storageBucket: setting('VITE_FIREBASE_STORAGE_BUCKET', 'sowfield.appspot.com'),
   },
+  /**
+   * The raster tiles of every map page: the tile server's base (HTTPS, no trailing slash; it may hold "{s}" for the
+   * subdomains a, b and c) followed by the tile path.
+   */
+  mapTileUrlTemplate: `${setting('VITE_MAP_TILE_BASE', 'https://tile.openstreetmap.org').replace(/\/+$/, '')}/{z}/{x}/{y}.png`,
+  /** Where a map opens when it has no street point or pin to start from (Lusaka). */
+  defaultMapCenter: mapPoint('VITE_DEFAULT_MAP_CENTER', { lat: -15.4167, lng: 28.2833 }),
   /** The build's name and version, which the About page shows where the platform cannot tell them. */
   appName: setting('VITE_APP_NAME', 'Sowfield'),
   appVersion: setting('VITE_APP_VERSION', '1.0.0'),

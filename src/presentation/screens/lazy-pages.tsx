@@ -5,6 +5,7 @@ import { lazyPage } from '../../core/platform/lazy-page';
 import { showModalBottomSheet } from '../../core/platform/overlays';
 import type { LogMemberVisitSheetProps } from '../widgets/member-care/log-member-visit-sheet';
 import { CenteredProgress } from '../widgets/circular-progress';
+import { TerritoryMap } from '../widgets/households/territory-map';
 import { LoadingPageFrame } from '../widgets/loading-page-frame';
 import { _getCategoryConfig } from '../widgets/reports/category-config';
 import {
@@ -102,6 +103,13 @@ export const CategoryDetailScreen = lazyPage(() => import('./category-detail-scr
 });
 
 export const ChangePasswordSheet = lazyPage(() => import('../widgets/account/account-sheets'), 'ChangePasswordSheet', sheet);
+
+// The map comes with the page, so that it is drawn at once when the spinner goes.
+export const ClassMapView = lazyPage(() => Promise.all([import('./class-map-view'), TerritoryMap.preload()]).then(([page]) => page), 'ClassMapView', {
+  fallback: ({ unitName }) => <LoadingPageFrame title={unitName} />,
+});
+
+export const ClassMapVisitSheet = lazyPage(() => import('../widgets/households/class-map-visit-sheet'), 'LogVisitSheet', sheet);
 
 export const ClassMembersScreen = lazyPage(() => import('./class-members-screen'), 'ClassMembersScreen', {
   fallback: ({ unitName }) => <LoadingPageFrame title={unitName} />,

@@ -15,7 +15,7 @@ import { LiteratureService } from '../../data/services/literature-service';
 import { UnitService } from '../../data/services/unit-service';
 import type { DashboardStatsModel } from '../../domain/models/dashboard-stats-model';
 import type { UnitModel } from '../../domain/models/unit-model';
-import { CalendarScreen, ClassMembersScreen, DepartmentsScreen, HouseholdListScreen, JoinClassSheet, LiteratureScreen, SoulsScreen, VisitorsScreen } from './lazy-pages';
+import { CalendarScreen, ClassMapView, ClassMembersScreen, DepartmentsScreen, HouseholdListScreen, JoinClassSheet, LiteratureScreen, SoulsScreen, VisitorsScreen } from './lazy-pages';
 import { PlaceholderScreen } from './placeholder-screen';
 import { useStillShown } from '../widgets/auth/use-still-shown';
 import { MaterialIcon } from '../widgets/material-icon';
@@ -295,7 +295,7 @@ export function MyClassScreen() {
               <TopBarAction
                 label="Class Map"
                 icon="map"
-                onClick={() => open(<PlaceholderScreen title={myClass.name} />)}
+                onClick={() => open(<ClassMapView unitId={myClass.id} unitName={myClass.name} currentUser={currentUser} />)}
               />
             )}
             <TopBarAction label="Sabbath Visitors" icon="people" onClick={() => open(<VisitorsScreen />)} />

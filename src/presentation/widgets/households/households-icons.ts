@@ -1,5 +1,5 @@
-// The icons of the household pages and their header, sheet and cards (also those the shared list and sheet
-// parts draw there); registered when their chunk loads.
+// The icons of the household pages and their header, sheets, cards and maps (also those the shared list and
+// sheet parts draw there); registered when their chunk loads.
 import filledArrowBack from '@material-design-icons/svg/filled/arrow_back.svg?raw';
 import outlinedLocationOn from '@material-design-icons/svg/outlined/location_on.svg?raw';
 import roundAddHome from '@material-design-icons/svg/round/add_home.svg?raw';
@@ -7,11 +7,13 @@ import roundAddLocation from '@material-design-icons/svg/round/add_location.svg?
 import roundAddRoad from '@material-design-icons/svg/round/add_road.svg?raw';
 import roundArrowDropDown from '@material-design-icons/svg/round/arrow_drop_down.svg?raw';
 import roundBook from '@material-design-icons/svg/round/book.svg?raw';
+import outlinedHome from '@material-design-icons/svg/outlined/home.svg?raw';
 import roundCalendarToday from '@material-design-icons/svg/round/calendar_today.svg?raw';
 import roundCheck from '@material-design-icons/svg/round/check.svg?raw';
 import roundCheckCircle from '@material-design-icons/svg/round/check_circle.svg?raw';
 import roundChevronRight from '@material-design-icons/svg/round/chevron_right.svg?raw';
 import roundClose from '@material-design-icons/svg/round/close.svg?raw';
+import roundComment from '@material-design-icons/svg/round/comment.svg?raw';
 import roundEdit from '@material-design-icons/svg/round/edit.svg?raw';
 import roundEditLocation from '@material-design-icons/svg/round/edit_location.svg?raw';
 import roundError from '@material-design-icons/svg/round/error.svg?raw';
@@ -32,6 +34,7 @@ import roundPersonOutline from '@material-design-icons/svg/round/person_outline.
 import roundPhone from '@material-design-icons/svg/round/phone.svg?raw';
 import roundPieChart from '@material-design-icons/svg/round/pie_chart.svg?raw';
 import roundRadioButtonUnchecked from '@material-design-icons/svg/round/radio_button_unchecked.svg?raw';
+import roundRefresh from '@material-design-icons/svg/round/refresh.svg?raw';
 import roundRoute from '@material-design-icons/svg/round/route.svg?raw';
 import roundSave from '@material-design-icons/svg/round/save.svg?raw';
 import roundSearch from '@material-design-icons/svg/round/search.svg?raw';
@@ -43,6 +46,7 @@ export const householdsIcons = registerMaterialIcons({
   'filled/arrow_back': filledArrowBack,
 
   'outlined/location_on': outlinedLocationOn,
+  'outlined/home': outlinedHome,
 
   'round/add_home': roundAddHome,
   'round/add_location': roundAddLocation,
@@ -54,6 +58,7 @@ export const householdsIcons = registerMaterialIcons({
   'round/check_circle': roundCheckCircle,
   'round/chevron_right': roundChevronRight,
   'round/close': roundClose,
+  'round/comment': roundComment,
   'round/edit': roundEdit,
   'round/edit_location': roundEditLocation,
   'round/error': roundError,
@@ -74,6 +79,7 @@ export const householdsIcons = registerMaterialIcons({
   'round/phone': roundPhone,
   'round/pie_chart': roundPieChart,
   'round/radio_button_unchecked': roundRadioButtonUnchecked,
+  'round/refresh': roundRefresh,
   'round/route': roundRoute,
   'round/save': roundSave,
   'round/search': roundSearch,
