@@ -220,6 +220,10 @@ export async function run(): Promise<void> {
     const entry = entryScripts(dist);
     const allJs = execFileSync('sh', ['-c', `cd ${dist} && ls assets/*.js`], { encoding: 'utf8' }).trim().split('\n');
     console.log(`entry JS (what index.html loads before any import()): ${gzipKib(dist, entry).toFixed(1)} KiB gzip in ${entry.length} file(s); all JS ${gzipKib(dist, allJs).toFixed(1)} KiB gzip`);
+    // Leaflet (and its React layer) must come only with the map pages.
+    const entryCode = entry.map((file) => readFileSync(join(dist, file), 'utf8')).join('\n');
+    const mapChunks = allJs.filter((file) => readFileSync(join(dist, file), 'utf8').includes('leaflet-zoom-animated'));
+    console.log(`Leaflet in the entry: ${entryCode.includes('leaflet-zoom-animated') ? 'yes' : 'no'}; map chunk ${gzipKib(dist, mapChunks).toFixed(1)} KiB gzip`);
     const builtFonts = existsSync(join(dist, 'assets')) ? execFileSync('sh', ['-c', `ls ${join(dist, 'assets')} | grep -E '\\.woff2?$' || true`], { encoding: 'utf8' }).trim().split('\n').filter(Boolean) : [];
     console.log(`font files built: ${builtFonts.length} (${builtFonts.filter((f) => f.endsWith('.woff')).length} woff)`);
 

@@ -70,7 +70,6 @@ afterEach(async () => {
 });
 
 const map = (page: Page) => page.locator('[data-page="class-map"]');
-const chip = (page: Page, i: number) => map(page).locator('.sf-class-map-chip').nth(i);
 const chipTexts = (page: Page) => map(page).locator('.sf-class-map-chip').allTextContents();
 const marker = (page: Page, name: string) => map(page).locator(`.sf-household-marker[aria-label="${name}"]`);
 const card = (page: Page) => map(page).locator('.sf-household-action-card');

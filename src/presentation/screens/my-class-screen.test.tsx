@@ -319,6 +319,23 @@ describe('reloading', () => {
   });
 });
 
+test('the Class Map action opens the class\'s map with the signed-in user, and its closing does not reload the tab', async () => {
+  const { stack } = await openTab();
+  const reads = sent().length;
+  fireEvent.click(ionButton('Class Map'));
+  await flush(6);
+  expect(stackPages(stack)).toEqual(['my-class', 'class-map']);
+  expect(document.querySelector('.sf-class-map-title')?.textContent).toBe('Faithful Sowers');
+  // The tab has just read both lists: the map answers from the cache.
+  expect(document.querySelector('.sf-class-map-unit')?.textContent).toBe('2 street(s) · 2 household(s)');
+  expect(sent().length).toBe(reads);
+  act(() => {
+    stack.pop();
+  });
+  await flush(6);
+  expect(sent().length).toBe(reads);
+});
+
 describe('the timeframe', () => {
   test('a new period reads only the statistics; the selected one with statistics present sends nothing', async () => {
     await openTab();

@@ -158,7 +158,7 @@ export function LogVisitSheet({ household, unitId, currentUser }: LogVisitSheetP
         }}
       >
         {isSaving ? <CircularProgressIndicator size={18} strokeWidth={2} color={mapColors.white.css} /> : <MaterialIcon name="check" variant="round" size={20} />}
-        {isSaving ? 'Saving…' : 'Confirm Visit'}
+        <span className="sf-log-visit-confirm-label">{isSaving ? 'Saving…' : 'Confirm Visit'}</span>
       </button>
     </div>
   );
