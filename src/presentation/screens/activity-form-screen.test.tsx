@@ -10,7 +10,7 @@ import { installFakePlatform, type FakePlatform } from '../../core/platform/test
 import { json, ok, TOKEN, type Answer } from '../../data/services/service-test-kit';
 import { ActivityModel } from '../../domain/models/activity-model';
 import { ActivityFormScreen, creationProposedText, editProposedText, type ActivityFormScreenProps } from './activity-form-screen';
-import { flush, mountPage, seenSnackBar, sentRequests, servePaths, waitForElement } from './page-test-kit';
+import { answerPicker, flush, mountPage, seenSnackBar, sentRequests, servePaths, waitForElement } from './page-test-kit';
 
 let fake: FakePlatform;
 let routes: Record<string, Answer>;
@@ -55,13 +55,6 @@ const errorsShown = () => [...document.querySelectorAll('.sf-field-error')].map(
 const proposals = () => sentRequests(fake).filter((r) => r.method !== 'GET');
 const dateValue = (target: 'start' | 'end') => document.querySelector(`.sf-date-row[data-target="${target}"] .sf-date-value`)?.textContent;
 
-async function answerPicker(selector: string, value: string | null): Promise<void> {
-  const input = await waitForElement(selector);
-  if (value !== null) fireEvent.change(input, { target: { value } });
-  fireEvent.click(screen.getByText(value === null ? 'Cancel' : 'OK'));
-  await waitFor(() => expect(document.querySelector(selector)).toBeNull(), { timeout: 5000 });
-  await flush();
-}
 
 beforeEach(() => {
   vi.useFakeTimers({ toFake: ['Date'], now: new Date(2025, 2, 5, 14, 30, 0) });

@@ -160,3 +160,14 @@ export async function pickSabbathDate(day: string): Promise<void> {
   fireEvent.click(screen.getByText('OK'));
   await flush(6);
 }
+
+/** Answers the open date or time picker: types `value` and taps OK, or taps Cancel for null; waits until it has gone. */
+export async function answerPicker(selector: string, value: string | null): Promise<void> {
+  const input = await waitForElement(selector);
+  if (value !== null) fireEvent.change(input, { target: { value } });
+  fireEvent.click(screen.getByText(value === null ? 'Cancel' : 'OK'));
+  await waitFor(() => {
+    if (document.querySelector(selector)) throw new Error(`${selector} is still open`);
+  }, { timeout: 5000 });
+  await flush();
+}

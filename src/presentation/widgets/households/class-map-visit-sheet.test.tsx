@@ -1,4 +1,4 @@
-import { act, fireEvent, screen, waitFor } from '@testing-library/react';
+import { act, fireEvent, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, test, vi } from 'vitest';
 import { AppErrorHandler } from '../../../core/errors/app-error-handler';
 import { ServiceFailure } from '../../../core/errors/failures';
@@ -9,7 +9,7 @@ import { created, json, TOKEN, type Answer } from '../../../data/services/servic
 import { DateTime } from '../../../domain/models/date-time';
 import { HouseholdModel } from '../../../domain/models/household-model';
 import { UserModel } from '../../../domain/models/user-model';
-import { flush, mountPage, seenSnackBar, sentRequests, servePaths, waitForElement } from '../../screens/page-test-kit';
+import { answerPicker, flush, mountPage, seenSnackBar, sentRequests, servePaths, waitForElement } from '../../screens/page-test-kit';
 import { LogVisitSheet, pickedVisitTime, visitDateRange } from './class-map-visit-sheet';
 
 let fake: FakePlatform;
@@ -34,13 +34,6 @@ async function openSheet(user: UserModel | null = USER): Promise<{ closed: Promi
   return { closed };
 }
 
-async function answerPicker(selector: string, value: string | null): Promise<void> {
-  const input = await waitForElement(selector);
-  if (value !== null) fireEvent.change(input, { target: { value } });
-  fireEvent.click(screen.getByText(value === null ? 'Cancel' : 'OK'));
-  await waitFor(() => expect(document.querySelector(selector)).toBeNull(), { timeout: 5000 });
-  await flush();
-}
 
 beforeEach(() => {
   vi.useFakeTimers({ toFake: ['Date'], now: new Date(2025, 2, 5, 14, 30, 27) });
@@ -137,7 +130,7 @@ describe('saving', () => {
     await act(async () => {
       fireEvent.click(confirm());
     });
-    expect(confirm().querySelector('.sf-log-visit-confirm-label')?.textContent).toBe('Saving…');
+    expect(confirm().textContent).toContain('Saving…');
     expect(confirm().querySelector('[role="progressbar"]')).not.toBeNull();
     expect(confirm().disabled).toBe(true);
     await act(async () => answer(json(403, { success: false, message: 'Not your household' })));

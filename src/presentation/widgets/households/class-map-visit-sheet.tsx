@@ -2,21 +2,19 @@
 import { useState } from 'react';
 import { AppErrorHandler } from '../../../core/errors/app-error-handler';
 import { sheetBottomPadding, useOverlayClose } from '../../../core/platform/overlays';
-import { textStyleCss, useAppTheme, withStyle } from '../../../core/theme';
+import { textStyleCss, useAppTheme } from '../../../core/theme';
 import { UnitService } from '../../../data/services/unit-service';
 import { DateTime } from '../../../domain/models/date-time';
 import type { HouseholdModel } from '../../../domain/models/household-model';
 import type { UserModel } from '../../../domain/models/user-model';
 import type { CalendarDate } from '../account/account-formats';
 import { useStillShown } from '../auth/use-still-shown';
-import { CircularProgressIndicator } from '../circular-progress';
 import { formatDatePattern } from '../date-format';
 import { showDatePicker, showTimePicker, type TimeOfDay } from '../date-time-pickers';
 import { MaterialIcon } from '../material-icon';
-import { FormField } from '../sheet-form';
+import { FormField, SheetSaveButton } from '../sheet-form';
 import { householdCardColors } from './household-views';
 import './households-icons';
-import { mapColors } from './territory-map-rules';
 
 export const visitTimePattern = 'yyyy-MM-dd HH:mm';
 
@@ -80,8 +78,13 @@ export function LogVisitSheet({ household, unitId, currentUser }: LogVisitSheetP
 
   const muted = s.onSurfaceVariant.css;
   return (
-    <div
+    <form
       className="sf-log-visit-sheet"
+      noValidate
+      onSubmit={(event) => {
+        event.preventDefault();
+        void _save();
+      }}
       style={{
         boxSizing: 'border-box',
         padding: `12px 20px ${sheetBottomPadding(20)}`,
@@ -135,31 +138,7 @@ export function LogVisitSheet({ household, unitId, currentUser }: LogVisitSheetP
         <MaterialIcon name="edit" variant="round" size={18} color={muted} />
       </button>
       <FormField label="Remarks / Notes" icon={{ name: 'comment', variant: 'round' }} lines={3} value={remarks} onChange={setRemarks} />
-      <button
-        type="button"
-        className="sf-log-visit-confirm"
-        disabled={isSaving}
-        onClick={() => void _save()}
-        style={{
-          display: 'inline-flex',
-          alignItems: 'center',
-          justifyContent: 'center',
-          gap: 8,
-          width: '100%',
-          minHeight: 50,
-          borderRadius: 14,
-          border: 'none',
-          background: teal.css,
-          color: mapColors.white.css,
-          font: 'inherit',
-          ...textStyleCss(withStyle(theme.textTheme.labelLarge, { fontWeight: 700 })),
-          cursor: isSaving ? 'default' : 'pointer',
-          opacity: isSaving ? 0.8 : 1,
-        }}
-      >
-        {isSaving ? <CircularProgressIndicator size={18} strokeWidth={2} color={mapColors.white.css} /> : <MaterialIcon name="check" variant="round" size={20} />}
-        <span className="sf-log-visit-confirm-label">{isSaving ? 'Saving…' : 'Confirm Visit'}</span>
-      </button>
-    </div>
+      <SheetSaveButton className="sf-log-visit-confirm" label="Confirm Visit" busyLabel="Saving…" icon={{ name: 'check', variant: 'round' }} color={teal} isSaving={isSaving} />
+    </form>
   );
 }
