@@ -234,15 +234,12 @@ export function VisitorListCard({ visitor, onOpen, onToggleFollowUp }: { visitor
   const dark = theme.brightness === 'dark';
   const accent = visitorsAccent(dark);
   return (
+    // The whole card opens the visitor; the name is its button for the keyboard and screen readers, since the
+    // follow-up chip inside it is a button of its own.
     <div
-      role="button"
-      tabIndex={0}
       className="sf-visitor-card ion-activatable"
       data-visitor-id={visitor.id}
       onClick={onOpen}
-      onKeyDown={(event) => {
-        if (event.key === 'Enter' && event.target === event.currentTarget) onOpen();
-      }}
       style={{
         position: 'relative',
         overflow: 'hidden',
@@ -257,9 +254,13 @@ export function VisitorListCard({ visitor, onOpen, onToggleFollowUp }: { visitor
       }}
     >
       <div style={{ display: 'flex', alignItems: 'center', gap: 8 }}>
-        <span className="sf-visitor-name" style={{ flex: 1, ...oneLine, ...textStyleCss(withStyle(theme.textTheme.bodyLarge, { fontWeight: 700 })) }}>
+        <button
+          type="button"
+          className="sf-visitor-name"
+          style={{ flex: 1, ...oneLine, padding: 0, border: 'none', background: 'none', color: 'inherit', font: 'inherit', textAlign: 'start', cursor: 'pointer', ...textStyleCss(withStyle(theme.textTheme.bodyLarge, { fontWeight: 700 })) }}
+        >
           {visitor.name}
-        </span>
+        </button>
         <VisitorPill kind="date" icon={{ name: 'calendar_today', variant: 'round' }} label={visitorDateIn(visitor.date, 'MMM d')} color={accent} />
         <MaterialIcon name="chevron_right" variant="round" size={20} color={s.onSurfaceVariant.css} />
       </div>
