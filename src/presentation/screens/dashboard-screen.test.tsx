@@ -1,4 +1,4 @@
-import { act, fireEvent, screen } from '@testing-library/react';
+import { act, fireEvent, screen, waitFor } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, test, vi } from 'vitest';
 import { ApiClient } from '../../core/network/api-client';
 import { capacitorHaptics, installFakeHaptics, installHaptics } from '../../core/platform/haptics';
@@ -321,7 +321,7 @@ describe('reloading', () => {
     const { stack } = await openDashboard();
     fireEvent.click(document.querySelector('.sf-upcoming-card')!);
     await flush();
-    expect(topTitle(stack)).toBe('Activity Details');
+    await waitFor(() => expect(topPage(stack).querySelector('[data-page="activity-details"]')).not.toBeNull());
     // Nothing cached, and the activities held: a reload has to wait for them.
     await act(() => ApiClient.discardCache());
     const activities = held();

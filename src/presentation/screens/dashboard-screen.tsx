@@ -27,7 +27,7 @@ import type { ActivityModel } from '../../domain/models/activity-model';
 import type { DashboardStatsModel } from '../../domain/models/dashboard-stats-model';
 import type { TimeframePeriod } from '../../domain/models/report-models';
 import type { UserModel } from '../../domain/models/user-model';
-import { DepartmentsScreen, GlobalReportsScreen } from './lazy-pages';
+import { ActivityDetailsScreen, DepartmentsScreen, GlobalReportsScreen } from './lazy-pages';
 import { PlaceholderScreen } from './placeholder-screen';
 import { AppLogoPicture } from '../widgets/app-logo';
 import { useStillShown } from '../widgets/auth/use-still-shown';
@@ -197,9 +197,10 @@ export function DashboardScreen({ onNavigateToCalendar }: DashboardScreenProps) 
   const _onRefresh = useCallback(() => ApiClient.withForceNetwork(() => _loadData(false)), [_loadData]);
   const refresher = useRefresher(!isLoading, _onRefresh);
 
-  const _navigateToDetails = async (_activity: ActivityModel) => {
-    if (!userRef.current) return;
-    const result = await navigator.push<boolean>(<PlaceholderScreen title="Activity Details" />);
+  const _navigateToDetails = async (activity: ActivityModel) => {
+    const user = userRef.current;
+    if (!user) return;
+    const result = await navigator.push<boolean>(<ActivityDetailsScreen activity={activity} currentUser={user} canManage={false} />);
     if (result === true && stillShown()) await _loadData(true);
   };
 
