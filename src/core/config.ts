@@ -49,6 +49,8 @@ export const config = {
    * one instead, so that no password is shared by every build.
    */
   defaultMemberPassword: setting('VITE_DEFAULT_MEMBER_PASSWORD', ''),
+  /** The fixed start of the temporary passwords an administrator generates for an account. */
+  tempPasswordPrefix: setting('VITE_TEMP_PASSWORD_PREFIX', 'Temp'),
   /** The church texts of the About and privacy pages. */
   church: {
     fullName: setting('VITE_CHURCH_FULL_NAME', 'Sowfield Seventh-day Adventist Church'),

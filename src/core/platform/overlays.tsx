@@ -318,6 +318,10 @@ export interface BottomSheetOptions {
 export interface DialogOptions {
   /** A tap outside closes it (default true). */
   readonly barrierDismissible?: boolean;
+  /** The dialog's corner radius; the theme's when not given. */
+  readonly radius?: number;
+  /** No surface of its own: the content stands on the dimmed page (a lone spinner). */
+  readonly bare?: boolean;
 }
 
 export interface ConfirmDialogOptions {
@@ -670,13 +674,16 @@ function DialogOverlay({ entry, options }: { entry: OverlayEntry; options: Dialo
   return (
     <IonModal
       ref={ref}
-      className="sf-dialog"
+      className={options.bare ? 'sf-dialog sf-dialog-bare' : 'sf-dialog'}
       data-overlay-id={entry.id}
       onWillPresent={() => nameAfterHeading(ref.current)}
       onDidPresent={() => overlayShown(entry.id, ref.current)}
       isOpen={!entry.closing}
       focusTrap={entry.covering === 0}
-      style={entry.covering > 0 ? coveredStyle : undefined}
+      style={{
+        ...(options.radius !== undefined ? ({ '--border-radius': `${options.radius}px` } as CSSProperties) : undefined),
+        ...(entry.covering > 0 ? coveredStyle : undefined),
+      }}
       backdropDismiss={options.barrierDismissible ?? true}
       onDidDismiss={(event) => overlayGone(entry.id, event.detail.data)}
     >

@@ -236,6 +236,12 @@ export const ManageAccountScreen = lazyPage(() => import('./manage-account-scree
   fallback: <LoadingPageFrame title="Manage Account" />,
 });
 
+export const ManageUserAccountScreen = lazyPage(() => import('./admin/manage-user-account-screen'), 'ManageUserAccountScreen', {
+  fallback: <LoadingPageFrame title="Manage User Account" />,
+});
+
+export const ManageUserPhotoSheet = lazyPage(() => import('./admin/manage-user-photo-sheet'), 'ManageUserPhotoSheet', sheet);
+
 export const MemberCareVisitsScreen = lazyPage(() => import('./member-care-visits-screen'), 'MemberCareVisitsScreen', {
   fallback: (
     <LoadingPageFrame title="Care & Visitations">
@@ -267,6 +273,8 @@ export const ProfileScreen = lazyPage(() => import('./settings-screen'), 'Profil
     </LoadingPageFrame>
   ),
 });
+
+export const RolePickerSheet = lazyPage(() => import('./admin/role-picker-sheet'), 'RolePickerSheet', sheet);
 
 export const SabbathAttendanceScreen = lazyPage(() => import('./sabbath-attendance-screen'), 'SabbathAttendanceScreen', {
   fallback: (

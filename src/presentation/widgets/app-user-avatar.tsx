@@ -192,5 +192,8 @@ export function AppUserAvatar(props: AppUserAvatarProps) {
 
 AppUserAvatar.getInitials = getInitials;
 
+/** Forgets one account's remembered local path, after its photo was picked or removed on this device. */
+AppUserAvatar.forgetLocalPath = (userId: number) => void _localPathCache.delete(userId);
+
 /** Forgets every remembered local path (tests start afresh with it). */
 AppUserAvatar._clearLocalPathCache = () => _localPathCache.clear();

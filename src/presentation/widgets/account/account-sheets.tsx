@@ -16,7 +16,7 @@ const femaleColor = new Color(0xffe91e63);
 
 export type PickedGender = 'Male' | 'Female' | 'Other';
 
-function SheetRow({ icon, label, color, onTap }: { icon: string; label: string; color?: Color; onTap: () => void }) {
+export function SheetRow({ icon, label, color, onTap }: { icon: string; label: string; color?: Color; onTap: () => void }) {
   const theme = useAppTheme();
   const ink = color ?? theme.colorScheme.onSurface;
   return (

@@ -23,8 +23,12 @@ export const PASSWORD_ALPHABET = 'ABCDEFGHJKLMNPQRSTUVWXYZabcdefghijkmnpqrstuvwx
 export const PASSWORD_LENGTH = 12;
 
 /** A password of `length` characters from the alphabet, each drawn evenly from the system's secure random source. */
-export function randomPassword(length = PASSWORD_LENGTH, fill: (bytes: Uint8Array) => void = (bytes) => crypto.getRandomValues(bytes)): string {
-  const size = PASSWORD_ALPHABET.length;
+export function randomPassword(
+  length = PASSWORD_LENGTH,
+  fill: (bytes: Uint8Array) => void = (bytes) => crypto.getRandomValues(bytes),
+  alphabet: string = PASSWORD_ALPHABET,
+): string {
+  const size = alphabet.length;
   // Bytes at or past the last whole run of the alphabet are drawn again, so no character is likelier.
   const limit = 256 - (256 % size);
   let password = '';
@@ -32,7 +36,7 @@ export function randomPassword(length = PASSWORD_LENGTH, fill: (bytes: Uint8Arra
   while (password.length < length) {
     fill(bytes);
     for (const byte of bytes) {
-      if (byte < limit && password.length < length) password += PASSWORD_ALPHABET[byte % size];
+      if (byte < limit && password.length < length) password += alphabet[byte % size];
     }
   }
   return password;
