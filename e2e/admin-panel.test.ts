@@ -227,6 +227,6 @@ describe('the build', () => {
       .map((file) => readFileSync(join(dist, file), 'utf8'))
       .join('\n');
     expect(code.length).toBeGreaterThan(0);
-    for (const text of ['All Caught Up!', 'Refresh Admin Data', 'Proposed Modifications']) expect(code.includes(text), text).toBe(false);
+    for (const text of ['All Caught Up!', 'Refresh Admin Data', 'Proposed Modifications', 'Search by name, email, phone or code...', 'Email Verification Troubleshoot']) expect(code.includes(text), text).toBe(false);
   });
 });

@@ -8,7 +8,7 @@ import { CircularProgressIndicator } from '../../widgets/circular-progress';
 import { MaterialIcon } from '../../widgets/material-icon';
 import type { AccountDetails, AccountGender } from './account-admin-rules';
 import { AccountCard, ActionButton, CardTitle, FilledField, oneLine } from './manage-user-account-parts';
-import { accountColors, monospaceFamily } from './user-accounts-palette';
+import { accountColors, accountFill, monospaceFamily } from './user-accounts-palette';
 import './user-accounts-icons';
 
 const hasText = (text: string | null): text is string => text !== null && text !== '';
@@ -126,7 +126,6 @@ export interface VerificationCardProps {
 export function VerificationCard({ verified, code, isUpdatingVerification, isResendingCode, onVerify, onResend, onCopyCode }: VerificationCardProps) {
   const theme = useAppTheme();
   const scheme = theme.colorScheme;
-  const dark = theme.brightness === 'dark';
   const accent = verified ? accountColors.green : accountColors.orange;
   const faint = (opacity: number): CSSProperties => ({ color: scheme.onSurface.withOpacity(opacity).css });
   return (
@@ -163,7 +162,7 @@ export function VerificationCard({ verified, code, isUpdatingVerification, isRes
             style={{
               padding: 16,
               borderRadius: 14,
-              background: scheme.surfaceContainerHighest.withOpacity(dark ? 0.4 : 0.5).css,
+              background: accountFill(theme).css,
               border: `0.8px solid ${accountColors.orange.withOpacity(0.3).css}`,
               display: 'flex',
               flexDirection: 'column',
@@ -318,7 +317,7 @@ export function DetailsCard({ fields, onField, gender, onGender, isSaving, onSav
                     gap: 6,
                     borderRadius: 12,
                     border: 'none',
-                    background: selected ? choice.color.css : scheme.surfaceContainerHighest.withOpacity(0.3).css,
+                    background: selected ? choice.color.css : accountFill(theme).css,
                     color: selected ? accountColors.white.css : scheme.onSurface.css,
                     cursor: 'pointer',
                     ...textStyleCss(withStyle(theme.textTheme.labelLarge, { fontWeight: selected ? 700 : 400 })),
@@ -347,7 +346,7 @@ export function RoleCard({ roleName, onChangeRole }: { readonly roleName: string
   return (
     <AccountCard className="sf-account-role">
       <CardTitle icon="admin_panel_settings" accent={scheme.primary} title="Role & Access Rights" description="Manage user privileges and administrative scope." />
-      <div style={{ display: 'flex', alignItems: 'center', gap: 12, padding: '12px 14px', borderRadius: 12, background: scheme.surfaceContainerHighest.withOpacity(0.3).css }}>
+      <div style={{ display: 'flex', alignItems: 'center', gap: 12, padding: '12px 14px', borderRadius: 12, background: accountFill(theme).css }}>
         <span style={{ flex: 1, minWidth: 0, display: 'flex', flexDirection: 'column', gap: 2 }}>
           <span style={{ ...oneLine, color: scheme.onSurface.withOpacity(0.6).css, ...textStyleCss(theme.textTheme.labelSmall) }}>Current Assigned Role</span>
           <span className="sf-account-role-name" style={{ ...oneLine, color: scheme.primary.css, ...textStyleCss(withStyle(theme.textTheme.titleMedium, { fontSize: 16, fontWeight: 700 })) }}>

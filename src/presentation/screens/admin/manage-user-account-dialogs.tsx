@@ -6,7 +6,7 @@ import { copyToClipboard } from '../../widgets/clipboard-copy';
 import { MaterialIcon } from '../../widgets/material-icon';
 import { acceptedPassword, generateTempPassword, shortPasswordText } from './account-admin-rules';
 import { ActionButton } from './manage-user-account-parts';
-import { accountColors, showValidationSnackBar } from './user-accounts-palette';
+import { accountColors, accountFill, showValidationSnackBar } from './user-accounts-palette';
 import './user-accounts-icons';
 
 export interface SetPasswordDialogProps {
@@ -60,7 +60,7 @@ export function SetPasswordDialog({ fullName, onSubmit, onCancel }: SetPasswordD
       content={
         <div className="sf-set-password-dialog">
           <p style={{ margin: '0 0 16px', color: scheme.onSurface.withOpacity(0.7).css }}>Directly set a new password for {fullName}.</p>
-          <div style={{ display: 'flex', alignItems: 'center', gap: 4, padding: '6px 4px 6px 12px', borderRadius: 12, background: scheme.surfaceContainerHighest.withOpacity(0.3).css }}>
+          <div style={{ display: 'flex', alignItems: 'center', gap: 4, padding: '6px 4px 6px 12px', borderRadius: 12, background: accountFill(theme).css }}>
             <label style={{ flex: 1, minWidth: 0, display: 'flex', flexDirection: 'column' }}>
               <span style={{ color: scheme.onSurfaceVariant.css, ...textStyleCss(theme.textTheme.labelSmall) }}>New Password</span>
               <input

@@ -4,7 +4,7 @@ import { useId, type CSSProperties, type ReactNode } from 'react';
 import { textStyleCss, useAppTheme, withStyle, type Color } from '../../../core/theme';
 import { CircularProgressIndicator } from '../../widgets/circular-progress';
 import { MaterialIcon } from '../../widgets/material-icon';
-import { accountColors } from './user-accounts-palette';
+import { accountColors, accountFill } from './user-accounts-palette';
 import './user-accounts-icons';
 
 export const oneLine: CSSProperties = { whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellipsis', minWidth: 0 };
@@ -156,7 +156,7 @@ export function FilledField({ className, label, value, onChange, icon, hint, typ
   return (
     <div
       className={`sf-account-filled-field ${className}`}
-      style={{ display: 'flex', alignItems: 'center', gap: 10, minWidth: 0, padding: '6px 12px', borderRadius: 12, background: scheme.surfaceContainerHighest.withOpacity(0.3).css }}
+      style={{ display: 'flex', alignItems: 'center', gap: 10, minWidth: 0, padding: '6px 12px', borderRadius: 12, background: accountFill(theme).css }}
     >
       {icon !== undefined && <MaterialIcon name={icon} variant="round" size={20} color={scheme.onSurfaceVariant.css} />}
       <span style={{ flex: 1, minWidth: 0, display: 'flex', flexDirection: 'column' }}>

@@ -4,6 +4,7 @@ import type { CSSProperties } from 'react';
 import { textStyleCss, useAppTheme, withStyle } from '../../../core/theme';
 import type { RoleModel } from '../../../domain/models/role-model';
 import { MaterialIcon } from '../../widgets/material-icon';
+import { accountFill } from './user-accounts-palette';
 import './user-accounts-icons';
 
 export interface RolePickerSheetProps {
@@ -50,7 +51,7 @@ export function RolePickerSheet({ title, subtitle, roles, isCurrent, onRoleSelec
                 gap: 12,
                 borderRadius: 12,
                 border: `2px solid ${current ? scheme.primary.css : 'transparent'}`,
-                background: (current ? scheme.primary.withOpacity(0.1) : scheme.surfaceContainerHighest.withOpacity(0.3)).css,
+                background: (current ? scheme.primary.withOpacity(0.1) : accountFill(theme)).css,
                 color: (current ? scheme.primary : scheme.onSurface).css,
                 textAlign: 'start',
                 cursor: 'pointer',

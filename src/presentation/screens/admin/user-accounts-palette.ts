@@ -1,6 +1,6 @@
 // The colours of the accounts directory and the account management page, and their messages' look.
 import { showSnackBar } from '../../../core/platform/overlays';
-import { Color } from '../../../core/theme';
+import { Color, type ThemeData } from '../../../core/theme';
 import { authSuccessColor, authWarningColor } from '../../widgets/auth/auth-snack-bars';
 
 export const accountColors = {
@@ -22,6 +22,14 @@ export const accountColors = {
   other: new Color(0xff009688),
   white: new Color(0xffffffff),
 } as const;
+
+/**
+ * The faint fill of fields, tiles and boxes on the cards and sheets. The theme's highest surface-container
+ * colour is its surface colour, which would not show on a card at all; the page colour does, in both themes.
+ */
+export function accountFill(theme: ThemeData): Color {
+  return theme.scaffoldBackgroundColor;
+}
 
 export const monospaceFamily = 'ui-monospace, "SF Mono", Menlo, Consolas, "Roboto Mono", monospace';
 
