@@ -1,14 +1,13 @@
 // An administrator's page for one account: its photo and identity, the e-mail verification, password help,
 // the details with their typo fixes, the role, and the deletion. Every action goes straight to the server;
 // the page keeps a working copy of the account and tells its opener after each accepted change.
-import { IonButton, IonButtons, IonContent, IonHeader, IonPage, IonToolbar } from '@ionic/react';
+import { IonContent, IonPage } from '@ionic/react';
 import { useRef, useState } from 'react';
 import { AppErrorHandler } from '../../../core/errors/app-error-handler';
 import { HapticFeedback } from '../../../core/platform/haptics';
 import { imagePicker, type ImageSource } from '../../../core/platform/image-picker';
 import { useNavigator } from '../../../core/platform/navigator';
 import { showDialog, showModalBottomSheet, showSnackBar } from '../../../core/platform/overlays';
-import { textStyleCss, useAppTheme, withStyle } from '../../../core/theme';
 import { AdminService } from '../../../data/services/admin-service';
 import { AuthService } from '../../../data/services/auth-service';
 import type { RoleModel } from '../../../domain/models/role-model';
@@ -16,7 +15,7 @@ import type { UserModel } from '../../../domain/models/user-model';
 import { AppUserAvatar } from '../../widgets/app-user-avatar';
 import { useStillShown } from '../../widgets/auth/use-still-shown';
 import { copyToClipboard } from '../../widgets/clipboard-copy';
-import { MaterialIcon } from '../../widgets/material-icon';
+import { ListPageHeader } from '../../widgets/list-page-parts';
 import { withProgressDialog } from '../../widgets/progress-dialog';
 import { ManageUserPhotoSheet, RolePickerSheet } from '../lazy-pages';
 import { checkDetails, detailsBody, isAccountRole, normalizeGender, withSavedDetails, type AccountDetails, type AccountGender } from './account-admin-rules';
@@ -39,7 +38,6 @@ function initialFields(user: UserModel): AccountDetails {
 }
 
 export function ManageUserAccountScreen({ user, roles, onUpdated }: ManageUserAccountScreenProps) {
-  const theme = useAppTheme();
   const navigator = useNavigator();
   const stillShown = useStillShown();
   const [_adminService] = useState(() => new AdminService());
@@ -289,18 +287,7 @@ export function ManageUserAccountScreen({ user, roles, onUpdated }: ManageUserAc
 
   return (
     <IonPage data-page="manage-user-account">
-      <IonHeader>
-        <IonToolbar>
-          <IonButtons slot="start">
-            <IonButton aria-label="Back" title="Back" onClick={() => navigator.pop()}>
-              <MaterialIcon name="arrow_back" variant="round" size={24} />
-            </IonButton>
-          </IonButtons>
-          <span className="sf-manage-user-title" style={{ display: 'block', padding: '0 4px', whiteSpace: 'nowrap', ...textStyleCss(withStyle(theme.textTheme.titleLarge, { fontWeight: 700 })) }}>
-            Manage User Account
-          </span>
-        </IonToolbar>
-      </IonHeader>
+      <ListPageHeader title="Manage User Account" classPrefix="sf-manage-user" />
       <IonContent scrollY>
         <div className="sf-manage-user-cards" style={{ boxSizing: 'border-box', maxWidth: 640, margin: '0 auto', padding: '16px 16px 32px', display: 'flex', flexDirection: 'column', gap: 20 }}>
           <HeroCard user={_currentUser} isUpdatingPhoto={_isUpdatingPhoto} onPhoto={() => void _showAdminPhotoPickerSheet()} />

@@ -1,6 +1,5 @@
 // The icons of the accounts directory, its role picker and the account management page.
 import roundAdminPanelSettings from '@material-design-icons/svg/round/admin_panel_settings.svg?raw';
-import roundArrowBack from '@material-design-icons/svg/round/arrow_back.svg?raw';
 import roundAutoFixHigh from '@material-design-icons/svg/round/auto_fix_high.svg?raw';
 import roundBadge from '@material-design-icons/svg/round/badge.svg?raw';
 import roundCameraAlt from '@material-design-icons/svg/round/camera_alt.svg?raw';
@@ -8,7 +7,6 @@ import roundCelebration from '@material-design-icons/svg/round/celebration.svg?r
 import roundCheckCircle from '@material-design-icons/svg/round/check_circle.svg?raw';
 import roundCheckCircleOutline from '@material-design-icons/svg/round/check_circle_outline.svg?raw';
 import roundChevronRight from '@material-design-icons/svg/round/chevron_right.svg?raw';
-import roundClose from '@material-design-icons/svg/round/close.svg?raw';
 import roundContentCopy from '@material-design-icons/svg/round/content_copy.svg?raw';
 import roundDelete from '@material-design-icons/svg/round/delete.svg?raw';
 import roundDeleteForever from '@material-design-icons/svg/round/delete_forever.svg?raw';
@@ -30,7 +28,6 @@ import roundPersonSearch from '@material-design-icons/svg/round/person_search.sv
 import roundPhone from '@material-design-icons/svg/round/phone.svg?raw';
 import roundPhotoLibrary from '@material-design-icons/svg/round/photo_library.svg?raw';
 import roundSave from '@material-design-icons/svg/round/save.svg?raw';
-import roundSearch from '@material-design-icons/svg/round/search.svg?raw';
 import roundSend from '@material-design-icons/svg/round/send.svg?raw';
 import roundShield from '@material-design-icons/svg/round/shield.svg?raw';
 import roundSwapHoriz from '@material-design-icons/svg/round/swap_horiz.svg?raw';
@@ -43,7 +40,6 @@ import { registerMaterialIcons } from '../../widgets/material-icon';
 
 export const userAccountsIcons = registerMaterialIcons({
   'round/admin_panel_settings': roundAdminPanelSettings,
-  'round/arrow_back': roundArrowBack,
   'round/auto_fix_high': roundAutoFixHigh,
   'round/badge': roundBadge,
   'round/camera_alt': roundCameraAlt,
@@ -51,7 +47,6 @@ export const userAccountsIcons = registerMaterialIcons({
   'round/check_circle': roundCheckCircle,
   'round/check_circle_outline': roundCheckCircleOutline,
   'round/chevron_right': roundChevronRight,
-  'round/close': roundClose,
   'round/content_copy': roundContentCopy,
   'round/delete': roundDelete,
   'round/delete_forever': roundDeleteForever,
@@ -73,7 +68,6 @@ export const userAccountsIcons = registerMaterialIcons({
   'round/phone': roundPhone,
   'round/photo_library': roundPhotoLibrary,
   'round/save': roundSave,
-  'round/search': roundSearch,
   'round/send': roundSend,
   'round/shield': roundShield,
   'round/swap_horiz': roundSwapHoriz,

@@ -15,6 +15,7 @@ import { copyToClipboard } from '../../widgets/clipboard-copy';
 import { LazyList } from '../../widgets/lazy-list';
 import { SearchField } from '../../widgets/list-page-parts';
 import { MaterialIcon } from '../../widgets/material-icon';
+import { PopupMenuList, type PopupMenuItem } from '../../widgets/popup-menu-list';
 import { withProgressDialog } from '../../widgets/progress-dialog';
 import { RoleManagementSkeleton } from '../../widgets/shimmer-loading';
 import { ManageUserAccountScreen, RolePickerSheet } from '../lazy-pages';
@@ -233,50 +234,12 @@ function UserCard({ user, onManage, onMenu }: UserCardProps) {
   );
 }
 
-interface MenuEntry {
-  readonly value: 'manage' | 'role';
-  readonly label: string;
-  readonly icon: string;
-}
+type MenuChoice = 'manage' | 'role';
 
-const menuEntries: readonly MenuEntry[] = [
-  { value: 'manage', label: 'Troubleshoot & Manage', icon: 'manage_accounts' },
-  { value: 'role', label: 'Change Role', icon: 'swap_horiz' },
+const menuEntries: readonly PopupMenuItem<MenuChoice>[] = [
+  { value: 'manage', label: 'Troubleshoot & Manage', icon: { name: 'manage_accounts', variant: 'round' } },
+  { value: 'role', label: 'Change Role', icon: { name: 'swap_horiz', variant: 'round' } },
 ];
-
-function UserMenu({ close }: { readonly close: (value: MenuEntry['value']) => void }) {
-  const theme = useAppTheme();
-  const scheme = theme.colorScheme;
-  return (
-    <div className="sf-user-options" style={{ minWidth: 220, padding: '8px 0', background: scheme.surface.css, borderRadius: 12, boxShadow: '0 4px 16px rgba(0, 0, 0, 0.2)' }}>
-      {menuEntries.map((entry) => (
-        <button
-          key={entry.value}
-          type="button"
-          role="menuitem"
-          data-value={entry.value}
-          onClick={() => close(entry.value)}
-          style={{
-            width: '100%',
-            display: 'flex',
-            alignItems: 'center',
-            gap: 12,
-            padding: '12px 16px',
-            border: 'none',
-            background: 'transparent',
-            color: scheme.onSurface.css,
-            textAlign: 'start',
-            cursor: 'pointer',
-            ...textStyleCss(theme.textTheme.bodyLarge),
-          }}
-        >
-          <MaterialIcon name={entry.icon} variant="round" size={20} color={scheme.onSurfaceVariant.css} />
-          {entry.label}
-        </button>
-      ))}
-    </div>
-  );
-}
 
 export function UsersAdminTab({ adminService, users, roles, isLoading, onReload }: UsersAdminTabProps) {
   const theme = useAppTheme();
@@ -322,7 +285,12 @@ export function UsersAdminTab({ adminService, users, roles, isLoading, onReload 
 
   const _showUserMenu = async (user: UserModel, anchor: HTMLElement) => {
     const box = anchor.getBoundingClientRect();
-    const choice = await showPopupMenu<MenuEntry['value']>((close) => <UserMenu close={close} />, { x: box.x, y: box.y, width: box.width, height: box.height });
+    const choice = await showPopupMenu<MenuChoice>((close) => <PopupMenuList className="sf-user-options" minWidth={220} items={menuEntries} close={close} />, {
+      x: box.x,
+      y: box.y,
+      width: box.width,
+      height: box.height,
+    });
     if (!stillShown()) return;
     if (choice === 'manage') _openManageScreen(user);
     else if (choice === 'role') await _showRolePicker(user);

@@ -1,0 +1,58 @@
+// The rows of a popup menu opened with `showPopupMenu`: an icon and a label each; a tap closes the menu
+// with the row's value.
+import { IonRippleEffect } from '@ionic/react';
+import { textStyleCss, useAppTheme, type Color } from '../../core/theme';
+import { MaterialIcon, type MaterialIconRef } from './material-icon';
+
+export interface PopupMenuItem<T extends string = string> {
+  readonly value: T;
+  readonly label: string;
+  readonly icon: MaterialIconRef;
+  /** The icon's colour; the muted one when not given. */
+  readonly color?: Color;
+}
+
+export interface PopupMenuListProps<T extends string> {
+  readonly className: string;
+  readonly items: readonly PopupMenuItem<T>[];
+  readonly close: (value: T) => void;
+  readonly minWidth?: number;
+}
+
+export function PopupMenuList<T extends string>({ className, items, close, minWidth = 200 }: PopupMenuListProps<T>) {
+  const theme = useAppTheme();
+  const scheme = theme.colorScheme;
+  return (
+    <div className={className} style={{ minWidth, padding: '8px 0', background: scheme.surface.css, borderRadius: 12, boxShadow: '0 4px 16px rgba(0, 0, 0, 0.2)' }}>
+      {items.map((item) => (
+        <button
+          key={item.value}
+          type="button"
+          role="menuitem"
+          data-value={item.value}
+          className="ion-activatable"
+          onClick={() => close(item.value)}
+          style={{
+            position: 'relative',
+            overflow: 'hidden',
+            width: '100%',
+            display: 'flex',
+            alignItems: 'center',
+            gap: 12,
+            padding: '12px 16px',
+            border: 'none',
+            background: 'transparent',
+            color: scheme.onSurface.css,
+            textAlign: 'start',
+            cursor: 'pointer',
+            ...textStyleCss(theme.textTheme.bodyLarge),
+          }}
+        >
+          <MaterialIcon name={item.icon.name} variant={item.icon.variant} size={20} color={(item.color ?? scheme.onSurfaceVariant).css} />
+          {item.label}
+          <IonRippleEffect />
+        </button>
+      ))}
+    </div>
+  );
+}
