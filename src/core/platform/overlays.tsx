@@ -353,7 +353,7 @@ export interface PopupMenuOptions {
 
 type OverlayKind =
   | { readonly type: 'sheet'; readonly options: BottomSheetOptions }
-  | { readonly type: 'dialog'; readonly options: DialogOptions }
+  | { readonly type: 'dialog'; readonly options: DialogOptions; readonly closedFromOutside?: boolean }
   | { readonly type: 'confirm'; readonly options: ConfirmDialogOptions }
   | { readonly type: 'popup'; readonly anchor: AnchorRect; readonly options: PopupMenuOptions };
 
@@ -374,10 +374,15 @@ const overlayStore = new Store<readonly OverlayEntry[]>([]);
 let nextOverlayId = 1;
 
 function openOverlay<T>(kind: OverlayKind, content: OverlayContent<T>): Promise<T | undefined> {
-  return new Promise<T | undefined>((resolve) => {
+  return openOverlayEntry(kind, content).closed;
+}
+
+function openOverlayEntry<T>(kind: OverlayKind, content: OverlayContent<T>): { readonly id: number; readonly closed: Promise<T | undefined> } {
+  const id = nextOverlayId++;
+  const closed = new Promise<T | undefined>((resolve) => {
     let done = false;
     const entry: OverlayEntry = {
-      id: nextOverlayId++,
+      id,
       kind,
       content: content as OverlayContent<unknown>,
       settle: (result) => {
@@ -391,6 +396,7 @@ function openOverlay<T>(kind: OverlayKind, content: OverlayContent<T>): Promise<
     };
     overlayStore.set([...overlayStore.value, entry]);
   });
+  return { id, closed };
 }
 
 function requestClose(id: number, result: unknown): void {
@@ -442,6 +448,19 @@ export function showModalBottomSheet<T = unknown>(content: OverlayContent<T>, op
 /** Opens a dialog with the given content; resolves with what it closes with. */
 export function showDialog<T = unknown>(content: OverlayContent<T>, options: DialogOptions = {}): Promise<T | undefined> {
   return openOverlay<T>({ type: 'dialog', options }, content);
+}
+
+export interface DialogHandle<T> {
+  /** Resolves with what the dialog closed with. */
+  readonly closed: Promise<T | undefined>;
+  /** Closes it from outside; it counts as closed at once, even before it was drawn. */
+  close(result?: T): void;
+}
+
+/** Opens a dialog that its opener closes when it chooses. */
+export function openDialog<T = unknown>(content: OverlayContent<T>, options: DialogOptions = {}): DialogHandle<T> {
+  const { id, closed } = openOverlayEntry<T>({ type: 'dialog', options, closedFromOutside: true }, content);
+  return { closed, close: (result) => requestClose(id, result) };
 }
 
 /** Asks before an action: resolves true only when the confirming button was pressed. */
@@ -669,7 +688,7 @@ function SheetOverlay({ entry, options }: { entry: OverlayEntry; options: Bottom
   );
 }
 
-function DialogOverlay({ entry, options }: { entry: OverlayEntry; options: DialogOptions }) {
+function DialogOverlay({ entry, options, closedFromOutside = false }: { entry: OverlayEntry; options: DialogOptions; closedFromOutside?: boolean }) {
   const ref = useRef<HTMLIonModalElement>(null);
   return (
     <IonModal
@@ -678,7 +697,9 @@ function DialogOverlay({ entry, options }: { entry: OverlayEntry; options: Dialo
       data-overlay-id={entry.id}
       onWillPresent={() => nameAfterHeading(ref.current)}
       onDidPresent={() => overlayShown(entry.id, ref.current)}
-      isOpen={!entry.closing}
+      // Its opener may close it at once, before Ionic has even begun to show it; Ionic would then neither
+      // show it nor say that it has gone, so it stays asked for until shown, and then leaves.
+      isOpen={!entry.closing || (closedFromOutside && !entry.presented)}
       focusTrap={entry.covering === 0}
       style={{
         ...(options.radius !== undefined ? ({ '--border-radius': `${options.radius}px` } as CSSProperties) : undefined),
@@ -812,7 +833,7 @@ export function OverlayHost() {
           case 'sheet':
             return <SheetOverlay key={entry.id} entry={entry} options={entry.kind.options} />;
           case 'dialog':
-            return <DialogOverlay key={entry.id} entry={entry} options={entry.kind.options} />;
+            return <DialogOverlay key={entry.id} entry={entry} options={entry.kind.options} closedFromOutside={entry.kind.closedFromOutside} />;
           case 'confirm':
             return <ConfirmOverlay key={entry.id} entry={entry} options={entry.kind.options} />;
           case 'popup':
