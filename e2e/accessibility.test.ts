@@ -44,6 +44,11 @@ const KEPT_CONTRAST: readonly { readonly fg: string; readonly bg: string | null;
   { fg: '#ffab40', bg: null, what: 'Material orange accent: a medium urgency among the visit recommendations' },
   { fg: '#ff453a', bg: null, what: 'the error colour of the dark theme: overdue activities on the calendar' },
   { fg: '#ef4444', bg: null, what: 'the error colour of the light theme: "Log Out" in Settings' },
+  { fg: '#ff6f00', bg: null, what: 'Material amber 900: the Users tab\'s pending notice and codes in the light theme' },
+  { fg: '#ff9500', bg: null, what: 'the orange of an unverified e-mail on the account management page' },
+  { fg: '#ffffff', bg: '#34c759', what: 'white on the green of "Verify Email Manually"' },
+  { fg: '#ffffff', bg: '#007aff', what: 'white on the blue of "Set New Password"' },
+  { fg: '#ffffff', bg: '#ff5252', what: 'white on Material red accent: "Delete Account"' },
 ];
 
 function kept(finding: Finding): boolean {
@@ -293,6 +298,14 @@ async function tour(scheme: 'light' | 'dark'): Promise<{ findings: Finding[]; er
   return { findings, errors };
 }
 
+/** Waits until the open dialog has finished coming in. */
+async function dialogShown(page: Page): Promise<void> {
+  await page.waitForFunction(() => {
+    const wrapper = document.querySelector('ion-modal.sf-dialog')?.shadowRoot?.querySelector('.modal-wrapper');
+    return wrapper !== null && wrapper !== undefined && getComputedStyle(wrapper).opacity === '1';
+  });
+}
+
 async function adminTour(scheme: 'light' | 'dark'): Promise<{ findings: Finding[]; errors: string[] }> {
   const context = await browser.newContext({ viewport: { width: 390, height: 844 }, deviceScaleFactor: 1, colorScheme: scheme });
   const page = await context.newPage();
@@ -312,6 +325,42 @@ async function adminTour(scheme: 'light' | 'dark'): Promise<{ findings: Finding[
     await panel.waitFor({ timeout: 15_000 });
     await page.waitForLoadState('networkidle');
     findings.push(...(await audit(page, 'admin panel')));
+
+    await panel.locator('.sf-admin-segment', { hasText: 'Users & Roles' }).click();
+    const users = panel.locator('.sf-users-tab');
+    await users.locator('.sf-user-card').first().waitFor({ timeout: 15_000 });
+    await page.waitForFunction(() => document.querySelectorAll('[data-page="admin-panel"] .sf-admin-tabs').length === 1);
+    findings.push(...(await audit(page, 'users tab')));
+    await users.locator('.sf-user-menu').first().click();
+    await page.locator('.sf-user-options').waitFor();
+    findings.push(...(await audit(page, 'user options')));
+    await page.locator('.sf-user-options [data-value="role"]').click();
+    await page.locator('.sf-role-picker').waitFor();
+    findings.push(...(await audit(page, 'role picker')));
+    await page.keyboard.press('Escape');
+    await page.locator('.sf-role-picker').waitFor({ state: 'detached' });
+
+    await users.getByLabel('Search users').fill('Lydia');
+    await users.locator('.sf-user-card', { hasText: 'Lydia Mbewe' }).click();
+    const manage = page.locator('[data-page="manage-user-account"]');
+    await manage.locator('.sf-account-hero').waitFor({ timeout: 15_000 });
+    findings.push(...(await audit(page, 'manage user account')));
+    await manage.locator('.sf-account-photo-badge').click();
+    await page.locator('.sf-user-photo-sheet').waitFor();
+    findings.push(...(await audit(page, 'user photo sheet')));
+    await page.keyboard.press('Escape');
+    await page.locator('.sf-user-photo-sheet').waitFor({ state: 'detached' });
+    await manage.locator('.sf-set-password').click();
+    await page.locator('.sf-set-password-dialog').waitFor();
+    await page.locator('.sf-generate-password').click();
+    await dialogShown(page);
+    findings.push(...(await audit(page, 'set password dialog')));
+    await page.locator('.sf-set-password-cancel').click();
+    await page.locator('.sf-set-password-dialog').waitFor({ state: 'detached' });
+    await manage.locator('.sf-delete-user').click();
+    await page.locator('.sf-delete-user-dialog').waitFor();
+    await dialogShown(page);
+    findings.push(...(await audit(page, 'delete user dialog')));
   } finally {
     await context.close();
   }

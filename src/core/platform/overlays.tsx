@@ -657,7 +657,11 @@ function SheetOverlay({ entry, options }: { entry: OverlayEntry; options: Bottom
       className="sf-sheet"
       data-overlay-id={entry.id}
       onWillPresent={() => nameAfterHeading(ref.current)}
-      onDidPresent={() => overlayShown(entry.id, ref.current)}
+      // Again once shown: content that comes from a chunk may have drawn its heading only meanwhile.
+      onDidPresent={() => {
+        nameAfterHeading(ref.current);
+        overlayShown(entry.id, ref.current);
+      }}
       isOpen={!entry.closing}
       focusTrap={entry.covering === 0}
       breakpoints={[0, 1]}
@@ -696,7 +700,11 @@ function DialogOverlay({ entry, options, closedFromOutside = false }: { entry: O
       className={options.bare ? 'sf-dialog sf-dialog-bare' : 'sf-dialog'}
       data-overlay-id={entry.id}
       onWillPresent={() => nameAfterHeading(ref.current)}
-      onDidPresent={() => overlayShown(entry.id, ref.current)}
+      // Again once shown: content that comes from a chunk may have drawn its heading only meanwhile.
+      onDidPresent={() => {
+        nameAfterHeading(ref.current);
+        overlayShown(entry.id, ref.current);
+      }}
       // Its opener may close it at once, before Ionic has even begun to show it; Ionic would then neither
       // show it nor say that it has gone, so it stays asked for until shown, and then leaves.
       isOpen={!entry.closing || (closedFromOutside && !entry.presented)}
@@ -794,7 +802,8 @@ function PopupOverlay({ entry, anchor, options }: { entry: OverlayEntry; anchor:
 
   if (entry.closing) return null;
   return (
-    <div className="sf-popup-layer" style={{ position: 'fixed', inset: 0, zIndex: 40000 }}>
+    // A modal layer of its own, as the sheets and dialogs are, so that its rows need no landmark around them.
+    <div className="sf-popup-layer" role="dialog" aria-modal="true" aria-label="Menu" style={{ position: 'fixed', inset: 0, zIndex: 40000 }}>
       <div
         className="sf-popup-barrier"
         style={{ position: 'absolute', inset: 0 }}

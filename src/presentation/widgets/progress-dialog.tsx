@@ -7,6 +7,8 @@ import { CircularProgressIndicator } from './circular-progress';
 export function showProgressDialog(): () => void {
   const dialog = openDialog<void>(
     <div className="sf-progress-dialog" style={{ padding: 24, display: 'flex', justifyContent: 'center' }}>
+      {/* Names the dialog for screen readers; nothing of it is drawn. */}
+      <h2 style={{ position: 'absolute', width: 1, height: 1, margin: 0, overflow: 'hidden', clip: 'rect(0 0 0 0)', whiteSpace: 'nowrap' }}>Please wait</h2>
       <CircularProgressIndicator size={40} color="#ffffff" label="Please wait" />
     </div>,
     { barrierDismissible: false, bare: true },

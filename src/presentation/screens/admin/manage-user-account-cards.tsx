@@ -128,6 +128,8 @@ export function VerificationCard({ verified, code, isUpdatingVerification, isRes
   const scheme = theme.colorScheme;
   const accent = verified ? accountColors.green : accountColors.orange;
   const faint = (opacity: number): CSSProperties => ({ color: scheme.onSurface.withOpacity(opacity).css });
+  // The small texts on the box's fill take the theme's muted colour: 60% of the text colour is too faint there.
+  const muted: CSSProperties = { color: scheme.onSurfaceVariant.css };
   return (
     <AccountCard
       className="sf-account-verification"
@@ -171,7 +173,7 @@ export function VerificationCard({ verified, code, isUpdatingVerification, isRes
               textAlign: 'center',
             }}
           >
-            <span style={{ ...faint(0.6), ...textStyleCss(withStyle(theme.textTheme.labelSmall, { fontSize: 10, fontWeight: 700, letterSpacing: 0.8 })) }}>
+            <span style={{ ...muted, ...textStyleCss(withStyle(theme.textTheme.labelSmall, { fontSize: 10, fontWeight: 700, letterSpacing: 0.8 })) }}>
               ACTIVE VERIFICATION CODE
             </span>
             {hasText(code) ? (
@@ -182,7 +184,7 @@ export function VerificationCard({ verified, code, isUpdatingVerification, isRes
                 >
                   {code}
                 </span>
-                <span style={{ ...faint(0.6), ...textStyleCss(withStyle(theme.textTheme.bodySmall, { fontSize: 11 })) }}>
+                <span style={{ ...muted, ...textStyleCss(withStyle(theme.textTheme.bodySmall, { fontSize: 11 })) }}>
                   You can provide this code directly to the user over phone or in person.
                 </span>
                 <ActionButton kind="outlined" compact className="sf-copy-code" icon="content_copy" label="Copy Code" onClick={() => onCopyCode(code)} />

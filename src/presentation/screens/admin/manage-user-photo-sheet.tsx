@@ -22,7 +22,7 @@ export function ManageUserPhotoSheet({ hasPhoto, onPick }: ManageUserPhotoSheetP
         <div style={{ display: 'flex', justifyContent: 'center', marginBottom: 12 }}>
           <span aria-hidden style={{ width: 36, height: 4, borderRadius: 2, background: 'rgba(128, 128, 128, 0.3)' }} />
         </div>
-        <div style={{ padding: '0 24px 12px', ...textStyleCss(withStyle(theme.textTheme.titleMedium, { fontWeight: 700 })) }}>Manage User Photo</div>
+        <h2 style={{ margin: 0, padding: '0 24px 12px', ...textStyleCss(withStyle(theme.textTheme.titleMedium, { fontWeight: 700 })) }}>Manage User Photo</h2>
         <hr className="sf-divider" style={{ margin: '0 0 8px' }} />
         <SheetRow icon="camera_alt" label="Take Photo" onTap={() => onPick('camera')} />
         <SheetRow icon="photo_library" label="Choose from Gallery" onTap={() => onPick('gallery')} />

@@ -132,12 +132,8 @@ function UserCard({ user, onManage, onMenu }: UserCardProps) {
         className="sf-user-card"
         data-user-id={user.id}
         data-verified={user.isEmailVerified}
-        role="button"
-        tabIndex={0}
+        // A tap anywhere opens the account; keyboards and screen readers reach it through "Manage".
         onClick={onManage}
-        onKeyDown={(event) => {
-          if (event.key === 'Enter') onManage();
-        }}
         style={{
           padding: 14,
           borderRadius: 16,
@@ -222,12 +218,30 @@ function UserCard({ user, onManage, onMenu }: UserCardProps) {
               <MaterialIcon name="content_copy" variant="round" size={13} />
             </button>
           )}
-          <span
-            style={{ marginInlineStart: 'auto', flex: 'none', display: 'inline-flex', alignItems: 'center', color: scheme.primary.css, ...textStyleCss(withStyle(theme.textTheme.labelMedium, { fontWeight: 600 })) }}
+          <button
+            type="button"
+            className="sf-user-manage"
+            aria-label={`Manage ${user.fullName}`}
+            onClick={(event) => {
+              stop(event);
+              onManage();
+            }}
+            style={{
+              marginInlineStart: 'auto',
+              flex: 'none',
+              display: 'inline-flex',
+              alignItems: 'center',
+              padding: '4px 0 4px 8px',
+              border: 'none',
+              background: 'transparent',
+              color: scheme.primary.css,
+              cursor: 'pointer',
+              ...textStyleCss(withStyle(theme.textTheme.labelMedium, { fontWeight: 600 })),
+            }}
           >
             Manage
             <MaterialIcon name="chevron_right" variant="round" size={18} />
-          </span>
+          </button>
         </div>
       </div>
     </div>
@@ -299,14 +313,14 @@ export function UsersAdminTab({ adminService, users, roles, isLoading, onReload 
   if (isLoading) return <RoleManagementSkeleton />;
   if (users.length === 0) {
     return (
-      <div className="sf-users-tab" data-admin-tab="users" style={{ height: '100%' }}>
+      <section className="sf-users-tab" data-admin-tab="users" aria-label="Users" style={{ height: '100%' }}>
         <CentredState>
           <MaterialIcon name="people_outline" variant="round" size={72} color={scheme.onSurfaceVariant.withOpacity(0.6).css} />
           <p className="sf-users-empty" style={{ margin: '16px 0 0', color: scheme.onSurfaceVariant.css, ...textStyleCss(theme.textTheme.bodyLarge) }}>
             No users found in directory.
           </p>
         </CentredState>
-      </div>
+      </section>
     );
   }
 
@@ -365,7 +379,7 @@ export function UsersAdminTab({ adminService, users, roles, isLoading, onReload 
     );
 
   return (
-    <div className="sf-users-tab" data-admin-tab="users" style={{ height: '100%' }}>
+    <section className="sf-users-tab" data-admin-tab="users" aria-label="Users" style={{ height: '100%' }}>
       <LazyList
         className="sf-users-list"
         data={_filteredUsers}
@@ -375,6 +389,6 @@ export function UsersAdminTab({ adminService, users, roles, isLoading, onReload 
         itemKey={(user) => user.id}
         renderItem={(user) => <UserCard user={user} onManage={() => _openManageScreen(user)} onMenu={(anchor) => void _showUserMenu(user, anchor)} />}
       />
-    </div>
+    </section>
   );
 }
