@@ -76,7 +76,7 @@ async function openUsersTab(colorScheme: 'light' | 'dark' = 'light'): Promise<{ 
   await page.goto(server.url);
   await page.waitForSelector('#launch', { state: 'detached' });
   await signIn(page, server.demo.email, server.demo.password);
-  await page.locator('.sf-user-avatar-menu[aria-label="Account menu"]').first().click();
+  await page.locator('.sf-user-avatar-menu[title="Account menu"]').first().click();
   await page.locator('.sf-account-menu-row[data-action="adminPanel"]').click();
   await panel(page).waitFor({ timeout: 15_000 });
   await panel(page).locator('.sf-admin-segment', { hasText: 'Users & Roles' }).click();
