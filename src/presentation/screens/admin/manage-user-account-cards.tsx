@@ -127,8 +127,7 @@ export function VerificationCard({ verified, code, isUpdatingVerification, isRes
   const theme = useAppTheme();
   const scheme = theme.colorScheme;
   const accent = verified ? accountColors.green : accountColors.orange;
-  const faint = (opacity: number): CSSProperties => ({ color: scheme.onSurface.withOpacity(opacity).css });
-  // The small texts on the box's fill take the theme's muted colour: 60% of the text colour is too faint there.
+  // The small texts on the box's fill take the theme's muted colour: a fraction of the text colour is too faint there.
   const muted: CSSProperties = { color: scheme.onSurfaceVariant.css };
   return (
     <AccountCard
@@ -191,10 +190,10 @@ export function VerificationCard({ verified, code, isUpdatingVerification, isRes
               </>
             ) : (
               <>
-                <span className="sf-no-code" style={{ ...faint(0.5), fontStyle: 'italic', ...textStyleCss(theme.textTheme.bodyMedium) }}>
+                <span className="sf-no-code" style={{ ...muted, fontStyle: 'italic', ...textStyleCss(theme.textTheme.bodyMedium) }}>
                   No active code recorded.
                 </span>
-                <span style={{ ...faint(0.5), ...textStyleCss(withStyle(theme.textTheme.bodySmall, { fontSize: 11 })) }}>
+                <span style={{ ...muted, ...textStyleCss(withStyle(theme.textTheme.bodySmall, { fontSize: 11 })) }}>
                   Tap &quot;Resend Verification Email&quot; to generate a fresh 6-digit code.
                 </span>
               </>
