@@ -4,8 +4,8 @@ import { IonRippleEffect } from '@ionic/react';
 import { textStyleCss, useAppTheme, type Color } from '../../core/theme';
 import { MaterialIcon, type MaterialIconRef } from './material-icon';
 
-export interface PopupMenuItem {
-  readonly value: string;
+export interface PopupMenuItem<T extends string = string> {
+  readonly value: T;
   readonly label: string;
   readonly icon: MaterialIconRef;
   /** The icon's colour; the muted text colour when not given. */
@@ -14,13 +14,20 @@ export interface PopupMenuItem {
   readonly labelColor?: Color;
 }
 
-export function PopupMenuItems({ className, items, close }: { className: string; items: readonly PopupMenuItem[]; close: (value: string) => void }) {
+export interface PopupMenuItemsProps<T extends string> {
+  readonly className: string;
+  readonly items: readonly PopupMenuItem<T>[];
+  readonly close: (value: T) => void;
+  readonly minWidth?: number;
+}
+
+export function PopupMenuItems<T extends string = string>({ className, items, close, minWidth = 200 }: PopupMenuItemsProps<T>) {
   const theme = useAppTheme();
   const scheme = theme.colorScheme;
   return (
     <div
       className={className}
-      style={{ minWidth: 200, padding: '8px 0', background: scheme.surface.css, borderRadius: 12, boxShadow: '0 4px 16px rgba(0, 0, 0, 0.2)' }}
+      style={{ minWidth, padding: '8px 0', background: scheme.surface.css, borderRadius: 12, boxShadow: '0 4px 16px rgba(0, 0, 0, 0.2)' }}
     >
       {items.map((item) => (
         <button

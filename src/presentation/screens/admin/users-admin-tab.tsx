@@ -15,7 +15,7 @@ import { copyToClipboard } from '../../widgets/clipboard-copy';
 import { LazyList } from '../../widgets/lazy-list';
 import { SearchField } from '../../widgets/list-page-parts';
 import { MaterialIcon } from '../../widgets/material-icon';
-import { PopupMenuList, type PopupMenuItem } from '../../widgets/popup-menu-list';
+import { PopupMenuItems, type PopupMenuItem } from '../../widgets/popup-menu-items';
 import { withProgressDialog } from '../../widgets/progress-dialog';
 import { RoleManagementSkeleton } from '../../widgets/shimmer-loading';
 import { ManageUserAccountScreen, RolePickerSheet } from '../lazy-pages';
@@ -299,7 +299,7 @@ export function UsersAdminTab({ adminService, users, roles, isLoading, onReload 
 
   const _showUserMenu = async (user: UserModel, anchor: HTMLElement) => {
     const box = anchor.getBoundingClientRect();
-    const choice = await showPopupMenu<MenuChoice>((close) => <PopupMenuList className="sf-user-options" minWidth={220} items={menuEntries} close={close} />, {
+    const choice = await showPopupMenu<MenuChoice>((close) => <PopupMenuItems className="sf-user-options" minWidth={220} items={menuEntries} close={close} />, {
       x: box.x,
       y: box.y,
       width: box.width,
