@@ -5,7 +5,7 @@ import { readFileSync } from 'node:fs';
 import { createRequire } from 'node:module';
 import { afterAll, beforeAll, describe, expect, test } from 'vitest';
 import type { Browser, Page } from 'playwright-core';
-import { collectErrors, launchBrowser } from './browser';
+import { collectErrors, launchBrowser, signIn } from './browser';
 import { startTestServer, type TestServer } from './harness';
 
 const axeSource = readFileSync(createRequire(import.meta.url).resolve('axe-core/axe.min.js'), 'utf8');
@@ -37,6 +37,21 @@ const KEPT_CONTRAST: readonly { readonly fg: string; readonly bg: string | null;
   { fg: '#ff9800', bg: null, what: 'Material orange: the "Non-Adventist" chip of a visitor\'s page' },
   { fg: '#9575cd', bg: null, what: 'the deep purple of a visitor\'s request chips, lightened for the dark theme' },
   { fg: '#ffffff', bg: '#009688', what: 'white on Material teal: the class map card\'s "Log Visit" button' },
+  { fg: '#007aff', bg: null, what: 'the reports\' blue: selected segment, badges, the stage rows\' "out" counts' },
+  { fg: '#af52de', bg: null, what: 'the reports\' purple: inreach in the dark theme, the stage rows\' "in" counts' },
+  { fg: '#8b5cf6', bg: null, what: 'the reports\' violet: inreach in the light theme' },
+  { fg: '#34c759', bg: null, what: 'the reports\' green: the church health status' },
+  { fg: '#7a3e26', bg: null, what: 'the GROW colour of "plant" on the reports\' stage rows' },
+  { fg: '#1b8242', bg: null, what: 'the GROW colour of "cultivate" on the reports\' stage rows' },
+  { fg: '#eca723', bg: null, what: 'the GROW colour of "harvest" on the reports\' stage rows' },
+  // The reports' muted texts are the on-surface colour at a fixed share (50 to 60 %) on their light fills.
+  { fg: '#8d8d8f', bg: '#ffffff', what: 'the chart labels at 50 %' },
+  { fg: '#707175', bg: '#f2f2f7', what: 'the category tiles\' labels, black at 54 %' },
+  { fg: '#7b7c80', bg: '#f2f2f7', what: 'the unselected chart mode at 60 %' },
+  { fg: '#75767a', bg: '#e5e5ea', what: 'the unselected timeframe segments at 60 %' },
+  { fg: '#7f8082', bg: '#fbfbfb', what: 'the stage descriptions at 55 %' },
+  { fg: '#6e7178', bg: '#ebf2fd', what: 'the sowfield block\'s caption at 60 %' },
+  { fg: '#727178', bg: '#f6f2fe', what: 'the inreach block\'s caption at 60 %' },
   { fg: '#0284c7', bg: null, what: 'the sky blue of the light theme\'s member figures on the dashboard' },
   { fg: '#0a84ff', bg: null, what: 'the blue of the dark theme\'s member figures on the dashboard' },
   { fg: '#ff5252', bg: null, what: 'Material red accent: a low performance tier on the calendar' },
@@ -325,7 +340,6 @@ async function adminTour(scheme: 'light' | 'dark'): Promise<{ findings: Finding[
     await panel.waitFor({ timeout: 15_000 });
     await page.waitForLoadState('networkidle');
     findings.push(...(await audit(page, 'admin panel')));
-
     await panel.locator('.sf-admin-segment', { hasText: 'Users & Roles' }).click();
     const users = panel.locator('.sf-users-tab');
     await users.locator('.sf-user-card').first().waitFor({ timeout: 15_000 });
@@ -367,13 +381,39 @@ async function adminTour(scheme: 'light' | 'dark'): Promise<{ findings: Finding[
   return { findings, errors };
 }
 
+async function reportsTour(scheme: 'light' | 'dark'): Promise<{ findings: Finding[]; errors: string[] }> {
+  const context = await browser.newContext({ viewport: { width: 390, height: 844 }, deviceScaleFactor: 1, colorScheme: scheme });
+  const page = await context.newPage();
+  const errors = collectErrors(page);
+  const findings: Finding[] = [];
+  try {
+    await page.goto(server.url);
+    await page.waitForSelector('#launch', { state: 'detached' });
+    await signIn(page, server.demo.email, server.demo.password);
+    await page.locator('[data-page="dashboard"] .sf-greeting-title').waitFor({ timeout: 15_000 });
+    await page.locator('[data-page="dashboard"] [data-action="View All Reports"]').click();
+    const reports = page.locator('[data-page="global-reports"]');
+    await reports.locator('.sf-overall-card').waitFor({ timeout: 15_000 });
+    findings.push(...(await audit(page, 'global reports')));
+    await reports.locator('.sf-category-card').first().click();
+    const category = page.locator('[data-page="category-detail"]');
+    await category.locator('.sf-infographic-card').waitFor({ timeout: 15_000 });
+    findings.push(...(await audit(page, 'category detail')));
+  } finally {
+    await context.close();
+  }
+  return { findings, errors };
+}
+
 describe('accessibility', () => {
   test.each(['light', 'dark'] as const)('axe finds nothing on the pages and sheets of the app (%s)', async (scheme) => {
     const member = await tour(scheme);
     const admin = await adminTour(scheme);
-    const findings = [...member.findings, ...admin.findings];
-    const errors = [...member.errors, ...admin.errors];
+    const reports = await reportsTour(scheme);
+    const findings = [...member.findings, ...admin.findings, ...reports.findings];
+    const errors = [...member.errors, ...admin.errors, ...reports.errors];
     expect(findings.filter((f) => !kept(f)).map((f) => `${f.where}: ${f.rule} at ${f.target} (${f.summary})`)).toEqual([]);
     expect(errors).toEqual([]);
-  });
+    // Two long walks through the app, each page audited: longer than one test's usual minute.
+  }, 240_000);
 });

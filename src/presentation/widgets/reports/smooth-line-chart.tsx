@@ -214,7 +214,8 @@ export function SmoothChartBlock({ points, color, selectedIndex, onSelect }: Smo
           height={CHART_HEIGHT}
         />
       </div>
-      <div className="sf-chart-labels" style={{ marginTop: 12, overflowX: 'auto', scrollbarWidth: 'none' }}>
+      {/* The labels scroll sideways when there are many, so the keyboard can take them too. */}
+      <div className="sf-chart-labels" role="group" aria-label="Periods" tabIndex={0} style={{ marginTop: 12, overflowX: 'auto', scrollbarWidth: 'none' }}>
         <div
           className="sf-chart-label-strip"
           data-width={stripWidth}
