@@ -410,19 +410,20 @@ describe('the timeframe', () => {
 });
 
 describe('the taps', () => {
-  test.each<[string, string]>([
-    ['Literature', 'Literature Distribution'],
-    ['Households', 'All Households'],
-    ['Baptized', 'Baptized Souls'],
-    ['VOP Candidates', 'VOP Candidates'],
-    ['Visitors', 'Consolidated Visitors'],
-    ['Guardian Care', 'Guardian Care'],
-    ['Attendance', 'Sabbath Attendance'],
-  ])('the %s card opens "%s", and closing it leaves the dashboard as it was', async (card, title) => {
+  test.each<[string, string, string]>([
+    ['Literature', 'placeholder', 'Literature Distribution'],
+    ['Households', 'placeholder', 'All Households'],
+    ['Baptized', 'consolidated-souls', 'Baptized Souls'],
+    ['VOP Candidates', 'consolidated-souls', 'VOP Candidates'],
+    ['Visitors', 'placeholder', 'Consolidated Visitors'],
+    ['Guardian Care', 'consolidated-souls', 'Guardian Care'],
+    ['Attendance', 'consolidated-attendance', 'Sabbath Attendance'],
+  ])('the %s card opens %s "%s", and closing it leaves the dashboard as it was', async (card, page, title) => {
     const { stack } = await openDashboard();
     fireEvent.click(statCard(card));
-    await flush();
-    expect(topTitle(stack)).toBe(title);
+    await flush(6);
+    const shown = topPage(stack).querySelector(`[data-page="${page}"]`);
+    expect(shown?.getAttribute('data-title')).toBe(title);
     const before = sent().length;
     act(() => {
       stack.pop(true);

@@ -27,7 +27,7 @@ import type { ActivityModel } from '../../domain/models/activity-model';
 import type { DashboardStatsModel } from '../../domain/models/dashboard-stats-model';
 import type { TimeframePeriod } from '../../domain/models/report-models';
 import type { UserModel } from '../../domain/models/user-model';
-import { ActivityDetailsScreen, DepartmentsScreen, GlobalReportsScreen } from './lazy-pages';
+import { ActivityDetailsScreen, ConsolidatedAttendanceScreen, ConsolidatedSoulsScreen, DepartmentsScreen, GlobalReportsScreen } from './lazy-pages';
 import { PlaceholderScreen } from './placeholder-screen';
 import { AppLogoPicture } from '../widgets/app-logo';
 import { useStillShown } from '../widgets/auth/use-still-shown';
@@ -216,12 +216,12 @@ export function DashboardScreen({ onNavigateToCalendar }: DashboardScreenProps) 
     members: currentUser?.isAdmin ? open(<PlaceholderScreen title="Members List" />) : undefined,
     literature: open(<PlaceholderScreen title="Literature Distribution" />),
     households: open(<PlaceholderScreen title="All Households" />),
-    baptized: open(<PlaceholderScreen title="Baptized Souls" />),
-    vop: open(<PlaceholderScreen title="VOP Candidates" />),
+    baptized: open(<ConsolidatedSoulsScreen initialFilter="baptized" />),
+    vop: open(<ConsolidatedSoulsScreen initialFilter="vop" />),
     visitors: open(<PlaceholderScreen title="Consolidated Visitors" />),
-    guardian: open(<PlaceholderScreen title="Guardian Care" />),
+    guardian: open(<ConsolidatedSoulsScreen initialFilter="guardian" />),
     activities: onNavigateToCalendar,
-    attendance: open(<PlaceholderScreen title="Sabbath Attendance" />),
+    attendance: open(<ConsolidatedAttendanceScreen />),
   };
 
   const scheme = theme.colorScheme;

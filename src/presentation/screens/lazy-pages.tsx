@@ -6,6 +6,7 @@ import { showModalBottomSheet } from '../../core/platform/overlays';
 import type { LogMemberVisitSheetProps } from '../widgets/member-care/log-member-visit-sheet';
 import { CenteredProgress } from '../widgets/circular-progress';
 import { TerritoryMap } from '../widgets/households/territory-map';
+import { initialSoulFilters, screenTitle } from '../widgets/consolidated/consolidated-souls';
 import { LoadingPageFrame } from '../widgets/loading-page-frame';
 import { _getCategoryConfig } from '../widgets/reports/category-config';
 import {
@@ -113,6 +114,22 @@ export const ClassMapVisitSheet = lazyPage(() => import('../widgets/households/c
 
 export const ClassMembersScreen = lazyPage(() => import('./class-members-screen'), 'ClassMembersScreen', {
   fallback: ({ unitName }) => <LoadingPageFrame title={unitName} />,
+});
+
+export const ConsolidatedAttendanceScreen = lazyPage(() => import('./consolidated-attendance-screen'), 'ConsolidatedAttendanceScreen', {
+  fallback: (
+    <LoadingPageFrame title="Sabbath Attendance">
+      <CenteredProgress />
+    </LoadingPageFrame>
+  ),
+});
+
+export const ConsolidatedSoulsScreen = lazyPage(() => import('./consolidated-souls-screen'), 'ConsolidatedSoulsScreen', {
+  fallback: ({ initialFilter }) => (
+    <LoadingPageFrame title={screenTitle(initialSoulFilters(initialFilter))}>
+      <CenteredProgress />
+    </LoadingPageFrame>
+  ),
 });
 
 export const CreateMemberAccountSheet = lazyPage(() => import('../widgets/classes/create-member-account-sheet'), 'CreateMemberAccountSheet', sheet);

@@ -1,5 +1,5 @@
-// The tappable figure tile of the statistics headers (households, literature) and the grid that arranges
-// four of them by the header's own width.
+// The tappable figure tile of the statistics headers (households, literature, the church-wide souls) and
+// the grid that arranges four of them by the header's own width.
 import { useLayoutEffect, useRef, type CSSProperties, type ReactNode } from 'react';
 import { IonRippleEffect } from '@ionic/react';
 import { Color, textStyleCss, useAppTheme, withStyle } from '../../../core/theme';
@@ -17,6 +17,12 @@ export interface StatTileProps {
   readonly isSelected: boolean;
   readonly onTap: () => void;
   readonly isDark: boolean;
+  /** A small line under the caption; none leaves it out. */
+  readonly subtitle?: string | null;
+  /** The figure's size in points; 18 unless given. */
+  readonly valueSize?: number;
+  /** The unselected tile's border in the light theme; a light grey unless given. */
+  readonly lightBorder?: Color;
 }
 
 /** The tile's fixed colours, light and dark. */
@@ -69,11 +75,11 @@ function FittedLine({ children, className, style }: { children: string; classNam
 
 const tileChange = 'background-color 200ms ease-in-out, border-color 200ms ease-in-out, box-shadow 200ms ease-in-out';
 
-export function StatTile({ label, value, icon, color, isSelected, onTap, isDark }: StatTileProps) {
+export function StatTile({ label, value, icon, color, isSelected, onTap, isDark, subtitle = null, valueSize = 18, lightBorder = statTileColors.borderLight }: StatTileProps) {
   const theme = useAppTheme();
   const c = statTileColors;
   const background = isSelected ? color.withOpacity(isDark ? 0.22 : 0.12) : isDark ? c.surfaceDark : c.surfaceLight;
-  const border = isSelected ? `1.8px solid ${color.css}` : `1px solid ${(isDark ? c.borderDark : c.borderLight).css}`;
+  const border = isSelected ? `1.8px solid ${color.css}` : `1px solid ${(isDark ? c.borderDark : lightBorder).css}`;
   const shadow = isSelected ? `0 2px 8px ${color.withOpacity(0.15).css}` : `0 2px 4px ${c.black.withOpacity(isDark ? 0.2 : 0.03).css}`;
   const caption = isSelected ? color : isDark ? c.white.withOpacity(0.6) : c.black.withOpacity(0.54);
   return (
@@ -136,7 +142,7 @@ export function StatTile({ label, value, icon, color, isSelected, onTap, isDark 
         style={{
           marginTop: 8,
           color: (isDark ? c.white : c.black.withOpacity(0.87)).css,
-          ...textStyleCss(withStyle(theme.textTheme.titleMedium, { fontSize: 18, fontWeight: 800, lineHeight: 1.2, letterSpacing: -0.2 })),
+          ...textStyleCss(withStyle(theme.textTheme.titleMedium, { fontSize: valueSize, fontWeight: 800, lineHeight: 1.2, letterSpacing: -0.2 })),
         }}
       >
         {value}
@@ -154,6 +160,21 @@ export function StatTile({ label, value, icon, color, isSelected, onTap, isDark 
       >
         {label}
       </span>
+      {subtitle !== null && (
+        <span
+          className="sf-stat-tile-subtitle"
+          style={{
+            marginTop: 2,
+            whiteSpace: 'nowrap',
+            overflow: 'hidden',
+            textOverflow: 'ellipsis',
+            color: (isSelected ? color.withOpacity(0.85) : caption).css,
+            ...textStyleCss(withStyle(theme.textTheme.labelSmall, { fontSize: 9.5, fontWeight: 500 })),
+          }}
+        >
+          {subtitle}
+        </span>
+      )}
       <IonRippleEffect />
     </button>
   );

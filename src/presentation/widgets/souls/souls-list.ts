@@ -211,7 +211,10 @@ export function subFilterChips(filter: SoulFilter, stats: SoulStats): SubFilterC
   }
 }
 
-export function selectSubFilter(current: SoulFilters, chip: SubFilterChip): SoulFilters {
+/** The three sub-filters, whichever page's main filter stands beside them. */
+export type SubFilterState = Pick<SoulFilters, SubFilterKey>;
+
+export function selectSubFilter<T extends SubFilterState>(current: T, chip: SubFilterChip): T {
   switch (chip.group) {
     case 'guardian':
       return { ...current, guardian: chip.value as GuardianSubFilter };
@@ -222,7 +225,7 @@ export function selectSubFilter(current: SoulFilters, chip: SubFilterChip): Soul
   }
 }
 
-export function isChipSelected(filters: SoulFilters, chip: SubFilterChip): boolean {
+export function isChipSelected(filters: SubFilterState, chip: SubFilterChip): boolean {
   return filters[chip.group] === chip.value;
 }
 

@@ -24,6 +24,7 @@ import {
   type SoulFilters,
   type StatCard,
   type SubFilterChip,
+  type SubFilterState,
 } from './souls-list';
 
 const oneLine: CSSProperties = { whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellipsis', minWidth: 0 };
@@ -102,7 +103,22 @@ export function StatsCardsGrid({ cards, filter, onSelect }: { cards: readonly St
   );
 }
 
-export function SubFilterRow({ chips, filters, onSelect }: { chips: readonly SubFilterChip[]; filters: SoulFilters; onSelect: (chip: SubFilterChip) => void }) {
+/** How a chosen chip stands out: its tint's opacity and its border's width. */
+export interface SubFilterLook {
+  readonly tint: number;
+  readonly border: number;
+}
+
+const unitSubFilterLook: SubFilterLook = { tint: 0.12, border: 1.5 };
+
+export interface SubFilterRowProps {
+  readonly chips: readonly SubFilterChip[];
+  readonly filters: SubFilterState;
+  readonly onSelect: (chip: SubFilterChip) => void;
+  readonly look?: SubFilterLook;
+}
+
+export function SubFilterRow({ chips, filters, onSelect, look = unitSubFilterLook }: SubFilterRowProps) {
   const theme = useAppTheme();
   const s = theme.colorScheme;
   return (
@@ -127,8 +143,8 @@ export function SubFilterRow({ chips, filters, onSelect }: { chips: readonly Sub
               gap: 4,
               padding: '8px 6px',
               borderRadius: 18,
-              border: `${selected ? 1.5 : 1}px solid ${selected ? chip.color.css : s.outlineVariant.css}`,
-              background: selected ? chip.color.withOpacity(0.12).css : 'transparent',
+              border: `${selected ? look.border : 1}px solid ${selected ? chip.color.css : s.outlineVariant.css}`,
+              background: selected ? chip.color.withOpacity(look.tint).css : 'transparent',
               color: selected ? chip.color.css : s.onSurfaceVariant.css,
               font: 'inherit',
               ...textStyleCss(withStyle(theme.textTheme.labelMedium, { fontWeight: selected ? 700 : 500 })),
@@ -149,19 +165,27 @@ export function SoulSearchField({ value, onChange }: { value: string; onChange: 
   return <SearchField className="sf-soul-search" value={value} onChange={onChange} placeholder="Search souls by name, household, tag…" label="Search souls" />;
 }
 
-export function Badge({ badge }: { badge: SoulBadge }) {
+/** A badge's corners and the opacity of its border's colour. */
+export interface BadgeShape {
+  readonly radius: number;
+  readonly borderOpacity: number;
+}
+
+const roundBadge: BadgeShape = { radius: 999, borderOpacity: 0.3 };
+
+export function Badge({ badge, shape = roundBadge, className = 'sf-soul-badge' }: { badge: SoulBadge; shape?: BadgeShape; className?: string }) {
   const theme = useAppTheme();
   return (
     <span
-      className="sf-soul-badge"
+      className={className}
       style={{
         display: 'inline-flex',
         alignItems: 'center',
         gap: 4,
         padding: '3px 8px',
-        borderRadius: 999,
+        borderRadius: shape.radius,
         background: badge.color.withOpacity(0.1).css,
-        border: `1px solid ${badge.color.withOpacity(0.3).css}`,
+        border: `1px solid ${badge.color.withOpacity(shape.borderOpacity).css}`,
         color: badge.color.css,
         ...textStyleCss(withStyle(theme.textTheme.labelSmall, { fontWeight: 600 })),
       }}
