@@ -157,7 +157,8 @@ export function UnitRateRow({ summary }: { summary: UnitAttendanceStatsModel }) 
           {summary.unitTypeName !== '' && (
             <span
               className="sf-attendance-unit-type"
-              style={{ ...oneLine, flex: '0 1 auto', padding: '2px 6px', borderRadius: 6, background: s.primary.withOpacity(0.1).css, color: s.primary.css, ...textStyleCss(withStyle(theme.textTheme.labelSmall, { fontSize: 9, fontWeight: 700 })) }}
+              // Gives way before the name does.
+              style={{ ...oneLine, flex: '0 4 auto', minWidth: 36, padding: '2px 6px', borderRadius: 6, background: s.primary.withOpacity(0.1).css, color: s.primary.css, ...textStyleCss(withStyle(theme.textTheme.labelSmall, { fontSize: 9, fontWeight: 700 })) }}
             >
               {summary.unitTypeName.toUpperCase()}
             </span>
