@@ -64,6 +64,9 @@ const KEPT_CONTRAST: readonly { readonly fg: string; readonly bg: string | null;
   { fg: '#ffffff', bg: '#34c759', what: 'white on the green of "Verify Email Manually"' },
   { fg: '#ffffff', bg: '#007aff', what: 'white on the blue of "Set New Password"' },
   { fg: '#ffffff', bg: '#ff5252', what: 'white on Material red accent: "Delete Account"' },
+  { fg: '#9e9e9e', bg: null, what: 'Material grey: the church-wide attendance page\'s band below 40 %' },
+  { fg: '#22c55e', bg: null, what: 'the green of the church-wide attendance page: the band from 80 % and the "MARKED" badge' },
+  { fg: '#f59e0b', bg: null, what: 'the amber of the church-wide attendance page: the band from 60 % to below 80 %' },
 ];
 
 function kept(finding: Finding): boolean {
@@ -149,6 +152,23 @@ async function tour(scheme: 'light' | 'dark'): Promise<{ findings: Finding[]; er
     await login.getByRole('button', { name: 'Sign In' }).click();
     await page.locator('[data-page="dashboard"]').waitFor({ timeout: 15_000 });
     await check('home');
+
+    const dashboard = page.locator('[data-page="dashboard"]');
+    await dashboard.locator('.sf-stat-card[data-title="Attendance"]').click();
+    const attendance = page.locator('[data-page="consolidated-attendance"]');
+    await attendance.locator('.sf-attendance-unit-row').first().waitFor({ timeout: 15_000 });
+    await check('church-wide attendance');
+    await attendance.getByRole('button', { name: 'Back' }).click();
+    await attendance.waitFor({ state: 'detached' });
+    await dashboard.locator('.sf-stat-card[data-title="Baptized"]').click();
+    const churchSouls = page.locator('[data-page="consolidated-souls"]');
+    await churchSouls.locator('.sf-consolidated-soul').first().waitFor({ timeout: 15_000 });
+    await check('church-wide souls');
+    await churchSouls.getByLabel('Search by soul, phone, guardian or class...').fill('zz');
+    await churchSouls.locator('.sf-list-empty').waitFor();
+    await check('church-wide souls, none found');
+    await churchSouls.getByRole('button', { name: 'Back' }).click();
+    await churchSouls.waitFor({ state: 'detached' });
 
     await page.getByRole('tab', { name: 'Calendar' }).click();
     await page.locator('[data-page="calendar"]').waitFor();

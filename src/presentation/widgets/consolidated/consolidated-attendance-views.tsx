@@ -177,5 +177,10 @@ export function UnitRateRow({ summary }: { summary: UnitAttendanceStatsModel }) 
 
 /** The page's column of sections. */
 export function AttendanceColumn({ children }: { children: ReactNode }) {
-  return <div style={{ padding: '16px 16px 32px' }}>{children}</div>;
+  // The page holds nothing to tap: the column takes the keyboard's focus, so the keys can scroll it.
+  return (
+    <div className="sf-attendance-column" tabIndex={0} style={{ padding: '16px 16px 32px', outlineOffset: -2 }}>
+      {children}
+    </div>
+  );
 }
