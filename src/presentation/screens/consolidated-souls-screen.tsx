@@ -1,8 +1,7 @@
 // Every soul of every unit in one list, under the soul statistics header that picks the main filter, with
 // sub-filter chips, a class or department chooser and a search. A soul opens its own page; the list loads
 // again when that page closes. The page itself never writes.
-import { useCallback, useDeferredValue, useEffect, useMemo, useState } from 'react';
-import { AppErrorHandler } from '../../core/errors/app-error-handler';
+import { useCallback, useDeferredValue, useMemo, useState } from 'react';
 import { ApiClient } from '../../core/network/api-client';
 import { useNavigator } from '../../core/platform/navigator';
 import { useIsDark } from '../../core/theme';
@@ -31,6 +30,7 @@ import {
   type ConsolidatedSoulFilters,
 } from '../widgets/consolidated/consolidated-souls';
 import { SoulStatsHeader } from '../widgets/consolidated/soul-stats-header';
+import { useConsolidatedLoad } from '../widgets/consolidated/use-consolidated-load';
 import '../widgets/consolidated/consolidated-icons';
 import { selectSubFilter, soulStats } from '../widgets/souls/souls-list';
 import { SubFilterRow } from '../widgets/souls/souls-views';
@@ -48,40 +48,26 @@ interface Loaded {
   readonly souls: readonly SoulModel[];
 }
 
+const nothingLoaded: Loaded = { user: null, units: [], souls: [] };
+
 export function ConsolidatedSoulsScreen({ initialFilter }: ConsolidatedSoulsScreenProps) {
   const navigator = useNavigator();
   const stillShown = useStillShown();
   const isDark = useIsDark();
   const [services] = useState(() => ({ units: new UnitService(), auth: new AuthService() }));
-  const [loaded, setLoaded] = useState<Loaded>({ user: null, units: [], souls: [] });
-  const [isLoading, setIsLoading] = useState(true);
-  const [error, setError] = useState<string | null>(null);
   const [filters, setFilters] = useState<ConsolidatedSoulFilters>(() => initialSoulFilters(initialFilter));
   const [selectedUnitId, setSelectedUnitId] = useState<number | null>(null);
   const [searchText, setSearchText] = useState('');
   // The field shows each key at once; the list follows when the device has time for it.
   const searchQuery = useDeferredValue(searchText).trim().toLowerCase();
 
-  // Overlapping loads each store what they got, the last to finish winning; the filters survive every load.
-  const _loadData = useCallback(async (): Promise<void> => {
-    setIsLoading(true);
-    setError(null);
-    try {
-      const user = await services.auth.getCurrentUser();
-      const [units, souls] = await Promise.all([services.units.getUnits(), services.units.getAllSouls()]);
-      if (!stillShown()) return;
-      setLoaded({ user, units, souls });
-      setIsLoading(false);
-    } catch (failure) {
-      if (!stillShown()) return;
-      setError(AppErrorHandler.message(failure));
-      setIsLoading(false);
-    }
-  }, [services, stillShown]);
-
-  useEffect(() => {
-    void _loadData();
-  }, [_loadData]);
+  // The filters, the chosen unit and the search survive every load.
+  const read = useCallback(async (): Promise<Loaded> => {
+    const user = await services.auth.getCurrentUser();
+    const [units, souls] = await Promise.all([services.units.getUnits(), services.units.getAllSouls()]);
+    return { user, units, souls };
+  }, [services]);
+  const { data: loaded, isLoading, error, load: _loadData } = useConsolidatedLoad(read, nothingLoaded);
 
   const { user, units, souls } = loaded;
   // Worked out once per load: the counts always cover every loaded soul, whatever narrows the list.
