@@ -4,7 +4,7 @@ import { mkdir } from 'node:fs/promises';
 import { fileURLToPath } from 'node:url';
 import { afterAll, afterEach, beforeAll, describe, expect, test } from 'vitest';
 import type { Browser, BrowserContext, Page } from 'playwright-core';
-import { collectErrors, launchBrowser } from './browser';
+import { collectErrors, launchBrowser, pullDown, signIn as signInAs } from './browser';
 import { startTestServer, type TestServer } from './harness';
 
 const shots = fileURLToPath(new URL('./output', import.meta.url));
@@ -40,24 +40,9 @@ async function signIn(scheme: 'light' | 'dark' = 'light', width = 390): Promise<
   const errors = collectErrors(page, [/Failed to load resource/]);
   await page.goto(server.url);
   await page.waitForSelector('#launch', { state: 'detached' });
-  const login = page.locator('[data-page="login"]');
-  await login.getByLabel('Email or Phone Number').fill(server.demo.email);
-  await login.getByLabel('Password', { exact: true }).fill(server.demo.password);
-  await login.getByRole('button', { name: 'Sign In' }).click();
+  await signInAs(page, server.demo.email, server.demo.password);
   await page.locator('[data-page="dashboard"] .sf-greeting-title').waitFor({ timeout: 15_000 });
   return { page, errors };
-}
-
-/** Pulls the page's content down from near its top with the mouse, as a finger would. */
-async function pullToRefresh(page: Page, pageName: string): Promise<void> {
-  const box = await page.locator(`[data-page="${pageName}"] ion-content`).boundingBox();
-  if (!box) throw new Error('the page has no content area');
-  const x = box.x + box.width / 2;
-  const y = box.y + 20;
-  await page.mouse.move(x, y);
-  await page.mouse.down();
-  for (let step = 1; step <= 20; step++) await page.mouse.move(x, y + step * 15);
-  await page.mouse.up();
 }
 
 const openCard = (page: Page, title: string) => page.locator(`[data-page="dashboard"] .sf-stat-card[data-title="${title}"]`).click();
@@ -98,7 +83,7 @@ describe('pulling', () => {
     await p.locator('ion-refresher').evaluate((refresher) => {
       refresher.addEventListener('ionRefresh', () => ((window as unknown as { pulls?: number }).pulls = 1));
     });
-    await pullToRefresh(page, pageName);
+    await pullDown(page, page.locator(`[data-page="${pageName}"] ion-content`));
     await expect.poll(() => page.evaluate(() => (window as unknown as { pulls?: number }).pulls), { timeout: 10_000 }).toBe(1);
     // The reload is answered from the cache at once; the refresher is at rest again.
     await expect.poll(() => p.locator('ion-refresher').getAttribute('class'), { timeout: 10_000 }).not.toContain('refresher-refreshing');
