@@ -21,7 +21,7 @@ import { CircularProgressIndicator } from '../widgets/circular-progress';
 import { classManagement } from '../widgets/classes/class-membership';
 import { detailColors } from '../widgets/classes/member-details-parts';
 import { buildRoleOptions, roleAssignedMessage } from '../widgets/classes/role-options';
-import { getRoleDisplay, isLeadershipRole, roleColors } from '../widgets/classes/unit-roles';
+import { filterMembers, getRoleDisplay, isLeadershipRole, roleColors } from '../widgets/classes/unit-roles';
 import { MaterialIcon, type MaterialIconRef } from '../widgets/material-icon';
 import '../widgets/classes/classes-icons';
 import { SearchField } from '../widgets/list-page-parts';
@@ -31,6 +31,7 @@ import { birthdayFiguresDrawn, MemberCareSlot, type MemberCareSlotProps } from '
 import { AssignRoleSheet, CreateMemberAccountSheet, LogMemberVisitSheet, MemberCareVisitsScreen, MemberDetailsSheet, SabbathAttendanceScreen } from './lazy-pages';
 
 export type { RoleDisplay } from '../widgets/classes/unit-roles';
+export { filterMembers } from '../widgets/classes/unit-roles';
 
 export interface ClassMembersScreenProps {
   readonly unitId: number;
@@ -47,17 +48,6 @@ export const searchHint = 'Search members by name, email, or role…';
 /** A department's type name holds "department" in any case. */
 export function isDepartmentType(unitTypeName: string | null | undefined): boolean {
   return (unitTypeName ?? '').toLowerCase().trim().includes('department');
-}
-
-/** The members whose name, e-mail, unit role, church role or role label holds the query (any case). */
-export function filterMembers(members: readonly UnitMemberModel[], query: string): UnitMemberModel[] {
-  const wanted = query.toLowerCase().trim();
-  if (wanted === '') return [...members];
-  return members.filter((member) =>
-    [member.fullName, member.email, member.unitRole, member.roleName, getRoleDisplay(member.unitRole).label].some((text) =>
-      text.toLowerCase().includes(wanted),
-    ),
-  );
 }
 
 const byFirstName = (a: UnitMemberModel, b: UnitMemberModel) => (a.firstName < b.firstName ? -1 : a.firstName > b.firstName ? 1 : 0);

@@ -105,6 +105,14 @@ export const CategoryDetailScreen = lazyPage(() => import('./category-detail-scr
 
 export const ChangePasswordSheet = lazyPage(() => import('../widgets/account/account-sheets'), 'ChangePasswordSheet', sheet);
 
+export const CircleMembersScreen = lazyPage(() => import('./admin/circle-members-screen'), 'CircleMembersScreen', {
+  fallback: ({ unit }) => (
+    <LoadingPageFrame title={unit.name}>
+      <AdminListSkeleton />
+    </LoadingPageFrame>
+  ),
+});
+
 // The map comes with the page, so that it is drawn at once when the spinner goes.
 export const ClassMapView = lazyPage(() => Promise.all([import('./class-map-view'), TerritoryMap.preload()]).then(([page]) => page), 'ClassMapView', {
   fallback: ({ unitName }) => <LoadingPageFrame title={unitName} />,

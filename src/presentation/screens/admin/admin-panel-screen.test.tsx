@@ -82,6 +82,9 @@ beforeEach(() => {
     'GET /roles': ok({ data: ROLES }),
     'GET /privileges': ok({ data: PRIVILEGES }),
     'GET /admin/activities/pending?viewer_id=1': ok({ data: [] }),
+    // The circles tab's own reads.
+    'GET /units': ok({ data: [] }),
+    'GET /unit-types': ok({ data: [] }),
   };
   serve(fake, routes);
 });

@@ -2,6 +2,7 @@
 // from the server (administrators add their own), so unknown roles still get a readable label.
 import { Color } from '../../../core/theme';
 import type { RoleModel } from '../../../domain/models/role-model';
+import type { UnitMemberModel } from '../../../domain/models/unit-model';
 import type { MaterialIconRef } from '../material-icon';
 
 export interface RoleDisplay {
@@ -102,4 +103,15 @@ export function roleNamesWithMember(roles: readonly RoleModel[]): string[] {
   }
   if (![...names].some(isMemberRole)) names.add('Member');
   return [...names];
+}
+
+/** The members whose name, e-mail, unit role, church role or role label holds the query (any case). */
+export function filterMembers(members: readonly UnitMemberModel[], query: string): UnitMemberModel[] {
+  const wanted = query.toLowerCase().trim();
+  if (wanted === '') return [...members];
+  return members.filter((member) =>
+    [member.fullName, member.email, member.unitRole, member.roleName, getRoleDisplay(member.unitRole).label].some((text) =>
+      text.toLowerCase().includes(wanted),
+    ),
+  );
 }

@@ -1,0 +1,253 @@
+// What the circles, circle members and unit types pages share: the icon tile of a card, the empty state,
+// the dialogs' fields, drop-down and buttons, the menu rows and the delete question.
+import { IonRippleEffect } from '@ionic/react';
+import { useRef, type CSSProperties, type ReactNode } from 'react';
+import { showConfirmDialog, showPopupMenu } from '../../../core/platform/overlays';
+import { Color, elevationShadow, textStyleCss, useAppTheme, withStyle } from '../../../core/theme';
+import { MaterialIcon, type MaterialIconRef } from '../../widgets/material-icon';
+import { CentredState } from './admin-state-views';
+import './circles-icons';
+
+// Material's colours as these pages name them.
+export const circlesPalette = {
+  green: new Color(0xff4caf50),
+  orange: new Color(0xffff9800),
+  blue: new Color(0xff2196f3),
+  redAccent: new Color(0xffff5252),
+} as const;
+
+const oneLine: CSSProperties = { whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellipsis', minWidth: 0 };
+
+/** A card's leading icon on a small square tinted with the primary colour. */
+export function AdminIconTile({ icon }: { readonly icon: MaterialIconRef }) {
+  const scheme = useAppTheme().colorScheme;
+  return (
+    <span
+      aria-hidden="true"
+      style={{ flex: 'none', width: 44, height: 44, borderRadius: 12, background: scheme.primary.withOpacity(0.1).css, display: 'inline-flex', alignItems: 'center', justifyContent: 'center' }}
+    >
+      <MaterialIcon name={icon.name} variant={icon.variant} size={24} color={scheme.primary.css} />
+    </span>
+  );
+}
+
+export interface AdminEmptyStateProps {
+  readonly className: string;
+  readonly icon: MaterialIconRef;
+  /** How strongly the primary colour shows in the icon. */
+  readonly opacity: number;
+  readonly title: string;
+  readonly text: string;
+}
+
+export function AdminEmptyState({ className, icon, opacity, title, text }: AdminEmptyStateProps) {
+  const theme = useAppTheme();
+  const scheme = theme.colorScheme;
+  return (
+    <div className={className} style={{ height: '100%' }}>
+      <CentredState>
+        <MaterialIcon name={icon.name} variant={icon.variant} size={64} color={scheme.primary.withOpacity(opacity).css} />
+        <h2 style={{ margin: '16px 0 0', color: scheme.onSurface.css, ...textStyleCss(theme.textTheme.titleLarge) }}>{title}</h2>
+        <p style={{ margin: '8px 0 0', color: scheme.onSurfaceVariant.css, ...textStyleCss(theme.textTheme.bodyMedium) }}>{text}</p>
+      </CentredState>
+    </div>
+  );
+}
+
+/** Room at the end of a list, so the floating button never covers its last card. */
+export const fabRoom = 96;
+
+// ---------------------------------------------------------------------------------------------------
+// Dialogs.
+
+/** The corner radius of these pages' dialogs. */
+export const adminDialogRadius = 16;
+
+function useFieldBox(): CSSProperties {
+  const theme = useAppTheme();
+  const field = theme.inputDecoration;
+  return {
+    display: 'flex',
+    alignItems: 'center',
+    gap: 8,
+    boxSizing: 'border-box',
+    width: '100%',
+    minHeight: 52,
+    padding: '0 12px',
+    borderRadius: field.border.radius,
+    border: `${field.enabledBorder.side.width}px solid ${field.enabledBorder.side.color.css}`,
+    background: field.filled ? field.fillColor.css : 'transparent',
+    color: theme.colorScheme.onSurface.css,
+  };
+}
+
+function FieldLabel({ children }: { readonly children: ReactNode }) {
+  const theme = useAppTheme();
+  return (
+    <span style={{ display: 'block', margin: '0 4px 6px', color: theme.colorScheme.onSurfaceVariant.css, ...textStyleCss(withStyle(theme.textTheme.labelMedium, { fontWeight: 600 })) }}>
+      {children}
+    </span>
+  );
+}
+
+export interface DialogTextFieldProps {
+  readonly label: string;
+  readonly value: string;
+  readonly onChange: (text: string) => void;
+  readonly hint?: string;
+}
+
+/** A one-line field of a dialog, its label above it. */
+export function DialogTextField({ label, value, onChange, hint }: DialogTextFieldProps) {
+  const theme = useAppTheme();
+  const box = useFieldBox();
+  return (
+    <label className="sf-dialog-field" data-field={label} style={{ display: 'block' }}>
+      <FieldLabel>{label}</FieldLabel>
+      <span style={box}>
+        <input
+          type="text"
+          aria-label={label}
+          value={value}
+          placeholder={hint}
+          onChange={(event) => onChange(event.target.value)}
+          style={{ flex: 1, minWidth: 0, minHeight: 48, border: 'none', outline: 'none', background: 'transparent', color: 'inherit', ...textStyleCss(theme.textTheme.bodyLarge) }}
+        />
+      </span>
+    </label>
+  );
+}
+
+export interface MenuRowItem {
+  readonly value: string;
+  readonly label: string;
+  readonly icon?: MaterialIconRef;
+  /** The icon's colour; the muted ink when not given. */
+  readonly color?: Color;
+}
+
+/** The rows of a popup menu; a tap closes the menu with the row's value. */
+export function MenuRows({ items, close, minWidth = 200 }: { readonly items: readonly MenuRowItem[]; readonly close: (value: string) => void; readonly minWidth?: number }) {
+  const theme = useAppTheme();
+  const scheme = theme.colorScheme;
+  return (
+    <div
+      className="sf-admin-menu"
+      style={{ minWidth, maxWidth: 'calc(100vw - 32px)', maxHeight: '60vh', overflowY: 'auto', padding: '8px 0', background: scheme.surface.css, borderRadius: 12, boxShadow: elevationShadow(8, scheme.shadow.withOpacity(0.3)) }}
+    >
+      {items.map((item) => (
+        <button
+          key={item.value}
+          type="button"
+          role="menuitem"
+          data-value={item.value}
+          className="ion-activatable"
+          onClick={() => close(item.value)}
+          style={{
+            position: 'relative',
+            overflow: 'hidden',
+            boxSizing: 'border-box',
+            width: '100%',
+            display: 'flex',
+            alignItems: 'center',
+            gap: 12,
+            minHeight: 48,
+            padding: '8px 16px',
+            border: 'none',
+            background: 'transparent',
+            color: scheme.onSurface.css,
+            textAlign: 'start',
+            cursor: 'pointer',
+            ...textStyleCss(theme.textTheme.bodyLarge),
+          }}
+        >
+          {item.icon && <MaterialIcon name={item.icon.name} variant={item.icon.variant} size={20} color={(item.color ?? scheme.onSurfaceVariant).css} />}
+          <span style={oneLine}>{item.label}</span>
+          <IonRippleEffect />
+        </button>
+      ))}
+    </div>
+  );
+}
+
+export interface DialogDropdownProps {
+  readonly label: string;
+  readonly items: readonly MenuRowItem[];
+  /** The chosen item's value; none shows an empty field. */
+  readonly value: string | null;
+  readonly onChange: (value: string) => void;
+}
+
+/** A drop-down of a dialog: the chosen item on one line; a tap opens the items as a menu over the field. */
+export function DialogDropdown({ label, items, value, onChange }: DialogDropdownProps) {
+  const theme = useAppTheme();
+  const scheme = theme.colorScheme;
+  const box = useFieldBox();
+  const field = useRef<HTMLButtonElement>(null);
+  const chosen = items.find((item) => item.value === value);
+  const open = async () => {
+    const element = field.current;
+    if (!element || items.length === 0) return;
+    const rect = element.getBoundingClientRect();
+    const picked = await showPopupMenu<string>((close) => <MenuRows items={items} close={close} minWidth={rect.width} />, {
+      x: rect.x,
+      y: rect.y,
+      width: rect.width,
+      height: rect.height,
+    });
+    if (picked !== undefined) onChange(picked);
+  };
+  return (
+    <div className="sf-dialog-dropdown" data-field={label}>
+      <FieldLabel>{label}</FieldLabel>
+      <button
+        ref={field}
+        type="button"
+        aria-label={chosen ? `${label}: ${chosen.label}` : label}
+        aria-haspopup="menu"
+        disabled={items.length === 0}
+        onClick={() => void open()}
+        style={{ ...box, cursor: items.length === 0 ? 'default' : 'pointer', textAlign: 'start', ...textStyleCss(theme.textTheme.bodyLarge) }}
+      >
+        {chosen?.icon && <MaterialIcon name={chosen.icon.name} variant={chosen.icon.variant} size={20} color={(chosen.color ?? scheme.onSurfaceVariant).css} />}
+        <span className="sf-dialog-dropdown-value" style={{ ...oneLine, flex: 1 }}>
+          {chosen?.label ?? ''}
+        </span>
+        <MaterialIcon name="arrow_drop_down" variant="round" size={24} color={scheme.onSurfaceVariant.css} />
+      </button>
+    </div>
+  );
+}
+
+/** A dialog's two buttons: a text "Cancel" and the filled one that acts. */
+export function DialogActions({ confirmLabel, onCancel, onConfirm }: { readonly confirmLabel: string; readonly onCancel: () => void; readonly onConfirm: () => void }) {
+  const theme = useAppTheme();
+  const scheme = theme.colorScheme;
+  const label = textStyleCss(withStyle(theme.textTheme.labelLarge, { fontWeight: 600 }));
+  return (
+    <>
+      <button
+        type="button"
+        className="sf-dialog-cancel"
+        onClick={onCancel}
+        style={{ minHeight: 40, padding: '0 14px', border: 'none', borderRadius: 20, background: 'transparent', color: scheme.primary.css, cursor: 'pointer', ...label }}
+      >
+        Cancel
+      </button>
+      <button
+        type="button"
+        className="sf-dialog-confirm"
+        data-action={confirmLabel}
+        onClick={onConfirm}
+        style={{ minHeight: 40, padding: '0 20px', border: 'none', borderRadius: 20, background: scheme.primary.css, color: scheme.onPrimary.css, cursor: 'pointer', ...label }}
+      >
+        {confirmLabel}
+      </button>
+    </>
+  );
+}
+
+/** Asks before a destructive step, with the filled red-accent button; a dismissal counts as no. */
+export function confirmDestructive(title: string, message: string, confirmLabel: string): Promise<boolean> {
+  return showConfirmDialog({ title, message, confirmLabel, filled: circlesPalette.redAccent, radius: adminDialogRadius });
+}
