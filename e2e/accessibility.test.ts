@@ -67,6 +67,9 @@ const KEPT_CONTRAST: readonly { readonly fg: string; readonly bg: string | null;
   { fg: '#9e9e9e', bg: null, what: 'Material grey: the church-wide attendance page\'s band below 40 %' },
   { fg: '#22c55e', bg: null, what: 'the green of the church-wide attendance page: the band from 80 % and the "MARKED" badge' },
   { fg: '#f59e0b', bg: null, what: 'the amber of the church-wide attendance page: the band from 60 % to below 80 %' },
+  { fg: '#88888c', bg: '#f5f5f9', what: 'the light theme\'s on-surface colour at half opacity: the earlier breadcrumbs of the circles tab' },
+  { fg: '#2196f3', bg: null, what: 'Material blue: the "Inside:" banner of the new sub-circle dialog' },
+  { fg: '#673ab7', bg: null, what: 'Material deep purple: the "Class Secretary" role chip on a circle\'s members page in the dark theme' },
 ];
 
 function kept(finding: Finding): boolean {
@@ -84,6 +87,7 @@ let browser: Browser;
 
 beforeAll(async () => {
   server = await startTestServer();
+  await makeSubCircle();
   browser = await launchBrowser();
 });
 
@@ -360,6 +364,8 @@ async function adminTour(scheme: 'light' | 'dark'): Promise<{ findings: Finding[
     await panel.waitFor({ timeout: 15_000 });
     await page.waitForLoadState('networkidle');
     findings.push(...(await audit(page, 'admin panel')));
+    await circlesTour(page, async (where) => findings.push(...(await audit(page, where))));
+
     await panel.locator('.sf-admin-segment', { hasText: 'Users & Roles' }).click();
     const users = panel.locator('.sf-users-tab');
     await users.locator('.sf-user-card').first().waitFor({ timeout: 15_000 });
@@ -423,6 +429,78 @@ async function reportsTour(scheme: 'light' | 'dark'): Promise<{ findings: Findin
     await context.close();
   }
   return { findings, errors };
+}
+
+/** A sub-circle of the youth class, made through the API, so that the class opens a level with its breadcrumbs. */
+async function makeSubCircle(): Promise<void> {
+  const call = async (method: string, path: string, token?: string, body?: unknown) => {
+    const answer = await fetch(`${server.url}${path}`, {
+      method,
+      headers: { 'Content-Type': 'application/json', ...(token ? { Authorization: `Bearer ${token}` } : {}) },
+      body: body === undefined ? undefined : JSON.stringify(body),
+    });
+    return ((await answer.json()) as { data: unknown }).data;
+  };
+  const { token } = (await call('POST', '/login', undefined, { email: server.demo.email, password: server.demo.password })) as { token: string };
+  const units = (await call('GET', '/units', token)) as { id: number; name: string }[];
+  const types = (await call('GET', '/unit-types', token)) as { id: number; name: string }[];
+  const parent = units.find((unit) => unit.name === 'Youth Harvesters')!;
+  const circle = types.find((type) => type.name === 'leadership circle')!;
+  if (!units.some((unit) => unit.name === 'Youth Choir')) {
+    await call('POST', '/units', token, { name: 'Youth Choir', type_id: circle.id, parent_id: parent.id, description: null });
+  }
+}
+
+/** The circles tab's level and dialog, a circle's members with their menu and dialog, the types tab and its dialog. */
+async function circlesTour(page: Page, check: (where: string) => Promise<unknown>): Promise<void> {
+  const circles = page.locator('[data-page="admin-panel"] [data-admin-tab="circles"]');
+  const dialog = page.locator('.sf-alert-dialog');
+  const shown = async () => {
+    await dialog.waitFor();
+    await dialogShown(page);
+  };
+  const closeDialog = async () => {
+    await dialog.getByRole('button', { name: 'Cancel' }).click();
+    await dialog.waitFor({ state: 'detached' });
+  };
+  await circles.locator('.sf-circle-card', { hasText: 'Youth Harvesters' }).locator('.sf-circle-card-main').click();
+  await circles.locator('.sf-circle-card', { hasText: 'Youth Choir' }).waitFor({ timeout: 15_000 });
+  await check('circles tab, a level below the top');
+  await circles.locator('.sf-new-circle').click();
+  await shown();
+  await check('new sub-circle dialog');
+  await closeDialog();
+
+  await circles.getByRole('button', { name: 'All Circles' }).click();
+  await circles.locator('.sf-circle-card', { hasText: 'Faithful Sowers' }).getByRole('button', { name: 'Manage Members' }).click();
+  const members = page.locator('[data-page="circle-members"]');
+  await members.locator('.sf-circle-member-card').first().waitFor({ timeout: 15_000 });
+  await check('circle members');
+  await members.locator('.sf-circle-member-menu-button').first().click();
+  await page.locator('.sf-admin-menu').waitFor();
+  await check('circle member menu');
+  await page.keyboard.press('Escape');
+  await page.locator('.sf-admin-menu').waitFor({ state: 'detached' });
+  await members.locator('.sf-add-circle-member').click();
+  await shown();
+  await check('add circle member dialog');
+  await dialog.locator('.sf-dialog-dropdown[data-field="Role in Circle"] button').click();
+  await page.locator('.sf-admin-menu').waitFor();
+  await check('role drop-down');
+  await page.locator('.sf-popup-barrier').click({ position: { x: 5, y: 5 } });
+  await page.locator('.sf-admin-menu').waitFor({ state: 'detached' });
+  await closeDialog();
+  await members.getByRole('button', { name: 'Back' }).click();
+  await members.waitFor({ state: 'detached' });
+
+  await page.locator('[data-page="admin-panel"]').getByRole('tab', { name: 'Types' }).click();
+  const types = page.locator('[data-page="admin-panel"] [data-admin-tab="types"]');
+  await types.locator('.sf-unit-type-card').first().waitFor({ timeout: 15_000 });
+  await check('unit types tab');
+  await types.locator('.sf-new-unit-type').click();
+  await shown();
+  await check('new circle type dialog');
+  await closeDialog();
 }
 
 describe('accessibility', () => {

@@ -176,7 +176,6 @@ function CircleCard({ unit, onTap, onMembers, onDelete }: CircleCardProps) {
         className="sf-circle-card-main"
         role="button"
         tabIndex={0}
-        aria-label={unit.name}
         onKeyDown={(event) => {
           if (event.target === event.currentTarget && (event.key === 'Enter' || event.key === ' ')) {
             event.preventDefault();
