@@ -7,7 +7,8 @@ import { MaterialIcon, type MaterialIconRef } from './material-icon';
 export interface PopupMenuItem<T extends string = string> {
   readonly value: T;
   readonly label: string;
-  readonly icon: MaterialIconRef;
+  /** None for a text-only row, as in a drop-down's list. */
+  readonly icon?: MaterialIconRef;
   /** The icon's colour; the muted text colour when not given. */
   readonly color?: Color;
   /** The label's colour; the text colour when not given. */
@@ -27,7 +28,8 @@ export function PopupMenuItems<T extends string = string>({ className, items, cl
   return (
     <div
       className={className}
-      style={{ minWidth, padding: '8px 0', background: scheme.surface.css, borderRadius: 12, boxShadow: '0 4px 16px rgba(0, 0, 0, 0.2)' }}
+      // A long list scrolls inside the menu rather than run off the screen.
+      style={{ minWidth, maxWidth: 'calc(100vw - 32px)', maxHeight: '60vh', overflowY: 'auto', padding: '8px 0', background: scheme.surface.css, borderRadius: 12, boxShadow: '0 4px 16px rgba(0, 0, 0, 0.2)' }}
     >
       {items.map((item) => (
         <button
@@ -40,6 +42,7 @@ export function PopupMenuItems<T extends string = string>({ className, items, cl
           style={{
             position: 'relative',
             overflow: 'hidden',
+            boxSizing: 'border-box',
             width: '100%',
             display: 'flex',
             alignItems: 'center',
@@ -53,7 +56,7 @@ export function PopupMenuItems<T extends string = string>({ className, items, cl
             ...textStyleCss(theme.textTheme.bodyLarge),
           }}
         >
-          <MaterialIcon name={item.icon.name} variant={item.icon.variant} size={20} color={(item.color ?? scheme.onSurfaceVariant).css} />
+          {item.icon && <MaterialIcon name={item.icon.name} variant={item.icon.variant} size={20} color={(item.color ?? scheme.onSurfaceVariant).css} />}
           {item.label}
           <IonRippleEffect />
         </button>

@@ -17,6 +17,7 @@ import { filterMembers, getRoleDisplay } from '../../widgets/classes/unit-roles'
 import { LazyList } from '../../widgets/lazy-list';
 import { ExtendedFab, ListPageHeader, SearchField } from '../../widgets/list-page-parts';
 import { MaterialIcon } from '../../widgets/material-icon';
+import { PopupMenuItems, type PopupMenuItem } from '../../widgets/popup-menu-items';
 import { AdminListSkeleton } from '../../widgets/shimmer-loading';
 import {
   adminDialogRadius,
@@ -26,8 +27,7 @@ import {
   DialogActions,
   DialogDropdown,
   fabRoom,
-  MenuRows,
-  type MenuRowItem,
+  useAdminWrite,
 } from './circles-admin-parts';
 import './circles-icons';
 
@@ -59,7 +59,7 @@ export function addCandidates(users: readonly UserModel[], members: readonly Uni
   return users.filter((user) => !taken.has(user.id));
 }
 
-function roleItem(option: string): MenuRowItem {
+function roleItem(option: string): PopupMenuItem {
   const display = getRoleDisplay(option);
   return { value: option, label: display.label, icon: display.icon, color: display.color };
 }
@@ -216,24 +216,13 @@ export function CircleMembersScreen({ unit, unitService }: CircleMembersScreenPr
   }, [unitService, unit.id, unit.typeName, stillShown]);
 
   // After the page's own change the cached lists would not show it yet.
-  const reload = () => ApiClient.withForceNetwork(_load);
+  const reload = useCallback(() => ApiClient.withForceNetwork(_load), [_load]);
 
   useEffect(() => {
     void _load();
   }, [_load]);
 
-  /** Runs a write; on success says so and reloads, on failure shows why. */
-  const _write = async (send: () => Promise<void>, success: string) => {
-    try {
-      await send();
-    } catch (error) {
-      if (stillShown()) AppErrorHandler.showSnackBar(error);
-      return;
-    }
-    if (!stillShown()) return;
-    _showSuccess(success);
-    await reload();
-  };
+  const _write = useAdminWrite(stillShown, reload);
 
   const _showAddMemberDialog = async () => {
     const candidates = addCandidates(allUsers, members);
@@ -246,7 +235,7 @@ export function CircleMembersScreen({ unit, unitService }: CircleMembersScreenPr
       { radius: adminDialogRadius },
     );
     if (choice === undefined || !stillShown()) return;
-    await _write(() => unitService.addMember(unit.id, choice.user.id, { role: choice.role }), `${choice.user.firstName} added to ${unit.name}.`);
+    await _write(() => unitService.addMember(unit.id, choice.user.id, { role: choice.role }), () => _showSuccess(`${choice.user.firstName} added to ${unit.name}.`));
   };
 
   const _showAssignRoleDialog = async (member: UnitMemberModel) => {
@@ -254,22 +243,22 @@ export function CircleMembersScreen({ unit, unitService }: CircleMembersScreenPr
       radius: adminDialogRadius,
     });
     if (role === undefined || !stillShown()) return;
-    await _write(() => unitService.updateMemberRole(unit.id, member.id, role), `${member.firstName} assigned as "${getRoleDisplay(role).label}".`);
+    await _write(() => unitService.updateMemberRole(unit.id, member.id, role), () => _showSuccess(`${member.firstName} assigned as "${getRoleDisplay(role).label}".`));
   };
 
   const _removeMember = async (member: UnitMemberModel) => {
     const confirmed = await confirmDestructive('Remove Member', `Remove ${member.fullName} from ${unit.name}?`, 'Remove');
     if (!confirmed || !stillShown()) return;
-    await _write(() => unitService.removeMember(unit.id, member.id), `${member.firstName} removed from circle.`);
+    await _write(() => unitService.removeMember(unit.id, member.id), () => _showSuccess(`${member.firstName} removed from circle.`));
   };
 
   const _openMenu = async (event: MouseEvent<HTMLElement>, member: UnitMemberModel) => {
     const box = event.currentTarget.getBoundingClientRect();
-    const items: MenuRowItem[] = [
+    const items: PopupMenuItem[] = [
       { value: 'assign_role', label: 'Assign Role', icon: { name: 'badge', variant: 'round' }, color: getRoleDisplay(member.unitRole).color },
       { value: 'remove', label: 'Remove Member', icon: { name: 'person_remove', variant: 'round' }, color: circlesPalette.redAccent },
     ];
-    const choice = await showPopupMenu<string>((close) => <MenuRows items={items} close={close} />, { x: box.x, y: box.y, width: box.width, height: box.height });
+    const choice = await showPopupMenu<string>((close) => <PopupMenuItems className="sf-admin-menu" items={items} close={close} />, { x: box.x, y: box.y, width: box.width, height: box.height });
     if (!stillShown()) return;
     if (choice === 'assign_role') await _showAssignRoleDialog(member);
     else if (choice === 'remove') await _removeMember(member);

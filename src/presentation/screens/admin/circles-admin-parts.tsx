@@ -1,10 +1,11 @@
 // What the circles, circle members and unit types pages share: the icon tile of a card, the empty state,
-// the dialogs' fields, drop-down and buttons, the menu rows and the delete question.
-import { IonRippleEffect } from '@ionic/react';
-import { useRef, type CSSProperties, type ReactNode } from 'react';
+// the dialogs' fields, drop-down and buttons, and the delete question.
+import { useCallback, useRef, type CSSProperties, type ReactNode } from 'react';
+import { AppErrorHandler } from '../../../core/errors/app-error-handler';
 import { showConfirmDialog, showPopupMenu } from '../../../core/platform/overlays';
-import { Color, elevationShadow, textStyleCss, useAppTheme, withStyle } from '../../../core/theme';
+import { Color, textStyleCss, useAppTheme, withStyle } from '../../../core/theme';
 import { MaterialIcon, type MaterialIconRef } from '../../widgets/material-icon';
+import { PopupMenuItems, type PopupMenuItem } from '../../widgets/popup-menu-items';
 import { CentredState } from './admin-state-views';
 import './circles-icons';
 
@@ -118,61 +119,9 @@ export function DialogTextField({ label, value, onChange, hint }: DialogTextFiel
   );
 }
 
-export interface MenuRowItem {
-  readonly value: string;
-  readonly label: string;
-  readonly icon?: MaterialIconRef;
-  /** The icon's colour; the muted ink when not given. */
-  readonly color?: Color;
-}
-
-/** The rows of a popup menu; a tap closes the menu with the row's value. */
-export function MenuRows({ items, close, minWidth = 200 }: { readonly items: readonly MenuRowItem[]; readonly close: (value: string) => void; readonly minWidth?: number }) {
-  const theme = useAppTheme();
-  const scheme = theme.colorScheme;
-  return (
-    <div
-      className="sf-admin-menu"
-      style={{ minWidth, maxWidth: 'calc(100vw - 32px)', maxHeight: '60vh', overflowY: 'auto', padding: '8px 0', background: scheme.surface.css, borderRadius: 12, boxShadow: elevationShadow(8, scheme.shadow.withOpacity(0.3)) }}
-    >
-      {items.map((item) => (
-        <button
-          key={item.value}
-          type="button"
-          role="menuitem"
-          data-value={item.value}
-          className="ion-activatable"
-          onClick={() => close(item.value)}
-          style={{
-            position: 'relative',
-            overflow: 'hidden',
-            boxSizing: 'border-box',
-            width: '100%',
-            display: 'flex',
-            alignItems: 'center',
-            gap: 12,
-            minHeight: 48,
-            padding: '8px 16px',
-            border: 'none',
-            background: 'transparent',
-            color: scheme.onSurface.css,
-            textAlign: 'start',
-            cursor: 'pointer',
-            ...textStyleCss(theme.textTheme.bodyLarge),
-          }}
-        >
-          {item.icon && <MaterialIcon name={item.icon.name} variant={item.icon.variant} size={20} color={(item.color ?? scheme.onSurfaceVariant).css} />}
-          <span style={oneLine}>{item.label}</span>
-          <IonRippleEffect />
-        </button>
-      ))}
-    </div>
-  );
-}
-
 export interface DialogDropdownProps {
   readonly label: string;
-  readonly items: readonly MenuRowItem[];
+  readonly items: readonly PopupMenuItem[];
   /** The chosen item's value; none shows an empty field. */
   readonly value: string | null;
   readonly onChange: (value: string) => void;
@@ -189,7 +138,7 @@ export function DialogDropdown({ label, items, value, onChange }: DialogDropdown
     const element = field.current;
     if (!element || items.length === 0) return;
     const rect = element.getBoundingClientRect();
-    const picked = await showPopupMenu<string>((close) => <MenuRows items={items} close={close} minWidth={rect.width} />, {
+    const picked = await showPopupMenu<string>((close) => <PopupMenuItems className="sf-admin-menu" items={items} close={close} minWidth={rect.width} />, {
       x: rect.x,
       y: rect.y,
       width: rect.width,
@@ -250,4 +199,25 @@ export function DialogActions({ confirmLabel, onCancel, onConfirm }: { readonly 
 /** Asks before a destructive step, with the filled red-accent button; a dismissal counts as no. */
 export function confirmDestructive(title: string, message: string, confirmLabel: string): Promise<boolean> {
   return showConfirmDialog({ title, message, confirmLabel, filled: circlesPalette.redAccent, radius: adminDialogRadius });
+}
+
+/**
+ * Runs one of the page's writes: a failure shows why and changes nothing; a success runs `then` (a message)
+ * and the reload, both only while the page is still shown.
+ */
+export function useAdminWrite(stillShown: () => boolean, reload: () => Promise<void>) {
+  return useCallback(
+    async (send: () => Promise<void>, then?: () => void): Promise<void> => {
+      try {
+        await send();
+      } catch (error) {
+        if (stillShown()) AppErrorHandler.showSnackBar(error);
+        return;
+      }
+      if (!stillShown()) return;
+      then?.();
+      await reload();
+    },
+    [stillShown, reload],
+  );
 }

@@ -26,6 +26,7 @@ import {
   DialogDropdown,
   DialogTextField,
   fabRoom,
+  useAdminWrite,
 } from './circles-admin-parts';
 import './circles-icons';
 
@@ -319,16 +320,12 @@ export function CirclesAdminTab({ unitService, ref }: CirclesAdminTabProps) {
     if (stillShown()) await reload();
   };
 
+  const change = useAdminWrite(stillShown, reload);
+
   const _deleteUnit = async (unit: UnitModel) => {
     const confirmed = await confirmDestructive('Delete Circle', `Delete "${unit.name}"? All sub-circles and memberships will also be deleted.`, 'Delete');
     if (!confirmed || !stillShown()) return;
-    try {
-      await unitService.deleteUnit(unit.id);
-    } catch (error) {
-      if (stillShown()) AppErrorHandler.showSnackBar(error);
-      return;
-    }
-    if (stillShown()) await reload();
+    await change(() => unitService.deleteUnit(unit.id));
   };
 
   const showCreateDialog = useCallback(() => {
@@ -342,15 +339,9 @@ export function CirclesAdminTab({ unitService, ref }: CirclesAdminTabProps) {
         { radius: adminDialogRadius },
       );
       if (request === undefined || !stillShown()) return;
-      try {
-        await unitService.createUnit(request.name, request.typeId, request.description, request.parentId);
-      } catch (error) {
-        if (stillShown()) AppErrorHandler.showSnackBar(error);
-        return;
-      }
-      if (stillShown()) await reload();
+      await change(() => unitService.createUnit(request.name, request.typeId, request.description, request.parentId));
     })();
-  }, [unitService, stillShown, reload]);
+  }, [unitService, stillShown, change]);
 
   useImperativeHandle(ref, () => ({ load, showCreateDialog }), [load, showCreateDialog]);
 

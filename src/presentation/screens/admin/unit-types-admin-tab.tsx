@@ -14,7 +14,17 @@ import { ExtendedFab } from '../../widgets/list-page-parts';
 import { MaterialIcon, type MaterialIconRef } from '../../widgets/material-icon';
 import { AdminListSkeleton } from '../../widgets/shimmer-loading';
 import { useLongPress } from '../../widgets/use-long-press';
-import { adminDialogRadius, AdminEmptyState, AdminIconTile, confirmDestructive, DialogActions, DialogDropdown, DialogTextField, fabRoom } from './circles-admin-parts';
+import {
+  adminDialogRadius,
+  AdminEmptyState,
+  AdminIconTile,
+  confirmDestructive,
+  DialogActions,
+  DialogDropdown,
+  DialogTextField,
+  fabRoom,
+  useAdminWrite,
+} from './circles-admin-parts';
 import './circles-icons';
 
 /** The icon keys a type may carry, in the order the create dialog offers them, with the icon of each. */
@@ -156,19 +166,7 @@ export function UnitTypesAdminTab({ unitService, ref }: UnitTypesAdminTabProps) 
     void load();
   }, [load]);
 
-  /** Runs a write and reloads after it; a failure shows why and changes nothing. */
-  const change = useCallback(
-    async (send: () => Promise<void>) => {
-      try {
-        await send();
-      } catch (error) {
-        if (stillShown()) AppErrorHandler.showSnackBar(error);
-        return;
-      }
-      if (stillShown()) await reload();
-    },
-    [stillShown, reload],
-  );
+  const change = useAdminWrite(stillShown, reload);
 
   const showAddDialog = useCallback(() => {
     void (async () => {
