@@ -126,7 +126,10 @@ describe('circles administration', () => {
     await circlesTab(page).locator('.sf-new-circle').click();
     expect(await dialog(page).getByRole('heading').textContent()).toBe('New Sub-Circle');
     expect(await dialog(page).locator('.sf-create-circle-inside').textContent()).toBe(`Inside: ${PARENT}`);
-    await page.waitForFunction(() => document.getAnimations().every((animation) => animation.playState !== 'running'));
+    await page.waitForFunction(() => {
+      const wrapper = document.querySelector('ion-modal.sf-dialog')?.shadowRoot?.querySelector('.modal-wrapper');
+      return wrapper !== null && wrapper !== undefined && getComputedStyle(wrapper).opacity === '1';
+    });
     await page.screenshot({ path: `${shots}/circles-admin-new-sub-circle-light.png` });
     await dialog(page).getByRole('button', { name: 'Cancel' }).click();
     await dialog(page).waitFor({ state: 'detached', timeout: 5_000 });
