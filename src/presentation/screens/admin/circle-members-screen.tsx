@@ -1,9 +1,8 @@
 // The members of one circle, as the circles tab opens them: a search, adding a registered account with a
 // role, changing a member's role in the circle and removing a member.
 import { IonButton, IonContent, IonPage } from '@ionic/react';
-import { useCallback, useEffect, useMemo, useState, type MouseEvent, type ReactNode } from 'react';
+import { useMemo, useState, type MouseEvent, type ReactNode } from 'react';
 import { AppErrorHandler } from '../../../core/errors/app-error-handler';
-import { ApiClient } from '../../../core/network/api-client';
 import { AlertDialog, showDialog, showPopupMenu, showSnackBar } from '../../../core/platform/overlays';
 import { textStyleCss, useAppTheme, withStyle } from '../../../core/theme';
 import type { UnitService } from '../../../data/services/unit-service';
@@ -27,7 +26,7 @@ import {
   DialogActions,
   DialogDropdown,
   fabRoom,
-  useAdminWrite,
+  useAdminLoad,
 } from './circles-admin-parts';
 import './circles-icons';
 
@@ -192,37 +191,18 @@ export function CircleMembersScreen({ unit, unitService }: CircleMembersScreenPr
   const [members, setMembers] = useState<readonly UnitMemberModel[]>([]);
   const [allUsers, setAllUsers] = useState<readonly UserModel[]>([]);
   const [roles, setRoles] = useState<readonly RoleModel[]>([]);
-  const [isLoading, setIsLoading] = useState(true);
   const [search, setSearch] = useState('');
 
-  const _load = useCallback(async (): Promise<void> => {
-    setIsLoading(true);
-    try {
-      const [loadedMembers, users, unitRoles] = await Promise.all([
-        unitService.getMembers(unit.id),
-        unitService.getAllUsers(),
-        unitService.getRoles(unit.typeName.toLowerCase()),
-      ]);
-      if (!stillShown()) return;
+  // The three reads are applied together or not at all.
+  const { isLoading, load: _load, change: _write } = useAdminLoad(
+    () => Promise.all([unitService.getMembers(unit.id), unitService.getAllUsers(), unitService.getRoles(unit.typeName.toLowerCase())]),
+    ([loadedMembers, users, unitRoles]) => {
       setMembers(loadedMembers);
       setAllUsers(users);
       setRoles(unitRoles);
-      setIsLoading(false);
-    } catch (error) {
-      if (!stillShown()) return;
-      setIsLoading(false);
-      AppErrorHandler.showSnackBar(error);
-    }
-  }, [unitService, unit.id, unit.typeName, stillShown]);
-
-  // After the page's own change the cached lists would not show it yet.
-  const reload = useCallback(() => ApiClient.withForceNetwork(_load), [_load]);
-
-  useEffect(() => {
-    void _load();
-  }, [_load]);
-
-  const _write = useAdminWrite(stillShown, reload);
+    },
+    stillShown,
+  );
 
   const _showAddMemberDialog = async () => {
     const candidates = addCandidates(allUsers, members);

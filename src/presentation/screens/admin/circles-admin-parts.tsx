@@ -1,7 +1,8 @@
 // What the circles, circle members and unit types pages share: the icon tile of a card, the empty state,
 // the dialogs' fields, drop-down and buttons, and the delete question.
-import { useCallback, useRef, type CSSProperties, type ReactNode } from 'react';
+import { useCallback, useEffect, useRef, useState, type CSSProperties, type ReactNode } from 'react';
 import { AppErrorHandler } from '../../../core/errors/app-error-handler';
+import { ApiClient } from '../../../core/network/api-client';
 import { showConfirmDialog, showPopupMenu } from '../../../core/platform/overlays';
 import { Color, textStyleCss, useAppTheme, withStyle } from '../../../core/theme';
 import { MaterialIcon, type MaterialIconRef } from '../../widgets/material-icon';
@@ -220,4 +221,47 @@ export function useAdminWrite(stillShown: () => boolean, reload: () => Promise<v
     },
     [stillShown, reload],
   );
+}
+
+export interface AdminLoad {
+  readonly isLoading: boolean;
+  /** Reads again, answered from the cache where it holds the reads. */
+  readonly load: () => Promise<void>;
+  /** Reads past the cache: after the page's own change the cached answers would not show it yet. */
+  readonly reload: () => Promise<void>;
+  /** Runs one of the page's writes and then `reload` (see `useAdminWrite`). */
+  readonly change: (send: () => Promise<void>, then?: () => void) => Promise<void>;
+}
+
+/**
+ * A page's load, run when the page starts: the loading flag while `read` runs; its answer given to `apply`,
+ * or the failure shown with what was held kept, only while the page is still shown and, with `newestOnly`,
+ * only for the newest of overlapping loads.
+ */
+export function useAdminLoad<T>(read: () => Promise<T>, apply: (value: T) => void, stillShown: () => boolean, newestOnly = false): AdminLoad {
+  const [isLoading, setIsLoading] = useState(true);
+  const latest = useRef(0);
+  const reader = useRef({ read, apply });
+  reader.current = { read, apply };
+  const load = useCallback(async (): Promise<void> => {
+    const ticket = ++latest.current;
+    const current = () => stillShown() && (!newestOnly || ticket === latest.current);
+    setIsLoading(true);
+    try {
+      const value = await reader.current.read();
+      if (!current()) return;
+      reader.current.apply(value);
+      setIsLoading(false);
+    } catch (error) {
+      if (!current()) return;
+      setIsLoading(false);
+      AppErrorHandler.showSnackBar(error);
+    }
+  }, [stillShown, newestOnly]);
+  const reload = useCallback(() => ApiClient.withForceNetwork(load), [load]);
+  useEffect(() => {
+    void load();
+  }, [load]);
+  const change = useAdminWrite(stillShown, reload);
+  return { isLoading, load, reload, change };
 }

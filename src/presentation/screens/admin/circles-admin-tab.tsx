@@ -1,9 +1,7 @@
 // The circles of the church, as the admin panel's first tab: the tree walked level by level along a
 // breadcrumb trail, a circle created at the level shown, a circle deleted, and a circle's members opened.
 import { IonContent, IonRippleEffect } from '@ionic/react';
-import { useCallback, useEffect, useImperativeHandle, useRef, useState, type ReactNode, type Ref } from 'react';
-import { AppErrorHandler } from '../../../core/errors/app-error-handler';
-import { ApiClient } from '../../../core/network/api-client';
+import { useCallback, useImperativeHandle, useRef, useState, type ReactNode, type Ref } from 'react';
 import { useNavigator } from '../../../core/platform/navigator';
 import { AlertDialog, showDialog } from '../../../core/platform/overlays';
 import { useAppTheme, type Color } from '../../../core/theme';
@@ -26,7 +24,7 @@ import {
   DialogDropdown,
   DialogTextField,
   fabRoom,
-  useAdminWrite,
+  useAdminLoad,
 } from './circles-admin-parts';
 import './circles-icons';
 
@@ -272,40 +270,25 @@ export function CirclesAdminTab({ unitService, ref }: CirclesAdminTabProps) {
   const navigator = useNavigator();
   const stillShown = useStillShown();
   const [units, setUnits] = useState<readonly UnitModel[]>([]);
-  const [isLoading, setIsLoading] = useState(true);
   const [breadcrumbs, setBreadcrumbs] = useState<readonly Breadcrumb[]>(topLevelCrumbs);
   // Read when a load or a dialog starts, before the state above has drawn.
   const crumbsNow = useRef<readonly Breadcrumb[]>(topLevelCrumbs);
   const unitTypes = useRef<readonly UnitTypeModel[]>([]);
-  const latestLoad = useRef(0);
 
-  const load = useCallback(async (): Promise<void> => {
-    const ticket = ++latestLoad.current;
-    const current = () => stillShown() && ticket === latestLoad.current;
-    setIsLoading(true);
-    const needTypes = unitTypes.current.length === 0;
-    try {
-      const [list, types] = await Promise.all([
+  // The types are read while none are held, beside the level, and kept once there are some.
+  const { isLoading, load, reload, change } = useAdminLoad(
+    () =>
+      Promise.all([
         unitService.getUnits({ parentId: currentParentId(crumbsNow.current) }),
-        needTypes ? unitService.getUnitTypes() : Promise.resolve(null),
-      ]);
-      if (!current()) return;
+        unitTypes.current.length === 0 ? unitService.getUnitTypes() : Promise.resolve(null),
+      ]),
+    ([list, types]) => {
       setUnits(list);
       if (types !== null && unitTypes.current.length === 0) unitTypes.current = types;
-      setIsLoading(false);
-    } catch (error) {
-      if (!current()) return;
-      setIsLoading(false);
-      AppErrorHandler.showSnackBar(error);
-    }
-  }, [unitService, stillShown]);
-
-  // After the tab's own change the cached level would not show it yet.
-  const reload = useCallback(() => ApiClient.withForceNetwork(load), [load]);
-
-  useEffect(() => {
-    void load();
-  }, [load]);
+    },
+    stillShown,
+    true,
+  );
 
   const moveTo = (crumbs: readonly Breadcrumb[]) => {
     crumbsNow.current = crumbs;
@@ -319,8 +302,6 @@ export function CirclesAdminTab({ unitService, ref }: CirclesAdminTabProps) {
     await navigator.push(<CircleMembersScreen unit={unit} unitService={unitService} />);
     if (stillShown()) await reload();
   };
-
-  const change = useAdminWrite(stillShown, reload);
 
   const _deleteUnit = async (unit: UnitModel) => {
     const confirmed = await confirmDestructive('Delete Circle', `Delete "${unit.name}"? All sub-circles and memberships will also be deleted.`, 'Delete');

@@ -1,9 +1,7 @@
 // The unit (circle) types, as the admin panel's second tab: each with its icon, a new type with a name,
 // a description and an icon key, and a type deleted by a long press.
 import { IonContent, IonRippleEffect } from '@ionic/react';
-import { useCallback, useEffect, useImperativeHandle, useState, type ReactNode, type Ref } from 'react';
-import { AppErrorHandler } from '../../../core/errors/app-error-handler';
-import { ApiClient } from '../../../core/network/api-client';
+import { useCallback, useImperativeHandle, useState, type ReactNode, type Ref } from 'react';
 import { AlertDialog, showDialog } from '../../../core/platform/overlays';
 import { textStyleCss, useAppTheme, withStyle } from '../../../core/theme';
 import type { UnitService } from '../../../data/services/unit-service';
@@ -23,7 +21,7 @@ import {
   DialogDropdown,
   DialogTextField,
   fabRoom,
-  useAdminWrite,
+  useAdminLoad,
 } from './circles-admin-parts';
 import './circles-icons';
 
@@ -143,30 +141,7 @@ function CreateUnitTypeDialog({ close }: { readonly close: (request?: NewUnitTyp
 export function UnitTypesAdminTab({ unitService, ref }: UnitTypesAdminTabProps) {
   const stillShown = useStillShown();
   const [unitTypes, setUnitTypes] = useState<readonly UnitTypeModel[]>([]);
-  const [isLoading, setIsLoading] = useState(true);
-
-  const load = useCallback(async (): Promise<void> => {
-    setIsLoading(true);
-    try {
-      const list = await unitService.getUnitTypes();
-      if (!stillShown()) return;
-      setUnitTypes(list);
-      setIsLoading(false);
-    } catch (error) {
-      if (!stillShown()) return;
-      setIsLoading(false);
-      AppErrorHandler.showSnackBar(error);
-    }
-  }, [unitService, stillShown]);
-
-  // After the tab's own change the cached list would not show it yet.
-  const reload = useCallback(() => ApiClient.withForceNetwork(load), [load]);
-
-  useEffect(() => {
-    void load();
-  }, [load]);
-
-  const change = useAdminWrite(stillShown, reload);
+  const { isLoading, load, change } = useAdminLoad(() => unitService.getUnitTypes(), setUnitTypes, stillShown);
 
   const showAddDialog = useCallback(() => {
     void (async () => {
