@@ -6,7 +6,7 @@ import { createRequire } from 'node:module';
 import { afterAll, beforeAll, describe, expect, test } from 'vitest';
 import type { Browser, Page } from 'playwright-core';
 import { collectErrors, launchBrowser, signIn } from './browser';
-import { startTestServer, type TestServer } from './harness';
+import { addSubCircle, startTestServer, type TestServer } from './harness';
 
 const axeSource = readFileSync(createRequire(import.meta.url).resolve('axe-core/axe.min.js'), 'utf8');
 
@@ -87,7 +87,8 @@ let browser: Browser;
 
 beforeAll(async () => {
   server = await startTestServer();
-  await makeSubCircle();
+  // A level below the top for the circles tab to open.
+  await addSubCircle(server, 'Youth Harvesters', 'Youth Choir');
   browser = await launchBrowser();
 });
 
@@ -429,26 +430,6 @@ async function reportsTour(scheme: 'light' | 'dark'): Promise<{ findings: Findin
     await context.close();
   }
   return { findings, errors };
-}
-
-/** A sub-circle of the youth class, made through the API, so that the class opens a level with its breadcrumbs. */
-async function makeSubCircle(): Promise<void> {
-  const call = async (method: string, path: string, token?: string, body?: unknown) => {
-    const answer = await fetch(`${server.url}${path}`, {
-      method,
-      headers: { 'Content-Type': 'application/json', ...(token ? { Authorization: `Bearer ${token}` } : {}) },
-      body: body === undefined ? undefined : JSON.stringify(body),
-    });
-    return ((await answer.json()) as { data: unknown }).data;
-  };
-  const { token } = (await call('POST', '/login', undefined, { email: server.demo.email, password: server.demo.password })) as { token: string };
-  const units = (await call('GET', '/units', token)) as { id: number; name: string }[];
-  const types = (await call('GET', '/unit-types', token)) as { id: number; name: string }[];
-  const parent = units.find((unit) => unit.name === 'Youth Harvesters')!;
-  const circle = types.find((type) => type.name === 'leadership circle')!;
-  if (!units.some((unit) => unit.name === 'Youth Choir')) {
-    await call('POST', '/units', token, { name: 'Youth Choir', type_id: circle.id, parent_id: parent.id, description: null });
-  }
 }
 
 /** The circles tab's level and dialog, a circle's members with their menu and dialog, the types tab and its dialog. */

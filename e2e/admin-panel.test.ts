@@ -8,7 +8,7 @@ import { afterAll, afterEach, beforeAll, describe, expect, test } from 'vitest';
 import type { Browser, BrowserContext, Page } from 'playwright-core';
 import { collectErrors, launchBrowser, signIn } from './browser';
 import { entryScripts } from './entry-scripts';
-import { startTestServer, type TestServer } from './harness';
+import { callApi, startTestServer, type TestServer } from './harness';
 
 const shots = fileURLToPath(new URL('./output', import.meta.url));
 
@@ -24,16 +24,7 @@ let server: TestServer;
 let browser: Browser;
 let context: BrowserContext | null = null;
 
-async function api(method: string, path: string, body?: unknown, token?: string): Promise<{ data: unknown }> {
-  const answer = await fetch(`${server.url}${path}`, {
-    method,
-    headers: { 'Content-Type': 'application/json', ...(token ? { Authorization: `Bearer ${token}` } : {}) },
-    body: body === undefined ? undefined : JSON.stringify(body),
-  });
-  const json = (await answer.json()) as { success: boolean; data: unknown; message?: string };
-  if (!answer.ok || !json.success) throw new Error(`${method} ${path}: ${answer.status} ${json.message}`);
-  return json;
-}
+const api = (method: string, path: string, body?: unknown, token?: string) => callApi(server, method, path, body, token);
 
 /** The member proposes, through the API, a new venue and a budget of 250 for the activity. */
 async function proposeEdit(): Promise<number> {

@@ -6,7 +6,7 @@ import { fileURLToPath } from 'node:url';
 import { afterAll, afterEach, beforeAll, describe, expect, test } from 'vitest';
 import type { Browser, BrowserContext, Page } from 'playwright-core';
 import { collectErrors, launchBrowser, signIn } from './browser';
-import { startTestServer, type TestServer } from './harness';
+import { addSubCircle, startTestServer, type TestServer } from './harness';
 
 const shots = fileURLToPath(new URL('./output', import.meta.url));
 
@@ -20,30 +20,9 @@ let server: TestServer;
 let browser: Browser;
 let context: BrowserContext | null = null;
 
-async function api(method: string, path: string, body?: unknown, token?: string): Promise<{ data: unknown }> {
-  const answer = await fetch(`${server.url}${path}`, {
-    method,
-    headers: { 'Content-Type': 'application/json', ...(token ? { Authorization: `Bearer ${token}` } : {}) },
-    body: body === undefined ? undefined : JSON.stringify(body),
-  });
-  const json = (await answer.json()) as { success: boolean; data: unknown; message?: string };
-  if (!answer.ok || !json.success) throw new Error(`${method} ${path}: ${answer.status} ${json.message}`);
-  return json;
-}
-
-async function makeSubCircle(): Promise<void> {
-  const { data: user } = await api('POST', '/login', { email: server.demo.email, password: server.demo.password });
-  const token = (user as { token: string }).token;
-  const { data: units } = await api('GET', '/units', undefined, token);
-  const parent = (units as { id: number; name: string }[]).find((unit) => unit.name === PARENT)!;
-  const { data: types } = await api('GET', '/unit-types', undefined, token);
-  const circle = (types as { id: number; name: string }[]).find((type) => type.name === 'leadership circle')!;
-  await api('POST', '/units', { name: CHILD, type_id: circle.id, parent_id: parent.id, description: null }, token);
-}
-
 beforeAll(async () => {
   server = await startTestServer();
-  await makeSubCircle();
+  await addSubCircle(server, PARENT, CHILD);
   browser = await launchBrowser();
   await mkdir(shots, { recursive: true });
 });

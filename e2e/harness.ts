@@ -92,3 +92,26 @@ export async function startTestServer(options: TestServerOptions = {}): Promise<
     },
   };
 }
+
+/** One request to the server's API, for a test's set-up; fails unless the answer is a 2xx with success. */
+export async function callApi(server: TestServer, method: string, path: string, body?: unknown, token?: string): Promise<{ data: unknown }> {
+  const answer = await fetch(`${server.url}${path}`, {
+    method,
+    headers: { 'Content-Type': 'application/json', ...(token ? { Authorization: `Bearer ${token}` } : {}) },
+    body: body === undefined ? undefined : JSON.stringify(body),
+  });
+  const json = (await answer.json()) as { success: boolean; data: unknown; message?: string };
+  if (!answer.ok || !json.success) throw new Error(`${method} ${path}: ${answer.status} ${json.message}`);
+  return json;
+}
+
+/** A circle of the demo church's leadership type under the unit named `parent`, made by the demo administrator. */
+export async function addSubCircle(server: TestServer, parent: string, name: string): Promise<void> {
+  const { data: user } = await callApi(server, 'POST', '/login', { email: server.demo.email, password: server.demo.password });
+  const token = (user as { token: string }).token;
+  const { data: units } = await callApi(server, 'GET', '/units', undefined, token);
+  const { data: types } = await callApi(server, 'GET', '/unit-types', undefined, token);
+  const parentId = (units as { id: number; name: string }[]).find((unit) => unit.name === parent)!.id;
+  const typeId = (types as { id: number; name: string }[]).find((type) => type.name === 'leadership circle')!.id;
+  await callApi(server, 'POST', '/units', { name, type_id: typeId, parent_id: parentId, description: null }, token);
+}
