@@ -46,6 +46,12 @@ export const ActivityAttendanceScreen = lazyPage(() => import('./activity-attend
   ),
 });
 
+export const ActivityAttendanceDetailsSheet = lazyPage(
+  () => import('../widgets/activities/activity-attendance-details-sheet'),
+  'ActivityAttendanceDetailsSheet',
+  sheet,
+);
+
 export const ActivityCompletionSheet = lazyPage(() => import('../widgets/activities/activity-completion-sheet'), 'ActivityCompletionSheet', sheet);
 
 export const ActivityDetailsScreen = lazyPage(() => import('./activity-details-screen'), 'ActivityDetailsScreen', {
@@ -281,6 +287,14 @@ export const MyClassScreen = lazyPage(() => import('./my-class-screen'), 'MyClas
   fallback: (
     <LoadingPageFrame title="My Class" showBack={false}>
       <MyClassDashboardSkeleton />
+    </LoadingPageFrame>
+  ),
+});
+
+export const MyActivitiesScreen = lazyPage(() => import('./my-activities-screen'), 'MyActivitiesScreen', {
+  fallback: (
+    <LoadingPageFrame title="My Activities & Attendance">
+      <CenteredProgress />
     </LoadingPageFrame>
   ),
 });

@@ -30,7 +30,8 @@ const rowTitles = () => [...document.querySelectorAll('.sf-setting-row')].map((r
 const text = (selector: string) => document.querySelector(selector)?.textContent ?? null;
 
 function tapRow(title: string): void {
-  fireEvent.click(document.querySelector<HTMLElement>(`.sf-setting-row[data-title="${title}"]`)!);
+  // Found by its attribute's value: the DOM's selector engine reads "&" as a nesting selector.
+  fireEvent.click([...document.querySelectorAll<HTMLElement>('.sf-setting-row')].find((row) => row.getAttribute('data-title') === title)!);
 }
 
 async function tapLogOut(): Promise<void> {
@@ -115,6 +116,14 @@ describe('the page', () => {
     await flush(6);
     expect(stackPages(stack)).toEqual(['settings', 'admin-panel']);
     expect(topPage(stack).querySelector('[data-page="admin-panel"]')?.getAttribute('data-section')).toBe('circles');
+  });
+
+  test('"My Activities & Performance" opens the personal record', async () => {
+    storeUser();
+    const { stack } = await openPage();
+    tapRow('My Activities & Performance');
+    await flush(6);
+    expect(stackPages(stack)).toEqual(['settings', 'my-activities']);
   });
 
   test('a row without an action takes the tap and opens nothing', async () => {

@@ -16,8 +16,7 @@ import '../widgets/account/account-icons';
 import { ProfileSkeleton } from '../widgets/shimmer-loading';
 import { LoginScreen } from './login-screen';
 import { AdminSection } from './admin/admin-section';
-import { AdminPanelScreen, ManageAccountScreen } from './lazy-pages';
-import { PlaceholderScreen } from './placeholder-screen';
+import { AdminPanelScreen, ManageAccountScreen, MyActivitiesScreen } from './lazy-pages';
 
 const ADMIN_ROW_PRIVILEGES: readonly string[] = ['manage_users', 'manage_units', 'manage_roles'];
 
@@ -129,7 +128,7 @@ export function ProfileScreen() {
 
   const rows: SettingItem[] = [
     { icon: 'person', title: 'Account Details', onTap: () => void openAccount() },
-    { icon: 'event_available', title: 'My Activities & Performance', onTap: () => void navigator.push(<PlaceholderScreen title="My Activities & Attendance" />) },
+    { icon: 'event_available', title: 'My Activities & Performance', onTap: () => void navigator.push(<MyActivitiesScreen />) },
   ];
   if (showsSettingsAdminRow(user)) {
     rows.push({

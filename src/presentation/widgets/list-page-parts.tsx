@@ -155,10 +155,12 @@ export interface SearchFieldProps {
   /** What screen readers (and tests) call the field. */
   readonly label: string;
   readonly className: string;
+  /** Whether the clear button shows; while the field holds text when not given. */
+  readonly showClear?: boolean;
 }
 
 /** A one-line search field with a leading search icon and, while it holds text, a clear button. */
-export function SearchField({ value, onChange, placeholder, label, className }: SearchFieldProps) {
+export function SearchField({ value, onChange, placeholder, label, className, showClear = value !== '' }: SearchFieldProps) {
   const theme = useAppTheme();
   const s = theme.colorScheme;
   const field = theme.inputDecoration;
@@ -194,7 +196,7 @@ export function SearchField({ value, onChange, placeholder, label, className }: 
           ...textStyleCss(theme.textTheme.bodyMedium),
         }}
       />
-      {value !== '' && (
+      {showClear && (
         <button
           type="button"
           aria-label="Clear search"

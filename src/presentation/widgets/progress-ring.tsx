@@ -8,14 +8,16 @@ export interface ProgressRingProps {
   readonly fraction: number;
   readonly size: number;
   readonly strokeWidth: number;
+  /** The ring's radius is (size − inset) / 2; the stroke width when not given, so the stroke just fits. */
+  readonly inset?: number;
   readonly color: Color;
   readonly track: Color;
   readonly className?: string;
   readonly children?: ReactNode;
 }
 
-export function ProgressRing({ fraction, size, strokeWidth, color, track, className, children }: ProgressRingProps) {
-  const r = (size - strokeWidth) / 2;
+export function ProgressRing({ fraction, size, strokeWidth, inset = strokeWidth, color, track, className, children }: ProgressRingProps) {
+  const r = (size - inset) / 2;
   const circumference = 2 * Math.PI * r;
   const filled = Math.min(1, Math.max(0, fraction));
   return (

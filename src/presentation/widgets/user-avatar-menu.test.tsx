@@ -195,7 +195,7 @@ describe('the sheet', () => {
     ['Settings', 'settings', null],
     ['My Departments', 'departments', null],
     ['Admin Panel', 'admin-panel', null],
-    ['My Activities', 'placeholder', 'My Activities & Attendance'],
+    ['My Activities', 'my-activities', null],
   ])('"%s" closes the sheet and opens the %s page above the menu’s page', async (title, page, pageTitle) => {
     storeSignIn({ role_name: 'admin' });
     serve(fake, { [ACCOUNT_URL]: json(200, { success: true, data: record({ role_name: 'admin' }) }) });

@@ -7,7 +7,7 @@ import { Color, textStyleCss, useAppTheme, VeyTypography, withStyle, type ThemeD
 import { AuthService } from '../../data/services/auth-service';
 import type { UserModel } from '../../domain/models/user-model';
 import { AdminSection } from '../screens/admin/admin-section';
-import { AboutScreen, AdminPanelScreen, DepartmentsScreen, ManageAccountScreen, ProfileScreen } from '../screens/lazy-pages';
+import { AboutScreen, AdminPanelScreen, DepartmentsScreen, ManageAccountScreen, MyActivitiesScreen, ProfileScreen } from '../screens/lazy-pages';
 import { LoginScreen } from '../screens/login-screen';
 import { PlaceholderScreen } from '../screens/placeholder-screen';
 import { useStillShown } from './auth/use-still-shown';
@@ -76,8 +76,7 @@ export function accountMenuRows(user: UserModel): readonly AccountMenuRow[] {
 }
 
 // The titles of the pages not built yet, which open as placeholders.
-const pageTitles: Readonly<Record<'myActivities' | 'leadership', string>> = {
-  myActivities: 'My Activities & Attendance',
+const pageTitles: Readonly<Record<'leadership', string>> = {
   leadership: 'Leadership',
 };
 
@@ -93,6 +92,8 @@ function pageFor(action: Exclude<AccountMenuAction, 'logout'> | 'manageAccount')
       return <AdminPanelScreen initialSection={AdminSection.circles} initialTab={0} />;
     case 'departments':
       return <DepartmentsScreen />;
+    case 'myActivities':
+      return <MyActivitiesScreen />;
     default:
       return <PlaceholderScreen title={pageTitles[action]} />;
   }
