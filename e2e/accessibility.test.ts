@@ -41,9 +41,6 @@ const KEPT_CONTRAST: readonly { readonly fg: string; readonly bg: string | null;
   { fg: '#af52de', bg: null, what: 'the reports\' purple: inreach in the dark theme, the stage rows\' "in" counts' },
   { fg: '#8b5cf6', bg: null, what: 'the reports\' violet: inreach in the light theme' },
   { fg: '#34c759', bg: null, what: 'the reports\' green: the church health status' },
-  { fg: '#7a3e26', bg: null, what: 'the GROW colour of "plant" on the reports\' stage rows' },
-  { fg: '#1b8242', bg: null, what: 'the GROW colour of "cultivate" on the reports\' stage rows' },
-  { fg: '#eca723', bg: null, what: 'the GROW colour of "harvest" on the reports\' stage rows' },
   // The reports' muted texts are the on-surface colour at a fixed share (50 to 60 %) on their light fills.
   { fg: '#8d8d8f', bg: '#ffffff', what: 'the chart labels at 50 %' },
   { fg: '#707175', bg: '#f2f2f7', what: 'the category tiles\' labels, black at 54 %' },
@@ -52,6 +49,10 @@ const KEPT_CONTRAST: readonly { readonly fg: string; readonly bg: string | null;
   { fg: '#7f8082', bg: '#fbfbfb', what: 'the stage descriptions at 55 %' },
   { fg: '#6e7178', bg: '#ebf2fd', what: 'the sowfield block\'s caption at 60 %' },
   { fg: '#727178', bg: '#f6f2fe', what: 'the inreach block\'s caption at 60 %' },
+  { fg: '#7a3e26', bg: null, what: 'the GROW colour of "plant", the same in both themes: the personal record\'s distribution rows and the reports\' stage rows in the dark theme' },
+  { fg: '#1b8242', bg: null, what: 'the GROW colour of "cultivate", the same in both themes: the personal record\'s distribution rows and the reports\' stage rows in the dark theme' },
+  { fg: '#eca723', bg: null, what: 'the GROW colour of "harvest", the same in both themes: the personal record\'s distribution rows and the reports\' stage rows' },
+  { fg: '#c61e1e', bg: null, what: 'the GROW colour of "preserve", the same in both themes: the personal record\'s distribution rows in the dark theme' },
   { fg: '#0284c7', bg: null, what: 'the sky blue of the light theme\'s member figures on the dashboard' },
   { fg: '#0a84ff', bg: null, what: 'the blue of the dark theme\'s member figures on the dashboard' },
   { fg: '#ff5252', bg: null, what: 'Material red accent: a low performance tier on the calendar' },
@@ -323,6 +324,25 @@ async function tour(scheme: 'light' | 'dark'): Promise<{ findings: Finding[]; er
     await check('settings');
     await settings.getByRole('button', { name: 'Back' }).click();
     await settings.waitFor({ state: 'detached' });
+
+    await openMenu();
+    await page.locator('.sf-account-menu-row[data-action="myActivities"]').click();
+    const record = page.locator('[data-page="my-activities"]');
+    await record.locator('.sf-attended-card').first().waitFor({ timeout: 15_000 });
+    await check('my activities');
+    await record.locator('.sf-attended-card').first().click();
+    await page.locator('.sf-unit-register-title').waitFor({ timeout: 15_000 });
+    await check('attended activity sheet');
+    await page.keyboard.press('Escape');
+    await page.locator('.sf-attendance-details-sheet').waitFor({ state: 'detached' });
+    await record.locator('.sf-record-tab[data-tab="1"]').click();
+    await record.locator('.sf-class-comparison').waitFor();
+    await check('my activities: sabbath');
+    await record.locator('.sf-record-tab[data-tab="2"]').click();
+    await record.locator('.sf-score-card').waitFor();
+    await check('my activities: performance');
+    await record.getByRole('button', { name: 'Back' }).click();
+    await record.waitFor({ state: 'detached' });
 
     await openMenu();
     await page.locator('.sf-account-menu-row[data-action="about"]').click();

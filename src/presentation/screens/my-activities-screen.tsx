@@ -415,6 +415,8 @@ export function MyActivitiesScreen() {
         <div
           className="sf-record-tab-body"
           data-tab={isLoading ? undefined : tab}
+          // The Sabbath tab holds nothing to tap: its body takes the keyboard's focus, so the keys can scroll it.
+          tabIndex={!isLoading && tab === SABBATH_TAB ? 0 : undefined}
           onTouchStart={onTouchStart}
           onTouchEnd={onTouchEnd}
           style={{ boxSizing: 'border-box', minHeight: '100%', display: 'flex', flexDirection: 'column', gap: 14, padding: '12px 16px 32px' }}

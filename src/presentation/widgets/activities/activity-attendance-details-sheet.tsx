@@ -361,7 +361,8 @@ export function ActivityAttendanceDetailsSheet({ activity, viewerId }: ActivityA
         </button>
       </div>
       <hr className="sf-divider" style={{ margin: 0, flex: 'none' }} />
-      <div className="sf-attendance-details-list" style={{ flex: '1 1 auto', minHeight: 0, overflowY: 'auto', display: 'flex', flexDirection: 'column', gap: 16, padding: `16px 16px ${sheetBottomPadding(24)}` }}>
+      {/* Nothing in the list takes a tap: the list itself takes the keyboard's focus, so the keys can scroll it. */}
+      <div className="sf-attendance-details-list" tabIndex={0} style={{ flex: '1 1 auto', minHeight: 0, overflowY: 'auto', display: 'flex', flexDirection: 'column', gap: 16, padding: `16px 16px ${sheetBottomPadding(24)}` }}>
         <PersonalBanner activity={activity} />
         <TurnoutCard activity={activity} register={register} stageColor={stageColor} />
         <LogisticsCard activity={activity} />
