@@ -252,7 +252,7 @@ function RegisterSection({ register, isLoading, errorText, viewerId }: { registe
     return (
       <div className="sf-register-loading" style={{ display: 'flex', alignItems: 'center', gap: 12, padding: '8px 4px', color: s.onSurfaceVariant.css, ...textStyleCss(theme.textTheme.bodySmall) }}>
         <CircularProgressIndicator size={18} strokeWidth={2} />
-        Loading unit attendance register...
+        <span className="sf-register-loading-text">Loading unit attendance register...</span>
       </div>
     );
   }
