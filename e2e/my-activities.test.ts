@@ -115,7 +115,7 @@ describe('my activities', () => {
     const register = page.locator('[data-page="sabbath-attendance"]');
     await register.locator('.sf-register-title').waitFor({ timeout: 15_000 });
     await expect(register.locator('.sf-register-title').textContent()).resolves.toBe('Sabbath Register');
-    await expect(register.getByText(CLASS).first().isVisible()).resolves.toBe(true);
+    await register.getByText(CLASS, { exact: true }).first().waitFor({ timeout: 15_000 });
     await register.getByRole('button', { name: 'Back' }).click();
     await register.waitFor({ state: 'detached' });
 

@@ -2,7 +2,7 @@
 // attendance, and the engagement score with its tier, streak and badges. Every figure but a few counts and
 // shares comes ready from the server; the page shows a spinner on every load.
 import { useCallback, useEffect, useRef, useState, type ReactNode, type TouchEvent } from 'react';
-import { IonButton, IonButtons, IonContent, IonHeader, IonPage, IonRefresher, IonRefresherContent, IonToolbar } from '@ionic/react';
+import { IonButton, IonContent, IonPage, IonRefresher, IonRefresherContent } from '@ionic/react';
 import { HapticFeedback } from '../../core/platform/haptics';
 import { useNavigator } from '../../core/platform/navigator';
 import { textStyleCss, useAppTheme, useIsDark, withStyle, type Color } from '../../core/theme';
@@ -31,7 +31,7 @@ import { showActivityAttendanceDetailsSheet } from '../widgets/activities/show-a
 import { useStillShown } from '../widgets/auth/use-still-shown';
 import { formatDatePattern } from '../widgets/date-format';
 import { CentredSpinner, EmptyStateView } from '../widgets/empty-state-view';
-import { SearchField, useRefresher } from '../widgets/list-page-parts';
+import { ListPageHeader, SearchField, useRefresher } from '../widgets/list-page-parts';
 import { MaterialIcon } from '../widgets/material-icon';
 import { OfflineSyncBanner } from '../widgets/offline-sync-banner';
 import { CalendarScreen, SabbathAttendanceScreen } from './lazy-pages';
@@ -383,29 +383,22 @@ export function MyActivitiesScreen() {
 
   return (
     <IonPage data-page="my-activities">
-      <IonHeader>
-        <IonToolbar>
-          <IonButtons slot="start">
-            <IonButton aria-label="Back" title="Back" onClick={() => navigator.pop()}>
-              <MaterialIcon name="arrow_back" size={24} />
-            </IonButton>
-          </IonButtons>
-          <span className="sf-my-activities-title" style={{ display: 'block', padding: '0 8px', ...oneLine, ...textStyleCss(withStyle(theme.textTheme.titleMedium, { fontWeight: 700 })) }}>
-            My Activities & Attendance
-          </span>
-          <IonButtons slot="end">
-            <IonButton aria-label="Refresh" title="Refresh" onClick={refresh}>
-              <MaterialIcon name="refresh" variant="round" size={24} />
-            </IonButton>
-          </IonButtons>
-        </IonToolbar>
-        {!isLoading && (
-          <>
-            <HeroHeader record={record} />
-            <RecordTabBar labels={labels} selected={tab} onSelect={setTab} />
-          </>
-        )}
-      </IonHeader>
+      <ListPageHeader
+        title="My Activities & Attendance"
+        classPrefix="sf-my-activities"
+        actions={
+          <IonButton aria-label="Refresh" title="Refresh" onClick={refresh}>
+            <MaterialIcon name="refresh" variant="round" size={24} />
+          </IonButton>
+        }
+      />
+      {/* Fixed above the tab's own scroll area. */}
+      {!isLoading && (
+        <div style={{ flex: 'none' }}>
+          <HeroHeader record={record} />
+          <RecordTabBar labels={labels} selected={tab} onSelect={setTab} />
+        </div>
+      )}
       <IonContent scrollY={!isLoading}>
         {!isLoading && (
           <IonRefresher key={tab} ref={refresher} slot="fixed">

@@ -32,7 +32,7 @@ export function RecordCardTitle({ icon, color, title, end }: { icon: string; col
   return (
     <div style={{ display: 'flex', alignItems: 'center', gap: 8, marginBottom: 14 }}>
       <MaterialIcon name={icon} variant="round" size={20} color={color.css} />
-      <h3 style={{ margin: 0, flex: 1, ...oneLine, ...textStyleCss(withStyle(theme.textTheme.titleSmall, { fontWeight: 700 })) }}>{title}</h3>
+      <h3 style={{ margin: 0, flex: 1, minWidth: 0, ...textStyleCss(withStyle(theme.textTheme.titleSmall, { fontWeight: 700 })) }}>{title}</h3>
       {end}
     </div>
   );
