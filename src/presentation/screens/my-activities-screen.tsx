@@ -391,14 +391,16 @@ export function MyActivitiesScreen() {
             <MaterialIcon name="refresh" variant="round" size={24} />
           </IonButton>
         }
+        // Fixed above the tab's own scroll area.
+        bottom={
+          isLoading ? undefined : (
+            <>
+              <HeroHeader record={record} />
+              <RecordTabBar labels={labels} selected={tab} onSelect={setTab} />
+            </>
+          )
+        }
       />
-      {/* Fixed above the tab's own scroll area. */}
-      {!isLoading && (
-        <div style={{ flex: 'none' }}>
-          <HeroHeader record={record} />
-          <RecordTabBar labels={labels} selected={tab} onSelect={setTab} />
-        </div>
-      )}
       <IonContent scrollY={!isLoading}>
         {!isLoading && (
           <IonRefresher key={tab} ref={refresher} slot="fixed">
