@@ -411,7 +411,6 @@ describe('the timeframe', () => {
 
 describe('the taps', () => {
   test.each<[string, string, string]>([
-    ['Literature', 'placeholder', 'Literature Distribution'],
     ['Households', 'placeholder', 'All Households'],
     ['Baptized', 'consolidated-souls', 'Baptized Souls'],
     ['VOP Candidates', 'consolidated-souls', 'VOP Candidates'],
@@ -431,6 +430,13 @@ describe('the taps', () => {
     await flush(6);
     expect(stackPages(stack)).toEqual(['dashboard']);
     expect(sent().length).toBe(before);
+  });
+
+  test('the Literature card opens the church-wide literature view', async () => {
+    const { stack } = await openDashboard();
+    fireEvent.click(statCard('Literature'));
+    await flush(6);
+    expect(stackPages(stack)).toEqual(['dashboard', 'consolidated-literature']);
   });
 
   test.each<[string, boolean, Record<string, unknown>]>([

@@ -74,6 +74,8 @@ export const AddDistributionSheet = lazyPage(() => import('../widgets/literature
 
 export const AddHouseholdSheet = lazyPage(() => import('../widgets/households/add-household-sheet'), 'AddHouseholdSheet', sheet);
 
+export const AddIndividualDistributionSheet = lazyPage(() => import('../widgets/literature/distributor-log-sheets'), 'AddIndividualDistributionSheet', sheet);
+
 export const AddSabbathVisitorSheet = lazyPage(() => import('../widgets/visitors/add-sabbath-visitor-sheet'), 'AddSabbathVisitorSheet', sheet);
 
 export const AddSoulSheet = lazyPage(() => import('../widgets/souls/add-soul-sheet'), 'AddSoulSheet', sheet);
@@ -138,6 +140,10 @@ export const ConsolidatedAttendanceScreen = lazyPage(() => import('./consolidate
   ),
 });
 
+export const ConsolidatedLiteratureScreen = lazyPage(() => import('./consolidated-literature-screen'), 'ConsolidatedLiteratureScreen', {
+  fallback: <LoadingPageFrame title="Literature Distribution" />,
+});
+
 export const ConsolidatedSoulsScreen = lazyPage(() => import('./consolidated-souls-screen'), 'ConsolidatedSoulsScreen', {
   fallback: ({ initialFilter }) => (
     <LoadingPageFrame title={screenTitle(initialSoulFilters(initialFilter))}>
@@ -187,6 +193,8 @@ export const DepartmentsScreen = lazyPage(() => import('./departments-screen'), 
 export const EditHouseholdSheet = lazyPage(() => import('../widgets/households/edit-household-sheet'), 'EditHouseholdSheet', sheet);
 
 export const EditDistributionSheet = lazyPage(() => import('../widgets/literature/church-log-sheets'), 'EditDistributionSheet', sheet);
+
+export const EditIndividualDistributionSheet = lazyPage(() => import('../widgets/literature/distributor-log-sheets'), 'EditIndividualDistributionSheet', sheet);
 
 export const EditSoulSheet = lazyPage(() => import('../widgets/souls/edit-soul-sheet'), 'EditSoulSheet', sheet);
 

@@ -54,6 +54,7 @@ beforeEach(() => {
     'GET /units/10/groups': ok({ data: GROUPS }),
     'GET /units/10/members': ok({ data: MEMBERS }),
     'GET /units/10/households': ok({ data: [{ id: 40, unit_id: 10, name: 'Zulu Home' }] }),
+    'GET /units/10/individual-distributions': ok({ data: [] }),
     'POST /units/10/literature-distributions': created({ id: 99 }),
     'PUT /units/10/literature-distributions/1': ok(),
     'PUT /units/10/literature-distributions/2': ok(),
@@ -218,17 +219,19 @@ describe('loading', () => {
     fireEvent.click(chip('All Types'));
     fireEvent.click(chip('Circle Bought'));
     expect(logNames()).toEqual(['Steps to Christ']);
-    expect(sentRequests(fake)).toHaveLength(5);
+    // The page's five reads and the distributor tab's own.
+    expect(sentRequests(fake)).toHaveLength(6);
   });
 
-  test('the distributor tab is empty for now, and switching tabs requests nothing', async () => {
+  test('switching tabs requests nothing and swaps the floating buttons', async () => {
     await openPage({ canManage: true });
     await tap(document.querySelector('.sf-lit-tab[data-tab="Distributor Literature"]')!);
     expect(fab()).toBeNull();
     expect(document.querySelector<HTMLElement>('.sf-lit-church-tab')!.style.display).toBe('none');
+    expect(document.querySelector<HTMLElement>('.sf-lit-distributor-tab')!.style.display).toBe('block');
     await tap(document.querySelector('.sf-lit-tab[data-tab="Church Literature"]')!);
     expect(fab()).not.toBeNull();
-    expect(sentRequests(fake)).toHaveLength(5);
+    expect(sentRequests(fake)).toHaveLength(6);
   });
 });
 

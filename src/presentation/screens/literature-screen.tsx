@@ -11,6 +11,7 @@ import type { HouseholdModel } from '../../domain/models/household-model';
 import type { LiteratureDistributionModel, LiteratureItemModel } from '../../domain/models/literature-model';
 import type { ClassGroupModel, UnitMemberModel } from '../../domain/models/unit-model';
 import type { UserModel } from '../../domain/models/user-model';
+import { allFinished } from '../widgets/all-finished';
 import { useStillShown } from '../widgets/auth/use-still-shown';
 import { ContextualToolbar } from '../widgets/contextual-toolbar';
 import { IconTabBar, type IconTab } from '../widgets/icon-tab-bar';
@@ -65,14 +66,6 @@ interface Loaded {
 }
 
 const nothingLoaded: Loaded = { logs: [], inventory: [], groups: [], members: [] };
-
-/** Every read's value once all have finished; the first failure, in the reads' order, when any failed. */
-async function allFinished<T extends readonly unknown[]>(reads: { readonly [K in keyof T]: Promise<T[K]> }): Promise<T> {
-  const results = await Promise.allSettled(reads);
-  const failed = results.find((result) => result.status === 'rejected');
-  if (failed !== undefined) throw failed.reason;
-  return results.map((result) => (result as PromiseFulfilledResult<unknown>).value) as unknown as T;
-}
 
 export function LiteratureScreen({ unitId, unitName, unitType = null, currentUser = null, canManage = false }: LiteratureScreenProps) {
   const stillShown = useStillShown();
@@ -206,8 +199,13 @@ export function LiteratureScreen({ unitId, unitName, unitType = null, currentUse
     if (stillShown()) await reloadAfter(true);
   };
 
-  const onPull = useCallback(() => ApiClient.withForceNetwork(() => _load(false)), [_load]);
-  const refresher = useRefresher(!loading && tab === CHURCH_TAB, onPull);
+  // The distributor tab puts its own reload here: its pull reads through the cache.
+  const distributorPull = useRef<(() => Promise<void>) | null>(null);
+  const onPull = useCallback(
+    () => (tab === CHURCH_TAB ? ApiClient.withForceNetwork(() => _load(false)) : (distributorPull.current?.() ?? Promise.resolve())),
+    [_load, tab],
+  );
+  const refresher = useRefresher(!loading, onPull);
 
   const filters = { query: searchQueryOf(searchText), type: typeFilter, source: sourceFilter };
   const listed = listedLogs(loaded.logs, filters);
@@ -255,8 +253,10 @@ export function LiteratureScreen({ unitId, unitName, unitType = null, currentUse
             <div style={{ flex: 'none', height: 80 }} />
           </div>
         </div>
-        <div className="sf-lit-distributor-tab" style={{ display: tab === DISTRIBUTOR_TAB ? 'block' : 'none', height: '100%', overflowY: 'auto' }}>
+        <div className="sf-lit-distributor-tab" style={{ display: tab === DISTRIBUTOR_TAB ? 'block' : 'none', height: '100%' }}>
           <LiteratureDistributorsScreen
+            pullRef={distributorPull}
+            isScrollHost={tab === DISTRIBUTOR_TAB}
             unitId={unitId}
             currentUser={currentUser}
             canManage={canManage}
@@ -275,7 +275,7 @@ export function LiteratureScreen({ unitId, unitName, unitType = null, currentUse
   return (
     <IonPage data-page="literature">
       {/* The refresher takes the tab's inline overflow away after a pull; the class gives it back. */}
-      <style>{'.sf-lit-church-tab { overflow-y: auto; }'}</style>
+      <style>{'.sf-lit-church-tab, .sf-lit-distributors-scroll { overflow-y: auto; }'}</style>
       <ListPageHeader
         title={wording.title}
         subtitle={unitName}
@@ -288,8 +288,9 @@ export function LiteratureScreen({ unitId, unitName, unitType = null, currentUse
         bottom={<IconTabBar tabs={literatureTabs} selected={tab} onSelect={setTab} classPrefix="sf-lit" />}
       />
       <IonContent scrollY={false}>
-        {!loading && tab === CHURCH_TAB && (
-          <IonRefresher ref={refresher} slot="fixed">
+        {/* Made anew for each tab: it finds the tab's list when it starts. */}
+        {!loading && (
+          <IonRefresher key={tab} ref={refresher} slot="fixed">
             <IonRefresherContent />
           </IonRefresher>
         )}

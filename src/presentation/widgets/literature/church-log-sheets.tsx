@@ -39,14 +39,14 @@ const oneLine: CSSProperties = { whiteSpace: 'nowrap', overflow: 'hidden', textO
 const now = () => DateTime.fromMillisecondsSinceEpoch(platform.clock.now());
 
 /** Opens the picker on `current`; the picked day at midnight, or none when dismissed. */
-async function selectDate(current: DateTime): Promise<DateTime | null> {
+export async function selectDate(current: DateTime): Promise<DateTime | null> {
   const picked = await showDatePicker(pickerRange(current, now()));
   return picked === null ? null : pickedDay(picked);
 }
 
 // ---- the sheets' parts ----
 
-function SheetPanel({ className, title, titleIcon, children }: { className: string; title: string; titleIcon?: ReactNode; children: ReactNode }) {
+export function SheetPanel({ className, title, titleIcon, children }: { className: string; title: string; titleIcon?: ReactNode; children: ReactNode }) {
   const theme = useAppTheme();
   const sheet = theme.bottomSheet;
   useSnackBarBottomInset(sheetButtonsHeight);
@@ -78,7 +78,7 @@ function SheetPanel({ className, title, titleIcon, children }: { className: stri
   );
 }
 
-function useBoxStyle() {
+export function useBoxStyle() {
   const theme = useAppTheme();
   const field = useFieldStyle();
   // A disabled field keeps its outline and takes a faint fill.
@@ -93,7 +93,7 @@ function Caption({ text, color }: { text: string; color?: Color }) {
 }
 
 /** A drop-down of choices by id; `none` adds a first entry that stands for no choice. */
-function ChoiceField({ label, icon, choices, value, none, onChange }: {
+export function ChoiceField({ label, icon, choices, value, none, onChange }: {
   label: string;
   icon: MaterialIconRef;
   choices: readonly Choice[];
@@ -168,7 +168,7 @@ function QtyField({ label, icon, color, labelColor, value, onChange, hint, disab
   );
 }
 
-function Heading({ text }: { text: string }) {
+export function Heading({ text }: { text: string }) {
   const theme = useAppTheme();
   return <div style={{ marginBottom: -4, ...textStyleCss(withStyle(theme.textTheme.titleSmall, { fontWeight: 700 })) }}>{text}</div>;
 }
@@ -187,7 +187,7 @@ function DateRow({ date, onTap }: { date: DateTime; onTap: () => void }) {
   );
 }
 
-function SheetButtons({ saving, label, busyLabel, icon, onCancel, onSave }: {
+export function SheetButtons({ saving, label, busyLabel, icon, onCancel, onSave }: {
   saving: boolean;
   label: string;
   busyLabel?: string;
@@ -217,7 +217,7 @@ function SheetButtons({ saving, label, busyLabel, icon, onCancel, onSave }: {
   );
 }
 
-function showCheckMessage(message: string, isStock: boolean): void {
+export function showCheckMessage(message: string, isStock: boolean): void {
   showSnackBar(isStock ? { content: message, backgroundColor: c.orange800 } : { content: message });
 }
 

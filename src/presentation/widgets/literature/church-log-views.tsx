@@ -119,7 +119,7 @@ function FilterChip({ label, selected, onSelected, color }: { label: string; sel
   );
 }
 
-function ChipRow<T extends string>({ name, chips, value, fallback, onSelect }: {
+export function ChipRow<T extends string>({ name, chips, value, fallback, onSelect }: {
   name: string;
   chips: readonly ChipSpec<T>[];
   value: T | null;

@@ -1,0 +1,258 @@
+// Every literature log of the church in one list, newest first: the church logs of all classes and
+// departments and the distributor logs of single members, under their totals, a search, scope and source
+// chips and a filter by unit. The page only reads.
+import { useCallback, useEffect, useState, type ReactNode } from 'react';
+import { IonButton, IonContent, IonPage, IonRefresher, IonRefresherContent } from '@ionic/react';
+import { Virtuoso } from 'react-virtuoso';
+import { AppErrorHandler } from '../../core/errors/app-error-handler';
+import { textStyleCss, useAppTheme, withStyle } from '../../core/theme';
+import { LiteratureService } from '../../data/services/literature-service';
+import { UnitService } from '../../data/services/unit-service';
+import type { LiteratureDistributionModel, LiteratureIndividualDistributionModel } from '../../domain/models/literature-model';
+import type { UnitModel } from '../../domain/models/unit-model';
+import { allFinished } from '../widgets/all-finished';
+import { useStillShown } from '../widgets/auth/use-still-shown';
+import { CircularProgressIndicator } from '../widgets/circular-progress';
+import { ListPageHeader, SearchField, useRefresher } from '../widgets/list-page-parts';
+import {
+  consolidatedQueryOf,
+  consolidatedTotals,
+  filteredEntries,
+  isOffStart,
+  LiteratureScopeFilter,
+  logUnitName,
+  scopeChips,
+  showingLine,
+  sourceFilterChips,
+  unitNameOf,
+  type ConsolidatedFilters,
+  type ConsolidatedLogEntry,
+  type ConsolidatedTotals,
+} from '../widgets/literature/consolidated-literature';
+import {
+  ChipStrip,
+  ChurchLiteratureCard,
+  ConsolidatedEmptyView,
+  DistributorLiteratureCard,
+  UnitFilter,
+} from '../widgets/literature/consolidated-literature-views';
+import '../widgets/literature/literature-icons';
+import { LiteratureSourceFilter, LiteratureStatsHeader } from '../widgets/literature/literature-stats-header';
+import { MaterialIcon } from '../widgets/material-icon';
+
+interface Loaded {
+  readonly units: readonly UnitModel[];
+  readonly church: readonly LiteratureDistributionModel[];
+  readonly distributors: readonly LiteratureIndividualDistributionModel[];
+}
+
+const nothingLoaded: Loaded = { units: [], church: [], distributors: [] };
+
+/** What the list's header and empty view draw from, handed through the list so their parts stay put. */
+interface ListContext {
+  readonly loaded: Loaded;
+  readonly totals: ConsolidatedTotals;
+  readonly filters: ConsolidatedFilters;
+  readonly searchText: string;
+  readonly shown: number;
+  readonly setSource: (source: LiteratureSourceFilter) => void;
+  readonly setScope: (scope: LiteratureScopeFilter) => void;
+  readonly setSearchText: (text: string) => void;
+  readonly setUnitId: (unitId: number | null) => void;
+  readonly reset: () => void;
+}
+
+export function ConsolidatedLiteratureScreen() {
+  const stillShown = useStillShown();
+  const [services] = useState(() => ({ literature: new LiteratureService(), units: new UnitService() }));
+  const [loaded, setLoaded] = useState<Loaded>(nothingLoaded);
+  const [isLoading, setIsLoading] = useState(true);
+  const [error, setError] = useState<string | null>(null);
+  const [source, setSource] = useState(LiteratureSourceFilter.all);
+  const [scope, setScope] = useState(LiteratureScopeFilter.all);
+  const [searchText, setSearchText] = useState('');
+  const [unitId, setUnitId] = useState<number | null>(null);
+
+  // Through the response cache: a refresh answers from it when it holds the URLs.
+  const _loadData = useCallback(async (): Promise<void> => {
+    setIsLoading(true);
+    setError(null);
+    try {
+      const [units, church, distributors] = await allFinished([
+        services.units.getUnits(),
+        services.literature.getAllDistributions(),
+        services.literature.getAllIndividualDistributions(),
+      ]);
+      if (!stillShown()) return;
+      setLoaded({ units, church, distributors });
+      setIsLoading(false);
+    } catch (failure) {
+      if (!stillShown()) return;
+      setError(AppErrorHandler.message(failure));
+      setIsLoading(false);
+    }
+  }, [services, stillShown]);
+
+  useEffect(() => {
+    void _loadData();
+  }, [_loadData]);
+
+  const showsContent = !isLoading && error === null;
+  const refresher = useRefresher(showsContent, _loadData);
+
+  const filters: ConsolidatedFilters = { source, scope, query: consolidatedQueryOf(searchText), unitId };
+  const totals = consolidatedTotals(loaded.church, loaded.distributors);
+  const entries = showsContent ? filteredEntries(loaded.church, loaded.distributors, filters, loaded.units) : [];
+  const reset = () => {
+    setSource(LiteratureSourceFilter.all);
+    setScope(LiteratureScopeFilter.all);
+    setUnitId(null);
+    setSearchText('');
+  };
+  const context: ListContext = { loaded, totals, filters, searchText, shown: entries.length, setSource, setScope, setSearchText, setUnitId, reset };
+
+  let body: ReactNode;
+  if (isLoading) {
+    body = (
+      <div className="sf-clit-loading" style={{ height: '100%', display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
+        <CircularProgressIndicator />
+      </div>
+    );
+  } else if (error !== null) {
+    body = <ErrorView message={error} onRetry={() => void _loadData()} />;
+  } else {
+    body = (
+      <Virtuoso<ConsolidatedLogEntry, ListContext>
+        className="ion-content-scroll-host sf-clit-list"
+        style={{ height: '100%' }}
+        data={entries}
+        context={context}
+        computeItemKey={(_index, entry) => `${entry.kind}-${entry.log.id}`}
+        components={{ Header: ListHeader, Footer: ListFooter, EmptyPlaceholder: EmptyList }}
+        itemContent={(_index, entry, { loaded: { units } }) => (
+          <div style={{ padding: '0 16px 12px' }}>
+            {entry.kind === 'church' ? (
+              <ChurchLiteratureCard log={entry.log} unitName={logUnitName(entry.log, units)} />
+            ) : (
+              <DistributorLiteratureCard log={entry.log} unitName={logUnitName(entry.log, units)} />
+            )}
+          </div>
+        )}
+      />
+    );
+  }
+
+  return (
+    <IonPage data-page="consolidated-literature">
+      {/* The refresher takes the list's inline overflow away after a pull; the class gives it back. */}
+      <style>{'.sf-clit-list { overflow-y: auto; }'}</style>
+      <ListPageHeader
+        title="Literature Distribution"
+        classPrefix="sf-clit"
+        actions={
+          <IonButton aria-label="Refresh" title="Refresh" className="sf-clit-refresh" onClick={() => void _loadData()}>
+            <MaterialIcon name="refresh" variant="round" size={24} />
+          </IonButton>
+        }
+      />
+      <IonContent scrollY={false}>
+        {showsContent && (
+          <IonRefresher ref={refresher} slot="fixed">
+            <IonRefresherContent />
+          </IonRefresher>
+        )}
+        {body}
+      </IonContent>
+    </IonPage>
+  );
+}
+
+function ListHeader({ context }: { context?: ListContext }) {
+  const theme = useAppTheme();
+  const s = theme.colorScheme;
+  if (!context) return null;
+  const { loaded, totals, filters, searchText, shown } = context;
+  return (
+    <div style={{ display: 'flex', flexDirection: 'column', gap: 12, padding: '16px 16px 12px' }}>
+      <LiteratureStatsHeader {...totals} activeFilter={filters.source} onFilterChanged={context.setSource} />
+      <div className="sf-clit-filters" style={{ display: 'flex', flexDirection: 'column', gap: 10 }}>
+        <SearchField
+          className="sf-clit-search"
+          value={searchText}
+          onChange={context.setSearchText}
+          showClear={filters.query !== ''}
+          placeholder="Search title, type, distributor, or class..."
+          label="Search literature logs"
+        />
+        <ChipStrip
+          name="scope"
+          chips={scopeChips(totals.distributionEvents, loaded.church.length, loaded.distributors.length)}
+          value={filters.scope}
+          onSelect={context.setScope}
+        />
+        <ChipStrip name="source" chips={sourceFilterChips(totals)} value={filters.source} onSelect={context.setSource} />
+        {loaded.units.length > 0 && <UnitFilter units={loaded.units} value={filters.unitId} onChange={context.setUnitId} />}
+      </div>
+      <div style={{ display: 'flex', alignItems: 'center', gap: 8, minWidth: 0 }}>
+        <span className="sf-clit-showing" style={{ flex: 1, color: s.onSurfaceVariant.css, ...textStyleCss(withStyle(theme.textTheme.labelSmall, { fontWeight: 700, letterSpacing: 0.6 })) }}>
+          {showingLine(shown, totals.distributionEvents)}
+        </span>
+        {filters.unitId !== null && (
+          <span
+            className="sf-clit-unit-badge"
+            style={{
+              maxWidth: '50%',
+              whiteSpace: 'nowrap',
+              overflow: 'hidden',
+              textOverflow: 'ellipsis',
+              padding: '2px 8px',
+              borderRadius: 6,
+              background: s.primary.withOpacity(0.12).css,
+              color: s.primary.css,
+              ...textStyleCss(withStyle(theme.textTheme.labelSmall, { fontWeight: 700 })),
+            }}
+          >
+            {unitNameOf(loaded.units, filters.unitId)}
+          </span>
+        )}
+      </div>
+    </div>
+  );
+}
+
+function EmptyList({ context }: { context?: ListContext }) {
+  if (!context) return null;
+  return <ConsolidatedEmptyView onReset={isOffStart(context.filters) ? context.reset : null} />;
+}
+
+const ListFooter = () => <div style={{ height: 40 }} />;
+
+function ErrorView({ message, onRetry }: { message: string; onRetry: () => void }) {
+  const theme = useAppTheme();
+  const s = theme.colorScheme;
+  return (
+    <div className="sf-clit-error" style={{ height: '100%', display: 'flex', flexDirection: 'column', alignItems: 'center', justifyContent: 'center', gap: 16, padding: 24, textAlign: 'center' }}>
+      <MaterialIcon name="error_outline" variant="round" size={56} color={s.error.css} />
+      <span className="sf-clit-error-text" style={{ maxWidth: 320, color: s.onSurface.css, ...textStyleCss(theme.textTheme.bodyLarge) }}>
+        {message}
+      </span>
+      <button
+        type="button"
+        className="sf-clit-retry"
+        onClick={onRetry}
+        style={{
+          padding: '10px 24px',
+          border: 'none',
+          borderRadius: 999,
+          background: s.primary.withOpacity(0.12).css,
+          color: s.primary.css,
+          font: 'inherit',
+          cursor: 'pointer',
+          ...textStyleCss(withStyle(theme.textTheme.labelLarge, { fontWeight: 600 })),
+        }}
+      >
+        Retry
+      </button>
+    </div>
+  );
+}
