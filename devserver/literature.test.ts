@@ -66,13 +66,40 @@ describe('unit distribution logs', () => {
 });
 
 describe('individual distributions', () => {
-  test('only church-provided copies leave the stock', async () => {
+  test.each([
+    ['individual_bought', 0],
+    ['circle_bought', 0],
+    ['church_bought', 3],
+    ['church_provided', 3],
+  ])('a log of 3 %s copies takes %i from the stock, and its deletion gives them back', async (source, taken) => {
+    const daniel = server.idOf('accounts', 'email', MEMBER);
+    const start = stockOf(2);
+    const entry = { member_id: daniel, literature_id: 2, quantity: 3, source, notes: null, distributed_at: '2026-03-17 10:00:00', created_by: 1 };
+    const added = await server.call('POST', '/units/1/individual-distributions', { token: member, body: entry });
+    expect(added.status).toBe(201);
+    expect(stockOf(2)).toBe(start - taken);
+    expect((await server.call('DELETE', `/units/1/individual-distributions/${added.body.id}`, { token: member, body: {} })).status).toBe(200);
+    expect(stockOf(2)).toBe(start);
+  });
+
+  test('an edit of a church-bought log gives its copies back before it takes the new ones, and more than the stock is refused', async () => {
+    const daniel = server.idOf('accounts', 'email', MEMBER);
+    const start = stockOf(2);
+    const entry = { member_id: daniel, literature_id: 2, quantity: 3, source: 'church_bought', notes: null, distributed_at: '2026-03-17 10:00:00', created_by: 1 };
+    const added = await server.call('POST', '/units/1/individual-distributions', { token: member, body: entry });
+    const path = `/units/1/individual-distributions/${added.body.id}`;
+    expect((await server.call('PUT', path, { token: member, body: { ...entry, quantity: start } })).status).toBe(200);
+    expect(stockOf(2)).toBe(0);
+    expect((await server.call('PUT', path, { token: member, body: { ...entry, quantity: start + 1 } })).status).toBe(409);
+    expect(stockOf(2)).toBe(0);
+    expect((await server.call('PUT', path, { token: member, body: { ...entry, source: 'individual_bought' } })).status).toBe(200);
+    expect(stockOf(2)).toBe(start);
+  });
+
+  test('a log reads back with its member, unit and creator', async () => {
     const daniel = server.idOf('accounts', 'email', MEMBER);
     const start = stockOf(2);
     const entry = { member_id: daniel, literature_id: 2, quantity: 3, source: 'individual_bought', notes: null, distributed_at: '2026-03-17 10:00:00', created_by: 1 };
-    const bought = await server.call('POST', '/units/1/individual-distributions', { token: member, body: entry });
-    expect(bought.status).toBe(201);
-    expect(stockOf(2)).toBe(start);
     const given = await server.call('POST', '/units/1/individual-distributions', { token: member, body: { ...entry, source: 'church_provided' } });
     expect(stockOf(2)).toBe(start - 3);
     const records = (await server.call('GET', '/literature-individual-distributions', { token: member })).body.data as Record<string, unknown>[];

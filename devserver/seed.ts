@@ -267,7 +267,7 @@ export async function seedDemoChurch(store: Store, options: SeedOptions): Promis
       dept: distribution('personal', books.steps, null, 15, 0, 34, 'peter'),
     };
     const individual = (unitKey: string, member: string, book: number, qty: number, source: string, daysAgo: number) => {
-      if (source === 'church_provided') store.run('UPDATE literature_items SET stock = stock - ? WHERE id = ?', qty, book);
+      if (source === 'church_provided' || source === 'church_bought') store.run('UPDATE literature_items SET stock = stock - ? WHERE id = ?', qty, book);
       store.run(
         `INSERT INTO individual_distributions (unit_id, member_id, literature_id, quantity, source, notes, distributed_at, created_by, created_at)
          VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?)`,

@@ -98,7 +98,9 @@ function takeStock(store: Store, itemId: number, quantity: number): void {
   }
 }
 
-const churchCopies = (source: string, quantity: number): number => (source === 'church_provided' ? quantity : 0);
+// Copies a member took from the church's stock, as the app's sheets log them ("church_bought") or as they
+// came from elsewhere ("church_provided").
+const churchCopies = (source: string, quantity: number): number => (source === 'church_bought' || source === 'church_provided' ? quantity : 0);
 
 export function literatureRoutes(app: App, ctx: ServerContext): void {
   const { store } = ctx;
