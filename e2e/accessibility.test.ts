@@ -71,6 +71,15 @@ const KEPT_CONTRAST: readonly { readonly fg: string; readonly bg: string | null;
   { fg: '#88888c', bg: '#f5f5f9', what: 'the light theme\'s on-surface colour at half opacity: the earlier breadcrumbs of the circles tab' },
   { fg: '#2196f3', bg: null, what: 'Material blue: the "Inside:" banner of the new sub-circle dialog' },
   { fg: '#673ab7', bg: null, what: 'Material deep purple: the "Class Secretary" role chip on a circle\'s members page in the dark theme' },
+  { fg: '#ffffff', bg: '#6366f1', what: 'white on the indigo of the church-wide literature view\'s selected "All Logs" chip' },
+  { fg: '#2563eb', bg: null, what: 'the blue of the church-wide literature view\'s "Church Literature" and "All Sources" chips' },
+  { fg: '#7c3aed', bg: null, what: 'the violet of the church-wide literature view\'s "Distributor Literature" chip' },
+  { fg: '#16a34a', bg: null, what: 'the green of the church-wide literature view\'s "Church Provided" chip' },
+  { fg: '#d97706', bg: null, what: 'the amber of the church-wide literature view\'s "Circle / Member Bought" chip' },
+  { fg: '#1d4ed8', bg: null, what: 'blue 700: the church-wide literature view\'s quantity and "CHURCH LITERATURE" badges in the dark theme' },
+  { fg: '#00796b', bg: null, what: 'teal 700: the church-wide literature view\'s unit badges in the dark theme' },
+  { fg: '#7b1fa2', bg: null, what: 'purple 700: the church-wide literature view\'s "DISTRIBUTOR LITERATURE" badge in the dark theme' },
+  { fg: '#388e3c', bg: null, what: 'green 700: the church-wide literature view\'s "Church Provided" badge in the dark theme' },
 ];
 
 function kept(finding: Finding): boolean {
@@ -269,6 +278,17 @@ async function tour(scheme: 'light' | 'dark'): Promise<{ findings: Finding[]; er
     await page.keyboard.press('Escape');
     await page.locator('.sf-lit-add-sheet').waitFor({ state: 'detached' });
     await literature.locator('.sf-lit-log').first().waitFor({ timeout: 15_000 });
+    await literature.locator('.sf-lit-tab[data-tab="Distributor Literature"]').click();
+    const distributors = literature.locator('.sf-lit-distributors');
+    await distributors.locator('.sf-lit-member-header').first().click();
+    await distributors.locator('.sf-lit-distributor-log').first().waitFor({ timeout: 15_000 });
+    await check('distributor literature');
+    await distributors.locator('.sf-lit-add-distributor-fab').click();
+    await page.locator('.sf-lit-add-distributor-sheet').waitFor();
+    await check('log distributor literature');
+    await page.keyboard.press('Escape');
+    await page.locator('.sf-lit-add-distributor-sheet').waitFor({ state: 'detached' });
+    await distributors.locator('.sf-lit-mini-stats').waitFor({ timeout: 15_000 });
     await literature.getByRole('button', { name: 'Back' }).first().click();
     await literature.waitFor({ state: 'detached' });
 
@@ -379,6 +399,12 @@ async function adminTour(scheme: 'light' | 'dark'): Promise<{ findings: Finding[
     await login.getByLabel('Password', { exact: true }).fill(server.demo.password);
     await login.getByRole('button', { name: 'Sign In' }).click();
     await page.locator('[data-page="dashboard"]').waitFor({ timeout: 15_000 });
+    await page.locator('[data-page="dashboard"] .sf-stat-card[data-title="Literature"]').click();
+    const churchWide = page.locator('[data-page="consolidated-literature"]');
+    await churchWide.locator('.sf-clit-card').first().waitFor({ timeout: 15_000 });
+    findings.push(...(await audit(page, 'church-wide literature')));
+    await churchWide.getByRole('button', { name: 'Back' }).first().click();
+    await churchWide.waitFor({ state: 'detached' });
     await page.locator('[data-page="dashboard"]').getByRole('button', { name: 'Account menu' }).click();
     await page.locator('.sf-account-menu-row[data-action="adminPanel"]').click();
     const panel = page.locator('[data-page="admin-panel"]');

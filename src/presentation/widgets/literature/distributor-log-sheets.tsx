@@ -147,7 +147,7 @@ function DateBox({ date, onTap }: { date: DateTime; onTap: () => void }) {
     <button
       type="button"
       className="sf-lit-date"
-      aria-label="Distribution date"
+      title="Distribution date"
       onClick={onTap}
       style={{ ...box(), flex: '1 1 0', minWidth: 0, font: 'inherit', cursor: 'pointer', textAlign: 'start' }}
     >
@@ -234,11 +234,11 @@ function DistributorLogForm(p: FormProps) {
       {note !== null && <StockNoteBox note={note} />}
       <div style={{ display: 'flex', gap: 12, alignItems: 'flex-end' }}>
         <div style={{ flex: '1 1 0', minWidth: 0 }}>
-          <FormField label="Quantity Distributed" icon={{ name: 'summarize', variant: 'round' }} value={quantity} onChange={setQuantity} inputMode="numeric" />
+          <FormField label="Quantity Distributed" icon={{ name: 'summarize', variant: 'round' }} value={quantity} onChange={setQuantity} inputMode="numeric" hint="" />
         </div>
         <DateBox date={date} onTap={() => void _selectDate()} />
       </div>
-      <FormField label="Notes / Details (Optional)" icon={{ name: 'notes', variant: 'round' }} value={notes} onChange={setNotes} lines={2} hint={p.notesHint} />
+      <FormField label="Notes / Details (Optional)" icon={{ name: 'notes', variant: 'round' }} value={notes} onChange={setNotes} lines={2} hint={p.notesHint ?? ''} />
       <SheetButtons saving={saving} label={p.saveLabel} onCancel={() => close?.(p.cancelResult)} onSave={() => void _save()} />
     </SheetPanel>
   );

@@ -1,7 +1,7 @@
 // The parts of the distributor logs tab: the four small figures, the search field and chips, a member's
 // collapsible group with its log cards, and the empty view.
 import type { CSSProperties } from 'react';
-import { textStyleCss, useAppTheme, withStyle } from '../../../core/theme';
+import { textStyleCss, useAppTheme, useIsDark, withStyle } from '../../../core/theme';
 import type { LiteratureIndividualDistributionModel } from '../../../domain/models/literature-model';
 import type { UserModel } from '../../../domain/models/user-model';
 import type { Point } from '../contextual-toolbar';
@@ -131,7 +131,7 @@ export function DistributorLogCard({ log, currentUser, onLongPress }: Distributo
   const theme = useAppTheme();
   const s = theme.colorScheme;
   const look = literatureTypeLook(log.literatureType);
-  const badge = distributorSourceBadge(log);
+  const badge = distributorSourceBadge(log, useIsDark());
   const notes = shownNotes(log);
   const press = useLongPress((at) => onLongPress?.(at));
   return (

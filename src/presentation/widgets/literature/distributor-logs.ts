@@ -1,6 +1,6 @@
 // The rules of the distributor logs tab: its four figures, the filter rule, the groups by member, a log's
 // card texts and who may change a log.
-import type { Color } from '../../../core/theme';
+import { Color } from '../../../core/theme';
 import type { LiteratureIndividualDistributionModel } from '../../../domain/models/literature-model';
 import type { UserModel } from '../../../domain/models/user-model';
 import { formatDatePattern } from '../date-format';
@@ -134,10 +134,17 @@ export interface DistributorSourceBadge {
   readonly ink: Color;
 }
 
-export function distributorSourceBadge(log: Log): DistributorSourceBadge {
+// The badge's small bold text stays readable on its tint: dark inks on the light theme, light ones on the dark.
+const badgeInks = {
+  light: { green: new Color(0xff1b5e20), orange: new Color(0xff9a3412) },
+  dark: { green: new Color(0xff81c784), orange: new Color(0xffffb74d) },
+} as const;
+
+export function distributorSourceBadge(log: Log, isDark = false): DistributorSourceBadge {
+  const ink = isDark ? badgeInks.dark : badgeInks.light;
   return log.isChurchBought
-    ? { text: 'Church Bought', tint: c.green, ink: c.green700 }
-    : { text: 'Individual Bought', tint: c.orange, ink: c.orange800 };
+    ? { text: 'Church Bought', tint: c.green, ink: ink.green }
+    : { text: 'Individual Bought', tint: c.orange, ink: ink.orange };
 }
 
 /** "Distributed: Mar 05, 2025 (By you)", or "(By <creator>)" for someone else's. */
