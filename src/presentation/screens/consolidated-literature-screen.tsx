@@ -3,7 +3,6 @@
 // chips and a filter by unit. The page only reads.
 import { useCallback, useEffect, useState, type ReactNode } from 'react';
 import { IonButton, IonContent, IonPage, IonRefresher, IonRefresherContent } from '@ionic/react';
-import { Virtuoso } from 'react-virtuoso';
 import { AppErrorHandler } from '../../core/errors/app-error-handler';
 import { textStyleCss, useAppTheme, withStyle } from '../../core/theme';
 import { LiteratureService } from '../../data/services/literature-service';
@@ -13,6 +12,7 @@ import type { UnitModel } from '../../domain/models/unit-model';
 import { allFinished } from '../widgets/all-finished';
 import { useStillShown } from '../widgets/auth/use-still-shown';
 import { CircularProgressIndicator } from '../widgets/circular-progress';
+import { LazyList } from '../widgets/lazy-list';
 import { ListPageHeader, SearchField, useRefresher } from '../widgets/list-page-parts';
 import {
   consolidatedQueryOf,
@@ -48,8 +48,7 @@ interface Loaded {
 
 const nothingLoaded: Loaded = { units: [], church: [], distributors: [] };
 
-/** What the list's header and empty view draw from, handed through the list so their parts stay put. */
-interface ListContext {
+interface HeaderProps {
   readonly loaded: Loaded;
   readonly totals: ConsolidatedTotals;
   readonly filters: ConsolidatedFilters;
@@ -59,7 +58,6 @@ interface ListContext {
   readonly setScope: (scope: LiteratureScopeFilter) => void;
   readonly setSearchText: (text: string) => void;
   readonly setUnitId: (unitId: number | null) => void;
-  readonly reset: () => void;
 }
 
 export function ConsolidatedLiteratureScreen() {
@@ -109,7 +107,6 @@ export function ConsolidatedLiteratureScreen() {
     setUnitId(null);
     setSearchText('');
   };
-  const context: ListContext = { loaded, totals, filters, searchText, shown: entries.length, setSource, setScope, setSearchText, setUnitId, reset };
 
   let body: ReactNode;
   if (isLoading) {
@@ -122,19 +119,36 @@ export function ConsolidatedLiteratureScreen() {
     body = <ErrorView message={error} onRetry={() => void _loadData()} />;
   } else {
     body = (
-      <Virtuoso<ConsolidatedLogEntry, ListContext>
-        className="ion-content-scroll-host sf-clit-list"
-        style={{ height: '100%' }}
+      <LazyList<ConsolidatedLogEntry>
+        className="sf-clit-list"
         data={entries}
-        context={context}
-        computeItemKey={(_index, entry) => `${entry.kind}-${entry.log.id}`}
-        components={{ Header: ListHeader, Footer: ListFooter, EmptyPlaceholder: EmptyList }}
-        itemContent={(_index, entry, { loaded: { units } }) => (
+        headerPadding="16px 16px 12px"
+        header={
+          <ListHeader
+            loaded={loaded}
+            totals={totals}
+            filters={filters}
+            searchText={searchText}
+            shown={entries.length}
+            setSource={setSource}
+            setScope={setScope}
+            setSearchText={setSearchText}
+            setUnitId={setUnitId}
+          />
+        }
+        footer={
+          <>
+            {entries.length === 0 && <ConsolidatedEmptyView onReset={isOffStart(filters) ? reset : null} />}
+            <div style={{ height: 40 }} />
+          </>
+        }
+        itemKey={(entry) => `${entry.kind}-${entry.log.id}`}
+        renderItem={(entry) => (
           <div style={{ padding: '0 16px 12px' }}>
             {entry.kind === 'church' ? (
-              <ChurchLiteratureCard log={entry.log} unitName={logUnitName(entry.log, units)} />
+              <ChurchLiteratureCard log={entry.log} unitName={logUnitName(entry.log, loaded.units)} />
             ) : (
-              <DistributorLiteratureCard log={entry.log} unitName={logUnitName(entry.log, units)} />
+              <DistributorLiteratureCard log={entry.log} unitName={logUnitName(entry.log, loaded.units)} />
             )}
           </div>
         )}
@@ -167,19 +181,17 @@ export function ConsolidatedLiteratureScreen() {
   );
 }
 
-function ListHeader({ context }: { context?: ListContext }) {
+function ListHeader({ loaded, totals, filters, searchText, shown, setSource, setScope, setSearchText, setUnitId }: HeaderProps) {
   const theme = useAppTheme();
   const s = theme.colorScheme;
-  if (!context) return null;
-  const { loaded, totals, filters, searchText, shown } = context;
   return (
-    <div style={{ display: 'flex', flexDirection: 'column', gap: 12, padding: '16px 16px 12px' }}>
-      <LiteratureStatsHeader {...totals} activeFilter={filters.source} onFilterChanged={context.setSource} />
+    <div style={{ display: 'flex', flexDirection: 'column', gap: 12 }}>
+      <LiteratureStatsHeader {...totals} activeFilter={filters.source} onFilterChanged={setSource} />
       <div className="sf-clit-filters" style={{ display: 'flex', flexDirection: 'column', gap: 10 }}>
         <SearchField
           className="sf-clit-search"
           value={searchText}
-          onChange={context.setSearchText}
+          onChange={setSearchText}
           showClear={filters.query !== ''}
           placeholder="Search title, type, distributor, or class..."
           label="Search literature logs"
@@ -188,10 +200,10 @@ function ListHeader({ context }: { context?: ListContext }) {
           name="scope"
           chips={scopeChips(totals.distributionEvents, loaded.church.length, loaded.distributors.length)}
           value={filters.scope}
-          onSelect={context.setScope}
+          onSelect={setScope}
         />
-        <ChipStrip name="source" chips={sourceFilterChips(totals)} value={filters.source} onSelect={context.setSource} />
-        {loaded.units.length > 0 && <UnitFilter units={loaded.units} value={filters.unitId} onChange={context.setUnitId} />}
+        <ChipStrip name="source" chips={sourceFilterChips(totals)} value={filters.source} onSelect={setSource} />
+        {loaded.units.length > 0 && <UnitFilter units={loaded.units} value={filters.unitId} onChange={setUnitId} />}
       </div>
       <div style={{ display: 'flex', alignItems: 'center', gap: 8, minWidth: 0 }}>
         <span className="sf-clit-showing" style={{ flex: 1, color: s.onSurfaceVariant.css, ...textStyleCss(withStyle(theme.textTheme.labelSmall, { fontWeight: 700, letterSpacing: 0.6 })) }}>
@@ -219,13 +231,6 @@ function ListHeader({ context }: { context?: ListContext }) {
     </div>
   );
 }
-
-function EmptyList({ context }: { context?: ListContext }) {
-  if (!context) return null;
-  return <ConsolidatedEmptyView onReset={isOffStart(context.filters) ? context.reset : null} />;
-}
-
-const ListFooter = () => <div style={{ height: 40 }} />;
 
 function ErrorView({ message, onRetry }: { message: string; onRetry: () => void }) {
   const theme = useAppTheme();
