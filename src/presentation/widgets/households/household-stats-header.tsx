@@ -3,7 +3,7 @@
 import { Color, textStyleCss, useAppTheme, useIsDark, withStyle } from '../../../core/theme';
 import { coveragePercent, HouseholdFilterType } from './household-list';
 import './households-icons';
-import { StatTile, StatTileGrid } from './stat-tile';
+import { lightDark, StatTileRows, type StatTileRow } from './stat-tile';
 
 export { HouseholdFilterType } from './household-list';
 
@@ -17,34 +17,17 @@ export interface HouseholdStatsHeaderProps {
   readonly onFilterChanged: (filter: HouseholdFilterType) => void;
 }
 
-interface LightDark {
-  readonly light: Color;
-  readonly dark: Color;
-}
-
-const pair = (light: number, dark: number): LightDark => ({ light: new Color(light), dark: new Color(dark) });
-
 /** The header's accent colours. */
 export const householdHeaderColors = {
-  totalHomes: pair(0xffea580c, 0xffff9f0a),
-  visitedHomes: pair(0xff10b981, 0xff34c759),
-  totalVisits: pair(0xff0d9488, 0xff0d9488),
-  coverage: pair(0xffd97706, 0xfffbbf24),
+  totalHomes: lightDark(0xffea580c, 0xffff9f0a),
+  visitedHomes: lightDark(0xff10b981, 0xff34c759),
+  totalVisits: lightDark(0xff0d9488, 0xff0d9488),
+  coverage: lightDark(0xffd97706, 0xfffbbf24),
   progress: new Color(0xff0d9488),
 } as const;
 
-interface TileRow {
-  readonly label: string;
-  readonly value: string;
-  readonly icon: string;
-  readonly color: LightDark;
-  /** The filter the tile marks; none for a tile that is never marked. */
-  readonly marks: HouseholdFilterType | null;
-  readonly selects: HouseholdFilterType;
-}
-
 /** The four tiles in their order. */
-export function householdStatTiles(p: Pick<HouseholdStatsHeaderProps, 'totalHomes' | 'visitedHomes' | 'totalVisits'>): readonly TileRow[] {
+export function householdStatTiles(p: Pick<HouseholdStatsHeaderProps, 'totalHomes' | 'visitedHomes' | 'totalVisits'>): readonly StatTileRow<HouseholdFilterType>[] {
   const c = householdHeaderColors;
   const F = HouseholdFilterType;
   return [
@@ -64,20 +47,7 @@ export function HouseholdStatsHeader({ totalHomes, visitedHomes, totalVisits, co
   const share = Math.min(1, Math.max(0, coverageRate));
   return (
     <div className="sf-household-stats">
-      <StatTileGrid>
-        {householdStatTiles({ totalHomes, visitedHomes, totalVisits }).map((tile) => (
-          <StatTile
-            key={tile.label}
-            label={tile.label}
-            value={tile.value}
-            icon={{ name: tile.icon, variant: 'round' }}
-            color={isDark ? tile.color.dark : tile.color.light}
-            isSelected={tile.marks === activeFilter}
-            onTap={() => onFilterChanged(tile.selects)}
-            isDark={isDark}
-          />
-        ))}
-      </StatTileGrid>
+      <StatTileRows tiles={householdStatTiles({ totalHomes, visitedHomes, totalVisits })} activeFilter={activeFilter} onFilterChanged={onFilterChanged} />
       {totalHomes > 0 && (
         <div
           className="sf-household-progress"

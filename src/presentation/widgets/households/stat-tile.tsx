@@ -2,7 +2,7 @@
 // the grid that arranges four of them by the header's own width.
 import { useLayoutEffect, useRef, type CSSProperties, type ReactNode } from 'react';
 import { IonRippleEffect } from '@ionic/react';
-import { Color, textStyleCss, useAppTheme, withStyle } from '../../../core/theme';
+import { Color, textStyleCss, useAppTheme, useIsDark, withStyle } from '../../../core/theme';
 import { MaterialIcon, type MaterialIconRef } from '../material-icon';
 import { useLaidOutWidth } from '../use-laid-out-width';
 
@@ -193,5 +193,45 @@ export function StatTileGrid({ children }: { children: ReactNode }) {
     >
       {children}
     </div>
+  );
+}
+
+/** An accent colour for each theme. */
+export interface LightDark {
+  readonly light: Color;
+  readonly dark: Color;
+}
+
+export const lightDark = (light: number, dark: number): LightDark => ({ light: new Color(light), dark: new Color(dark) });
+
+/** One tile of a header that is also its page's filter. */
+export interface StatTileRow<F> {
+  readonly label: string;
+  readonly value: string;
+  readonly icon: string;
+  readonly color: LightDark;
+  /** The filter the tile marks; none for a tile that is never marked. */
+  readonly marks: F | null;
+  readonly selects: F;
+}
+
+/** The tiles in the grid, the one of the active filter marked, each tap reporting its filter. */
+export function StatTileRows<F>({ tiles, activeFilter, onFilterChanged }: { tiles: readonly StatTileRow<F>[]; activeFilter: F; onFilterChanged: (filter: F) => void }) {
+  const isDark = useIsDark();
+  return (
+    <StatTileGrid>
+      {tiles.map((tile) => (
+        <StatTile
+          key={tile.label}
+          label={tile.label}
+          value={tile.value}
+          icon={{ name: tile.icon, variant: 'round' }}
+          color={isDark ? tile.color.dark : tile.color.light}
+          isSelected={tile.marks === activeFilter}
+          onTap={() => onFilterChanged(tile.selects)}
+          isDark={isDark}
+        />
+      ))}
+    </StatTileGrid>
   );
 }

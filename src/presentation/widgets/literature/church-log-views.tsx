@@ -258,16 +258,29 @@ export function ChurchLogCard({ log, wording, onLongPress }: ChurchLogCardProps)
 
 // ---- nothing listed ----
 
-export function ChurchLogsEmptyView() {
+/** A tab's empty view: a large faint icon, a title and a hint under it, filling the rest of the tab. */
+export function LiteratureEmptyView({ className, icon, size, title, hint }: { className: string; icon: MaterialIconRef; size: number; title: string; hint: string }) {
   const theme = useAppTheme();
   const s = theme.colorScheme;
   return (
-    <div className="sf-lit-empty" style={{ flex: 1, display: 'flex', flexDirection: 'column', alignItems: 'center', justifyContent: 'center', gap: 8, padding: '32px 24px', textAlign: 'center' }}>
-      <MaterialIcon name="menu_book" variant="outlined" size={72} color={s.primary.withOpacity(0.4).css} />
+    <div className={className} style={{ flex: 1, display: 'flex', flexDirection: 'column', alignItems: 'center', justifyContent: 'center', gap: 8, padding: '32px 24px', textAlign: 'center' }}>
+      <MaterialIcon name={icon.name} variant={icon.variant} size={size} color={s.primary.withOpacity(0.4).css} />
       <span className="sf-lit-empty-title" style={{ ...textStyleCss(withStyle(theme.textTheme.titleMedium, { fontWeight: 700 })) }}>
-        No church literature logged yet
+        {title}
       </span>
-      <span style={{ color: s.onSurfaceVariant.css, ...textStyleCss(theme.textTheme.bodyMedium) }}>Tap &quot;+&quot; below to log a new distribution</span>
+      <span style={{ color: s.onSurfaceVariant.css, ...textStyleCss(theme.textTheme.bodyMedium) }}>{hint}</span>
     </div>
+  );
+}
+
+export function ChurchLogsEmptyView() {
+  return (
+    <LiteratureEmptyView
+      className="sf-lit-empty"
+      icon={{ name: 'menu_book', variant: 'outlined' }}
+      size={72}
+      title="No church literature logged yet"
+      hint={'Tap "+" below to log a new distribution'}
+    />
   );
 }

@@ -9,7 +9,7 @@ import { SearchField } from '../list-page-parts';
 import { MaterialIcon } from '../material-icon';
 import { useLaidOutWidth } from '../use-laid-out-width';
 import { useLongPress } from '../use-long-press';
-import { ChipRow } from './church-log-views';
+import { ChipRow, LiteratureEmptyView } from './church-log-views';
 import {
   avatarLetter,
   distributedLine,
@@ -257,15 +257,13 @@ export function MemberGroupCard({ group, open, onToggle, currentUser, longPressO
 // ---- nothing listed ----
 
 export function DistributorsEmptyView() {
-  const theme = useAppTheme();
-  const s = theme.colorScheme;
   return (
-    <div className="sf-lit-distributors-empty" style={{ flex: 1, display: 'flex', flexDirection: 'column', alignItems: 'center', justifyContent: 'center', gap: 8, padding: '32px 24px', textAlign: 'center' }}>
-      <MaterialIcon name="people" variant="round" size={64} color={s.primary.withOpacity(0.4).css} />
-      <span className="sf-lit-empty-title" style={{ ...textStyleCss(withStyle(theme.textTheme.titleMedium, { fontWeight: 700 })) }}>
-        No distributor literature logged yet
-      </span>
-      <span style={{ color: s.onSurfaceVariant.css, ...textStyleCss(theme.textTheme.bodyMedium) }}>Tap &quot;+&quot; below to log distributor literature</span>
-    </div>
+    <LiteratureEmptyView
+      className="sf-lit-distributors-empty"
+      icon={{ name: 'people', variant: 'round' }}
+      size={64}
+      title="No distributor literature logged yet"
+      hint={'Tap "+" below to log distributor literature'}
+    />
   );
 }
