@@ -7,8 +7,8 @@ import type { LiteratureDistributionModel } from '../../../domain/models/literat
 import type { Point } from '../contextual-toolbar';
 import { SearchField } from '../list-page-parts';
 import { MaterialIcon, type MaterialIconRef } from '../material-icon';
-import { useLaidOutWidth } from '../use-laid-out-width';
 import { useLongPress } from '../use-long-press';
+import { WrappingCardRow } from '../wrapping-card-row';
 import {
   creatorLine,
   groupText,
@@ -16,7 +16,7 @@ import {
   sourceChips,
   sourceLabel,
   statCardGap,
-  statCardWidth,
+  statCardsPerRow,
   typeChips,
   type ChipSpec,
   type ChurchLogFilters,
@@ -71,14 +71,10 @@ function StatCard({ card, width }: { card: StatCardSpec; width: number }) {
 
 /** Seven cards, three a row from 480 px of the header's own width, else two. */
 export function ChurchLogStatsHeader({ cards }: { cards: readonly StatCardSpec[] }) {
-  const [ref, width] = useLaidOutWidth<HTMLDivElement>();
-  const cardWidth = width > 0 ? statCardWidth(width) : 0;
   return (
-    <div ref={ref} className="sf-lit-stats" style={{ display: 'flex', flexWrap: 'wrap', gap: statCardGap }}>
-      {cards.map((card) => (
-        <StatCard key={card.label} card={card} width={cardWidth} />
-      ))}
-    </div>
+    <WrappingCardRow className="sf-lit-stats" gap={statCardGap} columns={statCardsPerRow}>
+      {(cardWidth) => cards.map((card) => <StatCard key={card.label} card={card} width={cardWidth} />)}
+    </WrappingCardRow>
   );
 }
 

@@ -16,9 +16,10 @@ import {
   sourceLabel,
   statCards,
   statCardsPerRow,
-  statCardWidth,
+  statCardGap,
   type ChurchLogFilters,
 } from './church-logs';
+import { cardWidthIn } from '../wrapping-card-row';
 import { literatureTypeLook } from './literature-tables';
 
 const log = (fields: Record<string, unknown>) =>
@@ -133,7 +134,7 @@ describe('the statistics', () => {
     [358, 2, 174],
   ])('a header %i wide holds %i cards a row', (width, perRow, cardWidth) => {
     expect(statCardsPerRow(width)).toBe(perRow);
-    expect(statCardWidth(width)).toBeCloseTo(cardWidth);
+    expect(cardWidthIn(width, perRow, statCardGap)).toBeCloseTo(cardWidth);
   });
 
   test.each([

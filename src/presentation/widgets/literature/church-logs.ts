@@ -199,11 +199,6 @@ export function statCardsPerRow(width: number): 2 | 3 {
   return width >= 480 ? 3 : 2;
 }
 
-export function statCardWidth(width: number): number {
-  const n = statCardsPerRow(width);
-  return (width - (n - 1) * statCardGap) / n;
-}
-
 // ---- rights ----
 
 /** The floating button: for managers and administrators. */

@@ -7,8 +7,9 @@ import type { UserModel } from '../../../domain/models/user-model';
 import type { Point } from '../contextual-toolbar';
 import { SearchField } from '../list-page-parts';
 import { MaterialIcon } from '../material-icon';
-import { useLaidOutWidth } from '../use-laid-out-width';
 import { useLongPress } from '../use-long-press';
+import { WrappingCardRow } from '../wrapping-card-row';
+import type { StatCardSpec } from './church-logs';
 import { ChipRow, LiteratureEmptyView } from './church-log-views';
 import {
   avatarLetter,
@@ -18,13 +19,12 @@ import {
   distributorTypeChips,
   groupSubtitle,
   miniStatGap,
-  miniStatWidth,
+  miniStatsPerRow,
   shownNotes,
   type DistributorFilters,
   type DistributorSourceFilter,
   type DistributorTypeFilter,
   type MemberGroup,
-  type MiniStatSpec,
 } from './distributor-logs';
 import './literature-icons';
 import { literatureTypeLook } from './literature-tables';
@@ -33,7 +33,7 @@ const oneLine: CSSProperties = { whiteSpace: 'nowrap', overflow: 'hidden', textO
 
 // ---- statistics ----
 
-function MiniStatCard({ spec, width }: { spec: MiniStatSpec; width: number }) {
+function MiniStatCard({ spec, width }: { spec: StatCardSpec; width: number }) {
   const theme = useAppTheme();
   const s = theme.colorScheme;
   const color = spec.color ?? s.primary;
@@ -79,15 +79,11 @@ function MiniStatCard({ spec, width }: { spec: MiniStatSpec; width: number }) {
 }
 
 /** Four cards a row from 480 px of the row's own width, else two. */
-export function DistributorStatsRow({ stats }: { stats: readonly MiniStatSpec[] }) {
-  const [ref, width] = useLaidOutWidth<HTMLDivElement>();
-  const cardWidth = width > 0 ? miniStatWidth(width) : 0;
+export function DistributorStatsRow({ stats }: { stats: readonly StatCardSpec[] }) {
   return (
-    <div ref={ref} className="sf-lit-mini-stats" style={{ display: 'flex', flexWrap: 'wrap', gap: miniStatGap }}>
-      {stats.map((spec) => (
-        <MiniStatCard key={spec.label} spec={spec} width={cardWidth} />
-      ))}
-    </div>
+    <WrappingCardRow className="sf-lit-mini-stats" gap={miniStatGap} columns={miniStatsPerRow}>
+      {(cardWidth) => stats.map((spec) => <MiniStatCard key={spec.label} spec={spec} width={cardWidth} />)}
+    </WrappingCardRow>
   );
 }
 

@@ -12,9 +12,10 @@ import {
   isDistributorLogListed,
   memberGroups,
   miniStatsPerRow,
-  miniStatWidth,
+  miniStatGap,
   type DistributorFilters,
 } from './distributor-logs';
+import { cardWidthIn } from '../wrapping-card-row';
 
 let nextId = 1;
 function log(fields: Record<string, unknown> = {}): LiteratureIndividualDistributionModel {
@@ -62,7 +63,7 @@ describe('the statistics', () => {
     [480, 4, (480 - 24) / 4],
   ])('at %i px there are %i cards a row, each %f wide', (width, perRow, each) => {
     expect(miniStatsPerRow(width)).toBe(perRow);
-    expect(miniStatWidth(width)).toBeCloseTo(each);
+    expect(cardWidthIn(width, perRow, miniStatGap)).toBeCloseTo(each);
   });
 });
 

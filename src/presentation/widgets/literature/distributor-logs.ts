@@ -4,24 +4,15 @@ import { Color } from '../../../core/theme';
 import type { LiteratureIndividualDistributionModel } from '../../../domain/models/literature-model';
 import type { UserModel } from '../../../domain/models/user-model';
 import { formatDatePattern } from '../date-format';
-import type { MaterialIconRef } from '../material-icon';
-import type { ChipSpec } from './church-logs';
+import type { ChipSpec, StatCardSpec } from './church-logs';
 import { literatureColors as c } from './literature-tables';
 
 type Log = LiteratureIndividualDistributionModel;
 
 // ---- statistics ----
 
-export interface MiniStatSpec {
-  readonly label: string;
-  readonly value: number;
-  readonly icon: MaterialIconRef;
-  /** None stands for the theme's primary colour. */
-  readonly color: Color | null;
-}
-
 /** The four figures, over every loaded log whatever the filters. */
-export function distributorStats(logs: readonly Log[]): MiniStatSpec[] {
+export function distributorStats(logs: readonly Log[]): StatCardSpec[] {
   let total = 0;
   let church = 0;
   for (const log of logs) {
@@ -41,11 +32,6 @@ export const miniStatGap = 8;
 /** Four cards a row from 480 px of the row's own width, else two. */
 export function miniStatsPerRow(width: number): 2 | 4 {
   return width >= 480 ? 4 : 2;
-}
-
-export function miniStatWidth(width: number): number {
-  const n = miniStatsPerRow(width);
-  return (width - (n - 1) * miniStatGap) / n;
 }
 
 // ---- filters ----
