@@ -91,7 +91,8 @@ describe('the souls of a class', () => {
     expect(await souls(page).locator('.sf-soul-subfilter').allTextContents()).toEqual(['All (2)', 'Doing Lessons (2)', 'No Lessons (0)']);
     await souls(page).locator('.sf-soul-stat-card[data-filter="all"]').click();
     await souls(page).getByLabel('Search souls').fill('  MUTALE');
-    expect(await names(page)).toEqual(['Agnes Mutale']);
+    // The list follows the search when the device has time: wait for it.
+    await expect.poll(() => names(page), { timeout: 5_000 }).toEqual(['Agnes Mutale']);
     await souls(page).getByLabel('Search souls').fill('nobody here');
     await souls(page).getByText('No results found').waitFor();
   });
