@@ -101,10 +101,6 @@ async function openDashboard(): Promise<MountedPage> {
   return mounted;
 }
 
-function topTitle(stack: MountedPage['stack']): string | null {
-  return topPage(stack).querySelector('[data-page="placeholder"]')?.getAttribute('data-title') ?? null;
-}
-
 /** Pulls, lets `waitMs` pass on the clock (a retry's pause), and gives what the refresher was told. */
 async function pullToRefresh(waitMs = 0): Promise<string[]> {
   const done: string[] = [];
@@ -448,8 +444,7 @@ describe('the taps', () => {
     const { stack } = await openDashboard();
     fireEvent.click(statCard('Members'));
     await flush();
-    expect(stackPages(stack).length).toBe(opens ? 2 : 1);
-    if (opens) expect(topTitle(stack)).toBe('Members List');
+    expect(stackPages(stack)).toEqual(opens ? ['dashboard', 'members-list'] : ['dashboard']);
   });
 
   test('the Activities card and the upcoming View All switch to the calendar', async () => {

@@ -27,7 +27,7 @@ import type { ActivityModel } from '../../domain/models/activity-model';
 import type { DashboardStatsModel } from '../../domain/models/dashboard-stats-model';
 import type { TimeframePeriod } from '../../domain/models/report-models';
 import type { UserModel } from '../../domain/models/user-model';
-import { ActivityDetailsScreen, ConsolidatedAttendanceScreen, ConsolidatedLiteratureScreen, ConsolidatedSoulsScreen, DepartmentsScreen, GlobalReportsScreen } from './lazy-pages';
+import { ActivityDetailsScreen, ConsolidatedAttendanceScreen, ConsolidatedLiteratureScreen, ConsolidatedSoulsScreen, DepartmentsScreen, GlobalReportsScreen, MembersListScreen } from './lazy-pages';
 import { PlaceholderScreen } from './placeholder-screen';
 import { AppLogoPicture } from '../widgets/app-logo';
 import { useStillShown } from '../widgets/auth/use-still-shown';
@@ -213,7 +213,7 @@ export function DashboardScreen({ onNavigateToCalendar }: DashboardScreenProps) 
   };
 
   const cardTaps: Partial<Record<DashboardCardKey, () => void>> = {
-    members: currentUser?.isAdmin ? open(<PlaceholderScreen title="Members List" />) : undefined,
+    members: currentUser?.isAdmin ? open(<MembersListScreen />) : undefined,
     literature: open(<ConsolidatedLiteratureScreen />),
     households: open(<PlaceholderScreen title="All Households" />),
     baptized: open(<ConsolidatedSoulsScreen initialFilter="baptized" />),

@@ -292,7 +292,7 @@ describe('the cards', () => {
     ['Souls', 'souls', true],
     ['Meetings', 'department-meetings', true],
     ['Literature', 'literature', true],
-    ['Groups', 'placeholder', true],
+    ['Groups', 'class-groups', true],
     ['Department Activities', 'calendar', false],
   ])('%s opens its page; closing it reloads the dashboard: %s', async (title, page, reloads) => {
     const { stack } = await openPage();
@@ -318,19 +318,6 @@ describe('the cards', () => {
     await flush(8);
     expect(topPage(stack).querySelector('.sf-lit-title')?.textContent).toBe('Department Literature');
     expect(topPage(stack).querySelector('.sf-lit-unit')?.textContent).toBe('Personal Ministries');
-  });
-
-  test('the stand-ins carry the titles of the pages to come', async () => {
-    const { stack } = await openPage();
-    const titles: (string | null)[] = [];
-    for (const title of ['Groups']) {
-      fireEvent.click(card(title));
-      await flush(4);
-      titles.push(topPage(stack).querySelector('[data-page]')?.getAttribute('data-title') ?? null);
-      await act(async () => stack.pop());
-      await flush(4);
-    }
-    expect(titles).toEqual(['Class Groups']);
   });
 
   test('Activities opens the calendar scoped to the department, under its name', async () => {

@@ -20,8 +20,7 @@ import { DepartmentView } from '../widgets/department/department-views';
 import { BannerPageContent, ListPageHeader } from '../widgets/list-page-parts';
 import { DepartmentDetailsSkeleton } from '../widgets/shimmer-loading';
 import { UserAvatarMenu } from '../widgets/user-avatar-menu';
-import { CalendarScreen, ClassMembersScreen, DepartmentMeetingsScreen, LiteratureScreen, SoulsScreen } from './lazy-pages';
-import { PlaceholderScreen } from './placeholder-screen';
+import { CalendarScreen, ClassGroupListScreen, ClassMembersScreen, DepartmentMeetingsScreen, LiteratureScreen, SoulsScreen } from './lazy-pages';
 
 export interface DepartmentDetailsScreenProps {
   readonly unit: UnitModel;
@@ -142,7 +141,9 @@ export function DepartmentDetailsScreen({ unit, currentUser }: DepartmentDetails
       case 'meetings':
         return openAndReload(<DepartmentMeetingsScreen unit={unit} canManage={canManage} />);
       case 'groups':
-        return openAndReload(<PlaceholderScreen title="Class Groups" subtitle={name} />);
+        return openAndReload(
+          <ClassGroupListScreen unitId={unit.id} unitName={name} members={data.members} currentUser={currentUser} canManage={canManage} />,
+        );
     }
   };
 

@@ -204,7 +204,6 @@ describe('the custom range', () => {
 });
 
 describe('the ways on', () => {
-  const title = (stack: MountedPage['stack']) => topPage(stack).querySelector('[data-page="placeholder"]')?.getAttribute('data-title');
   const category = (stack: MountedPage['stack']) => {
     const page = topPage(stack).querySelector('[data-page="category-detail"]');
     return page && [page.getAttribute('data-key'), page.querySelector('.sf-category-title-text')!.textContent];
@@ -236,7 +235,7 @@ describe('the ways on', () => {
     await flush();
     fireEvent.click(document.querySelector('[data-action="View All Rankings"]')!);
     await flush();
-    expect(title(stack)).toBe('Unit Leaderboard');
-    expect(stackPages(stack)).toEqual(['global-reports', 'placeholder']);
+    expect(stackPages(stack)).toEqual(['global-reports', 'class-rankings']);
+    expect(topPage(stack).querySelector('.sf-rankings-timeframe')?.textContent).toBe('Timeframe: This Year');
   });
 });

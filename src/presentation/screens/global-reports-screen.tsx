@@ -28,8 +28,7 @@ import { ReportTimeframeSelector } from '../widgets/reports/report-timeframe-sel
 import { ReportBarButtons, ReportPageColumn } from '../widgets/reports/report-page-parts';
 import { useReportLoads } from '../widgets/reports/use-report-loads';
 import '../widgets/reports/reports-icons';
-import { CategoryDetailScreen } from './lazy-pages';
-import { PlaceholderScreen } from './placeholder-screen';
+import { CategoryDetailScreen, ClassRankingsScreen } from './lazy-pages';
 
 export const reportsFailurePrefix = 'Failed to load reports: ';
 
@@ -64,8 +63,13 @@ export function GlobalReportsScreen({ timeframe }: GlobalReportsScreenProps) {
     void navigator.push(<CategoryDetailScreen categoryKey={categoryKey} summary={shown} />);
   };
 
+  // The rankings of the report shown, with the timeframe the pills show.
   const _openRankings = () => {
-    void navigator.push(<PlaceholderScreen title="Unit Leaderboard" />);
+    const shown = currentSummary();
+    if (shown === null) return;
+    void navigator.push(
+      <ClassRankingsScreen classRankings={shown.classRankings} departmentRankings={shown.departmentRankings} timeframe={currentTimeframe} />,
+    );
   };
 
   const skeleton = isLoading || summary === null;

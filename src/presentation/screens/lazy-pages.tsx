@@ -15,12 +15,14 @@ import {
   ActivityFormSkeleton,
   AdminListSkeleton,
   CalendarSkeleton,
+  ClassGroupsSkeleton,
   DashboardSkeleton,
   DepartmentDetailsSkeleton,
   DepartmentsScreenSkeleton,
   GlobalReportsSkeleton,
   HouseholdDetailSkeleton,
   HouseholdListSkeleton,
+  MembersListSkeleton,
   MyClassDashboardSkeleton,
   ProfileSkeleton,
   RoleManagementSkeleton,
@@ -128,8 +130,22 @@ export const ClassMapView = lazyPage(() => Promise.all([import('./class-map-view
 
 export const ClassMapVisitSheet = lazyPage(() => import('../widgets/households/class-map-visit-sheet'), 'LogVisitSheet', sheet);
 
+export const ClassGroupListScreen = lazyPage(() => import('./class-group-list-screen'), 'ClassGroupListScreen', {
+  fallback: (
+    <LoadingPageFrame title="Class Groups">
+      <ClassGroupsSkeleton />
+    </LoadingPageFrame>
+  ),
+});
+
+export const ClassGroupSheet = lazyPage(() => import('../widgets/classes/class-group-sheet'), 'ClassGroupSheet', sheet);
+
 export const ClassMembersScreen = lazyPage(() => import('./class-members-screen'), 'ClassMembersScreen', {
   fallback: ({ unitName }) => <LoadingPageFrame title={unitName} />,
+});
+
+export const ClassRankingsScreen = lazyPage(() => import('./class-rankings-screen'), 'ClassRankingsScreen', {
+  fallback: <LoadingPageFrame title="Unit Leaderboard" />,
 });
 
 export const ConsolidatedAttendanceScreen = lazyPage(() => import('./consolidated-attendance-screen'), 'ConsolidatedAttendanceScreen', {
@@ -290,6 +306,14 @@ export const MemberCareVisitsScreen = lazyPage(() => import('./member-care-visit
 });
 
 export const MemberDetailsSheet = lazyPage(() => import('../widgets/classes/member-details-sheet'), 'MemberDetailsSheet', sheet);
+
+export const MembersListScreen = lazyPage(() => import('./members-list-screen'), 'MembersListScreen', {
+  fallback: (
+    <LoadingPageFrame title="Members List">
+      <MembersListSkeleton />
+    </LoadingPageFrame>
+  ),
+});
 
 export const MyClassScreen = lazyPage(() => import('./my-class-screen'), 'MyClassScreen', {
   fallback: (

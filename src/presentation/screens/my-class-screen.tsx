@@ -15,7 +15,7 @@ import { LiteratureService } from '../../data/services/literature-service';
 import { UnitService } from '../../data/services/unit-service';
 import type { DashboardStatsModel } from '../../domain/models/dashboard-stats-model';
 import type { UnitModel } from '../../domain/models/unit-model';
-import { CalendarScreen, ClassMapView, ClassMembersScreen, DepartmentsScreen, HouseholdListScreen, JoinClassSheet, LiteratureScreen, SoulsScreen, VisitorsScreen } from './lazy-pages';
+import { CalendarScreen, ClassGroupListScreen, ClassMapView, ClassMembersScreen, DepartmentsScreen, HouseholdListScreen, JoinClassSheet, LiteratureScreen, SoulsScreen, VisitorsScreen } from './lazy-pages';
 import { PlaceholderScreen } from './placeholder-screen';
 import { useStillShown } from '../widgets/auth/use-still-shown';
 import { MaterialIcon } from '../widgets/material-icon';
@@ -238,7 +238,9 @@ export function MyClassScreen() {
           <HouseholdListScreen unitId={myClass.id} unitName={name} currentUser={currentUser} canManage={management.canManage} />,
         );
       case 'groups':
-        return openAndReload(<PlaceholderScreen title="Class Groups" />);
+        return openAndReload(
+          <ClassGroupListScreen unitId={myClass.id} unitName={name} members={data.members} currentUser={currentUser} canManage={management.canManage} />,
+        );
       case 'streets':
         return openAndReload(<PlaceholderScreen title="Street Progress" />);
       case 'souls':

@@ -24,6 +24,9 @@ import roundInsights from '@material-design-icons/svg/round/insights.svg?raw';
 import roundInventory2 from '@material-design-icons/svg/round/inventory_2.svg?raw';
 import roundLeaderboard from '@material-design-icons/svg/round/leaderboard.svg?raw';
 import outlinedMenuBook from '@material-design-icons/svg/outlined/menu_book.svg?raw';
+import filledArrowBack from '@material-design-icons/svg/filled/arrow_back.svg?raw';
+import outlinedInfo from '@material-design-icons/svg/outlined/info.svg?raw';
+import roundSearchOff from '@material-design-icons/svg/round/search_off.svg?raw';
 import roundMenuBook from '@material-design-icons/svg/round/menu_book.svg?raw';
 import roundPublic from '@material-design-icons/svg/round/public.svg?raw';
 import roundQueryStats from '@material-design-icons/svg/round/query_stats.svg?raw';
@@ -58,6 +61,9 @@ export const reportsIcons = registerMaterialIcons({
   'round/inventory_2': roundInventory2,
   'round/leaderboard': roundLeaderboard,
   'outlined/menu_book': outlinedMenuBook,
+  'filled/arrow_back': filledArrowBack,
+  'outlined/info': outlinedInfo,
+  'round/search_off': roundSearchOff,
   'round/menu_book': roundMenuBook,
   'round/public': roundPublic,
   'round/query_stats': roundQueryStats,
