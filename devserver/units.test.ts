@@ -106,6 +106,20 @@ describe('members', () => {
     expect(server.store.count('SELECT COUNT(*) FROM group_members WHERE account_id = ? AND group_id IN (SELECT id FROM class_groups WHERE unit_id = 1)', mary)).toBe(0);
   });
 
+  test("a group's own leader renames it and picks its members, but cannot hand it on or touch another group", async () => {
+    const token = await server.login(MEMBER);
+    const daniel = server.idOf('accounts', 'email', MEMBER);
+    const esther = server.idOf('accounts', 'email', 'esther.mulenga@sowfield.church');
+    const rhodes = server.idOf('class_groups', 'name', 'Rhodes Park Group');
+    const kabulonga = server.idOf('class_groups', 'name', 'Kabulonga Group');
+    const body = { user_id: daniel, name: 'Rhodes Park Team', member_ids: [esther, daniel], leader_id: daniel };
+    expect((await server.call('PUT', `/units/1/groups/${rhodes}`, { token, body })).status).toBe(200);
+    expect(server.store.get('SELECT name, leader_id FROM class_groups WHERE id = ?', rhodes)).toEqual({ name: 'Rhodes Park Team', leader_id: daniel });
+    expect((await server.call('PUT', `/units/1/groups/${rhodes}`, { token, body: { ...body, leader_id: esther } })).status).toBe(403);
+    expect((await server.call('PUT', `/units/1/groups/${kabulonga}`, { token, body })).status).toBe(403);
+    expect((await server.call('DELETE', `/units/1/groups/${rhodes}`, { token, body: { user_id: daniel } })).status).toBe(403);
+  });
+
   test('outsiders see a unit roster without contact details', async () => {
     const roster = list(await server.call('GET', '/units/1/members', { token: await server.login(OTHER_LEADER) }));
     expect(roster.length).toBe(6);

@@ -409,9 +409,15 @@ export function unitRoutes(app: App, ctx: ServerContext): void {
   const groupPath = `/units/${ID('unitId')}/groups/${ID('groupId')}`;
 
   app.put(groupPath, async (c) => {
-    const unit = requireLead(store, c.get('actor'), idParam(c, 'unitId'), 'manage groups');
+    const actor = c.get('actor');
+    const unit = findUnit(store, idParam(c, 'unitId'));
+    const ownLeader = store.get<{ leader_id: number | null }>('SELECT leader_id FROM class_groups WHERE id = ? AND unit_id = ?', idParam(c, 'groupId'), unit.id);
+    // A group's own leader may rename it and choose its members, but only the unit's leaders hand it to another.
+    const ledByActor = ownLeader !== undefined && ownLeader.leader_id === actor.id;
+    if (!ledByActor) requireLead(store, actor, unit.id, 'manage groups');
     const group = findGroup(store, unit.id, idParam(c, 'groupId'));
     const given = parse(await readBody(c), groupShape);
+    if (ledByActor && given.leader_id !== group.leader_id && !leads(store, actor, unit)) throw fail(403, "Only the unit's leaders can change a group's leader.");
     checkGroupPeople(store, unit.id, given.member_ids, given.leader_id);
     store.tx(() => {
       store.run('UPDATE class_groups SET name = ?, leader_id = ? WHERE id = ?', given.name, given.leader_id, group.id);
