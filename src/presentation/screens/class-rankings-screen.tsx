@@ -77,7 +77,23 @@ function RankingCard({ ranking, isDark, position, metric }: { ranking: ClassRank
     >
       <div style={{ display: 'flex', alignItems: 'center', gap: 12 }}>
         {badge.medal ? (
-          <span className="sf-ranking-position" role="img" aria-label={`Position ${position}`} style={{ flex: 'none', width: 36, textAlign: 'center', fontSize: 26, lineHeight: 1 }}>
+          <span
+            className="sf-ranking-position"
+            role="img"
+            aria-label={`Position ${position}`}
+            style={{
+              flex: 'none',
+              width: 36,
+              height: 36,
+              borderRadius: '50%',
+              display: 'inline-flex',
+              alignItems: 'center',
+              justifyContent: 'center',
+              background: badge.fill!.withOpacity(0.35).css,
+              fontSize: 20,
+              lineHeight: 1,
+            }}
+          >
             {badge.text}
           </span>
         ) : (

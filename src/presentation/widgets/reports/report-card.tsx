@@ -95,7 +95,7 @@ export function SegmentedSwitch<T>({
               borderRadius: 9,
               background: on ? raised.css : 'transparent',
               boxShadow: on ? `0 1px 4px ${theme.colorScheme.shadow.withOpacity(dark ? 0.3 : 0.08).css}` : 'none',
-              color: on ? accent.css : theme.colorScheme.onSurface.withOpacity(0.55).css,
+              color: on ? accent.css : theme.colorScheme.onSurface.withOpacity(0.7).css,
               ...textStyleCss(withStyle(theme.textTheme.labelSmall, { fontSize: 11.5, fontWeight: on ? 700 : 500 })),
               whiteSpace: 'nowrap',
               overflow: 'hidden',
