@@ -319,6 +319,19 @@ async function tour(scheme: 'light' | 'dark'): Promise<{ findings: Finding[]; er
     await classMap.getByRole('button', { name: 'Back' }).first().click();
     await classMap.waitFor({ state: 'detached' });
 
+    await myClass.locator('.sf-metric-card[data-title="Groups"]').click();
+    const groups = page.locator('[data-page="class-groups"]');
+    await groups.locator('.sf-group-tile').first().waitFor({ timeout: 15_000 });
+    await groups.locator('.sf-group-tile-head').first().click();
+    await check('class groups');
+    await groups.locator('.sf-new-group-fab').click();
+    await page.locator('.sf-group-sheet').waitFor();
+    await check('group sheet');
+    await page.keyboard.press('Escape');
+    await page.locator('.sf-group-sheet').waitFor({ state: 'detached' });
+    await groups.getByRole('button', { name: 'Back' }).first().click();
+    await groups.waitFor({ state: 'detached' });
+
     const openMenu = async () => {
       await myClass.getByRole('button', { name: 'Account menu' }).click();
       await page.locator('.sf-account-sheet').waitFor();
@@ -398,14 +411,43 @@ async function adminTour(scheme: 'light' | 'dark'): Promise<{ findings: Finding[
     await login.getByLabel('Email or Phone Number').fill(server.demo.email);
     await login.getByLabel('Password', { exact: true }).fill(server.demo.password);
     await login.getByRole('button', { name: 'Sign In' }).click();
-    await page.locator('[data-page="dashboard"]').waitFor({ timeout: 15_000 });
+    const dashboard = page.locator('[data-page="dashboard"]');
+    await dashboard.waitFor({ timeout: 15_000 });
+
+    await dashboard.locator('.sf-stat-card[data-title="Members"]').click({ timeout: 15_000 });
+    const membersList = page.locator('[data-page="members-list"]');
+    await membersList.locator('.sf-member-card').first().waitFor({ timeout: 15_000 });
+    findings.push(...(await audit(page, 'members list')));
+    await membersList.getByRole('button', { name: 'Back' }).click();
+    await membersList.waitFor({ state: 'detached' });
+
+    await dashboard.locator('[data-action="View All Reports"]').click();
+    const reports = page.locator('[data-page="global-reports"]');
+    await reports.locator('[data-action="View All Rankings"]').click({ timeout: 15_000 });
+    const rankings = page.locator('[data-page="class-rankings"]');
+    await rankings.locator('.sf-ranking-card').first().waitFor({ timeout: 15_000 });
+    findings.push(...(await audit(page, 'unit leaderboard')));
+    await rankings.getByRole('button', { name: 'Scoring Formula' }).click();
+    await page.locator('.sf-scoring-formula').waitFor();
+    // Past the dialog's fade-in, which is no web animation.
+    await page.waitForTimeout(500);
+    findings.push(...(await audit(page, 'scoring formula')));
+    await page.getByRole('button', { name: 'Got It' }).click();
+    await page.locator('.sf-scoring-formula').waitFor({ state: 'detached' });
+    await rankings.getByRole('button', { name: 'Back' }).click();
+    await rankings.waitFor({ state: 'detached' });
+    await reports.getByRole('button', { name: 'Back' }).first().click();
+    await reports.waitFor({ state: 'detached' });
+
+
     await page.locator('[data-page="dashboard"] .sf-stat-card[data-title="Literature"]').click();
     const churchWide = page.locator('[data-page="consolidated-literature"]');
     await churchWide.locator('.sf-clit-card').first().waitFor({ timeout: 15_000 });
     findings.push(...(await audit(page, 'church-wide literature')));
     await churchWide.getByRole('button', { name: 'Back' }).first().click();
     await churchWide.waitFor({ state: 'detached' });
-    await page.locator('[data-page="dashboard"]').getByRole('button', { name: 'Account menu' }).click();
+
+    await dashboard.getByRole('button', { name: 'Account menu' }).click();
     await page.locator('.sf-account-menu-row[data-action="adminPanel"]').click();
     const panel = page.locator('[data-page="admin-panel"]');
     await panel.waitFor({ timeout: 15_000 });

@@ -66,7 +66,6 @@ const dashboard = (page: Page) => page.locator('[data-page="dashboard"]');
 const caption = (page: Page) => dashboard(page).locator('.sf-timeframe-caption').textContent();
 const selectedPill = (page: Page) => dashboard(page).locator('.sf-timeframe-pill[aria-pressed="true"]').getAttribute('data-value');
 const pill = (page: Page, label: string) => dashboard(page).locator('.sf-timeframe-pill', { hasText: label });
-const topPlaceholder = (page: Page) => page.locator('[data-page="placeholder"]').last();
 
 /** Pulls the page down from near its top with the mouse, as a finger would. */
 async function pullToRefresh(page: Page): Promise<void> {
@@ -170,8 +169,7 @@ describe('reloading and the ways on', () => {
     await reports.getByRole('button', { name: 'Back' }).click();
     await reports.waitFor({ state: 'detached' });
     await dashboard(page).locator('.sf-stat-card[data-title="Members"]').click();
-    await topPlaceholder(page).waitFor();
-    expect(await topPlaceholder(page).getAttribute('data-title')).toBe('Members List');
+    await page.locator('[data-page="members-list"]').waitFor();
   });
 
   test('a member who is no administrator cannot open the members list', async () => {
@@ -180,6 +178,6 @@ describe('reloading and the ways on', () => {
     expect(await members.evaluate((card) => card.tagName)).toBe('DIV');
     await members.click();
     await page.waitForTimeout(400);
-    expect(await page.locator('[data-page="placeholder"]').count()).toBe(0);
+    expect(await page.locator('[data-page="members-list"]').count()).toBe(0);
   });
 });
