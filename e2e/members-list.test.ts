@@ -64,7 +64,7 @@ describe('the church members list', () => {
     const list = membersList(page);
     await list.locator('.sf-member-card').first().waitFor({ timeout: 15_000 });
     const count = (test: (a: Account) => boolean) => accounts.filter(test).length;
-    expect(await list.locator('.sf-members-list-count').textContent()).toBe(`${accounts.length} registered members`);
+    expect(await list.locator('.sf-members-list-unit').textContent()).toBe(`${accounts.length} registered members`);
     expect(await list.locator('.sf-member-filter').allTextContents()).toEqual([
       `All (${accounts.length})`,
       `In Classes (${count((a) => a.is_in_class)})`,

@@ -9,48 +9,23 @@ import '@ionic/react/css/typography.css';
 import { NavigatorRoot } from '../../src/core/platform/navigator';
 import { OverlayHosts } from '../../src/core/platform/overlays';
 import { ThemeRoot } from '../../src/core/theme';
-import { ClassRankingModel, TimeframePeriod, UnitClassification } from '../../src/domain/models/report-models';
+import { TimeframePeriod, UnitClassification } from '../../src/domain/models/report-models';
 import { ClassRankingsScreen } from '../../src/presentation/screens/class-rankings-screen';
+import { rankingOf } from '../../src/presentation/widgets/reports/report-test-kit';
 
 setupIonicReact({ mode: 'md' });
 
-type Figures = Partial<ConstructorParameters<typeof ClassRankingModel>[0]>;
-
-function ranking(rank: number, fields: Figures): ClassRankingModel {
-  const department = fields.classification === UnitClassification.departmentUnit;
-  return new ClassRankingModel({
-    rank,
-    unitId: rank,
-    name: `Unit ${rank}`,
-    leaderName: 'Unassigned Leader',
-    classification: UnitClassification.classUnit,
-    classificationLabel: department ? 'Department' : 'Class',
-    memberCount: 6,
-    visitedHouseholds: 0,
-    soulsWithGuardians: 0,
-    vopCandidates: 0,
-    baptizedSouls: 0,
-    literatureDistributed: 0,
-    attendanceRate: 0,
-    totalActivities: 0,
-    completedActivities: 0,
-    sowfieldActivities: 0,
-    inreachActivities: 0,
-    growDistribution: new Map(),
-    score: 0,
-    ...fields,
-  });
-}
+const department = { classification: UnitClassification.departmentUnit, classificationLabel: 'Department' };
 
 // Light Bearers scores below Faithful Sowers, but completed 3 of 10 activities to their 3 of 5.
 const classes = [
-  ranking(1, { name: 'Faithful Sowers', leaderName: 'Joseph Banda', score: 412, visitedHouseholds: 24, literatureDistributed: 120, attendanceRate: 90, totalActivities: 5, completedActivities: 3 }),
-  ranking(2, { name: 'Light Bearers', leaderName: 'Ruth Phiri', score: 356, visitedHouseholds: 18, literatureDistributed: 95, attendanceRate: 82.4, totalActivities: 10, completedActivities: 3 }),
-  ranking(3, { name: 'Youth Harvesters', score: 120, visitedHouseholds: 6, literatureDistributed: 40, attendanceRate: 61.5, totalActivities: 4, completedActivities: 1 }),
+  rankingOf(1, { name: 'Faithful Sowers', leaderName: 'Joseph Banda', score: 412, visitedHouseholds: 24, literatureDistributed: 120, attendanceRate: 90, totalActivities: 5, completedActivities: 3 }),
+  rankingOf(2, { name: 'Light Bearers', leaderName: 'Ruth Phiri', score: 356, visitedHouseholds: 18, literatureDistributed: 95, attendanceRate: 82.4, totalActivities: 10, completedActivities: 3 }),
+  rankingOf(3, { name: 'Youth Harvesters', score: 120, visitedHouseholds: 6, literatureDistributed: 40, attendanceRate: 61.5, totalActivities: 4, completedActivities: 1 }),
 ];
 const departments = [
-  ranking(1, { name: 'Personal Ministries', leaderName: 'Peter Tembo', classification: UnitClassification.departmentUnit, score: 210, visitedHouseholds: 12, totalActivities: 6, completedActivities: 4 }),
-  ranking(2, { name: 'Family Ministries', leaderName: 'Esther Mulenga', classification: UnitClassification.departmentUnit, score: 88, totalActivities: 2, completedActivities: 2 }),
+  rankingOf(1, { name: 'Personal Ministries', leaderName: 'Peter Tembo', ...department, score: 210, visitedHouseholds: 12, totalActivities: 6, completedActivities: 4 }),
+  rankingOf(2, { name: 'Family Ministries', leaderName: 'Esther Mulenga', ...department, score: 88, totalActivities: 2, completedActivities: 2 }),
 ];
 
 createRoot(document.getElementById('root')!).render(

@@ -27,7 +27,7 @@ import { centredColumn, EmptyStateView } from '../widgets/empty-state-view';
 import { BannerPageContent, ExtendedFab, ListPageHeader, SearchField } from '../widgets/list-page-parts';
 import { MaterialIcon } from '../widgets/material-icon';
 import { ClassGroupsSkeleton } from '../widgets/shimmer-loading';
-import { useLongPress } from '../widgets/use-long-press';
+import { noTextSelection, usePressableCard } from '../widgets/use-long-press';
 import { ClassGroupSheet } from './lazy-pages';
 
 export interface ClassGroupListScreenProps {
@@ -99,7 +99,7 @@ interface GroupTileProps {
 function GroupTile({ group, expanded, onTap, onLongPress }: GroupTileProps) {
   const theme = useAppTheme();
   const scheme = theme.colorScheme;
-  const press = useLongPress(onLongPress);
+  const pressable = usePressableCard(onTap, onLongPress);
   const muted = scheme.onSurfaceVariant.css;
   return (
     <div
@@ -115,17 +115,9 @@ function GroupTile({ group, expanded, onTap, onLongPress }: GroupTileProps) {
       }}
     >
       <div
-        role="button"
-        tabIndex={0}
         aria-expanded={expanded}
         className="sf-group-tile-head ion-activatable"
-        {...press.handlers}
-        onClick={() => {
-          if (!press.consumeTap()) onTap();
-        }}
-        onKeyDown={(event) => {
-          if (event.key === 'Enter' || event.key === ' ') onTap();
-        }}
+        {...pressable}
         style={{
           position: 'relative',
           overflow: 'hidden',
@@ -134,9 +126,7 @@ function GroupTile({ group, expanded, onTap, onLongPress }: GroupTileProps) {
           gap: 12,
           padding: expanded ? 13 : 14,
           cursor: 'pointer',
-          WebkitUserSelect: 'none',
-          userSelect: 'none',
-          WebkitTouchCallout: 'none',
+          ...noTextSelection,
         }}
       >
         <span style={{ flex: 'none', display: 'inline-flex', padding: 10, borderRadius: '50%', background: scheme.primary.withOpacity(0.12).css }}>

@@ -1,8 +1,7 @@
 // The whole leaderboard of one report: the classes or the departments ranked by a metric the user picks,
 // with a search by unit or leader. The rows are those the report page computed; nothing is read here.
 import { useState, type CSSProperties } from 'react';
-import { IonButton, IonButtons, IonContent, IonHeader, IonPage, IonTitle, IonToolbar } from '@ionic/react';
-import { useNavigator } from '../../core/platform/navigator';
+import { IonButton, IonContent, IonPage } from '@ionic/react';
 import { AlertDialog, showDialog } from '../../core/platform/overlays';
 import { textStyleCss, useAppTheme, withStyle, type Color } from '../../core/theme';
 import { rateText } from '../../data/services/reports/rounding';
@@ -13,7 +12,7 @@ import {
   type ClassRankingModel,
   type TimeframePeriod,
 } from '../../domain/models/report-models';
-import { SearchField } from '../widgets/list-page-parts';
+import { ListPageHeader, SearchField } from '../widgets/list-page-parts';
 import { MaterialIcon, type MaterialIconRef } from '../widgets/material-icon';
 import { classificationSegmentText, rankBadge } from '../widgets/reports/class-leaderboard-widget';
 import {
@@ -197,7 +196,6 @@ export function ClassRankingsScreen({ classRankings, departmentRankings, timefra
   const theme = useAppTheme();
   const scheme = theme.colorScheme;
   const dark = theme.brightness === 'dark';
-  const navigator = useNavigator();
   const [segment, setSegment] = useState(UnitClassification.classUnit);
   const [metric, setMetric] = useState(RankingSortMetric.overall);
   const [search, setSearch] = useState('');
@@ -237,21 +235,15 @@ export function ClassRankingsScreen({ classRankings, departmentRankings, timefra
 
   return (
     <IonPage data-page="class-rankings">
-      <IonHeader>
-        <IonToolbar>
-          <IonButtons slot="start">
-            <IonButton aria-label="Back" title="Back" onClick={() => navigator.pop()}>
-              <MaterialIcon name="arrow_back" size={24} />
-            </IonButton>
-          </IonButtons>
-          <IonTitle>Unit Leaderboard</IonTitle>
-          <IonButtons slot="end">
-            <IonButton aria-label="Scoring Formula" title="Scoring Formula" data-action="Scoring Formula" onClick={_showScoringInfoDialog}>
-              <MaterialIcon name="info" variant="outlined" size={24} />
-            </IonButton>
-          </IonButtons>
-        </IonToolbar>
-      </IonHeader>
+      <ListPageHeader
+        title="Unit Leaderboard"
+        classPrefix="sf-rankings"
+        actions={
+          <IonButton aria-label="Scoring Formula" title="Scoring Formula" data-action="Scoring Formula" onClick={_showScoringInfoDialog}>
+            <MaterialIcon name="info" variant="outlined" size={24} />
+          </IonButton>
+        }
+      />
       <IonContent>
         <div style={{ maxWidth: 640, margin: '0 auto', padding: '12px 16px 32px', boxSizing: 'border-box' }}>
           <SegmentedSwitch className="sf-rankings-segments" options={segments} selected={segment} accent={scheme.primary} onSelect={setSegment} />

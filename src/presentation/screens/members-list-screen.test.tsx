@@ -70,7 +70,7 @@ describe('loading', () => {
   test('both reads, then the count, the enrolment card, the chips and the cards in the server’s order', async () => {
     await openPage();
     expect(sent()).toEqual(['GET /accounts', 'GET /roles']);
-    expect(document.querySelector('.sf-members-list-count')?.textContent).toBe('4 registered members');
+    expect(document.querySelector('.sf-members-list-unit')?.textContent).toBe('4 registered members');
     expect(document.querySelector('.sf-enrollment-verified')?.textContent).toBe('3 Verified');
     const tile = (label: string) => document.querySelector(`.sf-enrollment-tile[data-label="${label}"]`)!;
     // The tiles count verified accounts only; the chips every account.

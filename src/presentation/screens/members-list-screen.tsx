@@ -1,7 +1,7 @@
 // Every registered account of the church: the Sabbath School enrolment figures, filter chips, a search and one
 // card per account, from which the phone number is copied or the account opened for management.
 import { useCallback, useEffect, useMemo, useState, type CSSProperties, type MouseEvent, type ReactNode } from 'react';
-import { IonButton, IonButtons, IonContent, IonHeader, IonPage, IonRefresher, IonRefresherContent, IonRippleEffect, IonToolbar } from '@ionic/react';
+import { IonButton, IonContent, IonPage, IonRefresher, IonRefresherContent, IonRippleEffect } from '@ionic/react';
 import { AppErrorHandler } from '../../core/errors/app-error-handler';
 import { HapticFeedback } from '../../core/platform/haptics';
 import { useNavigator } from '../../core/platform/navigator';
@@ -14,7 +14,7 @@ import { useStillShown } from '../widgets/auth/use-still-shown';
 import { copyToClipboard } from '../widgets/clipboard-copy';
 import { centredColumn } from '../widgets/empty-state-view';
 import { LazyList } from '../widgets/lazy-list';
-import { SearchField, useRefresher } from '../widgets/list-page-parts';
+import { ListPageHeader, SearchField, useRefresher } from '../widgets/list-page-parts';
 import { MaterialIcon } from '../widgets/material-icon';
 import '../widgets/members/members-icons';
 import {
@@ -424,24 +424,12 @@ export function MembersListScreen() {
     <IonPage data-page="members-list">
       {/* The refresher takes the list's inline overflow away after a pull; the class gives it back. */}
       <style>{'.sf-members-list { overflow-y: auto; }'}</style>
-      <IonHeader>
-        <IonToolbar>
-          <IonButtons slot="start">
-            <IonButton aria-label="Back" title="Back" onClick={() => navigator.pop()}>
-              <MaterialIcon name="arrow_back" size={24} />
-            </IonButton>
-          </IonButtons>
-          <div style={{ display: 'flex', flexDirection: 'column', padding: '0 8px', minWidth: 0 }}>
-            <span className="sf-members-list-title" style={textStyleCss(withStyle(theme.textTheme.titleLarge, { fontWeight: 700 }))}>
-              Members List
-            </span>
-            {!isLoading && users.length > 0 && (
-              <span className="sf-members-list-count" style={{ ...textStyleCss(theme.textTheme.bodySmall), color: muted }}>
-                {registeredMembersText(users.length)}
-              </span>
-            )}
-          </div>
-          <IonButtons slot="end">
+      <ListPageHeader
+        title="Members List"
+        subtitle={!isLoading && users.length > 0 ? registeredMembersText(users.length) : undefined}
+        classPrefix="sf-members-list"
+        actions={
+          <>
             <IonButton
               aria-label="Admin Panel"
               title="Admin Panel"
@@ -453,9 +441,9 @@ export function MembersListScreen() {
             <IonButton aria-label="Refresh" title="Refresh" data-action="Refresh" onClick={() => void _loadData()}>
               <MaterialIcon name="refresh" variant="round" size={24} />
             </IonButton>
-          </IonButtons>
-        </IonToolbar>
-      </IonHeader>
+          </>
+        }
+      />
       <IonContent scrollY={!showsContent}>
         {showsContent && (
           <IonRefresher ref={refresher} slot="fixed">
