@@ -89,8 +89,8 @@ describe('the class groups page', () => {
     await page.locator('.sf-contextual-toolbar .sf-toolbar-button', { hasText: 'Delete' }).click();
     await page.getByText(`Delete "${name}"? This cannot be undone.`).waitFor();
     await page.locator('.sf-alert-destructive').click();
-    await tile(page, name).waitFor({ state: 'detached' });
-    expect(await groups.locator('.sf-group-name').allTextContents()).toEqual(['Kabulonga Group', 'Rhodes Park Group']);
+    // The reload after the delete shows the skeleton first.
+    await expect.poll(() => groups.locator('.sf-group-name').allTextContents()).toEqual(['Kabulonga Group', 'Rhodes Park Group']);
     expect(errors).toEqual([]);
   });
 

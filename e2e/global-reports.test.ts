@@ -161,9 +161,9 @@ describe('the global reports page', () => {
     expect(await board.locator('.sf-segment').allTextContents()).toEqual(['Classes (3)', 'Departments (3)']);
     expect(await board.locator('.sf-rank-name').allTextContents()).toEqual(['Faithful Sowers', 'Light Bearers', 'Church Board']);
     await board.locator('[data-action="View All Rankings"]').click();
-    const top = page.locator('[data-page="placeholder"]').last();
-    await top.waitFor();
-    expect(await top.getAttribute('data-title')).toBe('Unit Leaderboard');
+    const top = page.locator('[data-page="class-rankings"]');
+    await top.locator('.sf-ranking-card').first().waitFor();
+    expect(await top.locator('.sf-ranking-name').allTextContents()).toEqual(['Faithful Sowers', 'Light Bearers', 'Church Board']);
     await top.getByRole('button', { name: 'Back' }).click();
     await top.waitFor({ state: 'detached' });
     await report.locator('.sf-category-cell[data-key="household"] .sf-category-card').click();
