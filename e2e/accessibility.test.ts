@@ -421,25 +421,6 @@ async function adminTour(scheme: 'light' | 'dark'): Promise<{ findings: Finding[
     await membersList.getByRole('button', { name: 'Back' }).click();
     await membersList.waitFor({ state: 'detached' });
 
-    await dashboard.locator('[data-action="View All Reports"]').click();
-    const reports = page.locator('[data-page="global-reports"]');
-    await reports.locator('[data-action="View All Rankings"]').click({ timeout: 15_000 });
-    const rankings = page.locator('[data-page="class-rankings"]');
-    await rankings.locator('.sf-ranking-card').first().waitFor({ timeout: 15_000 });
-    findings.push(...(await audit(page, 'unit leaderboard')));
-    await rankings.getByRole('button', { name: 'Scoring Formula' }).click();
-    await page.locator('.sf-scoring-formula').waitFor();
-    // Past the dialog's fade-in, which is no web animation.
-    await page.waitForTimeout(500);
-    findings.push(...(await audit(page, 'scoring formula')));
-    await page.getByRole('button', { name: 'Got It' }).click();
-    await page.locator('.sf-scoring-formula').waitFor({ state: 'detached' });
-    await rankings.getByRole('button', { name: 'Back' }).click();
-    await rankings.waitFor({ state: 'detached' });
-    await reports.getByRole('button', { name: 'Back' }).first().click();
-    await reports.waitFor({ state: 'detached' });
-
-
     await page.locator('[data-page="dashboard"] .sf-stat-card[data-title="Literature"]').click();
     const churchWide = page.locator('[data-page="consolidated-literature"]');
     await churchWide.locator('.sf-clit-card').first().waitFor({ timeout: 15_000 });
@@ -510,6 +491,18 @@ async function reportsTour(scheme: 'light' | 'dark'): Promise<{ findings: Findin
     const reports = page.locator('[data-page="global-reports"]');
     await reports.locator('.sf-overall-card').waitFor({ timeout: 15_000 });
     findings.push(...(await audit(page, 'global reports')));
+    await reports.locator('[data-action="View All Rankings"]').click();
+    const rankings = page.locator('[data-page="class-rankings"]');
+    await rankings.locator('.sf-ranking-card').first().waitFor({ timeout: 15_000 });
+    findings.push(...(await audit(page, 'unit leaderboard')));
+    await rankings.getByRole('button', { name: 'Scoring Formula' }).click();
+    await page.locator('.sf-scoring-formula').waitFor();
+    await dialogShown(page);
+    findings.push(...(await audit(page, 'scoring formula')));
+    await page.getByRole('button', { name: 'Got It' }).click();
+    await page.locator('.sf-scoring-formula').waitFor({ state: 'detached' });
+    await rankings.getByRole('button', { name: 'Back' }).click();
+    await rankings.waitFor({ state: 'detached' });
     await reports.locator('.sf-category-card').first().click();
     const category = page.locator('[data-page="category-detail"]');
     await category.locator('.sf-infographic-card').waitFor({ timeout: 15_000 });

@@ -102,11 +102,19 @@ describe('the church members list', () => {
     await list.locator('.sf-member-card').first().waitFor({ timeout: 15_000 });
   });
 
-  test('Admin Panel opens the panel on Users & Roles', async () => {
+  test('Admin Panel opens the panel on Users & Roles; Manage Member opens the account', async () => {
     const { page } = await openMembersList();
-    await membersList(page).getByRole('button', { name: 'Admin Panel' }).click();
+    const list = membersList(page);
+    await list.getByRole('button', { name: 'Admin Panel' }).click();
     const panel = page.locator('[data-page="admin-panel"]');
     await panel.waitFor({ timeout: 15_000 });
     expect(await panel.locator('.sf-admin-segment[aria-pressed="true"]').textContent()).toContain('Users & Roles');
+    await panel.getByRole('button', { name: 'Back' }).first().click();
+    await panel.waitFor({ state: 'detached' });
+    await list.getByLabel('Search members').fill('Lydia');
+    await list.locator('.sf-member-card', { hasText: 'Lydia Mbewe' }).getByRole('button', { name: 'Manage Member' }).click();
+    const manage = page.locator('[data-page="manage-user-account"]');
+    await manage.locator('.sf-account-hero').waitFor({ timeout: 15_000 });
+    expect(await manage.locator('.sf-account-hero').textContent()).toContain('Lydia Mbewe');
   });
 });

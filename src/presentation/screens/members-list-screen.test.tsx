@@ -151,16 +151,36 @@ describe('the card', () => {
     expect([currentSnackBar()?.content, currentSnackBar()?.durationMs]).toEqual(['Copied +260 97 210 4000 to clipboard', 2000]);
   });
 
-  test('Admin Panel opens the panel on its users and roles; a card opens the account page', async () => {
+  test('Admin Panel opens the panel on its users and roles', async () => {
     const { stack } = await openPage();
     fireEvent.click(document.querySelector('[data-action="Admin Panel"]')!);
     await flush(6);
     expect(stackPages(stack)).toEqual(['members-list', 'admin-panel']);
     expect(topPage(stack).querySelector('.sf-admin-segment[aria-pressed="true"]')?.textContent).toContain('Users & Roles');
+  });
+
+  test('a card opens the account page; a change it reports reloads from the network through the skeleton, keeping filter and search', async () => {
+    const { stack } = await openPage();
+    fireEvent.click(chip('unverified'));
+    search('lydia');
+    await flush();
+    fireEvent.click(cardOf('Lydia Banda').querySelector('.sf-member-manage')!);
+    await flush(6);
+    expect(stackPages(stack)).toEqual(['members-list', 'manage-user-account']);
+    expect(topPage(stack).textContent).toContain('Lydia Banda');
+    routes['POST /admin/account/4/verify-email'] = ok({ message: 'E-mail marked as verified.' });
+    // The cached list still holds Lydia unverified: only a read from the network shows the change.
+    routes['GET /accounts'] = ok({ data: ACCOUNTS.map((a) => (a.id === 4 ? { ...a, is_email_verified: true } : a)) });
+    const reads = sent().filter((key) => key === 'GET /accounts').length;
+    const appeared = watchSkeleton();
+    fireEvent.click(topPage(stack).querySelector('.sf-verify-manually')!);
+    await flush(8);
+    expect(sent().filter((key) => key === 'GET /accounts').length).toBe(reads + 1);
+    expect(appeared()).toBe(true);
     act(() => void stack.pop());
     await flush(6);
-    fireEvent.click(cardOf('Ruth Banda').querySelector('.sf-member-manage')!);
-    await flush(4);
-    expect(topPage(stack).querySelector('[data-page="placeholder"]')?.getAttribute('data-title')).toBe('Manage User Account');
+    expect(chip('unverified').textContent).toBe('Unverified (0)');
+    expect(screen.getByLabelText<HTMLInputElement>('Search members').value).toBe('lydia');
+    expect(names()).toEqual([]);
   });
 });

@@ -3,6 +3,7 @@
 import { useCallback, useEffect, useMemo, useState, type CSSProperties, type MouseEvent, type ReactNode } from 'react';
 import { IonButton, IonContent, IonPage, IonRefresher, IonRefresherContent, IonRippleEffect } from '@ionic/react';
 import { AppErrorHandler } from '../../core/errors/app-error-handler';
+import { ApiClient } from '../../core/network/api-client';
 import { HapticFeedback } from '../../core/platform/haptics';
 import { useNavigator } from '../../core/platform/navigator';
 import { textStyleCss, useAppTheme, withStyle, type Color } from '../../core/theme';
@@ -33,8 +34,7 @@ import {
 } from '../widgets/members/members-list';
 import { MembersListSkeleton } from '../widgets/shimmer-loading';
 import { AdminSection } from './admin/admin-section';
-import { AdminPanelScreen } from './lazy-pages';
-import { PlaceholderScreen } from './placeholder-screen';
+import { AdminPanelScreen, ManageUserAccountScreen } from './lazy-pages';
 
 export const membersSearchHint = 'Search by name, email, class, role...';
 
@@ -281,8 +281,8 @@ export function MembersListScreen() {
   const stillShown = useStillShown();
   const [adminService] = useState(() => new AdminService());
   const [users, setUsers] = useState<readonly UserModel[]>([]);
-  // Handed to the account management page once it is built.
-  const [, setRoles] = useState<readonly RoleModel[]>([]);
+  // Handed to the account management page.
+  const [roles, setRoles] = useState<readonly RoleModel[]>([]);
   const [isLoading, setIsLoading] = useState(true);
   const [failure, setFailure] = useState<LoadFailure | null>(null);
   const [searchQuery, setSearchQuery] = useState('');
@@ -318,10 +318,9 @@ export function MembersListScreen() {
     void copyToClipboard(phone, { copied: `Copied ${phone} to clipboard`, durationMs: 2000, what: 'Phone number' });
   };
 
-  // The account management page is not built yet; its place opens as a placeholder page. It will be handed the
-  // account, the loaded roles and a reload run under the force-network scope.
-  const _openManageScreen = () => {
-    void navigator.push(<PlaceholderScreen title="Manage User Account" />);
+  // The page reloads this list after each change it reports; the cached accounts would still show the old ones.
+  const _openManageScreen = (user: UserModel) => {
+    void navigator.push(<ManageUserAccountScreen user={user} roles={roles} onUpdated={() => void ApiClient.withForceNetwork(_loadData)} />);
   };
 
   const showsContent = !isLoading && failure === null;
@@ -413,7 +412,7 @@ export function MembersListScreen() {
         itemKey={(user) => user.id}
         renderItem={(user) => (
           <div style={{ padding: '0 16px' }}>
-            <MemberCard user={user} isDark={dark} onOpen={_openManageScreen} onCopyPhone={_copyPhoneNumber} />
+            <MemberCard user={user} isDark={dark} onOpen={() => _openManageScreen(user)} onCopyPhone={_copyPhoneNumber} />
           </div>
         )}
       />
