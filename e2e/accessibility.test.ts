@@ -75,7 +75,7 @@ const KEPT_CONTRAST: readonly { readonly fg: string; readonly bg: string | null;
   { fg: '#2563eb', bg: null, what: 'the blue of the church-wide literature view\'s "Church Literature" and "All Sources" chips' },
   { fg: '#7c3aed', bg: null, what: 'the violet of the church-wide literature view\'s "Distributor Literature" chip' },
   { fg: '#16a34a', bg: null, what: 'the green of the church-wide literature view\'s "Church Provided" chip' },
-  { fg: '#d97706', bg: null, what: 'the amber of the church-wide literature view\'s "Circle / Member Bought" chip' },
+  { fg: '#d97706', bg: null, what: 'the amber of the church-wide literature view\'s "Circle / Member Bought" chip and the leaderboard\'s "Points" badge' },
   { fg: '#1d4ed8', bg: null, what: 'blue 700: the church-wide literature view\'s quantity and "CHURCH LITERATURE" badges in the dark theme' },
   { fg: '#00796b', bg: null, what: 'teal 700: the church-wide literature view\'s unit badges in the dark theme' },
   { fg: '#7b1fa2', bg: null, what: 'purple 700: the church-wide literature view\'s "DISTRIBUTOR LITERATURE" badge in the dark theme' },
