@@ -20,15 +20,15 @@ const KEPT_CONTRAST: readonly { readonly fg: string; readonly bg: string | null;
   { fg: '#ffffff', bg: '#2d8cff', what: 'white on the dark theme\'s primary colour: the sign-in road\'s filled button, the Add Soul button' },
   { fg: '#ffc107', bg: null, what: 'Material amber: the officers count chip' },
   { fg: '#ff8f00', bg: null, what: 'Material amber 800: a leader\'s unit role on the account page' },
-  { fg: '#3f51b5', bg: null, what: 'Material indigo: the heading of the Add Soul sheet\'s sources in the dark theme' },
+  { fg: '#3f51b5', bg: null, what: 'Material indigo: the heading of the Add Soul sheet\'s sources in the dark theme, a bible\'s type line in the stock' },
   { fg: '#607d8b', bg: null, what: 'Material blue grey: the "Member" role chip' },
   { fg: '#e91e63', bg: null, what: 'Material pink: the gender chip' },
   { fg: '#10b981', bg: null, what: 'the green of the "Verified" chip' },
-  { fg: '#009688', bg: null, what: 'Material teal: the soul page\'s class chip and guardian log' },
+  { fg: '#009688', bg: null, what: 'Material teal: the soul page\'s class chip and guardian log, a tract\'s type line in the stock' },
   { fg: '#4caf50', bg: null, what: 'Material green: the soul page\'s acquisition caption, the church log sheet\'s church field and stock line' },
   { fg: '#f57c00', bg: null, what: 'Material orange 700: the church log sheet\'s circle field label' },
   { fg: '#303f9f', bg: null, what: 'Material indigo 700: a church log\'s "Mixed Stock" label in the dark theme' },
-  { fg: '#9c27b0', bg: null, what: 'Material purple: the soul page\'s department chip in the dark theme' },
+  { fg: '#9c27b0', bg: null, what: 'Material purple: the soul page\'s department chip in the dark theme, an SOP\'s type line in the stock' },
   { fg: '#4b72be', bg: null, what: 'the dark theme\'s GROW stage colour of "prepare": the soul page\'s stage pill' },
   { fg: '#0d9488', bg: null, what: 'the teal of the households page\'s visit progress' },
   { fg: '#673ab7', bg: null, what: 'Material deep purple: the household card\'s group line in the dark theme' },
@@ -55,9 +55,10 @@ const KEPT_CONTRAST: readonly { readonly fg: string; readonly bg: string | null;
   { fg: '#c61e1e', bg: null, what: 'the GROW colour of "preserve", the same in both themes: the personal record\'s distribution rows in the dark theme' },
   { fg: '#0284c7', bg: null, what: 'the sky blue of the light theme\'s member figures on the dashboard' },
   { fg: '#0a84ff', bg: null, what: 'the blue of the dark theme\'s member figures on the dashboard' },
-  { fg: '#ff5252', bg: null, what: 'Material red accent: a low performance tier on the calendar' },
+  { fg: '#ff5252', bg: null, what: 'Material red accent: a low performance tier on the calendar, an empty stock' },
   { fg: '#ffffff', bg: '#ff5252', what: 'white on Material red accent: the visit recommendations\' count pill' },
   { fg: '#ffab40', bg: null, what: 'Material orange accent: a medium urgency among the visit recommendations' },
+  { fg: '#2196f3', bg: null, what: 'Material blue: the type line of a book in the literature stock' },
   { fg: '#ff453a', bg: null, what: 'the error colour of the dark theme: overdue activities on the calendar' },
   { fg: '#ef4444', bg: null, what: 'the error colour of the light theme: "Log Out" in Settings' },
   { fg: '#ff6f00', bg: null, what: 'Material amber 900: the Users tab\'s pending notice and codes in the light theme' },
@@ -232,6 +233,11 @@ async function tour(scheme: 'light' | 'dark'): Promise<{ findings: Finding[]; er
     await soulDetail.waitFor({ timeout: 15_000 });
     await page.waitForLoadState('networkidle');
     await check('soul detail');
+    await soulDetail.locator('.sf-soul-class-link').click();
+    await page.locator('.sf-assign-class-sheet .sf-class-option').first().waitFor({ timeout: 15_000 });
+    await check('assign soul to class');
+    await page.keyboard.press('Escape');
+    await page.locator('.sf-assign-class-sheet').waitFor({ state: 'detached' });
     await soulDetail.getByRole('button', { name: 'Back' }).first().click();
     await soulDetail.waitFor({ state: 'detached' });
     await souls.locator('.sf-add-soul-fab').click();
@@ -404,6 +410,9 @@ async function adminTour(scheme: 'light' | 'dark'): Promise<{ findings: Finding[
   const page = await context.newPage();
   const errors = collectErrors(page);
   const findings: Finding[] = [];
+  const check = async (where: string) => findings.push(...(await audit(page, where)));
+  // Without a date of birth the administrator is asked for one at the start.
+  server.server.store.run('UPDATE accounts SET date_of_birth = NULL WHERE email = ?', server.demo.email);
   try {
     await page.goto(server.url);
     await page.waitForSelector('#launch', { state: 'detached' });
@@ -413,6 +422,21 @@ async function adminTour(scheme: 'light' | 'dark'): Promise<{ findings: Finding[
     await login.getByRole('button', { name: 'Sign In' }).click();
     const dashboard = page.locator('[data-page="dashboard"]');
     await dashboard.waitFor({ timeout: 15_000 });
+
+    const prompt = page.locator('.sf-birthday-sheet');
+    await prompt.waitFor({ timeout: 15_000 });
+    await check('birthday prompt');
+    await prompt.getByRole('button', { name: 'Remind Me Later' }).click();
+    await prompt.waitFor({ state: 'detached' });
+
+    const openMenu = () => page.locator('[data-page="dashboard"]').getByRole('button', { name: 'Account menu' }).click();
+    await openMenu();
+    await page.locator('.sf-account-menu-row[data-action="leadership"]').click();
+    const leadership = page.locator('[data-page="leadership"]');
+    await leadership.locator('.sf-leader-card').first().waitFor({ timeout: 15_000 });
+    await check('leadership');
+    await leadership.getByRole('button', { name: 'Back' }).click();
+    await leadership.waitFor({ state: 'detached' });
 
     await dashboard.locator('.sf-stat-card[data-title="Members"]').click({ timeout: 15_000 });
     const membersList = page.locator('[data-page="members-list"]');
@@ -433,8 +457,17 @@ async function adminTour(scheme: 'light' | 'dark'): Promise<{ findings: Finding[
     const panel = page.locator('[data-page="admin-panel"]');
     await panel.waitFor({ timeout: 15_000 });
     await page.waitForLoadState('networkidle');
-    findings.push(...(await audit(page, 'admin panel')));
-    await circlesTour(page, async (where) => findings.push(...(await audit(page, where))));
+    await check('admin panel');
+    await circlesTour(page, check);
+    await panel.getByRole('tab', { name: 'Literature' }).click();
+    await panel.locator('.sf-literature-item').first().waitFor({ timeout: 15_000 });
+    await check('literature stock');
+    await panel.locator('.sf-literature-new').click();
+    await page.locator('.sf-literature-add').waitFor();
+    await dialogShown(page);
+    await check('new literature item');
+    await page.keyboard.press('Escape');
+    await page.locator('.sf-literature-add').waitFor({ state: 'detached' });
 
     await panel.locator('.sf-admin-segment', { hasText: 'Users & Roles' }).click();
     const users = panel.locator('.sf-users-tab');

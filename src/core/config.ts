@@ -16,6 +16,11 @@ function mapPoint(name: string, fallback: { lat: number; lng: number }): { reado
   return { lat, lng };
 }
 
+function wholeNumber(name: string, fallback: number): number {
+  const value = Number(setting(name, String(fallback)));
+  return Number.isSafeInteger(value) ? value : fallback;
+}
+
 function pageOrigin(): string {
   if (typeof location !== 'undefined' && /^https?:$/.test(location.protocol)) return location.origin;
   return 'http://localhost:8080';
@@ -59,6 +64,11 @@ export const config = {
     privacyEmail: setting('VITE_CHURCH_PRIVACY_EMAIL', 'privacy@sowfield.church'),
     /** The church family that Home's birthday banner names as celebrating. */
     unitName: setting('VITE_CHURCH_UNIT_NAME', 'Fernholt SDA'),
+  },
+  /** The classes a soul can be assigned to: the units under this parent, less those of the excluded type. */
+  classAssignment: {
+    parentUnitId: wholeNumber('VITE_CLASS_PARENT_UNIT_ID', 5),
+    excludedTypeId: wholeNumber('VITE_CLASS_EXCLUDED_TYPE_ID', 3),
   },
 } as const;
 

@@ -11,18 +11,14 @@ import { UserModel } from '../../domain/models/user-model';
 import { ApiClient } from '../../core/network/api-client';
 import { base, json, ok, TOKEN, type Answer } from '../../data/services/service-test-kit';
 import { membersUrl, UnitService } from '../../data/services/unit-service';
-import { BirthdayCollectionSheet } from '../widgets/member-care/birthday-collection-sheet';
 import type { MemberCareSlotProps } from '../widgets/member-care/member-care-slot';
 import { ClassMembersScreen, filterMembers, memberCountText, splitMembers, tileBirthdayChip } from './class-members-screen';
+import { BirthdayCollectionSheet } from './lazy-pages';
 import { flush, mountPage, seenSnackBar, stackPages, waitForElement } from './page-test-kit';
 
-// The member-care slot shows what the page hands it; the birthday figures are read only once they draw.
-const careSlot = vi.hoisted(() => ({ draws: false }));
+// The member-care slot shows what the page hands it.
 vi.mock('../widgets/member-care/member-care-slot', async (original) => ({
   ...(await original<typeof import('../widgets/member-care/member-care-slot')>()),
-  get birthdayFiguresDrawn() {
-    return careSlot.draws;
-  },
   MemberCareSlot: (props: MemberCareSlotProps) => (
     <div
       className="test-care-slot"
@@ -191,8 +187,8 @@ describe('the page', () => {
     expect(document.querySelector('.sf-members-count')?.textContent).toBe('4 Members');
     expect(document.querySelector('.sf-officers-count')?.textContent).toBe('2 Officers & Leaders');
     expect(sent()).toContain('GET /roles?unit_type=sabbath%20school%20class');
-    // Nothing draws the birthday figures yet, so only the recommendations are read.
-    expect(sent().filter((key) => key.includes('/member-care/'))).toEqual(['GET /units/10/member-care/recommendations']);
+    // The birthday figures and the recommendations are read with the list.
+    expect(sent().filter((key) => key.includes('/member-care/'))).toEqual(['GET /units/10/member-care/stats', 'GET /units/10/member-care/recommendations']);
   });
 
   test('a unit of plain members shows only the members section, with 0 officers', async () => {
@@ -270,22 +266,17 @@ describe('the page', () => {
     act(() => void stack.pop());
     await flush(6);
     // The cached answer would still list the members visited meanwhile.
-    expect(sent().filter((key) => key.includes('/member-care/'))).toEqual(['GET /units/10/member-care/recommendations']);
+    expect(sent().filter((key) => key.includes('/member-care/'))).toEqual(['GET /units/10/member-care/stats', 'GET /units/10/member-care/recommendations']);
     expect(document.querySelector<HTMLElement>('.test-care-slot')!.dataset['recommendations']).toBe('Peter Tembo');
   });
 });
 
-describe('the birthday figures, once their components draw', () => {
+describe('the birthday figures', () => {
   const slot = () => document.querySelector<HTMLElement>('.test-care-slot')!.dataset;
 
   beforeEach(() => {
-    careSlot.draws = true;
     routes['GET /units/10/member-care/stats'] = ok({ data: { birthdays_today_count: 2 } });
     routes['GET /units/10/member-care/recommendations'] = ok({ data: [{ member_id: 9, member_name: 'Peter Tembo' }] });
-  });
-
-  afterEach(() => {
-    careSlot.draws = false;
   });
 
   test('are read at the start and handed to the slot with the unit and the user', async () => {

@@ -26,9 +26,16 @@ import { MaterialIcon, type MaterialIconRef } from '../widgets/material-icon';
 import '../widgets/classes/classes-icons';
 import { SearchField } from '../widgets/list-page-parts';
 import { PopupMenuItems, type PopupMenuItem } from '../widgets/popup-menu-items';
-import { BirthdayCollectionSheet } from '../widgets/member-care/birthday-collection-sheet';
-import { birthdayFiguresDrawn, MemberCareSlot, type MemberCareSlotProps } from '../widgets/member-care/member-care-slot';
-import { AssignRoleSheet, CreateMemberAccountSheet, LogMemberVisitSheet, MemberCareVisitsScreen, MemberDetailsSheet, SabbathAttendanceScreen } from './lazy-pages';
+import { MemberCareSlot, type MemberCareSlotProps } from '../widgets/member-care/member-care-slot';
+import {
+  AssignRoleSheet,
+  BirthdayCollectionSheet,
+  CreateMemberAccountSheet,
+  LogMemberVisitSheet,
+  MemberCareVisitsScreen,
+  MemberDetailsSheet,
+  SabbathAttendanceScreen,
+} from './lazy-pages';
 
 export type { RoleDisplay } from '../widgets/classes/unit-roles';
 export { filterMembers } from '../widgets/classes/unit-roles';
@@ -146,17 +153,12 @@ export function ClassMembersScreen({ unitId, members: openerMembers, unitName, c
   const canActOn = (member: UnitMemberModel) => canManage && !isOwn(member);
 
   const _loadMemberCareData = useCallback(async () => {
-    // The birthday figures are read only once something draws them.
-    const readsStats = birthdayFiguresDrawn;
-    if (readsStats) setCareStatsLoading(true);
+    setCareStatsLoading(true);
     setRecommendationsLoading(true);
     try {
-      const [stats, recommended] = await Promise.all([
-        readsStats ? service.getMemberCareStats(unitId) : Promise.resolve(null),
-        service.getMemberCareRecommendations(unitId),
-      ]);
+      const [stats, recommended] = await Promise.all([service.getMemberCareStats(unitId), service.getMemberCareRecommendations(unitId)]);
       if (!stillShown()) return;
-      if (readsStats) setCareStats(stats);
+      setCareStats(stats);
       setRecommendations(recommended);
     } catch {
       // The previous figures stay; the cards only stop showing their loading state.

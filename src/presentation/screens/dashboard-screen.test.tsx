@@ -8,7 +8,7 @@ import { platform } from '../../core/platform/platform';
 import { FakeClock, installFakePlatform, type FakePlatform } from '../../core/platform/testing';
 import { json, ok, sentKeys, serve, TOKEN, type Answer } from '../../data/services/service-test-kit';
 import { AuthService } from '../../data/services/auth-service';
-import { BirthdayCollectionSheet } from '../widgets/member-care/birthday-collection-sheet';
+import { BirthdayCollectionSheet } from './lazy-pages';
 import { flush, mountPage, seenSnackBar, stackPages, topPage, type MountedPage } from './page-test-kit';
 import { _resetBirthdayPromptForTests, DashboardScreen } from './dashboard-screen';
 

@@ -27,7 +27,7 @@ import type { ActivityModel } from '../../domain/models/activity-model';
 import type { DashboardStatsModel } from '../../domain/models/dashboard-stats-model';
 import type { TimeframePeriod } from '../../domain/models/report-models';
 import type { UserModel } from '../../domain/models/user-model';
-import { ActivityDetailsScreen, ConsolidatedAttendanceScreen, ConsolidatedLiteratureScreen, ConsolidatedSoulsScreen, DepartmentsScreen, GlobalReportsScreen, MembersListScreen } from './lazy-pages';
+import { ActivityDetailsScreen, BirthdayCollectionSheet, ConsolidatedAttendanceScreen, ConsolidatedLiteratureScreen, ConsolidatedSoulsScreen, DepartmentsScreen, GlobalReportsScreen, MembersListScreen } from './lazy-pages';
 import { PlaceholderScreen } from './placeholder-screen';
 import { AppLogoPicture } from '../widgets/app-logo';
 import { useStillShown } from '../widgets/auth/use-still-shown';
@@ -46,7 +46,6 @@ import {
 } from '../widgets/dashboard/dashboard-figures';
 import { DashboardStatsSection } from '../widgets/dashboard/dashboard-stats-section';
 import { SabbathAttendanceSection } from '../widgets/dashboard/sabbath-attendance-strip';
-import { BirthdayCollectionSheet } from '../widgets/member-care/birthday-collection-sheet';
 import { BirthdayHeroBanner } from '../widgets/member-care/birthday-hero-banner';
 import '../widgets/dashboard/dashboard-icons';
 
@@ -235,7 +234,11 @@ export function DashboardScreen({ onNavigateToCalendar }: DashboardScreenProps) 
     const onOpen = (activity: ActivityModel) => void _navigateToDetails(activity);
     body = (
       <div className="sf-dashboard" style={{ display: 'flex', flexDirection: 'column', gap: 24, padding: '16px 0 96px' }}>
-        {currentUser?.isBirthdayToday && <BirthdayHeroBanner user={currentUser} unitName={config.church.unitName} celebrants={[]} />}
+        {currentUser?.isBirthdayToday && (
+          <div style={{ padding: '0 16px' }}>
+            <BirthdayHeroBanner currentUser={currentUser} communityName={config.church.unitName} celebrantsToday={[]} />
+          </div>
+        )}
         <div className="sf-greeting" style={{ padding: '0 16px' }}>
           <h2 className="sf-greeting-title" style={{ margin: 0, ...textStyleCss(withStyle(theme.textTheme.headlineSmall, { fontWeight: 700 })) }}>
             {greeting}

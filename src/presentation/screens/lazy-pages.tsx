@@ -3,7 +3,11 @@
 import { AppErrorHandler } from '../../core/errors/app-error-handler';
 import { lazyPage } from '../../core/platform/lazy-page';
 import { showModalBottomSheet } from '../../core/platform/overlays';
+import { AuthService } from '../../data/services/auth-service';
+import type { UserModel } from '../../domain/models/user-model';
 import type { LogMemberVisitSheetProps } from '../widgets/member-care/log-member-visit-sheet';
+import { needsBirthdayPrompt } from '../widgets/member-care/birthday-prompt';
+import type { AssignSoulClassSheetProps } from '../widgets/souls/assign-soul-class-sheet';
 import { CenteredProgress } from '../widgets/circular-progress';
 import { TerritoryMap } from '../widgets/households/territory-map';
 import { initialSoulFilters, screenTitle } from '../widgets/consolidated/consolidated-souls';
@@ -94,7 +98,36 @@ export const AssignGuardianSheet = lazyPage(() => import('../widgets/visitors/vi
 
 export const AssignRoleSheet = lazyPage(() => import('../widgets/classes/assign-role-sheet'), 'AssignRoleSheet', sheet);
 
+const AssignSoulClassSheetView = lazyPage(() => import('../widgets/souls/assign-soul-class-sheet'), 'AssignSoulClassSheet', sheet);
+
+// Opened through `show`, which waits for the chunk; it gives nothing back, `onAssigned` carries the outcome.
+export const AssignSoulClassSheet = Object.assign(AssignSoulClassSheetView, {
+  async show(props: AssignSoulClassSheetProps): Promise<void> {
+    await AssignSoulClassSheetView.preload();
+    await showModalBottomSheet(<AssignSoulClassSheetView {...props} />, { isScrollControlled: true, showDragHandle: false, backgroundColor: 'transparent' });
+  },
+});
+
 export const BaptismStatusSheet = lazyPage(() => import('../widgets/visitors/visitor-care-sheets'), 'BaptismStatusSheet', sheet);
+
+const BirthdayCollectionSheetView = lazyPage(() => import('../widgets/member-care/birthday-collection-sheet'), 'BirthdayCollectionSheet', sheet);
+
+// Asks only a user without a recorded birthday: true once a date was saved, false for "Remind Me Later" or
+// when nobody is asked, undefined when the sheet was dragged or tapped away. A page may hold a copy of the
+// user from before the date was saved, so the stored sign-in is asked too.
+export const BirthdayCollectionSheet = Object.assign(BirthdayCollectionSheetView, {
+  async showIfNeeded(user: UserModel): Promise<boolean | undefined> {
+    if (!needsBirthdayPrompt(user)) return false;
+    const stored = await new AuthService().getCurrentUser();
+    if (stored !== null && stored.id === user.id && !needsBirthdayPrompt(stored)) return false;
+    await BirthdayCollectionSheetView.preload();
+    return showModalBottomSheet<boolean>(<BirthdayCollectionSheetView user={user} />, {
+      isScrollControlled: true,
+      showDragHandle: false,
+      backgroundColor: 'transparent',
+    });
+  },
+});
 
 // The home tab's calendar has no back arrow; a class's or a department's does.
 export const CalendarScreen = lazyPage(() => import('./calendar-screen'), 'CalendarScreen', {
@@ -250,6 +283,10 @@ export const HouseholdSoulSheet = lazyPage(() => import('../widgets/households/h
 export const JoinClassSheet = lazyPage(() => import('../widgets/classes/join-class-sheet'), 'JoinClassSheet', sheet);
 
 export const JoinDepartmentSheet = lazyPage(() => import('../widgets/department/join-department-sheet'), 'JoinDepartmentSheet', sheet);
+
+export const LeadershipScreen = lazyPage(() => import('./leadership-screen'), 'LeadershipScreen', {
+  fallback: <LoadingPageFrame title="Leadership" />,
+});
 
 // A department's page has its own title.
 export const LiteratureScreen = lazyPage(() => import('./literature-screen'), 'LiteratureScreen', {

@@ -5,7 +5,7 @@ import { useCallback, useEffect, useRef, useState, type CSSProperties, type Disp
 import { IonButton, IonButtons, IonContent, IonHeader, IonPage, IonRefresher, IonRefresherContent, IonToolbar } from '@ionic/react';
 import { AppErrorHandler } from '../../core/errors/app-error-handler';
 import { ApiClient } from '../../core/network/api-client';
-import { useNavigator, type Navigator } from '../../core/platform/navigator';
+import { useNavigator } from '../../core/platform/navigator';
 import { showConfirmDialog, showModalBottomSheet } from '../../core/platform/overlays';
 import { textStyleCss, useAppTheme, withStyle } from '../../core/theme';
 import { UnitService } from '../../data/services/unit-service';
@@ -21,8 +21,7 @@ import { confirmDeleteSoul } from '../widgets/souls/delete-soul';
 import '../widgets/souls/souls-icons';
 import { GuardianVisitsSection, HouseholdVisitsSection, sectionState, VopLogsSection, type SectionState } from '../widgets/souls/soul-detail-sections';
 import { canManageSouls } from '../widgets/souls/souls-list';
-import { EditSoulSheet, LogGuardianVisitSheet, LogHouseholdVisitSheet, LogVopGuideSheet } from './lazy-pages';
-import { PlaceholderScreen } from './placeholder-screen';
+import { AssignSoulClassSheet, EditSoulSheet, LogGuardianVisitSheet, LogHouseholdVisitSheet, LogVopGuideSheet } from './lazy-pages';
 
 export interface SoulDetailScreenProps {
   /** The class or department the page was opened through; every unit-scoped request goes to it. */
@@ -39,20 +38,6 @@ export function deleteSoulDetailMessage(name: string): string {
 
 export function deleteVopLogMessage(guideName: string): string {
   return `Are you sure you want to delete the log for "${guideName}"?`;
-}
-
-interface AssignClassRequest {
-  readonly navigator: Navigator;
-  readonly soul: SoulModel;
-  readonly currentUser: UserModel | null;
-  readonly fallbackDepartmentId: number | null;
-  /** Runs after the sheet's own success message. */
-  readonly onAssigned: () => void;
-}
-
-// The class assignment sheet is not built yet; its place opens as a placeholder page.
-function showAssignSoulClass({ navigator, soul }: AssignClassRequest): void {
-  void navigator.push(<PlaceholderScreen title={`Assign ${soul.name}`} />);
 }
 
 // The app bar holds two actions and the status pill beside the title, so its buttons keep to their icons.
@@ -188,11 +173,10 @@ export function SoulDetailScreen({ unitId, soul: given, currentUser = null, canM
 
   const _showAssignClass = () => {
     const current = soulRef.current;
-    showAssignSoulClass({
-      navigator,
+    void AssignSoulClassSheet.show({
       soul: current,
       currentUser,
-      fallbackDepartmentId: fallbackDepartmentId(current, unitId),
+      departmentId: fallbackDepartmentId(current, unitId),
       onAssigned: () => void _onClassAssigned(),
     });
   };

@@ -33,8 +33,7 @@ import {
   type SoulFilters,
 } from '../widgets/souls/souls-list';
 import { SoulCard, SoulSearchField, SoulsEmptyView, StatsCardsGrid, SubFilterRow } from '../widgets/souls/souls-views';
-import { SoulDetailScreen } from './lazy-pages';
-import { PlaceholderScreen } from './placeholder-screen';
+import { AssignSoulClassSheet, SoulDetailScreen } from './lazy-pages';
 
 export interface SoulsScreenProps {
   readonly unitId: number;
@@ -126,9 +125,14 @@ export function SoulsScreen({ unitId, unitName, unitTypeName = null, currentUser
     ContextualToolbar.show(() => void _deleteSoul(soul), at, { onEdit: () => void openDetail(soul) });
   };
 
-  // The class assignment sheet is not built yet; its place opens as a placeholder page.
   const openClassAssignment = (soul: SoulModel) => {
-    void navigator.push(<PlaceholderScreen title={`Assign ${soul.name}`} />);
+    void AssignSoulClassSheet.show({
+      soul,
+      currentUser,
+      departmentId: soul.departmentId ?? unitId,
+      // The cached list still shows the soul's former class.
+      onAssigned: () => void ApiClient.withForceNetwork(() => _load(false)),
+    });
   };
 
   const showsList = !isLoading && failure === null && souls !== null;

@@ -1,7 +1,7 @@
 // The date and time pickers: dialogs around the platform's own date and time fields, with Cancel and OK.
 import { useState } from 'react';
 import { AlertDialog, showDialog } from '../../core/platform/overlays';
-import { textStyleCss, useAppTheme, withStyle } from '../../core/theme';
+import { textStyleCss, useAppTheme, withStyle, type Color } from '../../core/theme';
 import { AccountTextButton } from './account/account-fields';
 import { compareDates, wireDateText, type CalendarDate } from './account/account-formats';
 
@@ -68,9 +68,24 @@ export interface DatePickerDialogProps {
   readonly last: CalendarDate;
   /** The picked date, or null when the picker was cancelled. */
   readonly onDone: (date: CalendarDate | null) => void;
+  readonly cancelText?: string;
+  readonly confirmText?: string;
+  /** The buttons' colour; the primary colour when not given. */
+  readonly tint?: Color;
 }
 
-export function DatePickerDialog({ title, inputLabel, className = 'sf-date-input', initial, first, last, onDone }: DatePickerDialogProps) {
+export function DatePickerDialog({
+  title,
+  inputLabel,
+  className = 'sf-date-input',
+  initial,
+  first,
+  last,
+  onDone,
+  cancelText = 'Cancel',
+  confirmText = 'OK',
+  tint,
+}: DatePickerDialogProps) {
   const [text, setText] = useState(wireDateText(clampDate(initial, first, last)));
   const picked = readDateInput(text);
   const usable = picked !== null && compareDates(picked, first) >= 0 && compareDates(picked, last) <= 0;
@@ -91,8 +106,8 @@ export function DatePickerDialog({ title, inputLabel, className = 'sf-date-input
       }
       actions={
         <>
-          <AccountTextButton label="Cancel" onClick={() => onDone(null)} />
-          <AccountTextButton label="OK" bold onClick={() => usable && onDone(picked)} />
+          <AccountTextButton label={cancelText} color={tint} onClick={() => onDone(null)} />
+          <AccountTextButton label={confirmText} color={tint} bold onClick={() => usable && onDone(picked)} />
         </>
       }
     />

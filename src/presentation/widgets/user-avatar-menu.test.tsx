@@ -194,6 +194,7 @@ describe('the sheet', () => {
     ['About', 'about', null],
     ['Settings', 'settings', null],
     ['My Departments', 'departments', null],
+    ['Leadership', 'leadership', null],
     ['Admin Panel', 'admin-panel', null],
     ['My Activities', 'my-activities', null],
   ])('"%s" closes the sheet and opens the %s page above the menu’s page', async (title, page, pageTitle) => {

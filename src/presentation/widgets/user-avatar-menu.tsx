@@ -7,9 +7,8 @@ import { Color, textStyleCss, useAppTheme, VeyTypography, withStyle, type ThemeD
 import { AuthService } from '../../data/services/auth-service';
 import type { UserModel } from '../../domain/models/user-model';
 import { AdminSection } from '../screens/admin/admin-section';
-import { AboutScreen, AdminPanelScreen, DepartmentsScreen, ManageAccountScreen, MyActivitiesScreen, ProfileScreen } from '../screens/lazy-pages';
+import { AboutScreen, AdminPanelScreen, DepartmentsScreen, LeadershipScreen, ManageAccountScreen, MyActivitiesScreen, ProfileScreen } from '../screens/lazy-pages';
 import { LoginScreen } from '../screens/login-screen';
-import { PlaceholderScreen } from '../screens/placeholder-screen';
 import { useStillShown } from './auth/use-still-shown';
 import { CircularProgressIndicator } from './circular-progress';
 import { MaterialIcon } from './material-icon';
@@ -75,11 +74,6 @@ export function accountMenuRows(user: UserModel): readonly AccountMenuRow[] {
   return rows;
 }
 
-// The titles of the pages not built yet, which open as placeholders.
-const pageTitles: Readonly<Record<'leadership', string>> = {
-  leadership: 'Leadership',
-};
-
 function pageFor(action: Exclude<AccountMenuAction, 'logout'> | 'manageAccount'): ReactNode {
   switch (action) {
     case 'manageAccount':
@@ -94,8 +88,8 @@ function pageFor(action: Exclude<AccountMenuAction, 'logout'> | 'manageAccount')
       return <DepartmentsScreen />;
     case 'myActivities':
       return <MyActivitiesScreen />;
-    default:
-      return <PlaceholderScreen title={pageTitles[action]} />;
+    case 'leadership':
+      return <LeadershipScreen />;
   }
 }
 

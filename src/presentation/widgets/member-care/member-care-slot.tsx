@@ -1,14 +1,10 @@
 // The member-care part at the top of a unit's member list: the birthday banner, the birthday figures and
-// the recommended care visits, in this order. The two birthday components are stand-ins that draw nothing
-// yet, and while they do not, the page reads no birthday figures for them.
+// the recommended care visits, in this order.
 import type { MemberCareRecommendationModel, MemberCareStatsModel } from '../../../domain/models/member-care-model';
 import type { UserModel } from '../../../domain/models/user-model';
 import { BirthdayHeroBanner } from './birthday-hero-banner';
 import { BirthdayInfographicCard } from './birthday-infographic-card';
 import { VisitationRecommendationsSection } from './visitation-recommendations-section';
-
-/** Whether the birthday banner and figures card draw the figures they are given: set once they are built. */
-export const birthdayFiguresDrawn = false;
 
 export interface MemberCareSlotProps {
   readonly currentUser: UserModel | null;
@@ -26,8 +22,8 @@ export interface MemberCareSlotProps {
 export function MemberCareSlot(props: MemberCareSlotProps) {
   return (
     <>
-      <BirthdayHeroBanner user={props.currentUser} unitName={props.unitName} celebrants={props.careStats?.birthdaysTodayMembers ?? []} />
-      <BirthdayInfographicCard stats={props.careStats} loading={props.careStatsLoading} />
+      <BirthdayHeroBanner currentUser={props.currentUser} communityName={props.unitName} celebrantsToday={props.careStats?.birthdaysTodayMembers ?? []} />
+      <BirthdayInfographicCard stats={props.careStats} isLoading={props.careStatsLoading} />
       <VisitationRecommendationsSection
         unitId={props.unitId}
         isDepartment={props.isDepartment}
