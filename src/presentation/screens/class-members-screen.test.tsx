@@ -381,7 +381,7 @@ describe('pages opened from the list', () => {
     fake.transport.requests.length = 0;
     fireEvent.click(document.querySelector('.sf-save-visit')!);
     await flush(8);
-    expect(sent().filter((key) => key.includes('/member-care/'))).toEqual(['POST /units/10/member-care/visits', 'GET /units/10/member-care/recommendations']);
+    expect(sent().filter((key) => key.includes('/member-care/'))).toEqual(['POST /units/10/member-care/visits', 'GET /units/10/member-care/stats', 'GET /units/10/member-care/recommendations']);
     expect(document.querySelector<HTMLElement>('.test-care-slot')!.dataset['recommendations']).toBe('Esther Mulenga');
     expect(seenSnackBar()?.text).toBe('Visit for Peter logged successfully!');
   });
