@@ -27,6 +27,7 @@ import {
 } from '../widgets/activities/activity-details';
 import { activityColors, activityTypeColor, overdueRed } from '../widgets/activities/activity-states';
 import { useStillShown } from '../widgets/auth/use-still-shown';
+import { DialogButton } from '../widgets/dialog-button';
 import { MaterialIcon } from '../widgets/material-icon';
 import { ActivityDetailsSkeleton } from '../widgets/shimmer-loading';
 import { ActivityAttendanceScreen, ActivityCompletionSheet, ActivityFormScreen } from './lazy-pages';
@@ -116,30 +117,14 @@ function DetailRow({ icon, label, value, color, badge }: { icon: ReactNode; labe
 }
 
 function DeletionDialog({ name, close }: { name: string; close: (result?: boolean) => void }) {
-  const theme = useAppTheme();
-  const s = theme.colorScheme;
   return (
     <AlertDialog
       title="Propose Deletion"
       content={deletionQuestion(name)}
       actions={
         <>
-          <button
-            type="button"
-            className="sf-deletion-cancel"
-            onClick={() => close(false)}
-            style={{ minHeight: 40, padding: '0 14px', border: 'none', borderRadius: 20, background: 'transparent', color: s.primary.css, cursor: 'pointer', ...textStyleCss(withStyle(theme.textTheme.labelLarge, { fontWeight: 600 })) }}
-          >
-            Cancel
-          </button>
-          <button
-            type="button"
-            className="sf-deletion-confirm"
-            onClick={() => close(true)}
-            style={{ minHeight: 40, padding: '0 20px', border: 'none', borderRadius: 20, background: activityColors.redAccent.css, color: '#ffffff', cursor: 'pointer', ...textStyleCss(withStyle(theme.textTheme.labelLarge, { fontWeight: 700 })) }}
-          >
-            Propose Delete
-          </button>
+          <DialogButton label="Cancel" className="sf-deletion-cancel" onClick={() => close(false)} />
+          <DialogButton label="Propose Delete" className="sf-deletion-confirm" filled color={activityColors.redAccent} onClick={() => close(true)} />
         </>
       }
     />

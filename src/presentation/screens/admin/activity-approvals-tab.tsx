@@ -12,6 +12,7 @@ import type { UserModel } from '../../../domain/models/user-model';
 import { useStillShown } from '../../widgets/auth/use-still-shown';
 import { useRefresher } from '../../widgets/list-page-parts';
 import { MaterialIcon } from '../../widgets/material-icon';
+import { DialogButton } from '../../widgets/dialog-button';
 import { adminIcons } from './admin-icons';
 import { AdminStateButton, CentredState } from './admin-state-views';
 import { ApprovalCard, approvalColors, _buildShimmerLoader } from './approval-card';
@@ -83,22 +84,8 @@ function RejectDialog({ onText, close }: { readonly onText: (text: string) => vo
       }
       actions={
         <>
-          <button
-            type="button"
-            className="sf-reject-cancel"
-            onClick={() => close(false)}
-            style={{ minHeight: 40, padding: '0 16px', border: 'none', borderRadius: 20, background: 'transparent', color: scheme.primary.css, cursor: 'pointer', ...textStyleCss(withStyle(VeyTypography.subheadline, { fontWeight: 600 })) }}
-          >
-            Cancel
-          </button>
-          <button
-            type="button"
-            className="sf-reject-confirm"
-            onClick={() => close(true)}
-            style={{ minHeight: 40, padding: '0 20px', border: 'none', borderRadius: 20, background: approvalColors.redAccent.css, color: approvalColors.white.css, cursor: 'pointer', ...textStyleCss(withStyle(VeyTypography.subheadline, { fontWeight: 700 })) }}
-          >
-            Reject
-          </button>
+          <DialogButton label="Cancel" className="sf-reject-cancel" onClick={() => close(false)} />
+          <DialogButton label="Reject" className="sf-reject-confirm" filled color={approvalColors.redAccent} onClick={() => close(true)} />
         </>
       }
     />

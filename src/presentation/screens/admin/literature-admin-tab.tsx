@@ -10,6 +10,7 @@ import { LiteratureService } from '../../../data/services/literature-service';
 import type { LiteratureItemModel } from '../../../domain/models/literature-model';
 import { useStillShown } from '../../widgets/auth/use-still-shown';
 import { ContextualToolbar } from '../../widgets/contextual-toolbar';
+import { DialogButton } from '../../widgets/dialog-button';
 import { ExtendedFab } from '../../widgets/list-page-parts';
 import { literatureTypeLook } from '../../widgets/literature/literature-tables';
 import { MaterialIcon } from '../../widgets/material-icon';
@@ -25,31 +26,6 @@ interface NewItem {
   readonly name: string;
   readonly type: string;
   readonly stock: number;
-}
-
-function DialogButton({ label, className, filled, color, onClick }: { label: string; className: string; filled: boolean; color?: Color; onClick: () => void }) {
-  const theme = useAppTheme();
-  const s = theme.colorScheme;
-  const fill = color ?? s.primary;
-  return (
-    <button
-      type="button"
-      className={className}
-      onClick={onClick}
-      style={{
-        minHeight: 40,
-        padding: filled ? '0 20px' : '0 16px',
-        border: 'none',
-        borderRadius: 20,
-        background: filled ? fill.css : 'transparent',
-        color: filled ? '#ffffff' : s.primary.css,
-        cursor: 'pointer',
-        ...textStyleCss(withStyle(theme.textTheme.labelLarge, { fontWeight: filled ? 700 : 600 })),
-      }}
-    >
-      {label}
-    </button>
-  );
 }
 
 function AddItemDialog({ close }: { close: (item?: NewItem) => void }) {
@@ -77,7 +53,7 @@ function AddItemDialog({ close }: { close: (item?: NewItem) => void }) {
       }
       actions={
         <>
-          <DialogButton label="Cancel" className="sf-literature-add-cancel" filled={false} onClick={() => close()} />
+          <DialogButton label="Cancel" className="sf-literature-add-cancel" onClick={() => close()} />
           <DialogButton label="Create" className="sf-literature-add-create" filled onClick={create} />
         </>
       }
@@ -124,7 +100,7 @@ function RestockDialog({ item, close }: { item: LiteratureItemModel; close: (qua
       }
       actions={
         <>
-          <DialogButton label="Cancel" className="sf-literature-restock-cancel" filled={false} onClick={() => close()} />
+          <DialogButton label="Cancel" className="sf-literature-restock-cancel" onClick={() => close()} />
           <DialogButton label="Add to Stock" className="sf-literature-restock-add" filled onClick={add} />
         </>
       }
