@@ -1,4 +1,4 @@
-import { act, fireEvent } from '@testing-library/react';
+import { act, fireEvent, waitFor } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, test } from 'vitest';
 import { ApiClient } from '../../../core/network/api-client';
 import { _resetOverlaysForTests } from '../../../core/platform/overlays';
@@ -138,7 +138,7 @@ describe('the tab', () => {
     await toolbar('Hope for Today', 'Restock');
     expect(dialog()!.textContent).toContain('Restock "Hope for Today"');
     expect(dialog()!.textContent).toContain('Current Stock: 0');
-    expect(document.activeElement).toBe(field('Quantity to Add'));
+    await waitFor(() => expect(document.activeElement).toBe(field('Quantity to Add')));
     for (const typed of ['0', 'some']) {
       fireEvent.change(field('Quantity to Add'), { target: { value: typed } });
       press('sf-literature-restock-add');

@@ -75,7 +75,12 @@ function RestockDialog({ item, close }: { item: LiteratureItemModel; close: (qua
   const [text, setText] = useState('');
   const field = useRef<HTMLDivElement>(null);
   useEffect(() => {
-    field.current?.querySelector('input')?.focus();
+    const focus = () => field.current?.querySelector('input')?.focus();
+    focus();
+    // The dialog takes the focus itself once it has opened, so the field asks for it again then.
+    const modal = field.current?.closest('ion-modal');
+    modal?.addEventListener('ionModalDidPresent', focus, { once: true });
+    return () => modal?.removeEventListener('ionModalDidPresent', focus);
   }, []);
   const add = () => {
     const quantity = parseRestockQuantity(text);
