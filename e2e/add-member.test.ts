@@ -123,6 +123,10 @@ describe('a class leader adds members', () => {
     await context!.close();
 
     const newcomer = await openApp(PHONE, password);
+    // A new account has no date of birth: Home asks for one first.
+    const prompt = newcomer.page.locator('.sf-birthday-sheet');
+    await prompt.getByRole('button', { name: 'Remind Me Later' }).click({ timeout: 15_000 });
+    await prompt.waitFor({ state: 'detached' });
     await newcomer.page.getByRole('tab', { name: 'My Class' }).click();
     await newcomer.page.locator('[data-page="my-class"]').getByText('Faithful Sowers').first().waitFor({ timeout: 15_000 });
     expect(newcomer.errors).toEqual([]);
