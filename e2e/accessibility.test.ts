@@ -412,6 +412,7 @@ async function adminTour(scheme: 'light' | 'dark'): Promise<{ findings: Finding[
   const findings: Finding[] = [];
   const check = async (where: string) => findings.push(...(await audit(page, where)));
   // Without a date of birth the administrator is asked for one at the start.
+  const ADMIN_BORN = server.server.store.column<string>('SELECT date_of_birth FROM accounts WHERE email = ?', server.demo.email)[0] ?? null;
   server.server.store.run('UPDATE accounts SET date_of_birth = NULL WHERE email = ?', server.demo.email);
   try {
     await page.goto(server.url);
@@ -428,6 +429,8 @@ async function adminTour(scheme: 'light' | 'dark'): Promise<{ findings: Finding[
     await check('birthday prompt');
     await prompt.getByRole('button', { name: 'Remind Me Later' }).click();
     await prompt.waitFor({ state: 'detached' });
+    // The walks after this one sign in without the prompt.
+    server.server.store.run('UPDATE accounts SET date_of_birth = ? WHERE email = ?', ADMIN_BORN, server.demo.email);
 
     const openMenu = () => page.locator('[data-page="dashboard"]').getByRole('button', { name: 'Account menu' }).click();
     await openMenu();
