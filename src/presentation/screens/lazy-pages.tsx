@@ -374,6 +374,8 @@ export const PrivacyPolicyScreen = lazyPage(() => import('./privacy-policy-scree
   fallback: <LoadingPageFrame title="Privacy Policy" />,
 });
 
+export const PrivilegeEditorSheet = lazyPage(() => import('./admin/privilege-editor-sheet'), 'PrivilegeEditorSheet', sheet);
+
 export const ProfileScreen = lazyPage(() => import('./settings-screen'), 'ProfileScreen', {
   fallback: (
     <LoadingPageFrame title="Profile">
