@@ -139,7 +139,13 @@ export function RolesAdminTab({ adminService, roles, privileges, isLoading, onRe
       { value: 'privileges', label: 'Configure Privileges', icon: { name: 'settings', variant: 'round' }, color: roleActionColors.blue },
       { value: 'edit', label: 'Edit Name & Scope', icon: { name: 'edit', variant: 'round' }, color: roleActionColors.teal },
     ];
-    if (!isProtectedRole(role)) items.push({ value: 'delete', label: 'Delete Role', icon: { name: 'delete', variant: 'round' }, color: roleActionColors.redAccent });
+    if (!isProtectedRole(role)) items.push({
+        value: 'delete',
+        label: 'Delete Role',
+        icon: { name: 'delete', variant: 'round' },
+        color: roleActionColors.redAccent,
+        labelColor: roleActionColors.redAccent,
+      });
     const choice = await showPopupMenu<RoleOption>((close) => <PopupMenuList className="sf-role-menu" items={items} close={close} />, {
       x: box.x,
       y: box.y,
