@@ -12,7 +12,7 @@ import { useStillShown } from '../../widgets/auth/use-still-shown';
 import { ContextualToolbar, type Point } from '../../widgets/contextual-toolbar';
 import { ExtendedFab } from '../../widgets/list-page-parts';
 import { MaterialIcon } from '../../widgets/material-icon';
-import { PopupMenuList, type PopupMenuItem } from '../../widgets/popup-menu-list';
+import { PopupMenuItems, type PopupMenuItem } from '../../widgets/popup-menu-items';
 import { withProgressDialog } from '../../widgets/progress-dialog';
 import { RoleManagementSkeleton } from '../../widgets/shimmer-loading';
 import { PrivilegeEditorSheet } from '../lazy-pages';
@@ -146,7 +146,7 @@ export function RolesAdminTab({ adminService, roles, privileges, isLoading, onRe
         color: roleActionColors.redAccent,
         labelColor: roleActionColors.redAccent,
       });
-    const choice = await showPopupMenu<RoleOption>((close) => <PopupMenuList className="sf-role-menu" items={items} close={close} />, {
+    const choice = await showPopupMenu<RoleOption>((close) => <PopupMenuItems className="sf-role-menu" items={items} close={close} />, {
       x: box.x,
       y: box.y,
       width: box.width,
