@@ -100,7 +100,8 @@ export function RoleCard({ role, onTap, onMenu, onConfigure, onLongPress }: Role
         <div
           role="button"
           tabIndex={0}
-          aria-label={`${role.name} options`}
+          // Named by what it shows, the role and its scope; it opens the role's options sheet.
+          aria-haspopup="dialog"
           onKeyDown={(event) => {
             if (event.target === event.currentTarget && (event.key === 'Enter' || event.key === ' ')) {
               event.preventDefault();
