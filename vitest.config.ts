@@ -13,5 +13,8 @@ export default defineConfig({
     testTimeout: 15_000,
     setupFiles: ['./src/test-setup.ts'],
     include: ['src/**/*.test.{ts,tsx}', 'devserver/**/*.test.ts'],
+    // A page test's first render loads its page's modules; on a busy machine that alone can pass 5 s, and a
+    // test cut off mid-render leaves its file's later tests without a navigator.
+    testTimeout: 20_000,
   },
 });
