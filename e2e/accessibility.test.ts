@@ -201,6 +201,7 @@ async function tour(scheme: 'light' | 'dark'): Promise<{ findings: Finding[]; er
     await check('members');
     await members.locator('.sf-member-tile', { hasText: 'Esther Mulenga' }).click();
     await page.locator('.sf-member-details-sheet').waitFor();
+    await sheetShown(page);
     await check('member details');
     await page.locator('.sf-member-details-sheet').getByRole('button', { name: 'Assign Role' }).click();
     await page.locator('.sf-assign-role-sheet').waitFor();
