@@ -9,8 +9,6 @@ export default defineConfig({
   test: {
     environment: 'jsdom',
     globals: true,
-    // A machine shared by several runs can take more than the default 5 s over a page's first render.
-    testTimeout: 15_000,
     setupFiles: ['./src/test-setup.ts'],
     include: ['src/**/*.test.{ts,tsx}', 'devserver/**/*.test.ts'],
     // A page test's first render loads its page's modules; on a busy machine that alone can pass 5 s, and a

@@ -4,7 +4,7 @@
 import { readFileSync } from 'node:fs';
 import { createRequire } from 'node:module';
 import { afterAll, beforeAll, describe, expect, test } from 'vitest';
-import type { Browser, Page } from 'playwright-core';
+import type { Browser, Locator, Page } from 'playwright-core';
 import { collectErrors, launchBrowser, signIn } from './browser';
 import { addSubCircle, startTestServer, type TestServer } from './harness';
 
@@ -406,6 +406,15 @@ async function dialogShown(page: Page): Promise<void> {
   });
 }
 
+/** Waits until the open sheet has finished coming in and carries its name. */
+async function sheetShown(page: Page): Promise<void> {
+  await page.waitForFunction(() => {
+    const dialog = document.querySelector('ion-modal.sf-sheet')?.shadowRoot?.querySelector('[role="dialog"]');
+    return dialog?.hasAttribute('aria-label') === true;
+  });
+  await settled(page);
+}
+
 async function adminTour(scheme: 'light' | 'dark'): Promise<{ findings: Finding[]; errors: string[] }> {
   const context = await browser.newContext({ viewport: { width: 390, height: 844 }, deviceScaleFactor: 1, colorScheme: scheme });
   const page = await context.newPage();
@@ -602,6 +611,69 @@ async function circlesTour(page: Page, check: (where: string) => Promise<unknown
   await closeDialog();
 }
 
+/** The roles tab with its menu, options sheet, toolbar, create dialog and privilege editor, in a walk of its own. */
+async function rolesTour(scheme: 'light' | 'dark'): Promise<{ findings: Finding[]; errors: string[] }> {
+  const context = await browser.newContext({ viewport: { width: 390, height: 844 }, deviceScaleFactor: 1, colorScheme: scheme });
+  const page = await context.newPage();
+  const errors = collectErrors(page);
+  const findings: Finding[] = [];
+  const check = async (where: string) => findings.push(...(await audit(page, where)));
+  try {
+    await page.goto(server.url);
+    await page.waitForSelector('#launch', { state: 'detached' });
+    await signIn(page, server.demo.email, server.demo.password);
+    const dashboard = page.locator('[data-page="dashboard"]');
+    await dashboard.waitFor({ timeout: 15_000 });
+    await dashboard.getByRole('button', { name: 'Account menu' }).click();
+    await page.locator('.sf-account-menu-row[data-action="adminPanel"]').click();
+    const panel: Locator = page.locator('[data-page="admin-panel"]');
+    await panel.waitFor({ timeout: 15_000 });
+    await page.waitForLoadState('networkidle');
+    await panel.locator('.sf-admin-segment', { hasText: 'Users & Roles' }).click();
+    await page.waitForFunction(() => document.querySelectorAll('[data-page="admin-panel"] .sf-admin-tabs').length === 1);
+    await panel.getByRole('tab', { name: 'Roles' }).click();
+    const roles = panel.locator('[data-admin-tab="roles"]');
+    const card = roles.locator('.sf-role-card[data-role="user"]');
+    await card.waitFor({ timeout: 15_000 });
+    await settled(page);
+    await check('roles tab');
+
+    await card.locator('.sf-role-menu-button').click();
+    await page.locator('.sf-role-menu').waitFor();
+    await check('role menu');
+    await page.keyboard.press('Escape');
+    await page.locator('.sf-role-menu').waitFor({ state: 'detached' });
+
+    await card.locator('.sf-role-name').click();
+    await page.locator('.sf-role-options').waitFor();
+    await sheetShown(page);
+    await check('role options sheet');
+    await page.keyboard.press('Escape');
+    await page.locator('.sf-role-options').waitFor({ state: 'detached' });
+
+    await card.locator('.sf-role-summary').click({ button: 'right' });
+    await page.locator('.sf-contextual-toolbar').waitFor();
+    await check('role toolbar');
+    await page.keyboard.press('Escape');
+    await page.locator('.sf-contextual-toolbar').waitFor({ state: 'detached' });
+
+    await roles.locator('.sf-create-role').click();
+    await page.locator('.sf-role-form').waitFor();
+    await dialogShown(page);
+    await check('create role dialog');
+    await page.locator('.sf-role-form-cancel').click();
+    await page.locator('.sf-role-form').waitFor({ state: 'detached' });
+
+    await roles.locator('.sf-role-card[data-role="elder"] .sf-role-configure').click();
+    await page.locator('.sf-privilege-editor').waitFor();
+    await sheetShown(page);
+    await check('privilege editor');
+  } finally {
+    await context.close();
+  }
+  return { findings, errors };
+}
+
 describe('accessibility', () => {
   test.each(['light', 'dark'] as const)('axe finds nothing on the pages and sheets of the app (%s)', async (scheme) => {
     const member = await tour(scheme);
@@ -613,4 +685,10 @@ describe('accessibility', () => {
     expect(errors).toEqual([]);
     // Two long walks through the app, each page audited: longer than one test's usual minute.
   }, 240_000);
+
+  test.each(['light', 'dark'] as const)('axe finds nothing on the roles tab, its menus, dialog and privilege editor (%s)', async (scheme) => {
+    const { findings, errors } = await rolesTour(scheme);
+    expect(findings.filter((f) => !kept(f)).map((f) => `${f.where}: ${f.rule} at ${f.target} (${f.summary})`)).toEqual([]);
+    expect(errors).toEqual([]);
+  });
 });
