@@ -37,8 +37,7 @@ import {
 } from '../widgets/households/territory-map-rules';
 import { ListPageHeader } from '../widgets/list-page-parts';
 import { MaterialIcon } from '../widgets/material-icon';
-import { ClassMapVisitSheet } from './lazy-pages';
-import { PlaceholderScreen } from './placeholder-screen';
+import { ClassMapVisitSheet, HouseholdLocationPicker } from './lazy-pages';
 
 export interface ClassMapViewProps {
   readonly unitId: number;
@@ -119,7 +118,7 @@ export function ClassMapView({ unitId, unitName, currentUser = null }: ClassMapV
 
   // The pin picker stores the pin itself and gives back the point, or nothing when left without saving.
   const _openLocationPicker = async (household: HouseholdModel) => {
-    const point = await navigator.push<MapPoint>(<PlaceholderScreen title="Pin Location" subtitle={household.name} />);
+    const point = await navigator.push<MapPoint>(<HouseholdLocationPicker household={household} unitId={unitId} />);
     if (!point || !stillShown()) return;
     await ApiClient.withForceNetwork(() => _load());
     if (!stillShown()) return;

@@ -9,7 +9,8 @@ import type { LogMemberVisitSheetProps } from '../widgets/member-care/log-member
 import { needsBirthdayPrompt } from '../widgets/member-care/birthday-prompt';
 import type { AssignSoulClassSheetProps } from '../widgets/souls/assign-soul-class-sheet';
 import { CenteredProgress } from '../widgets/circular-progress';
-import { TerritoryMap } from '../widgets/households/territory-map';
+import { StreetProgressSkeleton } from '../widgets/households/street-progress-skeleton';
+import { MapGround, TerritoryMap } from '../widgets/households/territory-map';
 import { initialSoulFilters, screenTitle } from '../widgets/consolidated/consolidated-souls';
 import { LoadingPageFrame } from '../widgets/loading-page-frame';
 import { _getCategoryConfig } from '../widgets/reports/category-config';
@@ -278,6 +279,19 @@ export const HouseholdListScreen = lazyPage(() => import('./household-list-scree
   ),
 });
 
+// The map comes with the page, so that it is drawn as the page slides in.
+export const HouseholdLocationPicker = lazyPage(
+  () => Promise.all([import('./household-location-picker'), TerritoryMap.preload()]).then(([page]) => page),
+  'HouseholdLocationPicker',
+  {
+    fallback: (
+      <LoadingPageFrame title="Pin Location">
+        <MapGround />
+      </LoadingPageFrame>
+    ),
+  },
+);
+
 export const HouseholdSoulSheet = lazyPage(() => import('../widgets/households/household-soul-sheet'), 'HouseholdSoulSheet', sheet);
 
 export const JoinClassSheet = lazyPage(() => import('../widgets/classes/join-class-sheet'), 'JoinClassSheet', sheet);
@@ -404,6 +418,14 @@ export const SoulsScreen = lazyPage(() => import('./souls-screen'), 'SoulsScreen
   fallback: () => (
     <LoadingPageFrame title="Souls">
       <SoulsScreenSkeleton />
+    </LoadingPageFrame>
+  ),
+});
+
+export const StreetProgressScreen = lazyPage(() => import('./street-progress-screen'), 'StreetProgressScreen', {
+  fallback: (
+    <LoadingPageFrame title="Street Progress">
+      <StreetProgressSkeleton />
     </LoadingPageFrame>
   ),
 });

@@ -15,7 +15,7 @@ import { LiteratureService } from '../../data/services/literature-service';
 import { UnitService } from '../../data/services/unit-service';
 import type { DashboardStatsModel } from '../../domain/models/dashboard-stats-model';
 import type { UnitModel } from '../../domain/models/unit-model';
-import { CalendarScreen, ClassGroupListScreen, ClassMapView, ClassMembersScreen, DepartmentsScreen, HouseholdListScreen, JoinClassSheet, LiteratureScreen, SoulsScreen, VisitorsScreen } from './lazy-pages';
+import { CalendarScreen, ClassGroupListScreen, ClassMapView, ClassMembersScreen, DepartmentsScreen, HouseholdListScreen, JoinClassSheet, LiteratureScreen, SoulsScreen, StreetProgressScreen, VisitorsScreen } from './lazy-pages';
 import { PlaceholderScreen } from './placeholder-screen';
 import { useStillShown } from '../widgets/auth/use-still-shown';
 import { MaterialIcon } from '../widgets/material-icon';
@@ -242,7 +242,9 @@ export function MyClassScreen() {
           <ClassGroupListScreen unitId={myClass.id} unitName={name} members={data.members} currentUser={currentUser} canManage={management.canManage} />,
         );
       case 'streets':
-        return openAndReload(<PlaceholderScreen title="Street Progress" />);
+        return openAndReload(
+          <StreetProgressScreen unitId={myClass.id} unitName={name} currentUser={currentUser} canManage={management.canManage} />,
+        );
       case 'souls':
         return openAndReload(
           <SoulsScreen unitId={myClass.id} unitName={name} currentUser={currentUser} canManage={management.canManage} />,

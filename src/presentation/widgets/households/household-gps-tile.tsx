@@ -3,7 +3,7 @@
 import type { Navigator } from '../../../core/platform/navigator';
 import { textStyleCss, useAppTheme, withStyle } from '../../../core/theme';
 import type { HouseholdModel } from '../../../domain/models/household-model';
-import { PlaceholderScreen } from '../../screens/placeholder-screen';
+import { HouseholdLocationPicker } from '../../screens/lazy-pages';
 import { MaterialIcon } from '../material-icon';
 import { householdCardColors } from './household-views';
 import './households-icons';
@@ -20,11 +20,11 @@ export function pinText(pin: PinPoint): string {
 }
 
 /**
- * Opens the pin picker for the household of the unit; resolves with the point it stored, or nothing. The
- * picker page is not built yet: its stand-in opens with the picker's title and gives no point back.
+ * Opens the pin picker for the household of the unit; resolves with the point it stored (only gave back, for
+ * a household not created yet), or nothing when left without saving.
  */
-export function openLocationPicker(navigator: Navigator, _household: HouseholdModel, _unitId: number): Promise<PinPoint | undefined> {
-  return navigator.push<PinPoint>(<PlaceholderScreen title="Pin Location" />);
+export function openLocationPicker(navigator: Navigator, household: HouseholdModel, unitId: number): Promise<PinPoint | undefined> {
+  return navigator.push<PinPoint>(<HouseholdLocationPicker household={household} unitId={unitId} />);
 }
 
 export interface GpsTileProps {

@@ -251,7 +251,8 @@ export function HouseholdsNoMatchView({ query, onClear }: { query: string; onCle
   );
 }
 
-export function HouseholdsErrorView({ message, onRetry }: { message: string; onRetry: () => void }) {
+/** With `retryIcon`, a refresh icon before "Retry". */
+export function HouseholdsErrorView({ message, onRetry, retryIcon = false }: { message: string; onRetry: () => void; retryIcon?: boolean }) {
   const theme = useAppTheme();
   const s = theme.colorScheme;
   return (
@@ -279,6 +280,7 @@ export function HouseholdsErrorView({ message, onRetry }: { message: string; onR
           ...textStyleCss(withStyle(theme.textTheme.labelLarge, { fontWeight: 600 })),
         }}
       >
+        {retryIcon && <MaterialIcon name="refresh" variant="round" size={20} />}
         Retry
       </button>
     </CentredView>

@@ -12,6 +12,7 @@ import roundCalendarToday from '@material-design-icons/svg/round/calendar_today.
 import roundCheck from '@material-design-icons/svg/round/check.svg?raw';
 import roundCheckCircle from '@material-design-icons/svg/round/check_circle.svg?raw';
 import roundChevronRight from '@material-design-icons/svg/round/chevron_right.svg?raw';
+import roundClear from '@material-design-icons/svg/round/clear.svg?raw';
 import roundClose from '@material-design-icons/svg/round/close.svg?raw';
 import roundComment from '@material-design-icons/svg/round/comment.svg?raw';
 import roundEdit from '@material-design-icons/svg/round/edit.svg?raw';
@@ -22,6 +23,8 @@ import roundGroup from '@material-design-icons/svg/round/group.svg?raw';
 import roundGroups from '@material-design-icons/svg/round/groups.svg?raw';
 import roundHome from '@material-design-icons/svg/round/home.svg?raw';
 import roundHomeWork from '@material-design-icons/svg/round/home_work.svg?raw';
+import roundKeyboardArrowDown from '@material-design-icons/svg/round/keyboard_arrow_down.svg?raw';
+import roundKeyboardArrowUp from '@material-design-icons/svg/round/keyboard_arrow_up.svg?raw';
 import roundLocationOff from '@material-design-icons/svg/round/location_off.svg?raw';
 import roundLocationOn from '@material-design-icons/svg/round/location_on.svg?raw';
 import roundMenuBook from '@material-design-icons/svg/round/menu_book.svg?raw';
@@ -39,6 +42,7 @@ import roundRoute from '@material-design-icons/svg/round/route.svg?raw';
 import roundSave from '@material-design-icons/svg/round/save.svg?raw';
 import roundSearch from '@material-design-icons/svg/round/search.svg?raw';
 import roundSearchOff from '@material-design-icons/svg/round/search_off.svg?raw';
+import roundTouchApp from '@material-design-icons/svg/round/touch_app.svg?raw';
 import roundWaterDrop from '@material-design-icons/svg/round/water_drop.svg?raw';
 import { registerMaterialIcons } from '../material-icon';
 
@@ -57,6 +61,7 @@ export const householdsIcons = registerMaterialIcons({
   'round/check': roundCheck,
   'round/check_circle': roundCheckCircle,
   'round/chevron_right': roundChevronRight,
+  'round/clear': roundClear,
   'round/close': roundClose,
   'round/comment': roundComment,
   'round/edit': roundEdit,
@@ -67,6 +72,8 @@ export const householdsIcons = registerMaterialIcons({
   'round/groups': roundGroups,
   'round/home': roundHome,
   'round/home_work': roundHomeWork,
+  'round/keyboard_arrow_down': roundKeyboardArrowDown,
+  'round/keyboard_arrow_up': roundKeyboardArrowUp,
   'round/location_off': roundLocationOff,
   'round/location_on': roundLocationOn,
   'round/menu_book': roundMenuBook,
@@ -84,5 +91,6 @@ export const householdsIcons = registerMaterialIcons({
   'round/save': roundSave,
   'round/search': roundSearch,
   'round/search_off': roundSearchOff,
+  'round/touch_app': roundTouchApp,
   'round/water_drop': roundWaterDrop,
 });
