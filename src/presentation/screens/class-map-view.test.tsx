@@ -1,5 +1,4 @@
 import { act, fireEvent, screen } from '@testing-library/react';
-import { useState } from 'react';
 import { afterEach, beforeEach, describe, expect, test, vi } from 'vitest';
 import { config } from '../../core/config';
 import { AppErrorHandler } from '../../core/errors/app-error-handler';
@@ -11,28 +10,11 @@ import { installFakePlatform, type FakePlatform } from '../../core/platform/test
 import { created, json, ok, TOKEN, unreachable, type Answer } from '../../data/services/service-test-kit';
 import { householdsUrl, unitStreetsUrl } from '../../data/services/unit-service';
 import { UserModel } from '../../domain/models/user-model';
-import type { TerritoryMapProps } from '../widgets/households/territory-map';
+import { maps, resetMaps, tapMapAt } from '../widgets/households/territory-map-test-kit';
 import { ClassMapView } from './class-map-view';
 import { flush, mountPage, seenSnackBar, sentRequests, servePaths, stackPages, waitForElement, watchFor } from './page-test-kit';
 
-// jsdom lays nothing out, so the map is a stand-in that draws the markers' views and records what it was given.
-const maps = vi.hoisted(() => ({ created: [] as TerritoryMapProps[], latest: null as TerritoryMapProps | null }));
-vi.mock('../widgets/households/territory-map-view', () => ({
-  TerritoryMapView: function FakeMap(props: TerritoryMapProps) {
-    maps.latest = props;
-    useState(() => maps.created.push(props));
-    return (
-      <div className="fake-map">
-        <button type="button" className="fake-map-ground" onClick={() => props.onTap?.({ lat: 0, lng: 0 })} />
-        {(props.markerLayers ?? []).flat().map((marker) => (
-          <div key={marker.key} className="fake-marker" onClick={marker.onTap}>
-            {marker.child}
-          </div>
-        ))}
-      </div>
-    );
-  },
-}));
+vi.mock('../widgets/households/territory-map-view', async () => await import('../widgets/households/territory-map-test-kit'));
 
 let fake: FakePlatform;
 let routes: Record<string, Answer>;
@@ -108,8 +90,7 @@ beforeEach(() => {
   fake = installFakePlatform();
   _resetOverlaysForTests();
   fake.secure.seed({ auth_token: TOKEN });
-  maps.created = [];
-  maps.latest = null;
+  resetMaps();
   routes = {
     'GET /units/10/streets': ok({ data: STREETS }),
     'GET /units/10/households': ok({ data: HOUSEHOLDS }),
@@ -259,17 +240,38 @@ describe('the selected household', () => {
   test('the pin picker left without a point changes nothing and reloads nothing', async () => {
     const { stack } = await openPage();
     await tapMarker(3);
-    const before = sent().length;
+    const before = countOf('GET /units/10/households');
     fireEvent.click(document.querySelector('.sf-household-action-pin')!);
-    await flush();
-    expect(stackPages(stack)).toEqual(['class-map', 'placeholder']);
-    expect(document.querySelector('[data-page="placeholder"]')?.getAttribute('data-title')).toBe('Pin Location');
+    await waitForElement('[data-page="pin-location"] .sf-pin-hint');
+    expect(stackPages(stack)).toEqual(['class-map', 'pin-location']);
+    expect(text('.sf-pin-location-unit')).toBe('The Lwando Family');
     act(() => {
       stack.pop();
     });
     await flush(8);
-    expect(sent().length).toBe(before);
+    expect(countOf('GET /units/10/households')).toBe(before);
     expect(text('.sf-household-action-name')).toBe('The Lwando Family');
+  });
+
+  test('a pin saved in the picker reloads past the cache and selects the reloaded household', async () => {
+    const { stack } = await openPage();
+    await cacheBoth();
+    await tapMarker(3);
+    fireEvent.click(document.querySelector('.sf-household-action-pin')!);
+    await waitForElement('[data-page="pin-location"] .sf-pin-hint');
+    routes['PUT /units/10/households/3'] = ok({});
+    routes['GET /units/10/households'] = ok({ data: HOUSEHOLDS.map((h) => (h.id === 3 ? { ...h, lat: -15.4, lng: 28.3 } : h)) });
+    const before = countOf('GET /units/10/households');
+    tapMapAt({ lat: -15.4, lng: 28.3 });
+    await act(async () => {
+      fireEvent.click(document.querySelector('.sf-pin-save')!);
+    });
+    await flush(8);
+    expect(sentRequests(fake).find((r) => r.method === 'PUT')?.body).toMatchObject({ name: 'The Lwando Family', lat: -15.4, lng: 28.3 });
+    expect(stackPages(stack)).toEqual(['class-map']);
+    expect(countOf('GET /units/10/households')).toBe(before + 1);
+    // Now pinned by its own point.
+    expect(text('.sf-household-action-pin')).toBe('Update Pin');
   });
 });
 

@@ -10,9 +10,12 @@ import { installFakePlatform, type FakePlatform } from '../../../core/platform/t
 import { created, json, serve, signIn } from '../../../data/services/service-test-kit';
 import { StreetModel } from '../../../domain/models/street-model';
 import { UserModel } from '../../../domain/models/user-model';
-import { flush, seenSnackBar, sentRequests, stackPages } from '../../screens/page-test-kit';
+import { flush, seenSnackBar, sentRequests, stackPages, waitForElement } from '../../screens/page-test-kit';
 import { PlaceholderScreen } from '../../screens/placeholder-screen';
 import { AddHouseholdSheet, provisionalHousehold } from './add-household-sheet';
+import { maps, resetMaps, tapMapAt } from './territory-map-test-kit';
+
+vi.mock('./territory-map-view', async () => await import('./territory-map-test-kit'));
 
 let fake: FakePlatform;
 let answer: HttpResponse | (() => Promise<HttpResponse>);
@@ -55,6 +58,7 @@ async function save() {
 beforeEach(() => {
   fake = installFakePlatform();
   _resetOverlaysForTests();
+  resetMaps();
   signIn(fake);
   answer = created({ id: 55, data: null });
   serve(fake, { 'POST /units/10/households': () => (typeof answer === 'function' ? answer() : answer) });
@@ -141,21 +145,27 @@ describe('saving', () => {
 });
 
 describe('the GPS pin', () => {
-  test('the tile opens the pin picker; a point it gives is shown with six decimals and sent; leaving it without one keeps that point', async () => {
+  test('the tile opens the pin picker, whose saved point is only given back, shown with six decimals and sent; leaving it keeps that point', async () => {
     const { stack } = await showSheet();
     expect(gpsText()).toEqual(['GPS Location Not Set', 'Tap to pin on map']);
     fireEvent.click(sheet()!.querySelector('.sf-household-gps')!);
-    await flush();
-    expect(stackPages(stack)).toEqual(['placeholder', 'placeholder']);
-    expect(document.querySelectorAll('[data-title="Pin Location"]')).toHaveLength(1);
+    await waitForElement('[data-page="pin-location"] .sf-pin-hint');
+    expect(stackPages(stack)).toEqual(['placeholder', 'pin-location']);
+    expect(document.querySelector('.sf-pin-location-unit')?.textContent).toBe('New Household');
+    tapMapAt({ lat: -15.4167, lng: 28.2833 });
     await act(async () => {
-      stack.pop({ lat: -15.4167, lng: 28.2833 });
+      fireEvent.click(document.querySelector('.sf-pin-save')!);
     });
     await flush();
+    expect(stackPages(stack)).toEqual(['placeholder']);
+    // The household does not exist yet: the picker stores nothing.
+    expect(sentRequests(fake).filter((r) => r.method !== 'GET')).toEqual([]);
     expect(gpsText()).toEqual(['GPS Location Pinned', '-15.416700, 28.283300']);
 
+    // The picker starts on the pin so far; its back arrow gives nothing.
     fireEvent.click(sheet()!.querySelector('.sf-household-gps')!);
-    await flush();
+    await waitForElement('[data-page="pin-location"] .sf-pin-card');
+    expect(maps.latest?.initialCenter).toEqual({ lat: -15.4167, lng: 28.2833 });
     await act(async () => {
       stack.pop();
     });
