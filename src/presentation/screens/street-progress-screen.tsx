@@ -99,7 +99,7 @@ export function StreetProgressScreen({ unitId, unitName }: StreetProgressScreenP
   if (isLoading) {
     body = <StreetProgressSkeleton />;
   } else if (error !== null) {
-    body = <HouseholdsErrorView message={error} onRetry={() => void _loadData()} retryIcon />;
+    body = <HouseholdsErrorView message={error || 'An unexpected error occurred.'} onRetry={() => void _loadData()} retryIcon />;
   } else {
     const { streets, households } = loaded;
     const shown = shownStreets(streets, households, searchText, filter);
