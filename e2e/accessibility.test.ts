@@ -7,6 +7,7 @@ import { afterAll, beforeAll, describe, expect, test } from 'vitest';
 import type { Browser, Locator, Page } from 'playwright-core';
 import { collectErrors, launchBrowser, signIn } from './browser';
 import { addSubCircle, startTestServer, type TestServer } from './harness';
+import { servePlainTiles } from './map-tiles';
 
 const axeSource = readFileSync(createRequire(import.meta.url).resolve('axe-core/axe.min.js'), 'utf8');
 
@@ -81,6 +82,8 @@ const KEPT_CONTRAST: readonly { readonly fg: string; readonly bg: string | null;
   { fg: '#00796b', bg: null, what: 'teal 700: the church-wide literature view\'s unit badges in the dark theme' },
   { fg: '#7b1fa2', bg: null, what: 'purple 700: the church-wide literature view\'s "DISTRIBUTOR LITERATURE" badge in the dark theme' },
   { fg: '#388e3c', bg: null, what: 'green 700: the church-wide literature view\'s "Church Provided" badge in the dark theme' },
+  { fg: '#0f9d58', bg: null, what: 'the visited green of the territory pages: a fully visited street\'s status on the street progress page' },
+  { fg: '#ff7043', bg: null, what: 'the pending orange of the territory pages: a street in progress on the street progress page' },
 ];
 
 function kept(finding: Finding): boolean {
@@ -133,13 +136,9 @@ async function audit(page: Page, where: string): Promise<Finding[]> {
   return [...violations.map((v) => ({ where, ...v })), ...blank.map((icon) => ({ where, rule: 'icon drawn', target: String(icon), summary: 'no SVG' }))];
 }
 
-// The maps' tiles: one grey pixel, so that nothing leaves the machine.
-const TILE = Buffer.from('iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAAAAAA6fptVAAAACklEQVR4nGN4AAAA4gDhFXZEAAAAAABJRU5ErkJggg==', 'base64');
-
 async function tour(scheme: 'light' | 'dark'): Promise<{ findings: Finding[]; errors: string[] }> {
   const context = await browser.newContext({ viewport: { width: 390, height: 844 }, deviceScaleFactor: 1, colorScheme: scheme });
-  const origin = new URL(server.url).host;
-  await context.route((url) => url.host !== origin, (route) => route.fulfill({ status: 200, contentType: 'image/png', body: TILE }));
+  await servePlainTiles(context, server.url);
   const page = await context.newPage();
   const errors = collectErrors(page);
   const findings: Finding[] = [];
@@ -253,6 +252,20 @@ async function tour(scheme: 'light' | 'dark'): Promise<{ findings: Finding[]; er
     const households = page.locator('[data-page="households"]');
     await households.locator('.sf-household-card').first().waitFor({ timeout: 15_000 });
     await check('households');
+    await households.locator('.sf-add-household-fab').click();
+    await page.locator('.sf-add-household-sheet').waitFor();
+    await page.locator('.sf-add-household-sheet .sf-household-gps').click();
+    const picker = page.locator('[data-page="pin-location"]');
+    await picker.locator('.sf-pin-hint').waitFor({ timeout: 15_000 });
+    await picker.locator('.sf-street-label').first().waitFor();
+    await check('pin picker');
+    await page.mouse.click(195, 430);
+    await picker.locator('.sf-pin-card').waitFor();
+    await check('pin picker with a pin');
+    await picker.getByRole('button', { name: 'Back' }).click();
+    await picker.waitFor({ state: 'detached' });
+    await page.keyboard.press('Escape');
+    await page.locator('.sf-add-household-sheet').waitFor({ state: 'detached' });
     await households.locator('.sf-household-card').first().click();
     const household = page.locator('[data-page="household-detail"]');
     await household.locator('.sf-visit-row').first().waitFor({ timeout: 15_000 });
@@ -338,6 +351,15 @@ async function tour(scheme: 'light' | 'dark'): Promise<{ findings: Finding[]; er
     await page.locator('.sf-group-sheet').waitFor({ state: 'detached' });
     await groups.getByRole('button', { name: 'Back' }).first().click();
     await groups.waitFor({ state: 'detached' });
+
+    await myClass.locator('.sf-metric-card[data-title="Streets"]').click();
+    const streets = page.locator('[data-page="street-progress"]');
+    await streets.locator('.sf-street-card').first().waitFor({ timeout: 15_000 });
+    await streets.locator('.sf-street-card-header').last().click();
+    await streets.locator('.sf-street-household').first().waitFor();
+    await check('street progress');
+    await streets.getByRole('button', { name: 'Back' }).first().click();
+    await streets.waitFor({ state: 'detached' });
 
     const openMenu = async () => {
       await myClass.getByRole('button', { name: 'Account menu' }).click();

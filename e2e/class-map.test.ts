@@ -3,49 +3,18 @@
 import { mkdir, readFile } from 'node:fs/promises';
 import { join, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
-import { deflateSync } from 'node:zlib';
 import { afterAll, afterEach, beforeAll, describe, expect, test } from 'vitest';
 import type { Browser, BrowserContext, Page } from 'playwright-core';
 import { collectErrors, launchBrowser, signIn } from './browser';
 import { entryScripts } from './entry-scripts';
 import { startTestServer, type TestServer } from './harness';
+import { servePlainTiles } from './map-tiles';
 
 const shots = fileURLToPath(new URL('./output', import.meta.url));
 
 // Joseph leads Faithful Sowers: Kabulonga Road and Chindo Road, four pinned households, three of them visited.
 const LEADER = 'joseph.banda@sowfield.church';
 const PENDING = 'The Kunda Home';
-
-// A plain light tile: a 256 × 256 PNG of one grey.
-function plainTile(): Buffer {
-  const crcTable = Array.from({ length: 256 }, (_, n) => {
-    let c = n;
-    for (let k = 0; k < 8; k++) c = c & 1 ? 0xedb88320 ^ (c >>> 1) : c >>> 1;
-    return c >>> 0;
-  });
-  const crc = (bytes: Buffer) => {
-    let c = 0xffffffff;
-    for (const b of bytes) c = crcTable[(c ^ b) & 0xff]! ^ (c >>> 8);
-    return (c ^ 0xffffffff) >>> 0;
-  };
-  const chunk = (type: string, data: Buffer) => {
-    const body = Buffer.concat([Buffer.from(type, 'ascii'), data]);
-    const out = Buffer.alloc(body.length + 8);
-    out.writeUInt32BE(data.length, 0);
-    body.copy(out, 4);
-    out.writeUInt32BE(crc(body), body.length + 4);
-    return out;
-  };
-  const size = 256;
-  const header = Buffer.alloc(13);
-  header.writeUInt32BE(size, 0);
-  header.writeUInt32BE(size, 4);
-  header.set([8, 0, 0, 0, 0], 8); // 8-bit greyscale
-  const rows = Buffer.alloc((size + 1) * size, 0xee);
-  for (let y = 0; y < size; y++) rows[y * (size + 1)] = 0;
-  return Buffer.concat([Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]), chunk('IHDR', header), chunk('IDAT', deflateSync(rows)), chunk('IEND', Buffer.alloc(0))]);
-}
-const PLAIN_TILE = plainTile();
 
 let server: TestServer;
 let browser: Browser;
@@ -76,16 +45,7 @@ const card = (page: Page) => map(page).locator('.sf-household-action-card');
 
 async function openClassMap(colorScheme: 'light' | 'dark' = 'light'): Promise<{ page: Page; errors: string[] }> {
   context = await browser.newContext({ viewport: { width: 390, height: 844 }, deviceScaleFactor: 1, colorScheme });
-  const origin = new URL(server.url).host;
-  // Tiles get the plain tile; any other request off the local server is refused.
-  await context.route(
-    (url) => url.host !== origin,
-    (route) => {
-      if (!/\/\d+\/\d+\/\d+\.png$/.test(new URL(route.request().url()).pathname)) return route.abort();
-      tilesServed++;
-      return route.fulfill({ status: 200, contentType: 'image/png', body: PLAIN_TILE });
-    },
-  );
+  await servePlainTiles(context, server.url, () => tilesServed++);
   const page = await context.newPage();
   const errors = collectErrors(page, [/Failed to load resource/]);
   await page.goto(server.url);
