@@ -10,9 +10,10 @@ import { servePlainTiles } from './map-tiles';
 
 const shots = fileURLToPath(new URL('./output', import.meta.url));
 
-// Joseph leads Faithful Sowers, whose households all have pins.
+// Joseph leads Faithful Sowers, whose seeded households all have pins; two more without one are added here.
 const LEADER = 'joseph.banda@sowfield.church';
 const PINNED = 'The Kunda Home';
+const UNPINNED = ['The Phiri Home', 'The Zulu Home'] as const;
 
 let server: TestServer;
 let browser: Browser;
@@ -20,6 +21,9 @@ let context: BrowserContext | null = null;
 
 beforeAll(async () => {
   server = await startTestServer();
+  const store = server.server.store;
+  const unit = store.get<{ id: number }>('SELECT id FROM units WHERE name = ?', 'Faithful Sowers')!.id;
+  for (const name of UNPINNED) store.run('INSERT INTO households (unit_id, name, created_at) VALUES (?, ?, ?)', unit, name, new Date().toISOString());
   browser = await launchBrowser();
   await mkdir(shots, { recursive: true });
 });
@@ -59,6 +63,19 @@ async function openMyClass(colorScheme: 'light' | 'dark' = 'light'): Promise<{ p
 /** Waits until the pushed page has slid fully in. */
 async function slidIn(page: Page, selector: string): Promise<void> {
   await page.waitForFunction((s) => document.querySelector(s)?.getBoundingClientRect().left === 0, selector, { timeout: 5_000 });
+}
+
+/** The household's own page, opened from the class's household list. */
+async function openHousehold(page: Page, name: string): Promise<ReturnType<Page['locator']>> {
+  await page.locator('[data-page="my-class"] .sf-metric-card[data-title="Households"]').click();
+  const households = page.locator('[data-page="households"]');
+  await households.locator('.sf-household-card').first().waitFor({ timeout: 15_000 });
+  await households.getByLabel('Search households').fill(name);
+  await households.locator('.sf-household-card', { hasText: name }).click();
+  const detail = page.locator('[data-page="household-detail"]');
+  await detail.locator('.sf-household-gps-text').waitFor({ timeout: 15_000 });
+  await slidIn(page, '[data-page="household-detail"]');
+  return detail;
 }
 
 /** The point the badge shows, as numbers. */
@@ -154,6 +171,58 @@ describe('the pin picker', () => {
     await expect.poll(() => map.locator('.sf-household-action-name').textContent()).toBe(PINNED);
     const stored = server.server.store.get<{ lat: number; lng: number }>('SELECT lat, lng FROM households WHERE name = ?', PINNED);
     expect([stored!.lat.toFixed(5), stored!.lng.toFixed(5)]).toEqual([lat.toFixed(5), lng.toFixed(5)]);
+    expect(errors).toEqual([]);
+  });
+
+  test('"Set GPS Pin" on a household\'s page: the saved pin is stored and the page shows it at once', async () => {
+    const { page, errors, writes } = await openMyClass();
+    const detail = await openHousehold(page, UNPINNED[0]);
+    expect(await detail.locator('.sf-household-gps-text').textContent()).toBe('GPS Location Not Set');
+    await detail.getByRole('button', { name: 'Set GPS Pin' }).click();
+    await picker(page).locator('.sf-pin-hint').waitFor({ timeout: 15_000 });
+    await slidIn(page, '[data-page="pin-location"]');
+    expect(await picker(page).locator('.sf-pin-hint').textContent()).toBe('Tap anywhere on the map to drop a pin');
+    await page.mouse.click(200, 420);
+    await expect.poll(() => shownBadge(page).textContent()).toContain('tap to adjust');
+    await picker(page).locator('.sf-pin-card').waitFor();
+    const [lat, lng] = await badgePoint(page);
+    const put = page.waitForRequest((r) => r.method() === 'PUT' && /\/units\/\d+\/households\/\d+$/.test(r.url()));
+    await picker(page).locator('.sf-pin-save').click();
+    const body = (await put).postDataJSON() as { name: string; lat: number; lng: number };
+    expect(body.name).toBe(UNPINNED[0]);
+    expect([body.lat.toFixed(5), body.lng.toFixed(5)]).toEqual([lat.toFixed(5), lng.toFixed(5)]);
+    await picker(page).waitFor({ state: 'detached' });
+    await expect.poll(() => detail.locator('.sf-household-gps-text').textContent()).toBe(`${lat.toFixed(5)}, ${lng.toFixed(5)}`);
+    expect(await detail.locator('.sf-household-pin').getAttribute('title')).toBe('Update GPS Pin');
+    expect(writes).toHaveLength(1);
+    expect(errors).toEqual([]);
+  });
+
+  test('the edit sheet\'s GPS tile: back from the picker changes nothing; a saved pin makes it pinned', async () => {
+    const { page, errors, writes } = await openMyClass();
+    const detail = await openHousehold(page, UNPINNED[1]);
+    await detail.getByRole('button', { name: 'Edit Household' }).click();
+    const sheet = page.locator('.sf-edit-household-sheet');
+    await sheet.waitFor();
+    const tile = () => sheet.locator('.sf-household-gps-title').textContent();
+    expect(await tile()).toBe('GPS Location Not Set');
+    await sheet.locator('.sf-household-gps').click();
+    await picker(page).locator('.sf-pin-hint').waitFor({ timeout: 15_000 });
+    await slidIn(page, '[data-page="pin-location"]');
+    await picker(page).getByRole('button', { name: 'Back' }).click();
+    await picker(page).waitFor({ state: 'detached' });
+    expect(await tile()).toBe('GPS Location Not Set');
+    expect(writes).toEqual([]);
+
+    await sheet.locator('.sf-household-gps').click();
+    await picker(page).locator('.sf-pin-hint').waitFor();
+    await slidIn(page, '[data-page="pin-location"]');
+    await page.mouse.click(200, 420);
+    await picker(page).locator('.sf-pin-card').waitFor();
+    await picker(page).locator('.sf-pin-save').click();
+    await picker(page).waitFor({ state: 'detached' });
+    await expect.poll(tile).toBe('GPS Location Pinned');
+    expect(writes.filter((w) => w.startsWith('PUT'))).toHaveLength(1);
     expect(errors).toEqual([]);
   });
 });

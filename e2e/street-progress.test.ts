@@ -81,10 +81,11 @@ describe('street progress', () => {
     expect(blank).toBe(0);
     await page.screenshot({ path: `${shots}/street-progress-${scheme}.png` });
 
-    // A household row opens the household; coming back, the street is still open.
+    // A household row opens the household's page; coming back, the street is still open.
     await rows.first().click();
-    const opened = page.locator('[data-page]:not([data-page="street-progress"]):not([data-page="home"])', { hasText: 'The Kunda Home' }).last();
-    await opened.waitFor();
+    const opened = page.locator('[data-page="household-detail"]');
+    await opened.locator('.sf-household-gps-text').waitFor({ timeout: 15_000 });
+    expect(await opened.textContent()).toContain('The Kunda Home');
     await opened.getByRole('button', { name: 'Back' }).first().click();
     await opened.waitFor({ state: 'detached' });
     expect(await streetCard(page, 'Chindo Road').getAttribute('data-open')).toBe('true');

@@ -1,5 +1,5 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react';
-import { afterEach, beforeEach, describe, expect, test } from 'vitest';
+import { afterEach, beforeEach, describe, expect, test, vi } from 'vitest';
 import { AppErrorHandler } from '../../core/errors/app-error-handler';
 import { ServiceFailure } from '../../core/errors/failures';
 import { ApiClient } from '../../core/network/api-client';
@@ -14,7 +14,10 @@ import { HouseholdModel } from '../../domain/models/household-model';
 import type { JsonObject } from '../../domain/models/json';
 import { UserModel } from '../../domain/models/user-model';
 import { HouseholdDetailScreen, type HouseholdDetailScreenProps } from './household-detail-screen';
-import { flush, mountPage, seenSnackBar, sentRequests, servePaths, stackPages, watchFor } from './page-test-kit';
+import { flush, mountPage, seenSnackBar, sentRequests, servePaths, stackPages, waitForElement, watchFor } from './page-test-kit';
+import { resetMaps, tapMapAt } from '../widgets/households/territory-map-test-kit';
+
+vi.mock('../widgets/households/territory-map-view', async () => await import('../widgets/households/territory-map-test-kit'));
 
 let fake: FakePlatform;
 let routes: Record<string, Answer>;
@@ -65,6 +68,7 @@ beforeEach(() => {
   installFakeHaptics();
   _resetOverlaysForTests();
   fake.secure.seed({ auth_token: TOKEN });
+  resetMaps();
   routes = {
     [`GET ${MEMBERS}`]: ok({ data: SOULS }),
     [`GET ${VISITS}`]: ok({ data: VISIT_LIST }),
@@ -663,20 +667,24 @@ describe('Edit Household', () => {
     expect(putBody()).toBeNull();
   });
 
-  test("a point from the app bar's picker shows at once in the tooltip and the card, without a request of the page", async () => {
+  test("a point saved in the app bar's picker shows at once in the tooltip and the card, without a request of the page", async () => {
     const { stack } = await openPage();
     const before = sentRequests(fake).length;
+    routes[`PUT ${H}`] = ok();
     fireEvent.click(pinButton());
-    await flush();
-    expect(stackPages(stack)).toEqual(['household-detail', 'placeholder']);
-    expect(document.querySelectorAll('[data-title="Pin Location"]')).toHaveLength(1);
+    await waitForElement('[data-page="pin-location"] .sf-pin-hint');
+    expect(stackPages(stack)).toEqual(['household-detail', 'pin-location']);
+    tapMapAt({ lat: 1.5, lng: 2 });
     await act(async () => {
-      stack.pop({ lat: 1.5, lng: 2 });
+      fireEvent.click(document.querySelector('.sf-pin-save')!);
     });
-    await flush();
+    await flush(8);
+    expect(stackPages(stack)).toEqual(['household-detail']);
     expect(pinButton().getAttribute('title')).toBe('Update GPS Pin');
     expect(gpsRow()).toEqual(['1.50000, 2.00000', 'Update GPS Pin']);
-    expect(sentRequests(fake)).toHaveLength(before);
+    // Only the picker's own: the pin it stored (and the streets it shows, unless cached).
+    const since = sentRequests(fake).slice(before).map((r) => `${r.method} ${r.path.split('?')[0]}`);
+    expect(since.filter((k) => k !== 'GET /units/10/streets')).toEqual([`PUT ${H}`]);
   });
 
   test("the sheet's tile shows a picked point with six decimals and the card takes it; leaving the picker without one changes nothing", async () => {
@@ -687,8 +695,8 @@ describe('Edit Household', () => {
     const tile = () => [$('.sf-household-gps-title')?.textContent, $('.sf-household-gps-line')?.textContent];
     expect(tile()).toEqual(['GPS Location Not Set', 'Tap to pin on map']);
     fireEvent.click($('.sf-household-gps')!);
-    await flush();
-    expect(stackPages(stack)).toEqual(['household-detail', 'placeholder']);
+    await waitForElement('[data-page="pin-location"] .sf-pin-hint');
+    expect(stackPages(stack)).toEqual(['household-detail', 'pin-location']);
     await act(async () => {
       stack.pop();
     });
@@ -696,12 +704,14 @@ describe('Edit Household', () => {
     expect(tile()).toEqual(['GPS Location Not Set', 'Tap to pin on map']);
     expect(gpsRow()[0]).toBe('GPS Location Not Set');
 
+    routes[`PUT ${H}`] = ok();
     fireEvent.click($('.sf-household-gps')!);
-    await flush();
+    await waitForElement('[data-page="pin-location"] .sf-pin-hint');
+    tapMapAt({ lat: 1.5, lng: 2 });
     await act(async () => {
-      stack.pop({ lat: 1.5, lng: 2 });
+      fireEvent.click(document.querySelector('.sf-pin-save')!);
     });
-    await flush();
+    await flush(8);
     expect(tile()).toEqual(['GPS Location Pinned', '1.500000, 2.000000']);
     // The picker has stored the point already: the page holds it even if the sheet is not saved.
     expect(gpsRow()[0]).toBe('1.50000, 2.00000');

@@ -234,7 +234,8 @@ describe('the page', () => {
     await act(() => ApiClient.discardCache());
     fireEvent.click(rows()[0]!);
     await flush();
-    expect(stackPages(stack)).toEqual(['street-progress', 'placeholder']);
+    expect(stackPages(stack)).toEqual(['street-progress', 'household-detail']);
+    expect(document.querySelector('[data-page="household-detail"]')?.textContent).toContain('The Kunda Home');
     act(() => {
       stack.pop();
     });

@@ -18,7 +18,7 @@ import { StreetProgressSkeleton } from '../widgets/households/street-progress-sk
 import { FilterChip, StreetCard, SummaryCard } from '../widgets/households/street-progress-views';
 import { ListPageHeader, SearchField, useRefresher } from '../widgets/list-page-parts';
 import { MaterialIcon } from '../widgets/material-icon';
-import { PlaceholderScreen } from './placeholder-screen';
+import { HouseholdDetailScreen } from './lazy-pages';
 
 export interface StreetProgressScreenProps {
   readonly unitId: number;
@@ -35,7 +35,7 @@ interface Loaded {
 
 const bothCached = (unitId: number) => ApiClient.hasCacheFor(unitStreetsUrl(unitId)) && ApiClient.hasCacheFor(householdsUrl(unitId));
 
-export function StreetProgressScreen({ unitId, unitName }: StreetProgressScreenProps) {
+export function StreetProgressScreen({ unitId, unitName, currentUser = null, canManage = false }: StreetProgressScreenProps) {
   const navigator = useNavigator();
   const stillShown = useStillShown();
   const [service] = useState(() => new UnitService());
@@ -75,9 +75,9 @@ export function StreetProgressScreen({ unitId, unitName }: StreetProgressScreenP
     });
   }, [_loadData]);
 
-  // The household's own page is not built yet: its stand-in carries its title.
+  // Whatever the household's page gives back, the streets are read again.
   const openHousehold = async (household: HouseholdModel) => {
-    await navigator.push(<PlaceholderScreen title={household.name} subtitle="Household Detail" />);
+    await navigator.push(<HouseholdDetailScreen unitId={unitId} household={household} currentUser={currentUser} canManage={canManage} />);
     if (stillShown()) void _loadData();
   };
 
