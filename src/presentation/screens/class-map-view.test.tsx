@@ -4,7 +4,6 @@ import { config } from '../../core/config';
 import { AppErrorHandler } from '../../core/errors/app-error-handler';
 import { ServiceFailure } from '../../core/errors/failures';
 import { ApiClient } from '../../core/network/api-client';
-import type { HttpResponse } from '../../core/platform/http-transport';
 import { _resetOverlaysForTests } from '../../core/platform/overlays';
 import { installFakePlatform, type FakePlatform } from '../../core/platform/testing';
 import { created, json, ok, TOKEN, unreachable, type Answer } from '../../data/services/service-test-kit';
@@ -12,7 +11,7 @@ import { householdsUrl, unitStreetsUrl } from '../../data/services/unit-service'
 import { UserModel } from '../../domain/models/user-model';
 import { maps, resetMaps, tapMapAt } from '../widgets/households/territory-map-test-kit';
 import { ClassMapView } from './class-map-view';
-import { flush, mountPage, seenSnackBar, sentRequests, servePaths, stackPages, waitForElement, watchFor } from './page-test-kit';
+import { flush, holdAnswers, mountPage, seenSnackBar, sentRequests, servePaths, stackPages, waitForElement, watchFor } from './page-test-kit';
 
 vi.mock('../widgets/households/territory-map-view', async () => await import('../widgets/households/territory-map-test-kit'));
 
@@ -74,17 +73,7 @@ async function announce() {
   await flush(8);
 }
 
-/** Holds the answers of `key` until the function it gives is called. */
-function hold(key: string): () => Promise<void> {
-  const answer = routes[key]!;
-  const waiting: (() => void)[] = [];
-  routes[key] = () => new Promise<HttpResponse>((resolve) => waiting.push(() => resolve((typeof answer === 'function' ? answer() : answer) as HttpResponse)));
-  return async () => {
-    routes[key] = answer;
-    await act(async () => waiting.splice(0).forEach((release) => release()));
-    await flush(8);
-  };
-}
+const hold = (key: string) => holdAnswers(routes, key);
 
 beforeEach(() => {
   fake = installFakePlatform();

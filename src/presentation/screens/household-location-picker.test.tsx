@@ -3,7 +3,6 @@ import { afterEach, beforeEach, describe, expect, test, vi } from 'vitest';
 import { config } from '../../core/config';
 import { AppErrorHandler } from '../../core/errors/app-error-handler';
 import { ServiceFailure } from '../../core/errors/failures';
-import type { HttpResponse } from '../../core/platform/http-transport';
 import { _resetOverlaysForTests } from '../../core/platform/overlays';
 import { installFakePlatform, type FakePlatform } from '../../core/platform/testing';
 import { json, ok, TOKEN, type Answer } from '../../data/services/service-test-kit';
@@ -12,7 +11,7 @@ import { PlaceholderScreen } from './placeholder-screen';
 import { pinTag } from '../widgets/households/pin-picker-rules';
 import { maps, resetMaps, tapMapAt, zoomMapTo } from '../widgets/households/territory-map-test-kit';
 import { HouseholdLocationPicker } from './lazy-pages';
-import { flush, mountPage, seenSnackBar, sentRequests, servePaths, stackPages } from './page-test-kit';
+import { flush, holdAnswers, mountPage, seenSnackBar, sentRequests, servePaths, stackPages } from './page-test-kit';
 
 vi.mock('../widgets/households/territory-map-view', async () => await import('../widgets/households/territory-map-test-kit'));
 
@@ -62,17 +61,7 @@ async function save() {
   await flush(8);
 }
 
-/** Holds the answers of `key` until the function it gives is called. */
-function hold(key: string): () => Promise<void> {
-  const answer = routes[key]!;
-  const waiting: (() => void)[] = [];
-  routes[key] = () => new Promise<HttpResponse>((resolve) => waiting.push(() => resolve((typeof answer === 'function' ? answer() : answer) as HttpResponse)));
-  return async () => {
-    routes[key] = answer;
-    await act(async () => waiting.splice(0).forEach((release) => release()));
-    await flush(8);
-  };
-}
+const hold = (key: string) => holdAnswers(routes, key);
 
 beforeEach(() => {
   fake = installFakePlatform();

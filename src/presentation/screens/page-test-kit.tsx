@@ -102,6 +102,18 @@ export function sentRequests(fake: FakePlatform): Route[] {
   }));
 }
 
+/** Holds the answers of `routes[key]` until the function it gives is called, which lets them through. */
+export function holdAnswers(routes: Record<string, Answer>, key: string): () => Promise<void> {
+  const answer = routes[key]!;
+  const waiting: (() => void)[] = [];
+  routes[key] = () => new Promise<HttpResponse>((resolve) => waiting.push(() => resolve((typeof answer === 'function' ? answer() : answer) as HttpResponse)));
+  return async () => {
+    routes[key] = answer;
+    await act(async () => waiting.splice(0).forEach((release) => release()));
+    await flush(8);
+  };
+}
+
 /**
  * Answers each request by "METHOD path" from `routes()`, read anew for every request: by the path with its query
  * when `withQuery` and such a route is there, else by the path without it.

@@ -3,14 +3,13 @@ import { afterEach, beforeEach, describe, expect, test } from 'vitest';
 import { AppErrorHandler } from '../../core/errors/app-error-handler';
 import { ServiceFailure } from '../../core/errors/failures';
 import { ApiClient } from '../../core/network/api-client';
-import type { HttpResponse } from '../../core/platform/http-transport';
 import { _resetOverlaysForTests } from '../../core/platform/overlays';
 import { installFakePlatform, type FakePlatform } from '../../core/platform/testing';
 import { json, ok, TOKEN, type Answer } from '../../data/services/service-test-kit';
 import { householdsUrl, unitStreetsUrl } from '../../data/services/unit-service';
 import { UserModel } from '../../domain/models/user-model';
 import { StreetProgressScreen } from './street-progress-screen';
-import { flush, mountPage, sentRequests, servePaths, stackPages, watchFor } from './page-test-kit';
+import { flush, holdAnswers, mountPage, sentRequests, servePaths, stackPages, watchFor } from './page-test-kit';
 
 let fake: FakePlatform;
 let routes: Record<string, Answer>;
@@ -60,17 +59,7 @@ const toggle = async (name: string) => {
   await flush();
 };
 
-/** Holds the answers of `key` until the function it gives is called. */
-function hold(key: string): () => Promise<void> {
-  const answer = routes[key]!;
-  const waiting: (() => void)[] = [];
-  routes[key] = () => new Promise<HttpResponse>((resolve) => waiting.push(() => resolve((typeof answer === 'function' ? answer() : answer) as HttpResponse)));
-  return async () => {
-    routes[key] = answer;
-    await act(async () => waiting.splice(0).forEach((release) => release()));
-    await flush(8);
-  };
-}
+const hold = (key: string) => holdAnswers(routes, key);
 
 beforeEach(() => {
   fake = installFakePlatform();

@@ -1,7 +1,7 @@
 // The parts of the street progress page: the coverage card, the filter chips, and a street's card with its
 // households.
 import type { CSSProperties } from 'react';
-import { textStyleCss, useAppTheme, withStyle, type Color, type ThemeData } from '../../../core/theme';
+import { textStyleCss, useAppTheme, withStyle, type Color, type TextStyle, type ThemeData } from '../../../core/theme';
 import type { HouseholdModel } from '../../../domain/models/household-model';
 import { MaterialIcon } from '../material-icon';
 import { ProgressRing } from '../progress-ring';
@@ -18,6 +18,18 @@ function Bar({ fraction, height, color, track }: { fraction: number; height: num
   );
 }
 
+/** Bold text in a colour on a tint of it. */
+function Pill({ className, color, tint, padding, textStyle, children }: { className: string; color: Color; tint: number; padding: string; textStyle: TextStyle; children: string }) {
+  return (
+    <span
+      className={className}
+      style={{ flex: 'none', padding, borderRadius: 999, background: color.withOpacity(tint).css, color: color.css, ...textStyleCss(withStyle(textStyle, { fontWeight: 700 })) }}
+    >
+      {children}
+    </span>
+  );
+}
+
 export function SummaryCard({ figures }: { figures: Coverage }) {
   const theme = useAppTheme();
   const s = theme.colorScheme;
@@ -29,19 +41,9 @@ export function SummaryCard({ figures }: { figures: Coverage }) {
     >
       <div style={{ display: 'flex', alignItems: 'center', justifyContent: 'space-between', gap: 8 }}>
         <span style={{ ...textStyleCss(withStyle(theme.textTheme.titleMedium, { fontWeight: 700 })), color: s.onSurface.css }}>Sowfield Coverage</span>
-        <span
-          className="sf-street-summary-done"
-          style={{
-            flex: 'none',
-            padding: '4px 10px',
-            borderRadius: 999,
-            background: s.primary.withOpacity(0.15).css,
-            color: s.primary.css,
-            ...textStyleCss(withStyle(theme.textTheme.labelMedium, { fontWeight: 700 })),
-          }}
-        >
+        <Pill className="sf-street-summary-done" color={s.primary} tint={0.15} padding="4px 10px" textStyle={theme.textTheme.labelMedium}>
           {`${figures.streetsDone} / ${figures.streetCount} Streets Done`}
-        </span>
+        </Pill>
       </div>
       <div style={{ display: 'flex', alignItems: 'center', gap: 12, marginTop: 14 }}>
         <div style={{ flex: 1, minWidth: 0 }}>
@@ -147,19 +149,9 @@ export function StreetCard({ shown, open, onToggle, onOpenHousehold }: StreetCar
           <span style={{ flex: 1 }}>
             <Bar fraction={fraction} height={6} color={status.color} track={status.color.withOpacity(0.15)} />
           </span>
-          <span
-            className="sf-street-status"
-            style={{
-              flex: 'none',
-              padding: '2px 8px',
-              borderRadius: 999,
-              background: status.color.withOpacity(0.12).css,
-              color: status.color.css,
-              ...textStyleCss(withStyle(theme.textTheme.labelSmall, { fontWeight: 700 })),
-            }}
-          >
+          <Pill className="sf-street-status" color={status.color} tint={0.12} padding="2px 8px" textStyle={theme.textTheme.labelSmall}>
             {status.text}
-          </span>
+          </Pill>
         </span>
       </button>
       {open && (
