@@ -6,6 +6,7 @@ import { afterAll, afterEach, beforeAll, describe, expect, test } from 'vitest';
 import type { Browser, BrowserContext, Page } from 'playwright-core';
 import { collectErrors, launchBrowser, pullDown, signIn } from './browser';
 import { startTestServer, type TestServer } from './harness';
+import { servePlainTiles } from './map-tiles';
 
 const shots = fileURLToPath(new URL('./output', import.meta.url));
 
@@ -45,6 +46,7 @@ const tileValue = (page: Page, label: string) => tile(page, label).locator('.sf-
 // except where a phone's screen is wanted.
 async function signInAndOpen(colorScheme: 'light' | 'dark' = 'light', height = 1400): Promise<{ page: Page; errors: string[] }> {
   context = await browser.newContext({ viewport: { width: 390, height }, deviceScaleFactor: 1, colorScheme });
+  await servePlainTiles(context, server.url);
   const page = await context.newPage();
   const errors = collectErrors(page, [/Failed to load resource/]);
   await page.goto(server.url);
@@ -155,10 +157,12 @@ describe('the households of a class', () => {
       await sheet.getByText('GPS Location Not Set').waitFor();
       await page.screenshot({ path: `${shots}/households-add-sheet.png` });
 
-      // The pin picker's stand-in opens above the sheet and gives no point back.
+      // The pin picker opens above the sheet; left by its back arrow, it gives no point back.
       await sheet.locator('.sf-household-gps').click();
-      await page.locator('[data-page="placeholder"][data-title="Pin Location"]').waitFor({ timeout: 15_000 });
-      await page.locator('[data-page="placeholder"] ion-button[title="Back"]').click();
+      const picker = page.locator('[data-page="pin-location"]');
+      await picker.locator('.sf-pin-hint').waitFor({ timeout: 15_000 });
+      await picker.getByRole('button', { name: 'Back' }).click();
+      await picker.waitFor({ state: 'detached' });
       await sheet.getByText('GPS Location Not Set').waitFor();
       expect(await sheet.getByLabel('Household/Family Name *').inputValue()).toBe('  The Zimba Home ');
 
