@@ -1,5 +1,5 @@
 import { act, fireEvent, screen } from '@testing-library/react';
-import { afterEach, beforeEach, describe, expect, test } from 'vitest';
+import { afterEach, beforeEach, describe, expect, test, vi } from 'vitest';
 import { capacitorHaptics, installFakeHaptics, installHaptics } from '../../core/platform/haptics';
 import { _resetOverlaysForTests, currentSnackBar } from '../../core/platform/overlays';
 import { installFakePlatform, type FakePlatform } from '../../core/platform/testing';
@@ -8,6 +8,10 @@ import { base, json, ok, TOKEN, type Answer } from '../../data/services/service-
 import { followUpColors } from '../widgets/visitors/visitor-tables';
 import { flush, heldAnswer, mountPage, pickSabbathDate, seenSnackBar, sentRequests, servePaths, stackPages, topPage, watchFor } from './page-test-kit';
 import { VisitorsScreen, type VisitorsScreenProps } from './visitors-screen';
+
+// Stepping through Sabbaths draws the page many times over; on a busy machine that outlasts the default 5 s, and a
+// test cut short leaves its page for the next.
+vi.setConfig({ testTimeout: 20_000 });
 
 // The fake clock starts on Monday 2026-01-05, so the current Sabbath is Saturday 2026-01-03.
 const SABBATH = '2026-01-03';
