@@ -16,7 +16,6 @@ import { UnitService } from '../../data/services/unit-service';
 import type { DashboardStatsModel } from '../../domain/models/dashboard-stats-model';
 import type { UnitModel } from '../../domain/models/unit-model';
 import { CalendarScreen, ClassGroupListScreen, ClassMapView, ClassMembersScreen, DepartmentsScreen, HouseholdListScreen, JoinClassSheet, LiteratureScreen, SoulsScreen, StreetProgressScreen, VisitorsScreen } from './lazy-pages';
-import { PlaceholderScreen } from './placeholder-screen';
 import { useStillShown } from '../widgets/auth/use-still-shown';
 import { MaterialIcon } from '../widgets/material-icon';
 import '../widgets/classes/classes-icons';
