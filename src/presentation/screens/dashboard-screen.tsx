@@ -27,7 +27,18 @@ import type { ActivityModel } from '../../domain/models/activity-model';
 import type { DashboardStatsModel } from '../../domain/models/dashboard-stats-model';
 import type { TimeframePeriod } from '../../domain/models/report-models';
 import type { UserModel } from '../../domain/models/user-model';
-import { ActivityDetailsScreen, BirthdayCollectionSheet, ConsolidatedAttendanceScreen, ConsolidatedLiteratureScreen, ConsolidatedSoulsScreen, DepartmentsScreen, GlobalReportsScreen, MembersListScreen } from './lazy-pages';
+import {
+  ActivityDetailsScreen,
+  BirthdayCollectionSheet,
+  ConsolidatedAttendanceScreen,
+  ConsolidatedHouseholdsScreen,
+  ConsolidatedLiteratureScreen,
+  ConsolidatedSoulsScreen,
+  ConsolidatedVisitorsScreen,
+  DepartmentsScreen,
+  GlobalReportsScreen,
+  MembersListScreen,
+} from './lazy-pages';
 import { PlaceholderScreen } from './placeholder-screen';
 import { AppLogoPicture } from '../widgets/app-logo';
 import { useStillShown } from '../widgets/auth/use-still-shown';
@@ -214,10 +225,10 @@ export function DashboardScreen({ onNavigateToCalendar }: DashboardScreenProps) 
   const cardTaps: Partial<Record<DashboardCardKey, () => void>> = {
     members: currentUser?.isAdmin ? open(<MembersListScreen />) : undefined,
     literature: open(<ConsolidatedLiteratureScreen />),
-    households: open(<PlaceholderScreen title="All Households" />),
+    households: open(<ConsolidatedHouseholdsScreen />),
     baptized: open(<ConsolidatedSoulsScreen initialFilter="baptized" />),
     vop: open(<ConsolidatedSoulsScreen initialFilter="vop" />),
-    visitors: open(<PlaceholderScreen title="Consolidated Visitors" />),
+    visitors: open(<ConsolidatedVisitorsScreen />),
     guardian: open(<ConsolidatedSoulsScreen initialFilter="guardian" />),
     activities: onNavigateToCalendar,
     attendance: open(<ConsolidatedAttendanceScreen />),

@@ -190,6 +190,14 @@ export const ConsolidatedAttendanceScreen = lazyPage(() => import('./consolidate
   ),
 });
 
+export const ConsolidatedHouseholdsScreen = lazyPage(() => import('./consolidated-households-screen'), 'ConsolidatedHouseholdsScreen', {
+  fallback: (
+    <LoadingPageFrame title="All Households">
+      <CenteredProgress />
+    </LoadingPageFrame>
+  ),
+});
+
 export const ConsolidatedLiteratureScreen = lazyPage(() => import('./consolidated-literature-screen'), 'ConsolidatedLiteratureScreen', {
   fallback: <LoadingPageFrame title="Literature Distribution" />,
 });
@@ -197,6 +205,14 @@ export const ConsolidatedLiteratureScreen = lazyPage(() => import('./consolidate
 export const ConsolidatedSoulsScreen = lazyPage(() => import('./consolidated-souls-screen'), 'ConsolidatedSoulsScreen', {
   fallback: ({ initialFilter }) => (
     <LoadingPageFrame title={screenTitle(initialSoulFilters(initialFilter))}>
+      <CenteredProgress />
+    </LoadingPageFrame>
+  ),
+});
+
+export const ConsolidatedVisitorsScreen = lazyPage(() => import('./consolidated-visitors-screen'), 'ConsolidatedVisitorsScreen', {
+  fallback: (
+    <LoadingPageFrame title="Consolidated Visitors">
       <CenteredProgress />
     </LoadingPageFrame>
   ),
