@@ -407,10 +407,10 @@ describe('the timeframe', () => {
 
 describe('the taps', () => {
   test.each<[string, string, string]>([
-    ['Households', 'placeholder', 'All Households'],
+    ['Households', 'consolidated-households', 'All Households'],
     ['Baptized', 'consolidated-souls', 'Baptized Souls'],
     ['VOP Candidates', 'consolidated-souls', 'VOP Candidates'],
-    ['Visitors', 'placeholder', 'Consolidated Visitors'],
+    ['Visitors', 'consolidated-visitors', 'Consolidated Visitors'],
     ['Guardian Care', 'consolidated-souls', 'Guardian Care'],
     ['Attendance', 'consolidated-attendance', 'Sabbath Attendance'],
   ])('the %s card opens %s "%s", and closing it leaves the dashboard as it was', async (card, page, title) => {
