@@ -185,6 +185,23 @@ async function tour(scheme: 'light' | 'dark'): Promise<{ findings: Finding[]; er
     await churchSouls.getByRole('button', { name: 'Back' }).click();
     await churchSouls.waitFor({ state: 'detached' });
 
+    // The church-wide households and visitors, with the Sabbath strip.
+    await dashboard.locator('.sf-stat-card[data-title="Households"]').click();
+    const churchHouseholds = page.locator('[data-page="consolidated-households"]');
+    await churchHouseholds.locator('.sf-consolidated-household').first().waitFor({ timeout: 15_000 });
+    await check('church-wide households');
+    await churchHouseholds.getByRole('button', { name: 'Back' }).click();
+    await churchHouseholds.waitFor({ state: 'detached' });
+    await dashboard.locator('.sf-stat-card[data-title="Visitors"]').click();
+    const churchVisitors = page.locator('[data-page="consolidated-visitors"]');
+    await churchVisitors.locator('.sf-consolidated-visitor').first().waitFor({ timeout: 15_000 });
+    await churchVisitors.locator('.sf-sabbath-bar-pill', { hasText: 'By Sabbath' }).click();
+    await churchVisitors.getByRole('button', { name: 'Previous Sabbath' }).click();
+    await churchVisitors.locator('.sf-sabbath-bar-current').waitFor();
+    await check('church-wide visitors, one Sabbath');
+    await churchVisitors.getByRole('button', { name: 'Back' }).click();
+    await churchVisitors.waitFor({ state: 'detached' });
+
     await page.getByRole('tab', { name: 'Calendar' }).click();
     await page.locator('[data-page="calendar"]').waitFor();
     await check('calendar');
