@@ -1,9 +1,7 @@
 // The four statistic tiles over the church-wide souls list. It shows the figures it is given, marks the
 // tile of the active filter, and reports a tile's filter when it is tapped, the selected one too.
-import { Color, useIsDark } from '../../../core/theme';
-import { StatTile, StatTileGrid } from '../households/stat-tile';
-import type { MaterialIconRef } from '../material-icon';
 import { consolidatedSoulIcons, type ConsolidatedSoulFilter } from './consolidated-souls';
+import { FilterStatTiles, lightDark, type FilterStatTile } from './filter-stat-tiles';
 import './consolidated-icons';
 
 export interface SoulStatsHeaderProps {
@@ -18,21 +16,9 @@ export interface SoulStatsHeaderProps {
   readonly onFilterChanged: (filter: ConsolidatedSoulFilter) => void;
 }
 
-interface LightDark {
-  readonly light: Color;
-  readonly dark: Color;
-}
+export type SoulStatTile = FilterStatTile<ConsolidatedSoulFilter> & { readonly subtitle: string | null };
 
-export interface SoulStatTile {
-  readonly filter: ConsolidatedSoulFilter;
-  readonly label: string;
-  readonly value: string;
-  readonly subtitle: string | null;
-  readonly icon: MaterialIconRef;
-  readonly color: LightDark;
-}
-
-const pair = (light: number, dark: number): LightDark => ({ light: new Color(light), dark: new Color(dark) });
+const pair = lightDark;
 
 /** The four tiles in their order. */
 export function soulStatTiles(p: Omit<SoulStatsHeaderProps, 'activeFilter' | 'onFilterChanged'>): SoulStatTile[] {
@@ -69,29 +55,6 @@ export function soulStatTiles(p: Omit<SoulStatsHeaderProps, 'activeFilter' | 'on
 /** A figure with a slash (visited / total) is drawn smaller. */
 export const statValueSize = (value: string): number => (value.includes('/') ? 17 : 22);
 
-const lightBorder = new Color(0xffe5e5ea);
-
 export function SoulStatsHeader({ activeFilter, onFilterChanged, ...figures }: SoulStatsHeaderProps) {
-  const isDark = useIsDark();
-  return (
-    <div className="sf-soul-stats-header">
-      <StatTileGrid>
-        {soulStatTiles(figures).map((tile) => (
-          <StatTile
-            key={tile.filter}
-            label={tile.label}
-            value={tile.value}
-            subtitle={tile.subtitle}
-            valueSize={statValueSize(tile.value)}
-            lightBorder={lightBorder}
-            icon={tile.icon}
-            color={isDark ? tile.color.dark : tile.color.light}
-            isSelected={tile.filter === activeFilter}
-            isDark={isDark}
-            onTap={() => onFilterChanged(tile.filter)}
-          />
-        ))}
-      </StatTileGrid>
-    </div>
-  );
+  return <FilterStatTiles className="sf-soul-stats-header" tiles={soulStatTiles(figures)} valueSize={statValueSize} activeFilter={activeFilter} onFilterChanged={onFilterChanged} />;
 }
