@@ -39,7 +39,6 @@ import {
   GlobalReportsScreen,
   MembersListScreen,
 } from './lazy-pages';
-import { PlaceholderScreen } from './placeholder-screen';
 import { AppLogoPicture } from '../widgets/app-logo';
 import { useStillShown } from '../widgets/auth/use-still-shown';
 import { useRefresher } from '../widgets/list-page-parts';
