@@ -95,6 +95,8 @@ export const AdminPanelScreen = lazyPage(() => import('./admin/admin-panel-scree
   ),
 });
 
+export const AssignClassesSheet = lazyPage(() => import('./admin/assign-classes-sheet'), 'AssignClassesSheet', sheet);
+
 export const AssignGuardianSheet = lazyPage(() => import('../widgets/visitors/visitor-care-sheets'), 'AssignGuardianSheet', sheet);
 
 export const AssignRoleSheet = lazyPage(() => import('../widgets/classes/assign-role-sheet'), 'AssignRoleSheet', sheet);
@@ -436,6 +438,11 @@ export const SoulsScreen = lazyPage(() => import('./souls-screen'), 'SoulsScreen
       <SoulsScreenSkeleton />
     </LoadingPageFrame>
   ),
+});
+
+// The map comes with the page, so that the editor opens drawn.
+export const StreetDrawScreen = lazyPage(() => Promise.all([import('./admin/street-draw-screen'), TerritoryMap.preload()]).then(([page]) => page), 'StreetDrawScreen', {
+  fallback: ({ street }) => <LoadingPageFrame title={street ? 'Edit Street' : 'New Street'} />,
 });
 
 export const StreetProgressScreen = lazyPage(() => import('./street-progress-screen'), 'StreetProgressScreen', {

@@ -3,7 +3,7 @@
 import { useEffect, useRef, type ReactNode, type RefObject } from 'react';
 import { IonButton, IonButtons, IonContent, IonFab, IonHeader, IonRefresher, IonRefresherContent, IonToolbar, type RefresherEventDetail } from '@ionic/react';
 import { useNavigator } from '../../core/platform/navigator';
-import { elevationShadow, textStyleCss, useAppTheme, withStyle } from '../../core/theme';
+import { elevationShadow, textStyleCss, useAppTheme, withStyle, type Color } from '../../core/theme';
 import './form-and-list-icons';
 import { MaterialIcon } from './material-icon';
 import { OfflineSyncBanner } from './offline-sync-banner';
@@ -82,6 +82,8 @@ export interface ExtendedFabProps {
   readonly heroTag?: string;
   /** Stands over the button, at its right. */
   readonly above?: ReactNode;
+  /** A page's own colours in place of the theme's. */
+  readonly colors?: { readonly background: Color; readonly foreground: Color };
 }
 
 export interface BannerPageContentProps {
@@ -114,7 +116,7 @@ export function BannerPageContent({ onRefresh, children, overlay }: BannerPageCo
 const noRefresh = () => Promise.resolve();
 
 /** The extended floating button at the bottom right of a page's content. */
-export function ExtendedFab({ className, icon, label, onClick, heroTag, above }: ExtendedFabProps) {
+export function ExtendedFab({ className, icon, label, onClick, heroTag, above, colors }: ExtendedFabProps) {
   const theme = useAppTheme();
   const fab = theme.floatingActionButton;
   return (
@@ -134,8 +136,8 @@ export function ExtendedFab({ className, icon, label, onClick, heroTag, above }:
           padding: '0 20px 0 16px',
           border: 'none',
           borderRadius: fab.shape.radius,
-          background: fab.background.css,
-          color: fab.foreground.css,
+          background: (colors?.background ?? fab.background).css,
+          color: (colors?.foreground ?? fab.foreground).css,
           boxShadow: elevationShadow(fab.elevation, theme.colorScheme.shadow.withOpacity(0.3)),
           cursor: 'pointer',
           ...textStyleCss(fab.extendedTextStyle),
