@@ -1,6 +1,6 @@
 // Draws a street on the map in two phases: its line, then the territory around it. Saving asks for the
 // name and sends both point lists as one coordinates text. Closes with true after a save, false by its back button.
-import { useState, type CSSProperties, type ReactNode } from 'react';
+import { useEffect, useRef, useState, type CSSProperties, type ReactNode } from 'react';
 import { IonContent, IonPage } from '@ionic/react';
 import { config } from '../../../core/config';
 import { AppErrorHandler } from '../../../core/errors/app-error-handler';
@@ -81,6 +81,17 @@ function NameDialog({ title, initial, close }: { title: string; initial: string;
   const scheme = theme.colorScheme;
   const field = theme.inputDecoration;
   const [name, setName] = useState(initial);
+  const input = useRef<HTMLInputElement>(null);
+  // The dialog takes the focus itself once shown; the field takes it back then.
+  useEffect(() => {
+    const field = input.current;
+    const modal = field?.closest('ion-modal');
+    field?.focus();
+    if (!modal) return;
+    const focus = () => field?.focus();
+    modal.addEventListener('ionModalDidPresent', focus);
+    return () => modal.removeEventListener('ionModalDidPresent', focus);
+  }, []);
   return (
     <AlertDialog
       title={<span style={{ fontWeight: 700 }}>{title}</span>}
@@ -105,8 +116,7 @@ function NameDialog({ title, initial, close }: { title: string; initial: string;
               aria-label="Street name"
               placeholder="e.g. Zambezi Way"
               autoCapitalize="words"
-              // The one thing the dialog asks for.
-              autoFocus
+              ref={input}
               value={name}
               onChange={(event) => setName(event.target.value)}
               style={{ flex: 1, minWidth: 0, minHeight: 48, border: 'none', outline: 'none', background: 'transparent', color: 'inherit', ...textStyleCss(theme.textTheme.bodyLarge) }}
