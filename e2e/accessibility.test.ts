@@ -456,6 +456,8 @@ async function sheetShown(page: Page): Promise<void> {
 
 async function adminTour(scheme: 'light' | 'dark'): Promise<{ findings: Finding[]; errors: string[] }> {
   const context = await browser.newContext({ viewport: { width: 390, height: 844 }, deviceScaleFactor: 1, colorScheme: scheme });
+  const origin = new URL(server.url).host;
+  await context.route((url) => url.host !== origin, (route) => route.fulfill({ status: 200, contentType: 'image/png', body: TILE }));
   const page = await context.newPage();
   const errors = collectErrors(page);
   const findings: Finding[] = [];
@@ -511,6 +513,7 @@ async function adminTour(scheme: 'light' | 'dark'): Promise<{ findings: Finding[
     await page.waitForLoadState('networkidle');
     await check('admin panel');
     await circlesTour(page, check);
+    await streetsTour(page, check);
     await panel.getByRole('tab', { name: 'Literature' }).click();
     await panel.locator('.sf-literature-item').first().waitFor({ timeout: 15_000 });
     await check('literature stock');
@@ -711,6 +714,37 @@ async function rolesTour(scheme: 'light' | 'dark'): Promise<{ findings: Finding[
     await context.close();
   }
   return { findings, errors };
+}
+
+/** The streets tab, a street's assignment sheet and the street editor with its name dialog. */
+async function streetsTour(page: Page, check: (where: string) => Promise<unknown>): Promise<void> {
+  const panel = page.locator('[data-page="admin-panel"]');
+  await panel.getByRole('tab', { name: 'Streets' }).click();
+  const streets = panel.locator('[data-admin-tab="streets"]');
+  await streets.locator('.sf-household-marker').first().waitFor({ timeout: 15_000 });
+  await check('streets tab');
+  await streets.locator('.sf-street-card').first().click({ button: 'right' });
+  await page.getByRole('menuitem', { name: 'Assign' }).click();
+  const sheet = page.locator('.sf-assign-classes-sheet');
+  await sheet.locator('.sf-assign-class-row').first().waitFor({ timeout: 15_000 });
+  await check('street assignment sheet');
+  await page.keyboard.press('Escape');
+  await sheet.waitFor({ state: 'detached' });
+  await streets.locator('.sf-draw-street').click();
+  const editor = page.locator('[data-page="street-draw"]');
+  await editor.locator('.leaflet-container').waitFor({ timeout: 15_000 });
+  await page.mouse.click(150, 300);
+  await page.mouse.click(250, 330);
+  await check('street editor');
+  await editor.locator('.sf-street-draw-save').click();
+  const dialog = page.locator('.sf-alert-dialog');
+  await dialog.waitFor();
+  await dialogShown(page);
+  await check('street name dialog');
+  await dialog.getByRole('button', { name: 'Cancel' }).click();
+  await dialog.waitFor({ state: 'detached' });
+  await editor.getByRole('button', { name: 'Back' }).click();
+  await editor.waitFor({ state: 'detached' });
 }
 
 describe('accessibility', () => {

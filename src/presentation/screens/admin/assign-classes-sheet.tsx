@@ -91,13 +91,12 @@ export function AssignClassesSheet({ street, units, unitService, onChanged }: As
           <CircularProgressIndicator label="Loading" />
         </div>
       ) : (
-        <div className="sf-assign-classes-list" role="list" style={{ maxHeight: 350, overflowY: 'auto' }}>
+        <div className="sf-assign-classes-list" style={{ maxHeight: 350, overflowY: 'auto' }}>
           {units.map((unit) => {
             const ticked = assigned.has(unit.id);
             return (
               <label
                 key={unit.id}
-                role="listitem"
                 className="sf-assign-class-row"
                 data-unit={unit.id}
                 style={{ display: 'flex', alignItems: 'center', gap: 12, padding: '8px 4px', cursor: busy ? 'default' : 'pointer', opacity: busy ? 0.7 : 1 }}
