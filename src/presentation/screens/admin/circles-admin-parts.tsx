@@ -4,7 +4,7 @@ import { useCallback, useEffect, useRef, useState, type CSSProperties, type Reac
 import { AppErrorHandler } from '../../../core/errors/app-error-handler';
 import { ApiClient } from '../../../core/network/api-client';
 import { showConfirmDialog, showPopupMenu } from '../../../core/platform/overlays';
-import { Color, textStyleCss, useAppTheme, withStyle } from '../../../core/theme';
+import { Color, textStyleCss, useAppTheme, withStyle, type ThemeData } from '../../../core/theme';
 import { MaterialIcon, type MaterialIconRef } from '../../widgets/material-icon';
 import { PopupMenuItems, type PopupMenuItem } from '../../widgets/popup-menu-items';
 import { CentredState } from './admin-state-views';
@@ -54,6 +54,23 @@ export function AdminEmptyState({ className, icon, opacity, title, text }: Admin
       </CentredState>
     </div>
   );
+}
+
+/** A list card of these tabs that a long press opens: a row on the card colour with a faint border. */
+export function longPressCardStyle(theme: ThemeData): CSSProperties {
+  return {
+    position: 'relative',
+    overflow: 'hidden',
+    display: 'flex',
+    alignItems: 'center',
+    gap: 14,
+    margin: '0 0 10px',
+    padding: '12px 14px',
+    borderRadius: 14,
+    background: theme.card.color.css,
+    border: `1px solid ${theme.colorScheme.outlineVariant.withOpacity(0.5).css}`,
+    userSelect: 'none',
+  };
 }
 
 /** Room at the end of a list, so the floating button never covers its last card. */

@@ -32,7 +32,7 @@ import { ExtendedFab } from '../../widgets/list-page-parts';
 import { MaterialIcon } from '../../widgets/material-icon';
 import { noTextSelection, useLongPress } from '../../widgets/use-long-press';
 import { AssignClassesSheet, StreetDrawScreen } from '../lazy-pages';
-import { confirmDestructive, fabRoom, useAdminLoad } from './circles-admin-parts';
+import { confirmDestructive, fabRoom, longPressCardStyle, useAdminLoad } from './circles-admin-parts';
 import './streets-icons';
 
 const teal = householdCardColors.teal;
@@ -230,19 +230,7 @@ function StreetCard({ street, theme, onLongPress }: { street: StreetModel; theme
       data-street={street.id}
       {...press.handlers}
       onClick={() => press.consumeTap()}
-      style={{
-        position: 'relative',
-        overflow: 'hidden',
-        display: 'flex',
-        alignItems: 'center',
-        gap: 14,
-        margin: '0 0 10px',
-        padding: '12px 14px',
-        borderRadius: 14,
-        background: theme.card.color.css,
-        border: `1px solid ${scheme.outlineVariant.withOpacity(0.5).css}`,
-        ...noTextSelection,
-      }}
+      style={{ ...longPressCardStyle(theme), ...noTextSelection }}
     >
       <span aria-hidden style={{ flex: 'none', width: 40, height: 40, borderRadius: 12, display: 'inline-flex', alignItems: 'center', justifyContent: 'center', background: teal.withOpacity(0.12).css }}>
         <MaterialIcon name="add_road" variant="round" size={22} color={teal.css} />

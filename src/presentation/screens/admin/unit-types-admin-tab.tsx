@@ -21,6 +21,7 @@ import {
   DialogDropdown,
   DialogTextField,
   fabRoom,
+  longPressCardStyle,
   useAdminLoad,
 } from './circles-admin-parts';
 import './circles-icons';
@@ -80,19 +81,7 @@ function UnitTypeCard({ type, onDelete }: { readonly type: UnitTypeModel; readon
       data-type={type.id}
       {...press.handlers}
       onClick={() => press.consumeTap()}
-      style={{
-        position: 'relative',
-        overflow: 'hidden',
-        display: 'flex',
-        alignItems: 'center',
-        gap: 14,
-        margin: '0 0 10px',
-        padding: '12px 14px',
-        borderRadius: 14,
-        background: theme.card.color.css,
-        border: `1px solid ${scheme.outlineVariant.withOpacity(0.5).css}`,
-        userSelect: 'none',
-      }}
+      style={longPressCardStyle(theme)}
     >
       <AdminIconTile icon={unitTypeIcon(type.icon)} />
       <div style={{ flex: 1, minWidth: 0 }}>
