@@ -456,8 +456,7 @@ async function sheetShown(page: Page): Promise<void> {
 
 async function adminTour(scheme: 'light' | 'dark'): Promise<{ findings: Finding[]; errors: string[] }> {
   const context = await browser.newContext({ viewport: { width: 390, height: 844 }, deviceScaleFactor: 1, colorScheme: scheme });
-  const origin = new URL(server.url).host;
-  await context.route((url) => url.host !== origin, (route) => route.fulfill({ status: 200, contentType: 'image/png', body: TILE }));
+  await servePlainTiles(context, server.url);
   const page = await context.newPage();
   const errors = collectErrors(page);
   const findings: Finding[] = [];

@@ -1,5 +1,4 @@
 import { act, fireEvent } from '@testing-library/react';
-import { useState } from 'react';
 import { afterEach, beforeEach, describe, expect, test, vi } from 'vitest';
 import { capacitorHaptics, installFakeHaptics, installHaptics } from '../../../core/platform/haptics';
 import { _resetOverlaysForTests } from '../../../core/platform/overlays';
@@ -9,29 +8,13 @@ import { HouseholdModel } from '../../../domain/models/household-model';
 import type { JsonObject } from '../../../domain/models/json';
 import { StreetModel } from '../../../domain/models/street-model';
 import { UnitModel } from '../../../domain/models/unit-model';
-import type { TerritoryMapProps } from '../../widgets/households/territory-map';
+import { maps, resetMaps, tapMapAt } from '../../widgets/households/territory-map-test-kit';
 import { flush, mountPage, seenSnackBar, sentRequests } from '../page-test-kit';
 import { _loadAssigned } from './assign-classes-sheet';
 import { StreetDrawScreen } from './street-draw-screen';
 import { householdSnackText, loadTerritory, StreetsAdminTab } from './streets-admin-tab';
 
-// jsdom lays nothing out: the map is a stand-in that draws the markers' views and keeps its latest props.
-const maps = vi.hoisted(() => ({ latest: null as TerritoryMapProps | null, created: 0 }));
-vi.mock('../../widgets/households/territory-map-view', () => ({
-  TerritoryMapView: function FakeMap(props: TerritoryMapProps) {
-    maps.latest = props;
-    useState(() => maps.created++);
-    return (
-      <div className="fake-map">
-        {(props.markerLayers ?? []).flat().map((marker) => (
-          <div key={marker.key} className="fake-marker" onClick={marker.onTap}>
-            {marker.child}
-          </div>
-        ))}
-      </div>
-    );
-  },
-}));
+vi.mock('../../widgets/households/territory-map-view', async () => await import('../../widgets/households/territory-map-test-kit'));
 
 let fake: FakePlatform;
 let routes: Record<string, Answer>;
@@ -68,8 +51,7 @@ beforeEach(() => {
     'GET /units/11/households': ok({ data: HOUSEHOLDS[11] }),
   };
   serve(fake, routes);
-  maps.latest = null;
-  maps.created = 0;
+  resetMaps();
 });
 
 afterEach(() => {
@@ -174,7 +156,7 @@ describe('the street editor', () => {
     return mounted;
   }
   const tapMap = async (lat: number, lng: number) => {
-    act(() => maps.latest!.onTap!({ lat, lng }));
+    tapMapAt({ lat, lng });
     await flush();
   };
   const tapButton = async (selector: string) => {
