@@ -1,5 +1,5 @@
 import { IonApp } from '@ionic/react';
-import { act, fireEvent, render, screen } from '@testing-library/react';
+import { act, fireEvent, render, screen, waitFor } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, test, vi } from 'vitest';
 import { capacitorClipboard, installClipboard, installFakeClipboard, type FakeClipboard } from '../../../core/platform/clipboard';
 import { capacitorHaptics, installFakeHaptics, installHaptics } from '../../../core/platform/haptics';
@@ -182,7 +182,8 @@ describe('the sheet', () => {
     const { stack } = await showSheet(member({}));
     fireEvent.click(sheet()!.querySelector('[data-action="Log Care Visit for Member"]')!);
     const visitSheet = await waitForElement('.sf-log-visit-sheet');
-    expect(sheet()).toBeNull();
+    // The details sheet closes with its own animation, which a busy machine can still be running.
+    await waitFor(() => expect(sheet()).toBeNull());
     expect(stackPages(stack)).toEqual(['placeholder']);
     // Only the id and the name go over: the class wording, and the member as its one choice.
     expect(visitSheet.querySelector('.sf-log-visit-sheet-title')?.textContent).toBe('Log Class Member Visit');
