@@ -31,14 +31,13 @@ import { LazyList } from '../widgets/lazy-list';
 import { SearchField } from '../widgets/list-page-parts';
 import { MaterialIcon } from '../widgets/material-icon';
 import { ActivityAttendanceSkeleton } from '../widgets/shimmer-loading';
+import { oneLine } from '../widgets/one-line';
 
 export interface ActivityAttendanceScreenProps {
   readonly activity: ActivityModel;
 }
 
 export const attendanceSavedText = 'Attendance saved successfully! 🎉';
-
-const oneLine: CSSProperties = { whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellipsis', minWidth: 0 };
 
 function HeaderCard({ activity, selected, members }: { activity: ActivityModel; selected: number; members: number }) {
   const theme = useAppTheme();

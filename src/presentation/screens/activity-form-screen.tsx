@@ -32,6 +32,7 @@ import { formatDatePattern } from '../widgets/date-format';
 import { showDatePicker, showTimePicker } from '../widgets/date-time-pickers';
 import { MaterialIcon } from '../widgets/material-icon';
 import { ActivityFormSkeleton } from '../widgets/shimmer-loading';
+import { oneLine } from '../widgets/one-line';
 
 export interface ActivityFormScreenProps {
   /** The activity to edit; none proposes a new one. */
@@ -46,7 +47,6 @@ export const creationProposedText = 'Creation proposed successfully! Pending app
 export const editProposedText = 'Edit proposed successfully! Pending approval.';
 
 const dateLabelPattern = 'EEEE, MMM d, yyyy - h:mm a';
-const oneLine: CSSProperties = { whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellipsis', minWidth: 0 };
 
 function FieldError({ text }: { text: string | undefined }) {
   const theme = useAppTheme();

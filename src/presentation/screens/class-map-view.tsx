@@ -38,6 +38,7 @@ import {
 import { ListPageHeader } from '../widgets/list-page-parts';
 import { MaterialIcon } from '../widgets/material-icon';
 import { ClassMapVisitSheet, HouseholdLocationPicker } from './lazy-pages';
+import { oneLine } from '../widgets/one-line';
 
 export interface ClassMapViewProps {
   readonly unitId: number;
@@ -217,8 +218,6 @@ export function ClassMapView({ unitId, unitName, currentUser = null }: ClassMapV
     </IonPage>
   );
 }
-
-const oneLine: CSSProperties = { whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellipsis', minWidth: 0 };
 
 function StreetLegend({ streets, pageColor, theme }: { streets: readonly StreetModel[]; pageColor: Color; theme: ThemeData }) {
   if (streets.length === 0) return null;

@@ -25,7 +25,7 @@ import {
 } from '../widgets/activities/personal-record';
 import { recordAccents, recordInk } from '../widgets/activities/personal-record-colors';
 import { PerformanceTab, SabbathRegisterTab, type QuickAction } from '../widgets/activities/personal-record-views';
-import { oneLine, RecordCard, RecordPill } from '../widgets/activities/record-card';
+import { RecordCard, RecordPill } from '../widgets/activities/record-card';
 import { ScoreRing } from '../widgets/activities/score-rings';
 import { showActivityAttendanceDetailsSheet } from '../widgets/activities/show-activity-attendance-details-sheet';
 import { useStillShown } from '../widgets/auth/use-still-shown';
@@ -35,6 +35,7 @@ import { ListPageHeader, SearchField, useRefresher } from '../widgets/list-page-
 import { MaterialIcon } from '../widgets/material-icon';
 import { OfflineSyncBanner } from '../widgets/offline-sync-banner';
 import { CalendarScreen, SabbathAttendanceScreen } from './lazy-pages';
+import { oneLine } from '../widgets/one-line';
 
 const ACTIVITIES_TAB = 0;
 const SABBATH_TAB = 1;

@@ -7,8 +7,7 @@ import { textStyleCss, useAppTheme, withStyle, type Color } from '../../core/the
 import { CircularProgressIndicator } from './circular-progress';
 import './form-and-list-icons';
 import { MaterialIcon, type MaterialIconRef } from './material-icon';
-
-const oneLine: CSSProperties = { whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellipsis', minWidth: 0 };
+import { oneLine } from './one-line';
 
 /** A sheet's own box: the drag handle, the title (after its icon, when given) with a close button, then the content. */
 export function SheetFrame({ className, title, icon, children }: { className: string; title: string; icon?: { readonly ref: MaterialIconRef; readonly color: Color }; children: ReactNode }) {

@@ -9,6 +9,7 @@ import { MaterialIcon, type MaterialIconRef } from '../../widgets/material-icon'
 import { PopupMenuItems, type PopupMenuItem } from '../../widgets/popup-menu-items';
 import { CentredState } from './admin-state-views';
 import './circles-icons';
+import { oneLine } from '../../widgets/one-line';
 
 // Material's colours as these pages name them.
 export const circlesPalette = {
@@ -17,8 +18,6 @@ export const circlesPalette = {
   blue: new Color(0xff2196f3),
   redAccent: new Color(0xffff5252),
 } as const;
-
-const oneLine: CSSProperties = { whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellipsis', minWidth: 0 };
 
 /** A card's leading icon on a small square tinted with the primary colour. */
 export function AdminIconTile({ icon }: { readonly icon: MaterialIconRef }) {

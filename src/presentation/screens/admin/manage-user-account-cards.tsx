@@ -7,9 +7,10 @@ import { AppUserAvatar } from '../../widgets/app-user-avatar';
 import { CircularProgressIndicator } from '../../widgets/circular-progress';
 import { MaterialIcon } from '../../widgets/material-icon';
 import type { AccountDetails, AccountGender } from './account-admin-rules';
-import { AccountCard, ActionButton, CardTitle, FilledField, oneLine } from './manage-user-account-parts';
+import { AccountCard, ActionButton, CardTitle, FilledField } from './manage-user-account-parts';
 import { accountColors, accountFill, monospaceFamily } from './user-accounts-palette';
 import './user-accounts-icons';
+import { oneLine } from '../../widgets/one-line';
 
 const hasText = (text: string | null): text is string => text !== null && text !== '';
 

@@ -6,8 +6,7 @@ import { CircularProgressIndicator } from '../../widgets/circular-progress';
 import { MaterialIcon } from '../../widgets/material-icon';
 import { accountColors, accountFill } from './user-accounts-palette';
 import './user-accounts-icons';
-
-export const oneLine: CSSProperties = { whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellipsis', minWidth: 0 };
+import { oneLine } from '../../widgets/one-line';
 
 export interface AccountCardProps {
   readonly className: string;

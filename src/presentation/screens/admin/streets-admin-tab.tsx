@@ -1,6 +1,6 @@
 // The territory's streets, as the admin panel's third tab: a map of every street, territory and household,
 // the list of streets, and the ways to draw, redraw, assign and delete one. Every change reloads the whole tab.
-import { useState, type CSSProperties, type ReactNode } from 'react';
+import { useState, type ReactNode } from 'react';
 import { IonContent, IonRippleEffect } from '@ionic/react';
 import { config } from '../../../core/config';
 import { useNavigator } from '../../../core/platform/navigator';
@@ -34,6 +34,7 @@ import { noTextSelection, useLongPress } from '../../widgets/use-long-press';
 import { AssignClassesSheet, StreetDrawScreen } from '../lazy-pages';
 import { confirmDestructive, fabRoom, longPressCardStyle, useAdminLoad } from './circles-admin-parts';
 import './streets-icons';
+import { oneLine } from '../../widgets/one-line';
 
 const teal = householdCardColors.teal;
 const look = householdMarkerLooks.adminTab;
@@ -218,8 +219,6 @@ function MapChip({ theme, children }: { theme: ThemeData; children: ReactNode })
     </div>
   );
 }
-
-const oneLine: CSSProperties = { whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellipsis', minWidth: 0 };
 
 function StreetCard({ street, theme, onLongPress }: { street: StreetModel; theme: ThemeData; onLongPress: (at: { x: number; y: number }) => void }) {
   const scheme = theme.colorScheme;

@@ -1,7 +1,7 @@
 // Every account, as the first tab of the panel's users-and-roles section: counted and filtered by the state
 // of their e-mail verification, searched, each with its pending code, its management page and a role
 // change. The panel loads the lists; every change ends in the panel's reload.
-import { useState, type CSSProperties, type MouseEvent, type ReactNode } from 'react';
+import { useState, type MouseEvent, type ReactNode } from 'react';
 import { AppErrorHandler } from '../../../core/errors/app-error-handler';
 import { useNavigator } from '../../../core/platform/navigator';
 import { showModalBottomSheet, showPopupMenu } from '../../../core/platform/overlays';
@@ -23,6 +23,7 @@ import { directoryCurrentRole, filteredUsers, unverifiedCount, UserFilter, verif
 import { CentredState } from './admin-state-views';
 import { accountColors, monospaceFamily, showGreenSnackBar } from './user-accounts-palette';
 import './user-accounts-icons';
+import { oneLine } from '../../widgets/one-line';
 
 export interface UsersAdminTabProps {
   readonly adminService: AdminService;
@@ -33,8 +34,6 @@ export interface UsersAdminTabProps {
   /** Reloads the panel after a change the server accepted; the panel then builds its tabs anew. */
   readonly onReload: () => Promise<void>;
 }
-
-const oneLine: CSSProperties = { whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellipsis', minWidth: 0 };
 
 /** The notice's and the code's amber, lighter on the dark theme. */
 function amberInk(theme: ThemeData): Color {

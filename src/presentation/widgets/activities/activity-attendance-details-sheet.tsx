@@ -23,8 +23,9 @@ import {
   turnoutShare,
 } from './personal-record';
 import { recordAccents, recordInk } from './personal-record-colors';
-import { oneLine, RecordCard, RecordCardTitle, RecordPill } from './record-card';
+import { RecordCard, RecordCardTitle, RecordPill } from './record-card';
 import { ScoreRing } from './score-rings';
+import { oneLine } from '../one-line';
 
 export interface ActivityAttendanceDetailsSheetProps {
   readonly activity: AttendedActivityModel;

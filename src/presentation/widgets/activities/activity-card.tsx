@@ -1,15 +1,13 @@
 // One activity as the lists show it: a stripe in its stage colour, its chips (stage, type, state, pending),
 // name, dates and venue. Overdue activities are drawn in red.
 import { IonRippleEffect } from '@ionic/react';
-import type { CSSProperties } from 'react';
 import { textStyleCss, useAppTheme, useIsDark, withStyle, type Color } from '../../../core/theme';
 import type { ActivityModel } from '../../../domain/models/activity-model';
 import { formatDatePattern } from '../date-format';
 import { MaterialIcon, type MaterialIconRef } from '../material-icon';
 import './activities-icons';
 import { activityColors, activityState, activityTypeColor, growStageStyle, isPendingActivity, overdueRed } from './activity-states';
-
-const oneLine: CSSProperties = { whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellipsis', minWidth: 0 };
+import { oneLine } from '../one-line';
 
 /** The date line: the start alone with its weekday, or the start and the end. */
 export function activityDateLine(activity: ActivityModel): string {

@@ -1,7 +1,7 @@
 // The three-step sheet that proposes an activity as completed: its register, the amount spent and the souls
 // gained. Only its buttons move between the steps, and all three stay mounted, so the souls section keeps
 // showing exactly what "Submit Completion" will send.
-import { useEffect, useRef, useState, type CSSProperties, type ReactNode } from 'react';
+import { useEffect, useRef, useState, type ReactNode } from 'react';
 import { AppErrorHandler } from '../../../core/errors/app-error-handler';
 import type { TimerHandle } from '../../../core/platform/clock';
 import { sheetBottomPadding, useOverlayClose } from '../../../core/platform/overlays';
@@ -26,6 +26,7 @@ import { attendedIdsOf, searchRegister, toggleMark, toggleWholeRegister } from '
 import { formatMoney } from '../money-format';
 import { activityColors } from './activity-states';
 import { RegisterMemberTile } from './register-member-tile';
+import { oneLine } from '../one-line';
 
 export interface ActivityCompletionSheetProps {
   readonly activity: ActivityModel;
@@ -37,8 +38,6 @@ const amountFocusDelayMs = 400;
 // Ease-in-out cubic.
 const stepCurve = 'cubic-bezier(0.645, 0.045, 0.355, 1)';
 const sheetRadius = 24;
-
-const oneLine: CSSProperties = { whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellipsis', minWidth: 0 };
 
 // ---- the step indicator ----
 

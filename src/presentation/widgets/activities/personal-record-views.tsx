@@ -18,8 +18,9 @@ import {
   stackedSegments,
 } from './personal-record';
 import { recordAccents, recordInk } from './personal-record-colors';
-import { oneLine, RecordCard, RecordCardTitle, RecordPill } from './record-card';
+import { RecordCard, RecordCardTitle, RecordPill } from './record-card';
 import { ScoreRing } from './score-rings';
+import { oneLine } from '../one-line';
 
 function CentredText({ className, children }: { className: string; children: ReactNode }) {
   const theme = useAppTheme();

@@ -4,8 +4,6 @@ import { textStyleCss, useAppTheme, withStyle, type Color } from '../../../core/
 import { MaterialIcon } from '../material-icon';
 import './activities-icons';
 
-export const oneLine: CSSProperties = { whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellipsis', minWidth: 0 };
-
 export function RecordCard({ className, children, style }: { className: string; children: ReactNode; style?: CSSProperties }) {
   const theme = useAppTheme();
   return (

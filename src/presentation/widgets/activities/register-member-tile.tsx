@@ -1,12 +1,11 @@
 // One row of an activity's register: the member's initial, name and e-mail, and a round tick box. A marked
 // row is tinted and outlined in the primary colour. Used by the register page and the completion sheet.
-import type { CSSProperties } from 'react';
 import { textStyleCss, useAppTheme, withStyle } from '../../../core/theme';
 import type { AttendanceModel } from '../../../domain/models/activity-model';
 import { MaterialIcon } from '../material-icon';
 import './activities-icons';
+import { oneLine } from '../one-line';
 
-const oneLine: CSSProperties = { whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellipsis', minWidth: 0 };
 const change = 'background-color 200ms, border-color 200ms, color 200ms';
 
 export function RegisterMemberTile({ member, isSelected, onTap }: { member: AttendanceModel; isSelected: boolean; onTap: () => void }) {

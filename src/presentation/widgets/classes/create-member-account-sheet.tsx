@@ -37,6 +37,7 @@ import {
 import './create-member-icons';
 import { detailColors } from './member-details-parts';
 import { getRoleDisplay } from './unit-roles';
+import { oneLine } from '../one-line';
 
 export interface CreateMemberAccountSheetProps {
   readonly unitId: number;
@@ -52,7 +53,6 @@ export interface CreateMemberAccountSheetProps {
 
 const green = new Color(0xff4caf50);
 const white = new Color(0xffffffff);
-const oneLine: CSSProperties = { whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellipsis', minWidth: 0 };
 
 // The panel is 88 % of the screen at most; the keyboard's and the system bar's room is added below it.
 const panelHeight = 'calc(min(88dvh, 100dvh - var(--ion-safe-area-top, 0px) - var(--sf-sheet-inset-bottom, 0px)) + var(--sf-sheet-inset-bottom, 0px))';

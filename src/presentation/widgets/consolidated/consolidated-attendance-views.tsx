@@ -1,6 +1,6 @@
 // The parts of the church-wide attendance page: the overview card, the section headers, a Sabbath's
 // history card and a unit's rate row.
-import type { CSSProperties, ReactNode } from 'react';
+import type { ReactNode } from 'react';
 import { Color, textStyleCss, useAppTheme, withStyle } from '../../../core/theme';
 import { oneDecimalText } from '../../../data/services/reports/rounding';
 import type { DashboardSabbathAttendanceModel } from '../../../domain/models/dashboard-stats-model';
@@ -10,8 +10,7 @@ import { MaterialIcon } from '../material-icon';
 import type { SabbathGradient } from '../dashboard/sabbath-attendance-figures';
 import { barFill, rateBand, rateBandColors, recordedLine, recordRate, unitRowName, wholeRateText, type AttendanceTotals } from './consolidated-attendance';
 import './consolidated-icons';
-
-const oneLine: CSSProperties = { whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellipsis', minWidth: 0 };
+import { oneLine } from '../one-line';
 
 function ProgressBar({ fill, color, height = 6, className }: { fill: number; color: Color; height?: number; className?: string }) {
   return (

@@ -1,12 +1,11 @@
 // The pieces of a church-wide list's card: the outlined card itself, the teal pill of its unit and the line
 // with the phone and the address.
-import type { CSSProperties, ReactNode } from 'react';
+import type { ReactNode } from 'react';
 import { IonRippleEffect } from '@ionic/react';
 import { Color, textStyleCss, useAppTheme, withStyle } from '../../../core/theme';
 import { MaterialIcon } from '../material-icon';
 import './consolidated-icons';
-
-const oneLine: CSSProperties = { whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellipsis', minWidth: 0 };
+import { oneLine } from '../one-line';
 
 // Material's teal.
 export const unitPillColor = new Color(0xff009688);

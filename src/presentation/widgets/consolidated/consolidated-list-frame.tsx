@@ -2,7 +2,7 @@
 // view, and content that can always be pulled to load again. The church-wide lists add, under their own
 // header, the search box, the class or department chooser, the "SHOWING … OF …" summary and the empty
 // view, over their rows drawn lazily.
-import type { CSSProperties, Key, ReactNode } from 'react';
+import type { Key, ReactNode } from 'react';
 import { IonButton, IonContent, IonPage, IonRefresher, IonRefresherContent } from '@ionic/react';
 import { textStyleCss, useAppTheme, withStyle } from '../../../core/theme';
 import type { UnitModel } from '../../../domain/models/unit-model';
@@ -11,8 +11,7 @@ import { LazyList } from '../lazy-list';
 import { ListPageHeader, SearchField, useRefresher } from '../list-page-parts';
 import { MaterialIcon } from '../material-icon';
 import './consolidated-icons';
-
-const oneLine: CSSProperties = { whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellipsis', minWidth: 0 };
+import { oneLine } from '../one-line';
 
 export interface ConsolidatedErrorStateProps {
   readonly message: string;

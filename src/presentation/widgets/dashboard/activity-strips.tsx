@@ -9,13 +9,12 @@ import { MaterialIcon } from '../material-icon';
 import { dashboardGrowStage } from './dashboard-figures';
 import { DashboardEmptyBox, DashboardSectionTitle, DashboardStrip, DashboardViewAll } from './dashboard-parts';
 import './dashboard-icons';
+import { oneLine } from '../one-line';
 
 const white = new Color(0xffffffff);
 
 const COMPLETED_BAND = 178;
 const UPCOMING_BAND = 158;
-
-const oneLine: CSSProperties = { whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellipsis', minWidth: 0 };
 
 function cardFrame(theme: ReturnType<typeof useAppTheme>, width: number): CSSProperties {
   const scheme = theme.colorScheme;

@@ -1,6 +1,5 @@
 // The views of the departments page: a department's card in the grid with its three counters, the empty
 // state and the error view; and the dashboard of one department.
-import type { CSSProperties } from 'react';
 import { IonButton, IonRippleEffect } from '@ionic/react';
 import { Color, textStyleCss, useAppTheme, withStyle } from '../../../core/theme';
 import type { UnitModel } from '../../../domain/models/unit-model';
@@ -12,6 +11,7 @@ import { centredColumn, EmptyStateView } from '../empty-state-view';
 import { MaterialIcon } from '../material-icon';
 import './department-icons';
 import { departmentHealth, departmentMetricFigures, type DepartmentCardKey, type DepartmentFigureInputs } from './department-health';
+import { oneLine } from '../one-line';
 
 /** Material's deep orange, indigo, amber 800 and teal. */
 export const departmentColors = {
@@ -20,8 +20,6 @@ export const departmentColors = {
   activities: new Color(0xffff8f00),
   teal: new Color(0xff009688),
 } as const;
-
-const oneLine: CSSProperties = { whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellipsis', minWidth: 0 };
 
 /** A tinted pill of an icon and a number; the tooltip says what it counts. */
 export function StatBadge({ color, icon, tooltip, value }: { color: Color; icon: string; tooltip: string; value: string }) {

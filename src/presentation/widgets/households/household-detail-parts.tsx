@@ -1,6 +1,6 @@
 // The parts of a household's page: the household card with its pin, the section headers, the soul cards,
 // and the empty and error looks of its two lists.
-import type { CSSProperties, ReactNode } from 'react';
+import type { ReactNode } from 'react';
 import { IonRippleEffect } from '@ionic/react';
 import { textStyleCss, useAppTheme, withStyle, type Color } from '../../../core/theme';
 import type { HouseholdModel } from '../../../domain/models/household-model';
@@ -12,8 +12,7 @@ import { TextAction } from '../text-action';
 import { noTextSelection, usePressableCard } from '../use-long-press';
 import { cardPinText, householdDetailColors as c, householdPin, present, soulCardBadges, soulSubtitle } from './household-detail';
 import './households-icons';
-
-const oneLine: CSSProperties = { whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellipsis', minWidth: 0 };
+import { oneLine } from '../one-line';
 
 /** A tinted square with the icon, and the title beside it. */
 export function SectionHeader({ className, color, icon, title }: { className: string; color: Color; icon: string; title: string }) {

@@ -1,13 +1,12 @@
 // The parts of a unit's household list: a household card, and the empty, no-match and error views.
-import type { CSSProperties, ReactNode } from 'react';
+import type { ReactNode } from 'react';
 import { IonRippleEffect } from '@ionic/react';
 import { Color, textStyleCss, useAppTheme, withStyle } from '../../../core/theme';
 import type { HouseholdModel } from '../../../domain/models/household-model';
 import { MaterialIcon } from '../material-icon';
 import { formatHouseholdDate } from './household-list';
 import './households-icons';
-
-const oneLine: CSSProperties = { whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellipsis', minWidth: 0 };
+import { oneLine } from '../one-line';
 
 /** The colours the household cards name. */
 export const householdCardColors = {

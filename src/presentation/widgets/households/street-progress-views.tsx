@@ -1,14 +1,12 @@
 // The parts of the street progress page: the coverage card, the filter chips, and a street's card with its
 // households.
-import type { CSSProperties } from 'react';
 import { textStyleCss, useAppTheme, withStyle, type Color, type TextStyle, type ThemeData } from '../../../core/theme';
 import type { HouseholdModel } from '../../../domain/models/household-model';
 import { MaterialIcon } from '../material-icon';
 import { ProgressRing } from '../progress-ring';
 import './households-icons';
 import { streetStatus, streetStatusColors, type Coverage, type ShownStreet } from './street-progress';
-
-const oneLine: CSSProperties = { whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellipsis', minWidth: 0 };
+import { oneLine } from '../one-line';
 
 function Bar({ fraction, height, color, track }: { fraction: number; height: number; color: Color; track: Color }) {
   return (

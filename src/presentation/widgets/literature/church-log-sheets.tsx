@@ -33,8 +33,7 @@ import {
 } from './church-log-form';
 import './literature-icons';
 import { literatureColors as c } from './literature-tables';
-
-const oneLine: CSSProperties = { whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellipsis', minWidth: 0 };
+import { oneLine } from '../one-line';
 
 const now = () => DateTime.fromMillisecondsSinceEpoch(platform.clock.now());
 

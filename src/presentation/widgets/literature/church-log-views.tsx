@@ -1,6 +1,5 @@
 // The parts of the church logs tab: the statistics cards, the search field and chips, a log's card with its
 // source label and quantity badges, and the empty view.
-import type { CSSProperties } from 'react';
 import { IonRippleEffect } from '@ionic/react';
 import { Color, textStyleCss, useAppTheme, withStyle } from '../../../core/theme';
 import type { LiteratureDistributionModel } from '../../../domain/models/literature-model';
@@ -27,8 +26,8 @@ import {
 } from './church-logs';
 import './literature-icons';
 import { literatureColors, literatureTypeLook } from './literature-tables';
+import { oneLine } from '../one-line';
 
-const oneLine: CSSProperties = { whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellipsis', minWidth: 0 };
 const white = new Color(0xffffffff);
 
 // ---- statistics ----

@@ -1,6 +1,6 @@
 // The parts of the church-wide literature view: its scope and source chips, the unit drop-down, the result
 // line, the two kinds of card and the empty view.
-import type { CSSProperties, ReactNode } from 'react';
+import type { ReactNode } from 'react';
 import { Color, textStyleCss, useAppTheme, withStyle } from '../../../core/theme';
 import type { LiteratureDistributionModel, LiteratureIndividualDistributionModel } from '../../../domain/models/literature-model';
 import type { UnitModel } from '../../../domain/models/unit-model';
@@ -15,8 +15,8 @@ import {
   type ConsolidatedChip,
 } from './consolidated-literature';
 import './literature-icons';
+import { oneLine } from '../one-line';
 
-const oneLine: CSSProperties = { whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellipsis', minWidth: 0 };
 const white = new Color(0xffffffff);
 
 // ---- chips ----

@@ -1,6 +1,5 @@
 // The parts of the distributor logs tab: the four small figures, the search field and chips, a member's
 // collapsible group with its log cards, and the empty view.
-import type { CSSProperties } from 'react';
 import { textStyleCss, useAppTheme, useIsDark, withStyle } from '../../../core/theme';
 import type { LiteratureIndividualDistributionModel } from '../../../domain/models/literature-model';
 import type { UserModel } from '../../../domain/models/user-model';
@@ -28,19 +27,18 @@ import {
 } from './distributor-logs';
 import './literature-icons';
 import { literatureTypeLook } from './literature-tables';
-
-const oneLine: CSSProperties = { whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellipsis', minWidth: 0 };
+import { oneLine } from '../one-line';
 
 // ---- statistics ----
 
-function MiniStatCard({ spec, width }: { spec: StatCardSpec; width: number }) {
+function MiniStatCard({ card, width }: { card: StatCardSpec; width: number }) {
   const theme = useAppTheme();
   const s = theme.colorScheme;
-  const color = spec.color ?? s.primary;
+  const color = card.color ?? s.primary;
   return (
     <div
       className="sf-lit-mini-stat"
-      data-label={spec.label}
+      data-label={card.label}
       style={{
         boxSizing: 'border-box',
         width: width > 0 ? width : undefined,
@@ -57,9 +55,9 @@ function MiniStatCard({ spec, width }: { spec: StatCardSpec; width: number }) {
     >
       <span style={{ display: 'flex', alignItems: 'center', justifyContent: 'space-between', gap: 4 }}>
         <span className="sf-lit-mini-stat-value" style={{ ...oneLine, color: s.onSurface.css, ...textStyleCss(withStyle(theme.textTheme.titleMedium, { fontSize: 18, fontWeight: 700 })) }}>
-          {String(spec.value)}
+          {String(card.value)}
         </span>
-        <MaterialIcon name={spec.icon.name} variant={spec.icon.variant} size={16} color={color.css} />
+        <MaterialIcon name={card.icon.name} variant={card.icon.variant} size={16} color={color.css} />
       </span>
       <span
         className="sf-lit-mini-stat-label"
@@ -72,7 +70,7 @@ function MiniStatCard({ spec, width }: { spec: StatCardSpec; width: number }) {
           ...textStyleCss(withStyle(theme.textTheme.labelSmall, { fontSize: 10, fontWeight: 500 })),
         }}
       >
-        {spec.label}
+        {card.label}
       </span>
     </div>
   );
@@ -82,7 +80,7 @@ function MiniStatCard({ spec, width }: { spec: StatCardSpec; width: number }) {
 export function DistributorStatsRow({ stats }: { stats: readonly StatCardSpec[] }) {
   return (
     <WrappingCardRow className="sf-lit-mini-stats" gap={miniStatGap} columns={miniStatsPerRow}>
-      {(cardWidth) => stats.map((spec) => <MiniStatCard key={spec.label} spec={spec} width={cardWidth} />)}
+      {(cardWidth) => stats.map((card) => <MiniStatCard key={card.label} card={card} width={cardWidth} />)}
     </WrappingCardRow>
   );
 }

@@ -1,6 +1,6 @@
 // The pieces the soul sheets share beyond the common sheet parts: the save that sends once, the form, the
 // personal fields, the baptism panel with its date picker and the GROW stage chips.
-import { useEffect, useRef, useState, type CSSProperties, type ReactNode } from 'react';
+import { useEffect, useRef, useState, type ReactNode } from 'react';
 import { AppErrorHandler } from '../../../core/errors/app-error-handler';
 import { useOverlayClose } from '../../../core/platform/overlays';
 import { Color, textStyleCss, useAppTheme, withStyle } from '../../../core/theme';
@@ -43,8 +43,6 @@ export function useSoulSheet() {
   };
   return { service, busy, run, stillShown };
 }
-
-export const oneLine: CSSProperties = { whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellipsis', minWidth: 0 };
 
 /** A sheet's form: its fields in a column; the submit button or the keyboard's enter sends it. */
 export function SheetForm({ onSubmit, children }: { onSubmit: () => void; children: ReactNode }) {

@@ -1,6 +1,5 @@
 // The parts of the souls list page: the statistics grid, the sub-filter chips, the search field, a soul
 // card with its badges, and the empty view.
-import type { CSSProperties } from 'react';
 import { IonRippleEffect } from '@ionic/react';
 import { textStyleCss, useAppTheme, withStyle, type Color, type TextStyle } from '../../../core/theme';
 import type { SoulModel } from '../../../domain/models/soul-model';
@@ -26,8 +25,8 @@ import {
   type SubFilterChip,
   type SubFilterState,
 } from './souls-list';
+import { oneLine } from '../one-line';
 
-const oneLine: CSSProperties = { whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellipsis', minWidth: 0 };
 const selectAnimation = 'background-color 180ms, border-color 180ms, color 180ms';
 
 function CompactStatCard({ card, selected, width, onTap }: { card: StatCard; selected: boolean; width: number; onTap: () => void }) {

@@ -10,8 +10,7 @@ import { MaterialIcon } from '../material-icon';
 import { longSabbath } from './sabbath-dates';
 import type { RegisterFilter } from './sabbath-register';
 import './visitors-icons';
-
-export const oneLine: CSSProperties = { whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellipsis', minWidth: 0 };
+import { oneLine } from '../one-line';
 
 export const registerTabs: readonly IconTab[] = [
   { label: 'Members', icon: 'people' },

@@ -4,9 +4,10 @@ import { textStyleCss, useAppTheme, withStyle, type Color } from '../../../core/
 import type { DateTime } from '../../../domain/models/date-time';
 import type { SabbathVisitorModel } from '../../../domain/models/sabbath-visitor-model';
 import { MaterialIcon, type MaterialIconRef } from '../material-icon';
-import { EmptyTabState, IconBadge, oneLine, RoundIconButton, SabbathDateLine, TintedCard } from './sabbath-register-views';
+import { EmptyTabState, IconBadge, RoundIconButton, SabbathDateLine, TintedCard } from './sabbath-register-views';
 import { requestIcon, requestLabel, visitorColors, visitorDateIn, type VisitorCounts } from './visitor-tables';
 import './visitors-icons';
+import { oneLine } from '../one-line';
 
 /** The visitor's date as "Sat, Mar 8, 2025", or the text as the server sent it when it is no date. */
 export function visitorDateLabel(date: string): string {

@@ -20,10 +20,10 @@ import { MaterialIcon } from '../material-icon';
 import { FormField, PickerTile, SheetFrame, SheetSaveButton } from '../sheet-form';
 import { calendarDateOf, dayOf } from '../souls/soul-detail';
 import { SheetForm, SwitchRow } from '../souls/soul-form-fields';
-import { oneLine } from './sabbath-register-views';
 import { initialOf, isCurrentGuardian, memberFullName, visitationRemarks } from './visitor-detail';
 import { visitorColors } from './visitor-tables';
 import './visitors-icons';
+import { oneLine } from '../one-line';
 
 const c = visitorColors;
 

@@ -10,13 +10,13 @@ import { CircularProgressIndicator } from '../circular-progress';
 import { formatDatePattern } from '../date-format';
 import { MaterialIcon, type MaterialIconRef } from '../material-icon';
 import { DetailCard } from '../souls/soul-detail-cards';
-import { oneLine } from './sabbath-register-views';
 import { initialOf } from './visitor-detail';
 import { requestChipColor, requestIcon, requestLabel, visitorColors, visitorDateIn } from './visitor-tables';
 import { VisitorPill } from './visitor-cards';
 import { isVisitorFollowedUp } from './visitors-list';
 import { FollowUpChip } from './visitors-list-views';
 import './visitors-icons';
+import { oneLine } from '../one-line';
 
 const c = visitorColors;
 const noGuardianIcon = new Color(0xffffa000);

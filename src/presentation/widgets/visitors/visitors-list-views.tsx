@@ -6,11 +6,12 @@ import { textStyleCss, useAppTheme, withStyle, type Color } from '../../../core/
 import type { DateTime } from '../../../domain/models/date-time';
 import type { SabbathVisitorModel } from '../../../domain/models/sabbath-visitor-model';
 import { MaterialIcon } from '../material-icon';
-import { EmptyTabState, IconBadge, oneLine, RoundIconButton, SabbathDateLine, TintedCard } from './sabbath-register-views';
+import { EmptyTabState, IconBadge, RoundIconButton, SabbathDateLine, TintedCard } from './sabbath-register-views';
 import { SummaryStat, VisitorChip, VisitorPill } from './visitor-cards';
 import { followUpColors, requestChipColor, requestIcon, requestLabel, visitorColors, visitorDateIn, visitorsAccent } from './visitor-tables';
 import { followedUpLabel, isVisitorFollowedUp, unknownClassTitle, type VisitorFigures } from './visitors-list';
 import './visitors-icons';
+import { oneLine } from '../one-line';
 
 export type VisitorsMode = 'all' | 'sabbath';
 
