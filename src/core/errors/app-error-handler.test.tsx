@@ -5,7 +5,7 @@ import type { ReactNode } from 'react';
 import { installFakeHaptics, installHaptics, capacitorHaptics, type FakeHaptics } from '../platform/haptics';
 import { _resetOverlaysForTests, currentSnackBar } from '../platform/overlays';
 import { AppErrorHandler, appErrorCategories, type AppErrorCategory } from './app-error-handler';
-import { DecodingFailure, ServiceFailure, ShapeFailure, TimeoutFailure, TransportFailure } from './failures';
+import { DecodingFailure, QueuedWriteFailure, ServiceFailure, ShapeFailure, TimeoutFailure, TransportFailure, textForm } from './failures';
 
 vi.mock('../config', () => ({
   config: { apiBaseUrl: 'https://api.sowfield-church.org', probePublicHost: 'www.example.com' },
@@ -25,6 +25,7 @@ describe('category', () => {
       'server',
       'validation',
       'general',
+      'queued',
     ]);
   });
 
@@ -37,7 +38,11 @@ describe('category', () => {
     ['a body of the wrong shape', new ShapeFailure('expected a list'), 'server'],
     ['a JSON.parse failure', new SyntaxError('Unexpected token < in JSON'), 'server'],
     ['failed host lookup', new ServiceFailure("Failed host lookup: 'x'"), 'network'],
-    ['the queued answer read as an error', new ServiceFailure('Logged successfully (queued offline)'), 'network'],
+    ['the queued answer read as an error', new ServiceFailure('Logged successfully (queued offline)'), 'queued'],
+    ['the queued answer under a prefix', new ServiceFailure('Error proposing edit: Exception: Logged successfully (queued offline)'), 'queued'],
+    ['an add whose queued answer has no id', new QueuedWriteFailure(), 'queued'],
+    ['an add with no id, under a prefix', new ServiceFailure(`Failed to save: ${textForm(new QueuedWriteFailure('visit_id'))}`), 'queued'],
+    ['another offline text', new ServiceFailure('You are offline'), 'network'],
     ['timed out', 'The request timed out', 'timeout'],
     ['401 inside a longer number', new ServiceFailure('Reference 1401 rejected'), 'unauthorized'],
     ['403', 'HTTP 403', 'forbidden'],
@@ -146,8 +151,9 @@ describe('what the views show', () => {
     expect(view.icon.name).toBe(icon);
   });
 
-  test.each<[unknown, 'amber' | 'red']>([
+  test.each<[unknown, 'amber' | 'red' | 'info']>([
     [new TransportFailure(), 'amber'],
+    [new QueuedWriteFailure(), 'info'],
     [new TimeoutFailure(1), 'amber'],
     [new ServiceFailure('Name required'), 'red'],
     [undefined, 'red'],
@@ -265,6 +271,14 @@ describe('snack bars', () => {
     expect(haptics.calls).toEqual(['lightImpact']);
     expect(shownText()).toBe('Failed at');
     expect(currentSnackBar()?.radius).toBe(14);
+  });
+
+  test('a queued write is told as information: its sentence in the snack bar\'s own colours', () => {
+    AppErrorHandler.showSnackBar(new ServiceFailure('Logged successfully (queued offline)'));
+    expect(shownText()).toBe('Saved offline. It will be sent when you are back online.');
+    expect(currentSnackBar()?.backgroundColor).toBeUndefined();
+    AppErrorHandler.showSnackBar(new TransportFailure());
+    expect(currentSnackBar()?.backgroundColor).toBeDefined();
   });
 
   test('a second error snack bar replaces the first at once', () => {

@@ -21,6 +21,7 @@ export const AppErrorCategory = {
   server: 'server',
   validation: 'validation',
   general: 'general',
+  queued: 'queued',
 } as const;
 export type AppErrorCategory = (typeof AppErrorCategory)[keyof typeof AppErrorCategory];
 
@@ -37,8 +38,11 @@ interface CategoryInfo {
   readonly sentence: string;
   readonly icon: AppErrorIcon;
   readonly title: string;
-  readonly accent: 'amber' | 'red';
+  readonly accent: SnackAccent;
 }
+
+/** Amber for the connection, red for faults, information for a write that waits in the offline queue. */
+export type SnackAccent = 'amber' | 'red' | 'info';
 
 const SOMETHING_WENT_WRONG = 'Something went wrong. Please try again.';
 const COULD_NOT_PROCESS = 'We could not process your request. Please try again.';
@@ -100,9 +104,18 @@ const categoryInfo: Readonly<Record<AppErrorCategory, CategoryInfo>> = {
     title: 'Something Went Wrong',
     accent: 'red',
   },
+  // Not a failure: the write waits in the offline queue and is sent later.
+  queued: {
+    sentence: 'Saved offline. It will be sent when you are back online.',
+    icon: { name: 'cloud_queue', variant: 'round' },
+    title: 'Saved Offline',
+    accent: 'info',
+  },
 };
 
 const keywordTests: ReadonlyArray<readonly [AppErrorCategory, readonly string[]]> = [
+  // The queued answer's own message, however a service wrapped it; before "offline", which it contains.
+  ['queued', ['queued offline']],
   [
     'network',
     [
@@ -217,9 +230,8 @@ function showsForbiddenContent(text: string): boolean {
   return test(p.codeArtifact, text) || test(p.html, text) || test(p.sql, text);
 }
 
-// A queued write's missing id is no server fault: the write waits for a connection.
 function isSocketFailure(error: unknown): boolean {
-  return error instanceof TransportFailure || error instanceof QueuedWriteFailure;
+  return error instanceof TransportFailure;
 }
 
 function isTimeLimitFailure(error: unknown): boolean {
@@ -233,6 +245,8 @@ function isMalformedDataFailure(error: unknown): boolean {
 
 function categoryOf(error: unknown): AppErrorCategory {
   if (error === null || error === undefined) return 'general';
+  // A queued write's missing id is no server fault: the write waits in the queue.
+  if (error instanceof QueuedWriteFailure) return 'queued';
   if (isSocketFailure(error)) return 'network';
   if (isTimeLimitFailure(error)) return 'timeout';
   if (isMalformedDataFailure(error)) return 'server';
@@ -291,7 +305,7 @@ export interface AppErrorViewModel {
 export interface AppErrorSnackModel {
   readonly message: string;
   readonly icon: AppErrorIcon;
-  readonly accent: 'amber' | 'red';
+  readonly accent: SnackAccent;
 }
 
 // Material's amber, amber accent, red accent and green accent.
@@ -322,8 +336,8 @@ function badge(fill: Color, padding: number): CSSProperties {
 }
 
 function ErrorSnackContent({ model }: { readonly model: AppErrorSnackModel }) {
-  const fill = model.accent === 'amber' ? amber : redAccent;
-  const strong = model.accent === 'amber' ? amberAccent : redAccent;
+  const fill = model.accent === 'amber' ? amber : model.accent === 'info' ? white : redAccent;
+  const strong = model.accent === 'amber' ? amberAccent : model.accent === 'info' ? white : redAccent;
   return (
     <div style={snackRow}>
       <span style={badge(fill.withOpacity(0.2), 6)}>
@@ -371,7 +385,7 @@ export function AppErrorView({ error, onRetry }: AppErrorViewProps) {
   const theme = useAppTheme();
   const scheme = theme.colorScheme;
   const view = AppErrorHandler.errorViewModel(error);
-  const errorColor = scheme.error;
+  const errorColor = view.category === 'queued' ? scheme.primary : scheme.error;
   const sentenceColor = scheme.onSurfaceVariant ?? scheme.onSurface;
   return (
     <div
@@ -406,16 +420,25 @@ export function AppErrorView({ error, onRetry }: AppErrorViewProps) {
 export class AppErrorHandler {
   private constructor() {}
 
-  /** Shows the error's sentence in a floating snack bar, replacing the one that shows. */
+  /**
+   * Shows the error's sentence in a floating snack bar, replacing the one that shows. A write that waits in the
+   * offline queue is told in the snack bar's own colours, as information.
+   */
   static showSnackBar(error?: unknown): void {
     void HapticFeedback.lightImpact();
     hideCurrentSnackBar();
+    const model = AppErrorHandler.snackModel(error);
     showSnackBar({
-      content: <ErrorSnackContent model={AppErrorHandler.snackModel(error)} />,
-      backgroundColor: errorSnackBackground,
+      content: <ErrorSnackContent model={model} />,
+      backgroundColor: model.accent === 'info' ? undefined : errorSnackBackground,
       padding: snackPadding,
       radius: snackRadius,
     });
+  }
+
+  /** Whether the error is a write kept in the offline queue, which a page tells as information. */
+  static isQueued(error?: unknown): boolean {
+    return categoryOf(error) === 'queued';
   }
 
   /** Shows a green snack bar with the page's own text for 3 s. */

@@ -62,7 +62,7 @@ export class ShapeFailure extends AppFailure {
 
 /**
  * The answer of a write kept in the offline queue carries no new record's id. Still a shape failure to the
- * services, but the write waits to be sent, so it is filed under network problems, not server faults.
+ * services, but the write waits to be sent, so it is filed as queued, never as a server fault.
  */
 export class QueuedWriteFailure extends ShapeFailure {
   override readonly name: string = 'QueuedWriteFailure';
@@ -70,8 +70,8 @@ export class QueuedWriteFailure extends ShapeFailure {
     super(`no "${key}" in a queued answer`);
   }
   override toString(): string {
-    // The keywords keep the filing when a prefixed failure carries this text.
-    return `ClientException: no "${this.key}" in a queued answer, the write waits offline`;
+    // "queued offline" keeps the filing when a prefixed failure carries this text.
+    return `QueuedWriteException: no "${this.key}" in the answer of a write queued offline`;
   }
 }
 

@@ -368,6 +368,8 @@ describe('writes', () => {
     ['DELETE', '/unit-types/2'],
     ['POST', '/units'],
     ['DELETE', '/units/9'],
+    ['PUT', '/units/9/members/14'],
+    ['DELETE', '/units/9/members/14'],
   ] as const)('%s %s is never queued: the transport failure reaches the caller', async (method, path) => {
     const failure = new TransportFailure('refused');
     p.transport.fail(failure);
@@ -383,6 +385,8 @@ describe('writes', () => {
     ['PUT', '/units/9'],
     ['DELETE', '/units/9/souls/3'],
     ['POST', '/units/3/members/5/role'],
+    ['POST', '/units/3/members'],
+    ['PUT', '/units/3/members/5/visits'],
     ['POST', '/units/1/visits?next=/login'],
     ['POST', '/notifications/device-token'],
   ] as const)('%s %s is queued', async (method, path) => {
@@ -680,6 +684,55 @@ describe('replay', () => {
     expect(await ApiClient.syncOfflineQueue()).toBe(false);
     expect(ApiClient.isSyncing.value).toBe(false);
     expect(p.kv.stored(QUEUE)).toBe(JSON.stringify(three));
+  });
+});
+
+describe('answered writes', () => {
+  it('counts every write the server answered, refusals and replayed records included, but no queued one', async () => {
+    p.kv.seed({ auth_user: '{"id":1}' });
+    p.transport.respondWith(422, { success: false });
+    await ApiClient.put(u('/units/1/households/2'), {}, '{}');
+    expect(ApiClient.answeredWriteCount).toBe(1);
+
+    p.transport.fail();
+    await ApiClient.post(u('/units/1/souls'), {}, '{"a":1}');
+    await ApiClient.post(u('/units/1/souls'), {}, '{"a":2}');
+    await expect(ApiClient.put(u('/units/1/members/3'), {}, '{}')).rejects.toBeInstanceOf(TransportFailure);
+    expect(ApiClient.answeredWriteCount).toBe(1);
+
+    p.transport.respondWith(201, { success: true, data: { id: 5 } });
+    expect(await ApiClient.syncOfflineQueue()).toBe(true);
+    expect(ApiClient.answeredWriteCount).toBe(3);
+  });
+});
+
+describe('the network coming back', () => {
+  it('runs the probe at once: the offline flag follows what the probe finds, and no replay starts', async () => {
+    p.kv.seed({ auth_user: '{"id":1}', [QUEUE]: JSON.stringify([record({ path: '/units/1/souls', account_id: 1 })]) });
+    p.probe.online = false;
+    await ApiClient.init();
+    await settle();
+    expect(ApiClient.isOffline.value).toBe(true);
+    p.transport.requests.length = 0;
+
+    // The network is there again but no host answers yet: still offline.
+    p.network.reportBack();
+    await settle();
+    expect(p.probe.calls).toBe(2);
+    expect(ApiClient.isOffline.value).toBe(true);
+
+    p.probe.online = true;
+    p.network.reportBack();
+    await settle();
+    expect(ApiClient.isOffline.value).toBe(false);
+    expect(ApiClient.pendingSyncCount.value).toBe(1);
+    expect(p.transport.requests).toEqual([]);
+  });
+
+  it('a second start listens once', async () => {
+    await ApiClient.init();
+    await ApiClient.init();
+    expect(p.network.listenerCount).toBe(1);
   });
 });
 

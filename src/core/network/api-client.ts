@@ -31,6 +31,8 @@ const QUEUED_BODY = JSON.stringify({ success: true, message: QUEUED_MESSAGE, dat
 // administrators' decisions, which must not run later after being shown as failed.
 const NEVER_QUEUED_PATH_PARTS = ['/login', '/account', '/reset-password', '/forgot-password', '/members/create', '/admin/'];
 const ADMIN_RESOURCES = ['/roles', '/privileges', '/unit-types'];
+// Who belongs to a unit and in which role: shown as failed offline, it must not be carried out later.
+const UNIT_MEMBER_PATH = /^\/units\/[^/]+\/members\/[^/]+\/?$/;
 
 type WriteMethod = Exclude<HttpMethod, 'GET'>;
 
@@ -62,6 +64,8 @@ export class ApiClient {
   static #queueTail: Promise<unknown> = Promise.resolve();
   // The last queue read or written, so a long queue is not decoded again while its stored text is unchanged.
   static #queueMemo: StoredQueue | null = null;
+  static #answeredWrites = 0;
+  static #stopFollowingNetwork: (() => void) | null = null;
 
   static readonly isOffline = new Observable<boolean>(false);
   static readonly isSyncing = new Observable<boolean>(false);
@@ -114,6 +118,11 @@ export class ApiClient {
 
   static hasCacheFor(url: URL): boolean {
     return ApiClient.#memoryCache.has(CACHE_PREFIX + url.href);
+  }
+
+  /** How many writes the server has answered in this run (replayed ones included); pages compare it to know their cache is behind. */
+  static get answeredWriteCount(): number {
+    return ApiClient.#answeredWrites;
   }
 
   /** Runs `fn`; every read that starts while it runs goes to the network (pull-to-refresh). */
@@ -184,6 +193,8 @@ export class ApiClient {
       // Without the cache store every read goes to the network first; nothing else depends on it.
     }
 
+    ApiClient.#followNetwork();
+
     ApiClient.#memoryCache.clear();
     for (const key of platform.cache.keys()) {
       const entry = platform.cache.get(key);
@@ -242,6 +253,12 @@ export class ApiClient {
     }
   }
 
+  // The network coming back is no proof that the server answers: the probe decides. No replay starts here.
+  static #followNetwork(): void {
+    ApiClient.#stopFollowingNetwork?.();
+    ApiClient.#stopFollowingNetwork = platform.network.onNetworkBack(() => void ApiClient.checkConnectivity());
+  }
+
   /** Asks the probe whether the server can be reached; sets the offline flag from the answer. */
   static async checkConnectivity(): Promise<boolean> {
     let online: boolean;
@@ -289,6 +306,7 @@ export class ApiClient {
       }
     }
     ApiClient.isOffline.set(false);
+    ApiClient.#answeredWrites++;
     return response;
   }
 
@@ -390,6 +408,7 @@ export class ApiClient {
           if (at >= 0) await ApiClient.#storeQueue(without(current.items, at), without(current.records, at));
         });
         answered++;
+        ApiClient.#answeredWrites++;
       }
     } catch {
       // A failing store: the records already answered are out of the queue; the rest wait.
@@ -531,6 +550,9 @@ export class ApiClient {
     ApiClient.#replayRunning = false;
     ApiClient.#queueTail = Promise.resolve();
     ApiClient.#queueMemo = null;
+    ApiClient.#answeredWrites = 0;
+    ApiClient.#stopFollowingNetwork?.();
+    ApiClient.#stopFollowingNetwork = null;
     ApiClient.isOffline.set(false);
     ApiClient.isSyncing.set(false);
     ApiClient.pendingSyncCount.set(0);
@@ -581,6 +603,7 @@ function mayBeQueued(method: WriteMethod, url: URL): boolean {
   if (ADMIN_RESOURCES.some((resource) => path === resource || path.startsWith(`${resource}/`))) return false;
   if (method === 'POST' && /^\/units\/?$/.test(path)) return false;
   if (method === 'DELETE' && /^\/units\/[^/]+\/?$/.test(path)) return false;
+  if ((method === 'PUT' || method === 'DELETE') && UNIT_MEMBER_PATH.test(path)) return false;
   return true;
 }
 

@@ -5,15 +5,18 @@ import { AppErrorHandler } from '../errors/app-error-handler';
 import { ServiceFailure, ShapeFailure, TransportFailure, textForm } from '../errors/failures';
 import type { HttpRequest, HttpResponse } from '../platform/http-transport';
 import { FakeTransport, installFakePlatform, restartFakePlatform, settle, type FakePlatform } from '../platform/testing';
+import { ActivityService } from '../../data/services/activity-service';
 import { LiteratureService } from '../../data/services/literature-service';
 import { UnitService } from '../../data/services/unit-service';
 import { DateTime } from '../../domain/models/date-time';
+import { HouseholdModel } from '../../domain/models/household-model';
+import { SoulModel } from '../../domain/models/soul-model';
 import { config } from '../config';
 import { ApiClient } from './api-client';
 
 const QUEUE = 'api_offline_mutations_queue';
 const ASIDE = 'api_offline_mutations_unreadable';
-const NETWORK_SENTENCE = 'Unable to connect. Please check your internet connection and try again.';
+const QUEUED_SENTENCE = 'Saved offline. It will be sent when you are back online.';
 const SERVER_SENTENCE = 'Service is temporarily unavailable. Please try again in a few moments.';
 
 let p: FakePlatform;
@@ -240,13 +243,18 @@ describe("another account's waiting records neither count nor fail a Sync", () =
   });
 });
 
-describe('a queued add reports the network sentence', () => {
+describe('a queued write is told as saved offline, never as a failure to connect', () => {
   const units = new UnitService();
   const literature = new LiteratureService();
+  const activities = new ActivityService();
   const at = DateTime.local(2026, 1, 5, 9, 30, 0, 0);
-  const adds: [string, () => Promise<number>][] = [
+  const household = HouseholdModel.fromJson({ id: 9, unit_id: 4, name: 'The Banda Family' });
+  const soul = SoulModel.fromJson({ id: 31, name: 'Abel', household_id: 9 });
+  // Every write whose service reads the queued answer as a failure: the adds that need the new id, and the
+  // operations that accept only 200.
+  const operations: [string, () => Promise<unknown>][] = [
     ['addHousehold', () => units.addHousehold(4, 7, 'The Banda Family')],
-    ['addHouseholdMember', () => units.addHouseholdMember(4, 9, 7, null, null, 'Abel', null)],
+    ['addHouseholdMember (Add Soul)', () => units.addHouseholdMember(4, 9, 7, null, null, 'Abel', null)],
     [
       'addSabbathVisitor',
       () =>
@@ -261,17 +269,52 @@ describe('a queued add reports the network sentence', () => {
     ['createStreet', () => units.createStreet('Kabulonga Road', null)],
     ['addDistribution', () => literature.addDistribution(4, 2, null, 5, 0, 10, at, 7)],
     ['addIndividualDistribution', () => literature.addIndividualDistribution(4, 3, 2, 1, null, null, at, 7)],
+    ['updateGroup', () => units.updateGroup(4, 5, 7, 'Group A', [], null)],
+    ['deleteGroup', () => units.deleteGroup(4, 5, 7)],
+    ['saveSabbathAttendance (Sabbath register)', () => units.saveSabbathAttendance(4, '2026-01-03', [1, 2], 7)],
+    ['deleteSabbathVisitor', () => units.deleteSabbathVisitor(4, 6, 7)],
+    ['updateSabbathVisitorFollowUp', () => units.updateSabbathVisitorFollowUp(6, true)],
+    ['saveDepartmentMeetingAttendance', () => units.saveDepartmentMeetingAttendance(8, [1])],
+    ['deleteMemberCareVisit', () => units.deleteMemberCareVisit(4, 3)],
+    ['assignSoulToClass', () => units.assignSoulToClass(31, { classId: 4, departmentId: null, userId: 7 })],
+    ['updateHousehold (Edit Household)', () => units.updateHousehold(4, household)],
+    ['updateHouseholdMember', () => units.updateHouseholdMember(4, 9, soul)],
+    ['deleteHouseholdMember', () => units.deleteHouseholdMember(4, 9, 31, 7)],
+    ['deleteHouseholdVisit', () => units.deleteHouseholdVisit(4, 9, 2, 7)],
+    ['deleteVopLog', () => units.deleteVopLog(4, 9, 31, 5)],
+    ['updateStreet', () => units.updateStreet(3, 'Kabulonga Road', null)],
+    ['deleteStreet', () => units.deleteStreet(3)],
+    ['unassignStreetFromUnit', () => units.unassignStreetFromUnit(4, 3)],
+    ['restockLiteratureItem', () => literature.restockLiteratureItem(2, 5)],
+    ['deleteLiteratureItem', () => literature.deleteLiteratureItem(2)],
+    ['updateDistribution', () => literature.updateDistribution(4, 11, 2, null, 5, 0, 10, at)],
+    ['deleteDistribution', () => literature.deleteDistribution(4, 11, 7)],
+    ['updateIndividualDistribution', () => literature.updateIndividualDistribution(4, 12, 3, 2, 1, null, null, at)],
+    ['deleteIndividualDistribution', () => literature.deleteIndividualDistribution(4, 12, 7)],
+    ['saveActivityAttendance', () => activities.saveActivityAttendance(5, [1, 2], 7)],
+    ['proposeCreate (a proposal)', () => activities.proposeCreate({ title: 'Outreach', unit_id: 4 })],
+    ['proposeEdit', () => activities.proposeEdit(5, { title: 'Outreach' })],
+    ['proposeDelete', () => activities.proposeDelete(5, 7)],
+    ['proposeComplete', () => activities.proposeComplete(5, 7, null, 12)],
   ];
 
-  it.each(adds)('%s offline: still a shape failure to the service, filed under network problems', async (_, add) => {
+  it.each(operations)('%s offline: the queued sentence, as information, and one record even when tried again', async (_, write) => {
     p.transport.fail(new TransportFailure('No connection'));
-    const failure = await add().catch((error: unknown) => error);
-    expect(failure).toBeInstanceOf(ShapeFailure);
-    expect(AppErrorHandler.category(failure)).toBe('network');
-    expect(AppErrorHandler.message(failure)).toBe(NETWORK_SENTENCE);
-    // A service that prefixes failures keeps the filing.
-    expect(AppErrorHandler.message(new ServiceFailure(`Failed to save: ${textForm(failure)}`))).toBe(NETWORK_SENTENCE);
+    const failure = await write().catch((error: unknown) => error);
+    expect(AppErrorHandler.category(failure)).toBe('queued');
+    expect(AppErrorHandler.message(failure)).toBe(QUEUED_SENTENCE);
+    expect(AppErrorHandler.snackModel(failure).accent).toBe('info');
+    // A page that puts its own words before the failure keeps the filing.
+    expect(AppErrorHandler.message(new ServiceFailure(`Failed to save: ${textForm(failure)}`))).toBe(QUEUED_SENTENCE);
+    // The user, told nothing was lost, may still try again: the queue keeps it once.
+    await write().catch(() => undefined);
+    expect(p.kv.getStringList(QUEUE)).toHaveLength(1);
     expect(ApiClient.pendingSyncCount.value).toBe(1);
+  });
+
+  it('an add queued offline is still a shape failure to its service', async () => {
+    p.transport.fail(new TransportFailure('No connection'));
+    await expect(units.addHousehold(4, 7, 'The Banda Family')).rejects.toBeInstanceOf(ShapeFailure);
   });
 
   it('a server that answers an add without an id is still a server fault', async () => {

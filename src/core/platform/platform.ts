@@ -5,6 +5,7 @@ import { systemClock, type Clock } from './clock';
 import { HttpHostProbe, type HostProbe } from './host-probe';
 import { FetchTransport, type HttpTransport } from './http-transport';
 import { createPreferencesStore, type KvStore } from './kv-store';
+import { createNetworkStatus, type NetworkStatus } from './network-status';
 import { createSecureStore } from './secure-store';
 
 export interface Platform {
@@ -14,6 +15,7 @@ export interface Platform {
   transport: HttpTransport;
   clock: Clock;
   probe: HostProbe;
+  network: NetworkStatus;
 }
 
 let kv: KvStore | undefined;
@@ -22,6 +24,7 @@ let cache: CacheStore | undefined;
 let transport: HttpTransport | undefined;
 let clock: Clock | undefined;
 let probe: HostProbe | undefined;
+let network: NetworkStatus | undefined;
 
 export const platform: Platform = {
   get kv() {
@@ -59,6 +62,12 @@ export const platform: Platform = {
   },
   set probe(value) {
     probe = value;
+  },
+  get network() {
+    return (network ??= createNetworkStatus());
+  },
+  set network(value) {
+    network = value;
   },
 };
 

@@ -6,6 +6,7 @@ import type { HostProbe } from './host-probe';
 import type { HttpRequest, HttpResponse, HttpTransport } from './http-transport';
 import { MemoryLoadedCacheStore, type CacheBackend, type CacheEntry } from './cache-store';
 import { CachedKvStore, type KvBackend } from './kv-store';
+import type { NetworkStatus } from './network-status';
 import { platform } from './platform';
 
 /** Lets every pending promise chain run (one trip through the real event loop). */
@@ -331,6 +332,25 @@ export class FakeHostProbe implements HostProbe {
   }
 }
 
+/** The platform's network reports, made by the test: `reportBack()` is the network coming back. */
+export class FakeNetworkStatus implements NetworkStatus {
+  readonly #listeners = new Set<() => void>();
+
+  onNetworkBack(listener: () => void): () => void {
+    const own = () => listener();
+    this.#listeners.add(own);
+    return () => this.#listeners.delete(own);
+  }
+
+  reportBack(): void {
+    for (const listener of [...this.#listeners]) listener();
+  }
+
+  get listenerCount(): number {
+    return this.#listeners.size;
+  }
+}
+
 export interface FakePlatform {
   kv: FakeKvStore;
   secure: FakeKvStore;
@@ -338,6 +358,7 @@ export interface FakePlatform {
   transport: FakeTransport;
   clock: FakeClock;
   probe: FakeHostProbe;
+  network: FakeNetworkStatus;
 }
 
 /** Puts fresh fakes into `platform` and clears ApiClient's state. */
@@ -349,6 +370,7 @@ export function installFakePlatform(): FakePlatform {
     transport: new FakeTransport(),
     clock: new FakeClock(),
     probe: new FakeHostProbe(),
+    network: new FakeNetworkStatus(),
   };
   Object.assign(platform, fakes);
   ApiClient._resetForTests();
@@ -368,6 +390,7 @@ export function restartFakePlatform(before: FakePlatform): FakePlatform {
     transport: new FakeTransport(),
     clock: new FakeClock(before.clock.now()),
     probe: new FakeHostProbe(),
+    network: new FakeNetworkStatus(),
   };
   Object.assign(platform, fakes);
   ApiClient._resetForTests();

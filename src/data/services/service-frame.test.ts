@@ -243,7 +243,7 @@ describe('the queued answer to a write that cannot be sent', () => {
   });
 
   const write = (rule: SuccessRule) =>
-    perform({ method: 'PUT', url: serviceUrl('/units/3/members/4'), body: { role: 'leader' } }, { rule, fallback: 'Failed to update member role' });
+    perform({ method: 'PUT', url: serviceUrl('/units/3/households/4'), body: { name: 'Banda' } }, { rule, fallback: 'Failed to update household' });
 
   test('a rule of 200 fails with the queued message', async () => {
     await expect(write('200')).rejects.toEqual(new ServiceFailure('Logged successfully (queued offline)'));

@@ -264,8 +264,6 @@ describe('writes that cannot reach the server', () => {
   beforeEach(() => fake.transport.fail(new TransportFailure('Connection refused')));
 
   test.each<[string, (u: UnitService) => Promise<unknown>]>([
-    ['updateMemberRole', (u) => u.updateMemberRole(4, 12, 'leader')],
-    ['removeMember', (u) => u.removeMember(4, 12)],
     ['updateGroup', (u) => u.updateGroup(4, 9, 3, 'n', [], null)],
     ['deleteGroup', (u) => u.deleteGroup(4, 9, 3)],
   ])('%s fails with the queued message and stays queued', async (_name, call) => {
@@ -279,6 +277,14 @@ describe('writes that cannot reach the server', () => {
 
   test('createGroup fails with a shape failure: the queued answer has no id', async () => {
     await expect(units.createGroup(4, 3, 'Team', null, [])).rejects.toBeInstanceOf(ShapeFailure);
+  });
+
+  test.each<[string, (u: UnitService) => Promise<unknown>]>([
+    ['updateMemberRole', (u) => u.updateMemberRole(4, 12, 'leader')],
+    ['removeMember', (u) => u.removeMember(4, 12)],
+  ])('%s is never queued: who belongs to a unit is not decided later', async (_name, call) => {
+    await expect(call(units)).rejects.toBeInstanceOf(TransportFailure);
+    expect(fake.kv.getStringList('api_offline_mutations_queue') ?? []).toHaveLength(0);
   });
 
   test('createMemberAccount is never queued: its body carries a password', async () => {

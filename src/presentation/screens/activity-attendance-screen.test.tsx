@@ -4,7 +4,7 @@ import { AppErrorHandler } from '../../core/errors/app-error-handler';
 import { ServiceFailure } from '../../core/errors/failures';
 import { _resetOverlaysForTests } from '../../core/platform/overlays';
 import { installFakePlatform, type FakePlatform } from '../../core/platform/testing';
-import { json, ok, TOKEN, type Answer } from '../../data/services/service-test-kit';
+import { json, ok, TOKEN, unreachable, type Answer } from '../../data/services/service-test-kit';
 import { ActivityModel } from '../../domain/models/activity-model';
 import { ActivityAttendanceScreen } from './activity-attendance-screen';
 import { flush, mountPage, seenSnackBar, sentRequests, servePaths, stackPages, watchFor } from './page-test-kit';
@@ -188,5 +188,16 @@ describe('saving', () => {
     expect(popped()).toBeNull();
     expect(ticked()).toEqual([1, 2, 3]);
     expect(actionLabels()).toEqual(['Cancel', 'Save Attendance']);
+  });
+
+  test('a save kept in the offline queue is told as information, and the marks stay', async () => {
+    routes['POST /activities/5/attendance'] = unreachable;
+    const { popped } = await open();
+    member(2);
+    await save();
+    expect(seenSnackBar()).toEqual({ text: 'Saved offline. It will be sent when you are back online.', color: null });
+    expect(popped()).toBeNull();
+    expect(ticked()).toEqual([1, 2, 3]);
+    expect(fake.kv.getStringList('api_offline_mutations_queue')).toHaveLength(1);
   });
 });

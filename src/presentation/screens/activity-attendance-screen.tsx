@@ -207,7 +207,9 @@ export function ActivityAttendanceScreen({ activity }: ActivityAttendanceScreenP
         navigator.pop(true);
       }
     } catch (error) {
-      if (stillShown()) showSnackBar({ content: `Failed to save: ${AppErrorHandler.message(error)}`, backgroundColor: activityColors.redAccent });
+      // A register kept in the offline queue was not refused: that is told as information.
+      if (stillShown() && AppErrorHandler.isQueued(error)) AppErrorHandler.showSnackBar(error);
+      else if (stillShown()) showSnackBar({ content: `Failed to save: ${AppErrorHandler.message(error)}`, backgroundColor: activityColors.redAccent });
     }
     if (stillShown()) setIsLoading(false);
   };

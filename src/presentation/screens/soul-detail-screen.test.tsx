@@ -416,14 +416,14 @@ describe('editing', () => {
     expect($('.sf-soul-guardian-row')?.textContent).toBe('Guardian: Ruth Phiri');
   });
 
-  test('offline, the edit shows the network sentence, stays open and leaves the page as it was', async () => {
+  test('offline, the edit says it was saved offline, stays open and leaves the page as it was', async () => {
     routes[`PUT ${MEMBER}`] = unreachable;
     await openPage();
     await openEdit();
     type('Full Name *', 'Chanda M');
     fireEvent.click($('.sf-edit-soul-save')!);
     await flush(10);
-    expect(seenSnackBar()?.text).toBe('Unable to connect. Please check your internet connection and try again.');
+    expect(seenSnackBar()).toEqual({ text: 'Saved offline. It will be sent when you are back online.', color: null });
     expect(openOverlayCount()).toBe(1);
     expect($('.sf-soul-detail-title')?.textContent).toBe('Chanda Phiri');
   });

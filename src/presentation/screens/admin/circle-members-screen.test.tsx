@@ -1,9 +1,10 @@
 import { act, fireEvent, screen, within } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, test } from 'vitest';
+import { ApiClient } from '../../../core/network/api-client';
 import { capacitorHaptics, installFakeHaptics, installHaptics } from '../../../core/platform/haptics';
 import { _resetOverlaysForTests } from '../../../core/platform/overlays';
 import { installFakePlatform, type FakePlatform } from '../../../core/platform/testing';
-import { created, json, ok, sentKeys, serve, TOKEN, type Answer } from '../../../data/services/service-test-kit';
+import { created, json, ok, sentKeys, serve, TOKEN, unreachable, type Answer } from '../../../data/services/service-test-kit';
 import { UnitService } from '../../../data/services/unit-service';
 import type { JsonValue } from '../../../domain/models/json';
 import { RoleModel } from '../../../domain/models/role-model';
@@ -14,6 +15,8 @@ import { addCandidates, assignRoleOptions, circleRoleOptions, CircleMembersScree
 
 let fake: FakePlatform;
 let routes: Record<string, Answer>;
+
+const CONNECTION_SENTENCE = 'Unable to connect. Please check your internet connection and try again.';
 
 const JOSEPH = { id: 8, first_name: 'Joseph', last_name: 'Banda', email: 'joseph@example.org', unit_role: 'leader', role_name: 'elder' };
 const MARY = { id: 7, first_name: 'Mary', last_name: 'Zulu', email: 'mary@example.org', unit_role: 'Class Secretary' };
@@ -231,6 +234,24 @@ describe('the circle members page', () => {
     await flush(10);
     expect(seenSnackBar()?.text).toBe('Only leaders can remove members.');
     expect(count('GET /units/6/members')).toBe(2);
+  });
+
+  test('offline, a role change and a removal are refused with the connection sentence and nothing waits to be sent', async () => {
+    await openPage();
+    routes['PUT /units/6/members/7'] = unreachable;
+    routes['DELETE /units/6/members/9'] = unreachable;
+    await openMenu('Mary Zulu', 'assign_role');
+    await tap(within(dialog()!).getByRole('button', { name: 'Assign' }), 10);
+    expect(seenSnackBar()?.text).toBe(CONNECTION_SENTENCE);
+
+    await openMenu('Peter Tembo', 'remove');
+    const remove = await screen.findAllByText('Remove', { selector: '.alert-button-inner, button, span' }, { timeout: 5000 });
+    act(() => remove[remove.length - 1]!.closest('button')!.click());
+    await flush(10);
+    expect(seenSnackBar()?.text).toBe(CONNECTION_SENTENCE);
+    expect(names()).toEqual(['Joseph Banda', 'Mary Zulu', 'Peter Tembo']);
+    expect(fake.kv.getStringList('api_offline_mutations_queue') ?? []).toEqual([]);
+    expect(ApiClient.pendingSyncCount.value).toBe(0);
   });
 
   test('a failed first load shows why, applies none of the three reads, and leaves nobody to add', async () => {

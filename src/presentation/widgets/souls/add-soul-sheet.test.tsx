@@ -208,13 +208,13 @@ describe('saving', () => {
     expect(saveButton().textContent).toBe('Add Soul');
   });
 
-  test('out of reach, the save reports the network sentence and keeps the sheet, and a retry does not queue the soul twice', async () => {
+  test('out of reach, the save says the soul was saved offline, as information, keeps the sheet, and a retry does not queue the soul twice', async () => {
     await openSheet();
     routes[ADD] = unreachable;
     type('Full Name *', 'Abel');
     await save();
     expect(openOverlayCount()).toBe(1);
-    expect(seenSnackBar()?.text).toBe('Unable to connect. Please check your internet connection and try again.');
+    expect(seenSnackBar()).toEqual({ text: 'Saved offline. It will be sent when you are back online.', color: null });
     await save();
     expect(fake.kv.getStringList('api_offline_mutations_queue')).toHaveLength(1);
   });
