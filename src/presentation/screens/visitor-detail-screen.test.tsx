@@ -73,7 +73,6 @@ beforeEach(() => {
     [`GET ${MEMBER}/guardian-visits`]: ok({ data: [GUARDIAN_VISIT] }),
     'GET /units/12/households/5/visits': ok({ data: [HOUSEHOLD_VISIT] }),
     'GET /units/12/households/0/members/44/guardian-visits': ok({ data: [] }),
-    'GET /units/12/households/0/members/0/guardian-visits': ok({ data: [] }),
     [`PUT ${MEMBER}`]: ok(),
     [`POST ${MEMBER}/guardian-visits`]: created({ id: 3 }),
     'PUT /sabbath-visitors/31/follow-up': ok(),
@@ -133,17 +132,19 @@ describe('loading', () => {
   });
 
   test.each([
-    ['a soul the unit does not list', 44, '/units/12/households/0/members/44/guardian-visits'],
-    ['no soul at all', 0, '/units/12/households/0/members/0/guardian-visits'],
-  ])('a visitor linked to %s gets the stand-in, with its care buttons held', async (_case, soulId, guardianPath) => {
+    ['a soul the unit does not list', 44, '/units/12/households/0/members/44/guardian-visits', 1],
+    // A visitor who is no soul has no guardian visits to ask for: the section shows its empty state.
+    ['no soul at all', 0, '/units/12/households/0/members/0/guardian-visits', 0],
+  ])('a visitor linked to %s gets the stand-in, with its care buttons held', async (_case, soulId, guardianPath, guardianReads) => {
     routes[SOULS] = ok({ data: [soulJson({ id: 43 })] });
     await openPage({ visitor: visitorOf({ soul_id: soulId }) });
     expect(text('.sf-baptism-box-title')).toBe('Not Yet Baptized');
     expect(text('.sf-guardian-box-title')).toBe('No Guardian Assigned');
     expect(text('.sf-guardian-button')).toBe('Assign');
     expect(text('.sf-soul-stage')).toBe('PREPARE');
-    expect(reads(guardianPath)).toBe(1);
+    expect(reads(guardianPath)).toBe(guardianReads);
     expect(sentRequests(fake).some((r) => r.path.endsWith('/visits'))).toBe(false);
+    expect(text('.sf-visitations-empty')).toContain('No visits logged yet');
     expect(careButtons()).toEqual([true, true]);
     expect($('.sf-open-soul')).toBeNull();
   });

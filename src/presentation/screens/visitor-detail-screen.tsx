@@ -86,7 +86,8 @@ export function VisitorDetailScreen({ visitor: given, unitId, currentUser: given
     const householdId = soul !== null && soul.householdId !== null && soul.householdId > 0 ? soul.householdId : null;
     try {
       const [guardian, household] = await Promise.all([
-        service.getGuardianVisits(unit, soul?.householdId ?? null, given.soulId),
+        // A visitor who is no soul has no guardian visits to ask the server for.
+        given.soulId > 0 ? service.getGuardianVisits(unit, soul?.householdId ?? null, given.soulId) : Promise.resolve<GuardianVisitModel[]>([]),
         householdId === null ? Promise.resolve<HouseholdVisitModel[]>([]) : service.getHouseholdVisits(unit, householdId),
       ]);
       if (!stillShown()) return;
