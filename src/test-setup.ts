@@ -1,6 +1,7 @@
 import { afterEach } from 'vitest';
 import { cleanup } from '@testing-library/react';
 import { setupIonicReact } from '@ionic/react';
+import { _allowPrefetchForTests } from './core/platform/lazy-page';
 
 class NoIntersectionObserver {
   readonly root = null;
@@ -15,4 +16,5 @@ class NoIntersectionObserver {
 }
 globalThis.IntersectionObserver ??= NoIntersectionObserver as unknown as typeof IntersectionObserver;
 setupIonicReact({ mode: 'md' });
+_allowPrefetchForTests(false);
 afterEach(() => cleanup());

@@ -378,10 +378,12 @@ function SuccessSnackContent({ text }: { readonly text: string }) {
 interface AppErrorViewProps {
   readonly error: unknown;
   readonly onRetry: () => void;
+  /** "Try Again" when not given. */
+  readonly retryLabel?: string;
 }
 
 /** The whole-page error view: icon badge, title, sentence and a retry button. */
-export function AppErrorView({ error, onRetry }: AppErrorViewProps) {
+export function AppErrorView({ error, onRetry, retryLabel = 'Try Again' }: AppErrorViewProps) {
   const theme = useAppTheme();
   const scheme = theme.colorScheme;
   const view = AppErrorHandler.errorViewModel(error);
@@ -411,7 +413,7 @@ export function AppErrorView({ error, onRetry }: AppErrorViewProps) {
       <p style={{ margin: '8px 0 0', ...textStyleCss(theme.textTheme.bodyMedium), color: sentenceColor.css }}>{view.message}</p>
       <IonButton style={{ marginTop: 24 }} fill="solid" onClick={onRetry}>
         <MaterialIcon name="refresh" variant="round" size={18} style={{ marginInlineEnd: 8 }} />
-        Try Again
+        {retryLabel}
       </IonButton>
     </div>
   );

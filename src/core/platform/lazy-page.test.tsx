@@ -1,7 +1,8 @@
-import { describe, expect, test } from 'vitest';
+import { afterEach, describe, expect, test, vi } from 'vitest';
 import { act, render, screen } from '@testing-library/react';
 import { useState } from 'react';
-import { lazyPage } from './lazy-page';
+import { AppErrorHandler } from '../errors/app-error-handler';
+import { _allowPrefetchForTests, lazyPage, prefetchEveryPageWhenIdle } from './lazy-page';
 
 function Page({ label }: { readonly label: string }) {
   const [count, setCount] = useState(0);
@@ -78,5 +79,45 @@ describe('lazyPage', () => {
     act(() => screen.getByRole('button').click());
     rerender(<Lazy label="B" />);
     expect(screen.getByRole('button').textContent).toBe('B 1');
+  });
+
+  test('a chunk that cannot be fetched is told as a connection problem, never a server fault', async () => {
+    const Lazy = lazyPage(
+      (): Promise<{ Page: typeof Page }> =>
+        Promise.reject(new TypeError('Failed to fetch dynamically imported module: http://127.0.0.1:45030/assets/souls-screen-C503x.js')),
+      'Page',
+      { failure: (error) => <p>{AppErrorHandler.message(error)}</p> },
+    );
+    render(<Lazy label="Souls" />);
+    await settle();
+    expect(screen.getByText('Unable to connect. Please check your internet connection and try again.')).toBeTruthy();
+  });
+});
+
+describe('fetching every page while idle', () => {
+  afterEach(() => {
+    _allowPrefetchForTests(false);
+    vi.useRealTimers();
+  });
+
+  test('fetches the named pages first, then every other one not yet in, one at a time', async () => {
+    vi.useFakeTimers();
+    _allowPrefetchForTests(true);
+    const fetched: string[] = [];
+    const declare = (name: string) =>
+      lazyPage((): Promise<{ Page: typeof Page }> => {
+        fetched.push(name);
+        return name === 'Broken' ? Promise.reject(new Error('offline')) : Promise.resolve({ Page });
+      }, 'Page');
+    const pages = ['Already', 'Broken', 'Later', 'Tab'].map(declare);
+    await pages[0]!.preload();
+    fetched.length = 0;
+
+    const stop = prefetchEveryPageWhenIdle(pages[3]!);
+    for (let i = 0; i < 6; i++) await act(async () => vi.advanceTimersByTimeAsync(1000));
+    stop();
+    // Pages of the other tests of this file come along too; the order among these is what counts.
+    expect(fetched.filter((name) => ['Already', 'Broken', 'Later', 'Tab'].includes(name))).toEqual(['Tab', 'Broken', 'Later']);
+    expect(pages.map((page) => page.isLoaded)).toEqual([true, false, true, true]);
   });
 });

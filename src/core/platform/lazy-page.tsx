@@ -2,6 +2,7 @@
 // An opener writes `const SoulsScreen = lazyPage(() => import('./souls-screen'), 'SoulsScreen')` and then
 // pushes `<SoulsScreen … />` exactly as it would the page itself; the page file stays as it is.
 import { Component, Suspense, lazy, useState, type ComponentType, type ReactElement, type ReactNode } from 'react';
+import { TransportFailure } from '../errors/failures';
 
 type Loader<M> = () => Promise<M>;
 
@@ -22,6 +23,9 @@ export interface LazyPageOptions<P> {
 }
 
 let defaultFailure: (error: unknown, retry: () => void) => ReactNode = () => null;
+
+// Every page and sheet declared, so that all of them can be fetched ahead while the app is idle.
+const declared: { preload(): Promise<void>; readonly isLoaded: boolean }[] = [];
 
 /** Sets what a page whose chunk failed shows, for every lazy page that names none (the app sets its error view). */
 export function setLazyPageFailureView(view: (error: unknown, retry: () => void) => ReactNode): void {
@@ -75,7 +79,8 @@ export function lazyPage<M extends Record<string, unknown>, K extends keyof M & 
       },
       (error: unknown) => {
         pending = null;
-        throw error;
+        // A chunk that cannot be fetched is a connection problem (the web build offline), never a server fault.
+        throw new TransportFailure(`The page could not be fetched (${error instanceof Error ? error.name : 'no module'})`);
       },
     );
     return pending;
@@ -119,6 +124,7 @@ export function lazyPage<M extends Record<string, unknown>, K extends keyof M & 
       () => {},
     );
   Object.defineProperty(page, 'isLoaded', { get: () => loaded !== null });
+  declared.push(page);
   return page;
 }
 
@@ -140,4 +146,21 @@ export function preloadWhenIdle(...pages: readonly { preload(): Promise<void> }[
   return () => {
     cancelled = true;
   };
+}
+
+let prefetchAllowed = true;
+
+/**
+ * Fetches `first`, then every other page and sheet not yet in, one after another while the browser is idle,
+ * so that an app started online opens every page offline. Run once signed in (after the sign-in, and at a
+ * start with a stored sign-in); gives the function that stops it.
+ */
+export function prefetchEveryPageWhenIdle(...first: readonly { preload(): Promise<void> }[]): () => void {
+  const rest = prefetchAllowed ? declared.filter((page) => !page.isLoaded && !first.includes(page)) : [];
+  return preloadWhenIdle(...first, ...rest);
+}
+
+/** Unit tests draw pages without fetching every other page behind them (`first` is still fetched). */
+export function _allowPrefetchForTests(allowed: boolean): void {
+  prefetchAllowed = allowed;
 }

@@ -3,7 +3,7 @@
 import { startTransition, useCallback, useEffect, useLayoutEffect, useRef, useState, type CSSProperties, type ReactNode } from 'react';
 import type { TimerHandle } from '../../core/platform/clock';
 import { HapticFeedback } from '../../core/platform/haptics';
-import { preloadWhenIdle } from '../../core/platform/lazy-page';
+import { prefetchEveryPageWhenIdle } from '../../core/platform/lazy-page';
 import { useIsTopPage } from '../../core/platform/navigator';
 import { useSnackBarBottomInset } from '../../core/platform/overlays';
 import { platform } from '../../core/platform/platform';
@@ -122,8 +122,8 @@ export function HomeScreen() {
     }
   }, [shown]);
 
-  // The other tabs are fetched while the first one is looked at.
-  useEffect(() => preloadWhenIdle(MyClassScreen, CalendarScreen), []);
+  // The other tabs are fetched while the first one is looked at, then every other page, for use offline.
+  useEffect(() => prefetchEveryPageWhenIdle(MyClassScreen, CalendarScreen), []);
 
   useEffect(() => {
     const pending = timers.current;

@@ -1,6 +1,5 @@
 // Every page and sheet behind the sign-in, each loaded on demand as its own chunk. Openers import the page
 // from here instead of from its file, and push it as they would the page itself. Keep the list sorted.
-import { AppErrorHandler } from '../../core/errors/app-error-handler';
 import { lazyPage } from '../../core/platform/lazy-page';
 import { showModalBottomSheet } from '../../core/platform/overlays';
 import { AuthService } from '../../data/services/auth-service';
@@ -13,6 +12,7 @@ import { StreetProgressSkeleton } from '../widgets/households/street-progress-sk
 import { MapGround, TerritoryMap } from '../widgets/households/territory-map';
 import { initialSoulFilters, screenTitle } from '../widgets/consolidated/consolidated-souls';
 import { LoadingPageFrame } from '../widgets/loading-page-frame';
+import { PageLoadFailureView } from '../widgets/page-load-failure-view';
 import { _getCategoryConfig } from '../widgets/reports/category-config';
 import {
   ActivityAttendanceSkeleton,
@@ -37,8 +37,8 @@ import {
 import { visitorsTitle } from '../widgets/visitors/visitors-list';
 
 // A sheet is opened once its chunk is in (`await Sheet.preload()`), so it shows nothing while loading; a chunk
-// that could not be fetched shows the error view inside the sheet.
-const sheet = { failure: (error: unknown, retry: () => void) => AppErrorHandler.buildErrorView(error, retry) };
+// that could not be fetched says so inside the sheet, on the sheet's own surface.
+const sheet = { failure: (error: unknown, retry: () => void) => <PageLoadFailureView error={error} onRetry={retry} inSheet /> };
 
 export const AboutScreen = lazyPage(() => import('./about-screen'), 'AboutScreen', {
   fallback: <LoadingPageFrame title="About" />,
