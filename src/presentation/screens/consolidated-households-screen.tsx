@@ -3,6 +3,7 @@
 // figures, read once per unit for the page's life. A household opens its own page; the list loads again when
 // that page closes. The page itself never writes.
 import { useCallback, useDeferredValue, useMemo, useRef, useState } from 'react';
+import { afterClosing } from '../../core/network/fresh-reads';
 import { useNavigator } from '../../core/platform/navigator';
 import { AuthService } from '../../data/services/auth-service';
 import { UnitService } from '../../data/services/unit-service';
@@ -80,8 +81,10 @@ export function ConsolidatedHouseholdsScreen() {
   );
 
   const openDetail = async (household: HouseholdModel) => {
-    await navigator.push(<HouseholdDetailScreen unitId={household.unitId} household={household} currentUser={user} canManage={canManageFromConsolidated(user)} />);
-    if (stillShown()) void _loadData();
+    const closed = await afterClosing(() =>
+      navigator.push(<HouseholdDetailScreen unitId={household.unitId} household={household} currentUser={user} canManage={canManageFromConsolidated(user)} />),
+    );
+    if (stillShown()) void closed.reload(_loadData);
   };
 
   const resetAll = () => {

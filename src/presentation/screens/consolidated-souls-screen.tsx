@@ -3,6 +3,7 @@
 // again when that page closes. The page itself never writes.
 import { useCallback, useDeferredValue, useMemo, useState } from 'react';
 import { ApiClient } from '../../core/network/api-client';
+import { afterClosing } from '../../core/network/fresh-reads';
 import { useNavigator } from '../../core/platform/navigator';
 import { useIsDark } from '../../core/theme';
 import { AuthService } from '../../data/services/auth-service';
@@ -82,13 +83,15 @@ export function ConsolidatedSoulsScreen({ initialFilter }: ConsolidatedSoulsScre
   );
 
   const openDetail = async (soul: SoulModel) => {
-    const deleted = await navigator.push<boolean>(
-      <SoulDetailScreen unitId={soulDetailUnitId(soul)} soul={soul} currentUser={user} canManage={canManageFromConsolidated(user)} />,
+    const { result: deleted, reload } = await afterClosing(() =>
+      navigator.push<boolean>(
+        <SoulDetailScreen unitId={soulDetailUnitId(soul)} soul={soul} currentUser={user} canManage={canManageFromConsolidated(user)} />,
+      ),
     );
     if (!stillShown()) return;
     // The cached list still holds a soul the page has just deleted.
     if (deleted === true) void ApiClient.withForceNetwork(_loadData);
-    else void _loadData();
+    else void reload(_loadData);
   };
 
   const clearMainFilter = () => setFilters(initialSoulFilters('all'));

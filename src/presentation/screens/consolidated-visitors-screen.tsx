@@ -2,6 +2,7 @@
 // with the date bar, by category with the statistics header, by class or department and by a search. A
 // visitor opens its own page; the list loads again when that page closes. The page itself never writes.
 import { useCallback, useDeferredValue, useMemo, useState } from 'react';
+import { afterClosing } from '../../core/network/fresh-reads';
 import { useNavigator } from '../../core/platform/navigator';
 import { AuthService } from '../../data/services/auth-service';
 import { UnitService } from '../../data/services/unit-service';
@@ -70,8 +71,8 @@ export function ConsolidatedVisitorsScreen() {
 
   const _openVisitorSoulDetail = async (visitor: SabbathVisitorModel) => {
     // The server decides every write the detail page offers.
-    await navigator.push(<VisitorDetailScreen visitor={visitor} unitId={visitor.unitId} currentUser={user} canManage />);
-    if (stillShown()) void _loadData();
+    const closed = await afterClosing(() => navigator.push(<VisitorDetailScreen visitor={visitor} unitId={visitor.unitId} currentUser={user} canManage />));
+    if (stillShown()) void closed.reload(_loadData);
   };
 
   const resetAll = () => {

@@ -16,6 +16,7 @@ import {
 import { config } from '../../core/config';
 import { AppErrorHandler } from '../../core/errors/app-error-handler';
 import { ApiClient } from '../../core/network/api-client';
+import { afterClosing } from '../../core/network/fresh-reads';
 import { useNavigator } from '../../core/platform/navigator';
 import { showSnackBar } from '../../core/platform/overlays';
 import { platform } from '../../core/platform/platform';
@@ -209,8 +210,8 @@ export function DashboardScreen({ onNavigateToCalendar }: DashboardScreenProps) 
   const _navigateToDetails = async (activity: ActivityModel) => {
     const user = userRef.current;
     if (!user) return;
-    const result = await navigator.push<boolean>(<ActivityDetailsScreen activity={activity} currentUser={user} canManage={false} />);
-    if (result === true && stillShown()) await _loadData(true);
+    const { result, reload } = await afterClosing(() => navigator.push<boolean>(<ActivityDetailsScreen activity={activity} currentUser={user} canManage={false} />));
+    if (result === true && stillShown()) await reload(() => _loadData(true));
   };
 
   // Pushed without waiting: closing them leaves the dashboard as it is.

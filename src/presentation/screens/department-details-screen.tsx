@@ -3,6 +3,7 @@
 import { useCallback, useEffect, useRef, useState, type ReactNode } from 'react';
 import { IonPage } from '@ionic/react';
 import { AppErrorHandler } from '../../core/errors/app-error-handler';
+import { afterClosing } from '../../core/network/fresh-reads';
 import { useNavigator } from '../../core/platform/navigator';
 import { showSnackBar } from '../../core/platform/overlays';
 import { ActivityService } from '../../data/services/activity-service';
@@ -117,8 +118,8 @@ export function DepartmentDetailsScreen({ unit, currentUser }: DepartmentDetails
   const management = classManagement(currentUser, data.members);
 
   const openAndReload = async (page: ReactNode) => {
-    await navigator.push(page);
-    if (stillShown()) void _loadAll(false);
+    const closed = await afterClosing(() => navigator.push(page));
+    if (stillShown()) void closed.reload(() => _loadAll(false));
   };
 
   // Pages that are not built yet open as their placeholders, with their titles.

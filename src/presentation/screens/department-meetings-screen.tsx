@@ -4,6 +4,7 @@ import { useCallback, useEffect, useState, type ReactNode } from 'react';
 import { IonButton, IonPage } from '@ionic/react';
 import { AppErrorHandler } from '../../core/errors/app-error-handler';
 import { ApiClient } from '../../core/network/api-client';
+import { afterClosing } from '../../core/network/fresh-reads';
 import { useNavigator } from '../../core/platform/navigator';
 import { showModalBottomSheet } from '../../core/platform/overlays';
 import { useAppTheme } from '../../core/theme';
@@ -69,8 +70,8 @@ export function DepartmentMeetingsScreen({ unit, canManage }: DepartmentMeetings
   };
 
   const _openAttendanceScreen = async (meeting: DepartmentMeetingModel) => {
-    await navigator.push(<DepartmentMeetingAttendanceScreen meeting={meeting} service={service} />);
-    if (stillShown()) void _loadMeetings();
+    const closed = await afterClosing(() => navigator.push(<DepartmentMeetingAttendanceScreen meeting={meeting} service={service} />));
+    if (stillShown()) void closed.reload(_loadMeetings);
   };
 
   const showsList = !isLoading && failure === null;

@@ -5,6 +5,7 @@ import { IonButton, IonPage } from '@ionic/react';
 import { AppErrorHandler } from '../../core/errors/app-error-handler';
 import { ServiceFailure } from '../../core/errors/failures';
 import { ApiClient } from '../../core/network/api-client';
+import { afterClosing } from '../../core/network/fresh-reads';
 import { useNavigator } from '../../core/platform/navigator';
 import { showModalBottomSheet, showSnackBar } from '../../core/platform/overlays';
 import { useAppTheme } from '../../core/theme';
@@ -89,8 +90,8 @@ export function DepartmentsScreen() {
 
   const openDepartment = async (unit: UnitModel) => {
     if (!user) return;
-    await navigator.push(<DepartmentDetailsScreen unit={unit} currentUser={user} />);
-    if (stillShown()) void _load(false);
+    const closed = await afterClosing(() => navigator.push(<DepartmentDetailsScreen unit={unit} currentUser={user} />));
+    if (stillShown()) void closed.reload(() => _load(false));
   };
 
   const showsContent = !isLoading && error === null;

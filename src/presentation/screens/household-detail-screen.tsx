@@ -5,6 +5,7 @@ import { useCallback, useEffect, useRef, useState, type ReactNode } from 'react'
 import { IonButton, IonContent, IonPage, IonRefresher, IonRefresherContent } from '@ionic/react';
 import { AppErrorHandler } from '../../core/errors/app-error-handler';
 import { ApiClient } from '../../core/network/api-client';
+import { afterClosing } from '../../core/network/fresh-reads';
 import { useNavigator } from '../../core/platform/navigator';
 import { showConfirmDialog, showModalBottomSheet } from '../../core/platform/overlays';
 import { elevationShadow, useAppTheme } from '../../core/theme';
@@ -215,11 +216,13 @@ export function HouseholdDetailScreen({ unitId, household: given, currentUser = 
   };
 
   const openSoul = async (soul: SoulModel) => {
-    const deleted = await navigator.push<boolean>(<SoulDetailScreen unitId={unitId} soul={soul} currentUser={currentUser} canManage={canManage} />);
+    const { result: deleted, reload } = await afterClosing(() =>
+      navigator.push<boolean>(<SoulDetailScreen unitId={unitId} soul={soul} currentUser={currentUser} canManage={canManage} />),
+    );
     if (!stillShown()) return;
     // A soul deleted there is still in the cached list.
     if (deleted === true) reloadFresh(() => _refreshAll(true));
-    else void _refreshAll(true);
+    else void reload(() => _refreshAll(true));
   };
 
   const onSoulLongPress = (soul: SoulModel, at: Point) =>

@@ -2,6 +2,7 @@ import { act, fireEvent, screen } from '@testing-library/react';
 import type { ReactNode } from 'react';
 import { VirtuosoMockContext } from 'react-virtuoso';
 import { afterEach, beforeEach, describe, expect, test } from 'vitest';
+import { config } from '../../core/config';
 import { AppErrorHandler } from '../../core/errors/app-error-handler';
 import { ServiceFailure } from '../../core/errors/failures';
 import { ApiClient } from '../../core/network/api-client';
@@ -261,6 +262,24 @@ describe('the list', () => {
     await act(async () => release());
     await flush(8);
     expect(shownNames()).toEqual(['The Mutale Family']);
+  });
+
+  test.each([
+    ['a write the server answered there reads past the cache: the new name shows at once', true, 'The Kunda House'],
+    ['without a write the cached list stands', false, 'The Kunda Home'],
+  ])("back from the household's page, %s", async (_case, written, shown) => {
+    const { stack } = await openPage();
+    fireEvent.click(cardOf('The Kunda Home'));
+    await flush();
+    const renamed = HOUSEHOLDS.map((h) => (h.id === 2 ? { ...h, name: 'The Kunda House' } : h));
+    routes['GET /units/10/households'] = ok({ data: renamed });
+    // The household's page saved its edit, and the server answered it.
+    if (written) await act(() => ApiClient.put(new URL(`${config.apiBaseUrl}/units/10/households/2`), {}, '{}').then(() => undefined));
+    act(() => {
+      stack.pop();
+    });
+    await flush(10);
+    expect(shownNames()).toContain(shown);
   });
 
   test('a household the server took is shown at once: the reload after it reads from the network, cache or not', async () => {

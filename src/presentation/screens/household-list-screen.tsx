@@ -5,6 +5,7 @@ import { IonContent, IonPage, IonRefresher, IonRefresherContent } from '@ionic/r
 import { Virtuoso } from 'react-virtuoso';
 import { AppErrorHandler } from '../../core/errors/app-error-handler';
 import { ApiClient } from '../../core/network/api-client';
+import { afterClosing } from '../../core/network/fresh-reads';
 import { useNavigator } from '../../core/platform/navigator';
 import { showModalBottomSheet } from '../../core/platform/overlays';
 import { householdsUrl, UnitService } from '../../data/services/unit-service';
@@ -123,8 +124,10 @@ export function HouseholdListScreen({ unitId, unitName, currentUser = null, canM
   };
 
   const openHousehold = async (household: HouseholdModel) => {
-    await navigator.push(<HouseholdDetailScreen unitId={unitId} household={household} currentUser={currentUser} canManage={canManage} />);
-    if (stillShown()) void _loadHouseholds();
+    const closed = await afterClosing(() =>
+      navigator.push(<HouseholdDetailScreen unitId={unitId} household={household} currentUser={currentUser} canManage={canManage} />),
+    );
+    if (stillShown()) void closed.reload(() => _loadHouseholds());
   };
 
   const { households, soulCounts, unitStreets, stats } = loaded;

@@ -5,6 +5,7 @@ import { useCallback, useEffect, useRef, useState, type ReactNode } from 'react'
 import { IonButton, IonButtons, IonHeader, IonPage, IonTitle, IonToolbar } from '@ionic/react';
 import { AppErrorHandler } from '../../core/errors/app-error-handler';
 import { ApiClient } from '../../core/network/api-client';
+import { afterClosing } from '../../core/network/fresh-reads';
 import { preloadWhenIdle } from '../../core/platform/lazy-page';
 import { useNavigator } from '../../core/platform/navigator';
 import { showModalBottomSheet, showSnackBar } from '../../core/platform/overlays';
@@ -211,8 +212,8 @@ export function MyClassScreen() {
     void navigator.push(page);
   };
   const openAndReload = async (page: ReactNode) => {
-    await navigator.push(page);
-    if (stillShown()) void _load(true);
+    const closed = await afterClosing(() => navigator.push(page));
+    if (stillShown()) void closed.reload(() => _load(true));
   };
 
   // Pages that are not built yet open as their placeholders, with their titles.

@@ -4,6 +4,7 @@ import { useCallback, useEffect, useState, type ReactNode } from 'react';
 import { IonContent, IonPage, IonRefresher, IonRefresherContent } from '@ionic/react';
 import { AppErrorHandler } from '../../core/errors/app-error-handler';
 import { ApiClient } from '../../core/network/api-client';
+import { afterClosing } from '../../core/network/fresh-reads';
 import { useNavigator } from '../../core/platform/navigator';
 import { textStyleCss, useAppTheme, withStyle } from '../../core/theme';
 import { householdsUrl, UnitService, unitStreetsUrl } from '../../data/services/unit-service';
@@ -77,8 +78,10 @@ export function StreetProgressScreen({ unitId, unitName, currentUser = null, can
 
   // Whatever the household's page gives back, the streets are read again.
   const openHousehold = async (household: HouseholdModel) => {
-    await navigator.push(<HouseholdDetailScreen unitId={unitId} household={household} currentUser={currentUser} canManage={canManage} />);
-    if (stillShown()) void _loadData();
+    const closed = await afterClosing(() =>
+      navigator.push(<HouseholdDetailScreen unitId={unitId} household={household} currentUser={currentUser} canManage={canManage} />),
+    );
+    if (stillShown()) void closed.reload(_loadData);
   };
 
   const toggle = (streetId: number) =>

@@ -1,6 +1,7 @@
 // The signed-in user's avatar button at the end of a top bar, and the account sheet it opens: the
 // profile, the user's own pages, the admin panel for privileged users, and sign-out.
 import { useCallback, useEffect, useState, type CSSProperties, type ReactNode } from 'react';
+import { afterClosing } from '../../core/network/fresh-reads';
 import { useNavigator } from '../../core/platform/navigator';
 import { sheetBottomPadding, showModalBottomSheet } from '../../core/platform/overlays';
 import { Color, textStyleCss, useAppTheme, VeyTypography, withStyle, type ThemeData } from '../../core/theme';
@@ -177,8 +178,8 @@ export function UserAvatarMenu() {
       await _handleLogout();
       return;
     }
-    await navigator.push(pageFor(action));
-    if (action === 'manageAccount' && stillShown()) void _loadUser();
+    const closed = await afterClosing(() => navigator.push(pageFor(action)));
+    if (action === 'manageAccount' && stillShown()) void closed.reload(_loadUser);
   };
 
   const _showMenu = () => {

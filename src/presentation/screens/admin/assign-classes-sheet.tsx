@@ -2,6 +2,7 @@
 // the tab behind reloads.
 import { useEffect, useState } from 'react';
 import { AppErrorHandler } from '../../../core/errors/app-error-handler';
+import { readsAfterWrites } from '../../../core/network/fresh-reads';
 import { textStyleCss, useAppTheme, withStyle } from '../../../core/theme';
 import type { UnitService } from '../../../data/services/unit-service';
 import type { StreetModel } from '../../../domain/models/street-model';
@@ -38,6 +39,9 @@ export async function _loadAssigned(service: StreetsReader, units: readonly Unit
 
 const teal = householdCardColors.teal;
 
+// Reopened after a tick was saved, the sheet must show that tick, not the cached assignments from before it.
+const readAssignments = readsAfterWrites();
+
 export function AssignClassesSheet({ street, units, unitService, onChanged }: AssignClassesSheetProps) {
   const theme = useAppTheme();
   const scheme = theme.colorScheme;
@@ -50,7 +54,7 @@ export function AssignClassesSheet({ street, units, unitService, onChanged }: As
     void (async () => {
       setLoading(true);
       try {
-        const found = await _loadAssigned(unitService, units, street.id);
+        const found = await readAssignments(() => _loadAssigned(unitService, units, street.id));
         if (stillShown()) setAssigned(found);
       } finally {
         if (stillShown()) setLoading(false);
