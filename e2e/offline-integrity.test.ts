@@ -12,7 +12,9 @@ const shots = fileURLToPath(new URL('./output', import.meta.url));
 const SECRETARY = 'mary.zulu@sowfield.church';
 // About 5.4 MB of souls list: past what a browser's preferences can hold.
 const CLASS_SOULS = 7_000;
-const NETWORK_SENTENCE = 'Unable to connect. Please check your internet connection and try again.';
+const QUEUED_SENTENCE = 'Saved offline. It will be sent when you are back online.';
+// The snack bar's own colour (light theme): a queued write is information, not an error.
+const INFO_BACKGROUND = 'rgb(26, 27, 31)';
 
 let server: TestServer;
 let browser: Browser;
@@ -99,8 +101,12 @@ test('a soul added offline beside a cache past 5 MB is kept through a reload and
   server.switches.offline(true);
   await sheet.getByLabel('Full Name *').fill('Offline Abel');
   await sheet.getByRole('button', { name: 'Add Soul' }).click();
-  // Queued: the network sentence, not a server fault, and the sheet stays open.
-  await page.locator('.sf-snack-bar:not([data-leaving])', { hasText: NETWORK_SENTENCE }).waitFor({ timeout: 30_000 });
+  // Queued: told as saved offline, as information, and the sheet stays open; a second try queues nothing more.
+  const told = page.locator('.sf-snack-bar:not([data-leaving])', { hasText: QUEUED_SENTENCE });
+  await told.waitFor({ timeout: 30_000 });
+  expect(await told.evaluate((bar) => getComputedStyle(bar).backgroundColor)).toBe(INFO_BACKGROUND);
+  await sheet.getByRole('button', { name: 'Add Soul' }).click();
+  await told.waitFor({ timeout: 30_000 });
   expect((await preferences(page)).queue).toHaveLength(1);
   await page.keyboard.press('Escape');
   await sheet.waitFor({ state: 'hidden', timeout: 15_000 });

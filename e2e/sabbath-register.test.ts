@@ -14,7 +14,7 @@ const shots = fileURLToPath(new URL('./output', import.meta.url));
 const LEADER = 'ruth.phiri@sowfield.church';
 const MEMBER = 'naomi.lungu@sowfield.church';
 const TEACHER = 'samuel.mwale@sowfield.church';
-const NETWORK_SENTENCE = 'Unable to connect. Please check your internet connection and try again.';
+const QUEUED_SENTENCE = 'Saved offline. It will be sent when you are back online.';
 
 let server: TestServer;
 let browser: Browser;
@@ -107,13 +107,13 @@ describe('marking the register', () => {
     expect(await turnout(page)).toBe('3 / 5 Present');
   });
 
-  test('offline, Save reports the network problem and keeps the marks', async () => {
+  test('offline, Save says the register was saved offline and keeps the marks', async () => {
     const { page } = await openRegister(LEADER, 'Light Bearers');
     await memberCard(page, 'Elijah Nkhata').click();
     expect(await turnout(page)).toBe('4 / 5 Present');
     server.switches.offline(true);
     await register(page).locator('.sf-register-save').click();
-    await snackBar(page, NETWORK_SENTENCE).waitFor({ timeout: 20_000 });
+    await snackBar(page, QUEUED_SENTENCE).waitFor({ timeout: 20_000 });
     expect(await turnout(page)).toBe('4 / 5 Present');
     expect(await memberCard(page, 'Elijah Nkhata').getAttribute('data-present')).toBe('true');
   });

@@ -203,7 +203,7 @@ describe('the soul detail page', () => {
     expect(errors).toEqual([]);
   });
 
-  test('offline, an edit shows the network sentence and stays open, and a guardian visit closes its sheet', async () => {
+  test('offline, an edit says it was saved offline and stays open, and a guardian visit closes its sheet', async () => {
     const { page } = await openSoul('Boaz Lungu');
     const d = detail(page);
     await d.getByText('No guardian visits logged yet.').waitFor({ timeout: 15_000 });
@@ -219,7 +219,7 @@ describe('the soul detail page', () => {
     await sheet.waitFor({ timeout: 15_000 });
     await sheet.getByLabel('Full Name *').fill('Boaz M. Lungu');
     await sheet.getByRole('button', { name: 'Save Changes' }).click();
-    await snackBar(page, 'Unable to connect. Please check your internet connection and try again.').waitFor({ timeout: 30_000 });
+    await snackBar(page, 'Saved offline. It will be sent when you are back online.').waitFor({ timeout: 30_000 });
     expect(await sheet.isVisible()).toBe(true);
     expect(await d.locator('.sf-soul-detail-title').textContent()).toBe('Boaz Lungu');
     await sheet.getByLabel('Close').click();
