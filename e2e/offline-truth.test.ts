@@ -275,7 +275,7 @@ describe('pages on demand', () => {
     await page.waitForSelector('#launch', { state: 'detached' });
     await signIn(page, server.demo.email, server.demo.password);
     expect(pageModules.length).toBeGreaterThan(50);
-    await expect.poll(() => pageModules.filter((name) => !fetched.has(name)), { timeout: 90_000, interval: 500 }).toEqual([]);
+    await expect.poll(() => pageModules.filter((name) => !fetched.has(name)), { timeout: 45_000, interval: 500 }).toEqual([]);
 
     await context.setOffline(true);
     await page.locator('[data-page="dashboard"] .sf-stat-card[data-title="Visitors"]').click({ timeout: 15_000 });
