@@ -605,6 +605,41 @@ describe('the Log Visit sheet', () => {
   });
 });
 
+describe('a save that fails after its sheet was closed', () => {
+  // [sheet, its opener, its save button, the request it sends]
+  test.each([
+    ['Log Visit', '.sf-log-visit-fab', '.sf-log-visit-sheet', '.sf-log-visit-save', `POST ${VISITS}`],
+    ['Add Soul', '.sf-add-soul-fab', '.sf-household-soul-sheet', '.sf-household-soul-save', `POST ${MEMBERS}`],
+  ])('%s: the page still tells the failure', async (_sheet, opener, sheet, save, route) => {
+    await openPage();
+    await openSheet(opener, sheet);
+    if (sheet === '.sf-household-soul-sheet') type('Full Name *', 'Mutale');
+    const answer = pending();
+    routes[route] = answer.answer;
+    await saveSheet(save);
+    fireEvent.click($(sheet)!.querySelector('[aria-label="Close"]')!);
+    await waitFor(() => expect($(sheet)).toBeNull(), { timeout: 5000 });
+    await act(async () => answer.resolve(json(500, { success: false, message: 'Internal Server Error' })));
+    await flush(6);
+    expect(seenSnackBar()?.text).toBe(serverTrouble);
+  });
+
+  test('once the page has gone, nothing is told', async () => {
+    const { stack } = await openPage();
+    await openSheet('.sf-log-visit-fab', '.sf-log-visit-sheet');
+    const answer = pending();
+    routes[`POST ${VISITS}`] = answer.answer;
+    await saveSheet('.sf-log-visit-save');
+    fireEvent.click($('.sf-log-visit-sheet')!.querySelector('[aria-label="Close"]')!);
+    await waitFor(() => expect($('.sf-log-visit-sheet')).toBeNull(), { timeout: 5000 });
+    await act(async () => void stack.pushReplacement(<div data-page="elsewhere" />));
+    await flush(6);
+    await act(async () => answer.resolve(json(500, { success: false, message: 'Internal Server Error' })));
+    await flush(6);
+    expect(seenSnackBar()).toBeNull();
+  });
+});
+
 describe('Edit Household', () => {
   const putBody = () => sent('PUT', H)[0]?.body ?? null;
 

@@ -164,6 +164,7 @@ export function HouseholdDetailScreen({ unitId, household: given, currentUser = 
         unitId={unitId}
         household={householdRef.current}
         currentUser={currentUser}
+        pageShown={stillShown}
         onSaved={(visitedAt) => {
           if (!stillShown()) return;
           // The server now counts the household as visited; a later edit sends the whole record.
@@ -197,7 +198,7 @@ export function HouseholdDetailScreen({ unitId, household: given, currentUser = 
     await HouseholdSoulSheet.preload();
     if (!stillShown()) return;
     void showModalBottomSheet(
-      <HouseholdSoulSheet unitId={unitId} household={householdRef.current} existing={existing} currentUser={currentUser} onSaved={() => reloadFresh(() => _loadMembers(true))} />,
+      <HouseholdSoulSheet unitId={unitId} household={householdRef.current} existing={existing} currentUser={currentUser} pageShown={stillShown} onSaved={() => reloadFresh(() => _loadMembers(true))} />,
       sheetOptions,
     );
   };

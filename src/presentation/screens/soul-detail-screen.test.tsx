@@ -429,6 +429,27 @@ describe('editing', () => {
   });
 });
 
+describe('a save that fails after its sheet was closed', () => {
+  const refusal = json(422, { success: false, message: 'The soul could not be saved' });
+  // [sheet, opener, save button, request, what the page then tells]: the edit reports on the page, the logs drop it.
+  test.each([
+    ['Edit Soul', '.sf-edit-soul', '.sf-edit-soul-sheet', '.sf-edit-soul-save', `PUT ${MEMBER}`, 'The soul could not be saved'],
+    ['a guardian visit', '.sf-log-guardian-visit-fab', '.sf-log-guardian-visit-sheet', '.sf-log-guardian-visit-save', `POST ${MEMBER}/guardian-visits`, null],
+  ])('%s', async (_sheet, opener, sheet, save, route, told) => {
+    await openPage();
+    await openSheet(opener, sheet);
+    let answer: (response: HttpResponse) => void = () => {};
+    routes[route] = () => new Promise<HttpResponse>((resolve) => (answer = resolve));
+    fireEvent.click($(save)!);
+    await flush(4);
+    fireEvent.click($(sheet)!.querySelector('[aria-label="Close"]')!);
+    await waitFor(() => expect($(sheet)).toBeNull(), { timeout: 5000 });
+    await act(async () => answer(refusal));
+    await flush(6);
+    expect(seenSnackBar()?.text ?? null).toBe(told);
+  });
+});
+
 describe('deleting', () => {
   test('cancelling sends nothing; a confirmed delete without a signed-in user sends 0, reports it and closes with true', async () => {
     routes[`DELETE ${MEMBER}`] = ok();

@@ -23,10 +23,12 @@ export interface HouseholdSoulSheetProps {
   readonly currentUser: UserModel | null | undefined;
   /** Runs once the server took the soul, also when the sheet was closed meanwhile. */
   readonly onSaved: () => void;
+  /** Whether the page that opened the sheet is shown: a failed save is told there, even after the sheet closed. */
+  readonly pageShown: () => boolean;
 }
 
-export function HouseholdSoulSheet({ unitId, household, existing, currentUser, onSaved }: HouseholdSoulSheetProps) {
-  const sheet = useSoulSheet();
+export function HouseholdSoulSheet({ unitId, household, existing, currentUser, onSaved, pageShown }: HouseholdSoulSheetProps) {
+  const sheet = useSoulSheet(pageShown);
   const { service, stillShown } = sheet;
   const { members, membersLoading } = useUnitMembers(service, unitId, stillShown);
   const [values, setValues] = useState<HouseholdSoulValues>(() => householdSoulValues(existing, household));

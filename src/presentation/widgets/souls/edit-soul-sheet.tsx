@@ -15,10 +15,12 @@ export interface EditSoulSheetProps {
   readonly soul: SoulModel;
   /** Runs with the saved copy once the server has it. */
   readonly onSaved: (soul: SoulModel) => void;
+  /** Whether the page that opened the sheet is shown: a failed save is told there, even after the sheet closed. */
+  readonly pageShown: () => boolean;
 }
 
-export function EditSoulSheet({ unitId, soul, onSaved }: EditSoulSheetProps) {
-  const sheet = useSoulSheet();
+export function EditSoulSheet({ unitId, soul, onSaved, pageShown }: EditSoulSheetProps) {
+  const sheet = useSoulSheet(pageShown);
   const { service, stillShown } = sheet;
   const [values, setValues] = useState<EditSoulValues>(() => editSoulValues(soul));
   const { members, membersLoading } = useUnitMembers(service, unitId, stillShown);

@@ -21,8 +21,10 @@ import { soulColors } from './souls-list';
 /**
  * What every soul sheet's save needs: the service, the busy flag and `run`, which sends once at a time, then
  * closes the sheet and runs the follow-up, or shows the error on the sheet and keeps what was entered.
+ * A sheet that reports its failures on the page passes `pageShown`: a failure that comes after the sheet
+ * was closed is still told while the page is shown.
  */
-export function useSoulSheet() {
+export function useSoulSheet(pageShown?: () => boolean) {
   const close = useOverlayClose();
   const stillShown = useStillShown();
   const [service] = useState(() => new UnitService());
@@ -33,9 +35,8 @@ export function useSoulSheet() {
     try {
       await send();
     } catch (error) {
-      if (!stillShown()) return;
-      AppErrorHandler.showSnackBar(error);
-      setBusy(false);
+      if ((pageShown ?? stillShown)()) AppErrorHandler.showSnackBar(error);
+      if (stillShown()) setBusy(false);
       return;
     }
     if (stillShown()) close?.();
