@@ -14,7 +14,7 @@ import { HouseholdModel } from '../../domain/models/household-model';
 import type { JsonObject } from '../../domain/models/json';
 import { UserModel } from '../../domain/models/user-model';
 import { HouseholdDetailScreen, type HouseholdDetailScreenProps } from './household-detail-screen';
-import { flush, mountPage, seenSnackBar, sentRequests, servePaths, stackPages, waitForElement, watchFor } from './page-test-kit';
+import { flush, mountPage, olderAnswersLast, seenSnackBar, sentRequests, servePaths, stackPages, waitForElement, watchFor } from './page-test-kit';
 import { resetMaps, tapMapAt } from '../widgets/households/territory-map-test-kit';
 
 vi.mock('../widgets/households/territory-map-view', async () => await import('../widgets/households/territory-map-test-kit'));
@@ -186,6 +186,20 @@ describe('loading', () => {
     await flush(10);
     expect(appeared()).toBe(false);
     expect(headers()).toEqual(['Visit History (2)', 'Souls (1)']);
+  });
+
+  test('a reload during the first load of the souls: the older answer, coming last, changes nothing', async () => {
+    const releaseOlder = olderAnswersLast(routes, `GET ${MEMBERS}`, ok({ data: SOULS.slice(0, 1) }), ok({ data: SOULS }));
+    await openPage();
+    expect(headers()).toEqual(['Visit History (3)', 'Souls (0)']);
+    await act(async () => {
+      ApiClient.cacheUpdateStream.add('https://elsewhere.example/unrelated');
+    });
+    await flush(10);
+    expect(soulNames()).toEqual(['ada', 'Ben', '']);
+    await releaseOlder();
+    expect(soulNames()).toEqual(['ada', 'Ben', '']);
+    expect(headers()).toEqual(['Visit History (3)', 'Souls (3)']);
   });
 
   test('a failed souls read shows its error and Retry, the visits untouched; Retry shows the loading look, then the souls', async () => {
