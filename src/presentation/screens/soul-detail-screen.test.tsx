@@ -379,7 +379,8 @@ describe('editing', () => {
     routes[`PUT ${MEMBER}`] = ok();
     await openPage({ soul: soulOf({ phone: '0977', gender: 'MALE', grow_stage: 'Harvest' }) });
     await openEdit();
-    expect((screen.getByLabelText('Gender') as HTMLSelectElement).value).toBe('');
+    // A stored gender the choices lack stays chosen, as one more choice.
+    expect((screen.getByLabelText('Gender') as HTMLSelectElement).value).toBe('MALE');
     type('Phone', ' ');
     fireEvent.click(screen.getByLabelText('VoP Candidate'));
     type('Assign Guardian', 'none');
@@ -392,11 +393,25 @@ describe('editing', () => {
     expect(screen.getByText('No guides completed yet.')).toBeTruthy();
   });
 
-  test('a guardian who is not a member shows no choice until another is chosen', async () => {
+  test('a stored gender, denomination and guardian the lists lack stay chosen as one more choice each', async () => {
+    routes[`PUT ${MEMBER}`] = ok();
+    await openPage({ soul: soulOf({ gender: 'unknown', denomination: 'Church of the Old Way' }) });
+    await openEdit();
+    const select = (label: string) => screen.getByLabelText(label) as HTMLSelectElement;
+    const lastChoice = (label: string) => [...select(label).options].at(-1)!;
+    expect([select('Gender').value, lastChoice('Gender').textContent]).toEqual(['unknown', 'unknown']);
+    expect([select('Denomination').value, lastChoice('Denomination').textContent]).toEqual(['Church of the Old Way', 'Church of the Old Way']);
+    expect([select('Assign Guardian').value, lastChoice('Assign Guardian').textContent]).toEqual(['9', 'Ruth Phiri']);
+    fireEvent.click($('.sf-edit-soul-save')!);
+    await flush(10);
+    expect(put()).toMatchObject({ gender: 'unknown', denomination: 'Church of the Old Way', guardian_id: 9 });
+    expect($('.sf-soul-guardian-row')?.textContent).toBe('Guardian: Ruth Phiri');
+  });
+
+  test('a guardian who is not a member can be replaced by a member', async () => {
     routes[`PUT ${MEMBER}`] = ok();
     await openPage();
     await openEdit();
-    expect((screen.getByLabelText('Assign Guardian') as HTMLSelectElement).value).toBe('');
     type('Assign Guardian', '8');
     fireEvent.click($('.sf-edit-soul-save')!);
     await flush(10);

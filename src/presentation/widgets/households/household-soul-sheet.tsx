@@ -6,7 +6,7 @@ import type { SoulModel } from '../../../domain/models/soul-model';
 import type { UserModel } from '../../../domain/models/user-model';
 import { FormField, SheetFrame, SheetSaveButton } from '../sheet-form';
 import { AcquisitionSourcesField, type SourceLook } from '../souls/acquisition-sources';
-import { BaptismPanel, GrowStageChips, GuardianAssignment, Heading, PersonalDetailsFields, SheetForm, useSoulSheet, useUnitMembers } from '../souls/soul-form-fields';
+import { BaptismPanel, GrowStageChips, GuardianAssignment, Heading, keptGuardianOf, PersonalDetailsFields, SheetForm, useSoulSheet, useUnitMembers } from '../souls/soul-form-fields';
 import { growIconImage, growStageChoices } from '../souls/soul-form-tables';
 import { addSoulCall, nameRequiredText } from '../souls/soul-form-values';
 import '../souls/souls-icons';
@@ -54,9 +54,6 @@ export function HouseholdSoulSheet({ unitId, household, existing, currentUser, o
     }, onSaved);
   };
 
-  const keptGuardian =
-    existing?.guardianId !== null && existing?.guardianId !== undefined ? { id: existing.guardianId, label: existing.guardianName ?? String(existing.guardianId) } : null;
-
   return (
     <SheetFrame className="sf-household-soul-sheet" title={existing ? 'Edit Soul' : 'Add Soul'}>
       <SheetForm onSubmit={save}>
@@ -64,7 +61,7 @@ export function HouseholdSoulSheet({ unitId, household, existing, currentUser, o
 
         <BaptismPanel values={values} onChange={change} />
 
-        <GuardianAssignment loading={membersLoading} members={members} value={values.guardianId} onChange={(guardianId) => change({ guardianId })} keptGuardian={keptGuardian} />
+        <GuardianAssignment loading={membersLoading} members={members} value={values.guardianId} onChange={(guardianId) => change({ guardianId })} keptGuardian={keptGuardianOf(existing)} />
 
         <Heading>
           <img src={growIconImage} alt="" width={20} height={20} style={{ width: 20, height: 20 }} />

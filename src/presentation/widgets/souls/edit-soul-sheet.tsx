@@ -5,7 +5,7 @@ import type { SoulModel } from '../../../domain/models/soul-model';
 import { editedSoul, editGrowStageChoices, editSoulValues, type EditSoulValues } from './soul-detail';
 import './souls-icons';
 import { FormField, SheetFrame, SheetSaveButton } from '../sheet-form';
-import { BaptismPanel, GrowStageChips, GuardianAssignment, Heading, PersonalDetailsFields, SheetForm, useSoulSheet, useUnitMembers } from './soul-form-fields';
+import { BaptismPanel, GrowStageChips, GuardianAssignment, Heading, keptGuardianOf, PersonalDetailsFields, SheetForm, useSoulSheet, useUnitMembers } from './soul-form-fields';
 import { growIconImage } from './soul-form-tables';
 import { nameRequiredText } from './soul-form-values';
 
@@ -41,11 +41,12 @@ export function EditSoulSheet({ unitId, soul, onSaved, pageShown }: EditSoulShee
   return (
     <SheetFrame className="sf-edit-soul-sheet" title="Edit Soul">
       <SheetForm onSubmit={save}>
-        <PersonalDetailsFields values={values} nameError={nameError} onChange={change} />
+        {/* A stored gender, denomination or guardian that the lists lack stays chosen, as one more choice. */}
+        <PersonalDetailsFields values={values} nameError={nameError} onChange={change} kept={soul} />
 
         <BaptismPanel values={values} onChange={change} />
 
-        <GuardianAssignment loading={membersLoading} members={members} value={values.guardianId} onChange={(guardianId) => change({ guardianId })} />
+        <GuardianAssignment loading={membersLoading} members={members} value={values.guardianId} onChange={(guardianId) => change({ guardianId })} keptGuardian={keptGuardianOf(soul)} />
 
         <Heading>
           <img src={growIconImage} alt="" width={20} height={20} style={{ width: 20, height: 20 }} />

@@ -6,6 +6,7 @@ import { useOverlayClose } from '../../../core/platform/overlays';
 import { Color, textStyleCss, useAppTheme, withStyle } from '../../../core/theme';
 import { UnitService } from '../../../data/services/unit-service';
 import type { DateTime } from '../../../domain/models/date-time';
+import type { SoulModel } from '../../../domain/models/soul-model';
 import type { UnitMemberModel } from '../../../domain/models/unit-model';
 import { useStillShown } from '../auth/use-still-shown';
 import { MaterialIcon } from '../material-icon';
@@ -304,6 +305,12 @@ export interface GuardianAssignmentProps {
   readonly onChange: (guardianId: number | null) => void;
   /** A stored guardian who is not among the members, kept as one more choice. */
   readonly keptGuardian?: { readonly id: number; readonly label: string } | null;
+}
+
+/** The stored guardian of a soul being edited, to keep as a choice when the members do not list it. */
+export function keptGuardianOf(soul: SoulModel | null): { readonly id: number; readonly label: string } | null {
+  if (soul === null || soul.guardianId === null) return null;
+  return { id: soul.guardianId, label: soul.guardianName ?? String(soul.guardianId) };
 }
 
 /** "Guardian Assignment": a progress line until the members arrive, then "No guardian" and every member. */
