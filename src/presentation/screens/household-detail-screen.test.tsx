@@ -116,6 +116,10 @@ async function longPress(element: HTMLElement) {
   await flush();
 }
 
+// The removal dialogs' "Remove" is in Material's red accent, not the theme's error colour.
+const redAccent = '#ff5252';
+const removeColor = () => document.querySelector<HTMLElement>('ion-alert.sf-alert')?.style.getPropertyValue('--sf-alert-destructive-fg');
+
 const toolbarLabels = () => texts('.sf-contextual-toolbar .sf-toolbar-button');
 
 async function pressToolbar(label: string) {
@@ -313,6 +317,7 @@ describe('the souls', () => {
     await longPress(soulCard('Ben'));
     await pressToolbar('Remove');
     expect(await screen.findByText('Remove "Ben" from this household?', {}, { timeout: 5000 })).toBeTruthy();
+    expect(removeColor()).toBe(redAccent);
     await answerDialog('Cancel');
     expect(sent('DELETE', `${MEMBERS}/2`)).toEqual([]);
 
@@ -504,6 +509,7 @@ describe('the visit timeline', () => {
     await waitFor(() => expect(toolbarLabels()).toEqual(['Remove']), { timeout: 5000 });
     await pressToolbar('Remove');
     expect(await screen.findByText('Remove the visit logged on March 9, 2025?', {}, { timeout: 5000 })).toBeTruthy();
+    expect(removeColor()).toBe(redAccent);
     await answerDialog('Cancel');
     expect(sent('DELETE', `${VISITS}/31`)).toEqual([]);
 

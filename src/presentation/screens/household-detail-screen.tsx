@@ -180,7 +180,7 @@ export function HouseholdDetailScreen({ unitId, household: given, currentUser = 
   };
 
   const _deleteVisit = async (visit: HouseholdVisitModel) => {
-    const confirmed = await showConfirmDialog({ title: 'Remove Visit', message: removeVisitQuestion(visit.visitedAt), confirmLabel: 'Remove', cancelLabel: 'Cancel' });
+    const confirmed = await showConfirmDialog({ title: 'Remove Visit', message: removeVisitQuestion(visit.visitedAt), confirmLabel: 'Remove', cancelLabel: 'Cancel', destructiveColor: c.redAccent });
     if (!confirmed) return;
     try {
       await service.deleteHouseholdVisit(unitId, householdId, visit.id, currentUser?.id ?? 0);
@@ -207,7 +207,7 @@ export function HouseholdDetailScreen({ unitId, household: given, currentUser = 
   };
 
   const _deleteSoul = async (soul: SoulModel) => {
-    const confirmed = await showConfirmDialog({ title: 'Remove Soul', message: removeSoulQuestion(soul.name), confirmLabel: 'Remove', cancelLabel: 'Cancel' });
+    const confirmed = await showConfirmDialog({ title: 'Remove Soul', message: removeSoulQuestion(soul.name), confirmLabel: 'Remove', cancelLabel: 'Cancel', destructiveColor: c.redAccent });
     if (!confirmed) return;
     try {
       await service.deleteHouseholdMember(unitId, householdId, soul.id, currentUser?.id ?? 0);
