@@ -8,6 +8,7 @@ import type { HttpResponse } from '../../core/platform/http-transport';
 import { _resetOverlaysForTests } from '../../core/platform/overlays';
 import { rootNavigatorKey } from '../../core/platform/navigator';
 import { installFakePlatform, type FakePlatform } from '../../core/platform/testing';
+import { themeFor } from '../../core/theme';
 import { created, json, ok, TOKEN, type Answer } from '../../data/services/service-test-kit';
 import { UnitService } from '../../data/services/unit-service';
 import { HouseholdModel } from '../../domain/models/household-model';
@@ -364,6 +365,27 @@ describe('the souls', () => {
 describe('the soul sheet', () => {
   const addBody = () => sent('POST', MEMBERS)[0]?.body ?? null;
   const putBody = (id: number) => sent('PUT', `${MEMBERS}/${id}`)[0]?.body ?? null;
+
+  test('the baptism frame, the VoP switch\'s book and the faint borders of the stages not chosen', async () => {
+    await openPage();
+    await openSheet('.sf-add-soul-fab', '.sf-household-soul-sheet');
+    const { colorScheme: scheme } = themeFor('light');
+    const panel = $('.sf-household-soul-sheet .sf-baptism-panel')!;
+    const css = (color: { css: string }) => {
+      const probe = document.createElement('i');
+      probe.style.color = color.css;
+      return probe.style.color;
+    };
+    expect([panel.style.borderRadius, panel.style.background, panel.style.borderColor]).toEqual([
+      '12px',
+      css(scheme.surfaceContainerHighest.withOpacity(0.3)),
+      css(scheme.outlineVariant),
+    ]);
+    expect(panel.querySelector('[data-icon="round/book"]')).not.toBeNull();
+    const resting = [...document.querySelectorAll<HTMLElement>('.sf-household-soul-sheet .sf-grow-chip:not([data-selected])')];
+    expect(resting).toHaveLength(4);
+    for (const chip of resting) expect(chip.style.borderColor).toBe(css(scheme.outlineVariant));
+  });
 
   test('a blank name is refused and nothing is sent', async () => {
     await openPage();

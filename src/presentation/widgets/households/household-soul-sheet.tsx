@@ -67,7 +67,7 @@ export function HouseholdSoulSheet({ unitId, household, existing, currentUser, o
           <img src={growIconImage} alt="" width={20} height={20} style={{ width: 20, height: 20 }} />
           GROW Initiative Stage
         </Heading>
-        <GrowStageChips choices={growStageChoices} value={values.growStage} onChange={(growStage) => change({ growStage })} />
+        <GrowStageChips choices={growStageChoices} value={values.growStage} onChange={(growStage) => change({ growStage })} faintBorder />
 
         <AcquisitionSourcesField
           sources={values.acquisitionSources}

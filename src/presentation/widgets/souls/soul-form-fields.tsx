@@ -169,7 +169,10 @@ export function BaptismPanel({ values, onChange }: { values: BaptismValues; onCh
   };
 
   return (
-    <div className="sf-baptism-panel" style={{ borderRadius: 14, border: `1px solid ${s.outlineVariant.css}`, overflow: 'hidden' }}>
+    <div
+      className="sf-baptism-panel"
+      style={{ borderRadius: 12, border: `1px solid ${s.outlineVariant.css}`, background: s.surfaceContainerHighest.withOpacity(0.3).css, overflow: 'hidden' }}
+    >
       <SwitchRow
         label="Baptized"
         icon={{ name: 'water_drop', variant: 'round' }}
@@ -216,7 +219,7 @@ export function BaptismPanel({ values, onChange }: { values: BaptismValues; onCh
       <Divider />
       <SwitchRow
         label="VoP Candidate"
-        icon={{ name: 'menu_book', variant: 'round' }}
+        icon={{ name: 'book', variant: 'round' }}
         iconColor={soulColors.deepOrange}
         checked={values.isVopCandidate}
         onChange={(isVopCandidate) => onChange({ isVopCandidate })}
@@ -226,9 +229,11 @@ export function BaptismPanel({ values, onChange }: { values: BaptismValues; onCh
 }
 
 /** One chip per stage; the chosen one tinted in its colour with a check mark. */
-export function GrowStageChips({ choices, value, onChange }: { choices: readonly GrowStageChoice[]; value: string; onChange: (key: string) => void }) {
+/** The stage chips; the chips not chosen are bordered in the outline colour, or the fainter outline variant when asked. */
+export function GrowStageChips({ choices, value, onChange, faintBorder = false }: { choices: readonly GrowStageChoice[]; value: string; onChange: (key: string) => void; faintBorder?: boolean }) {
   const theme = useAppTheme();
   const s = theme.colorScheme;
+  const restBorder = faintBorder ? s.outlineVariant : s.outline;
   return (
     <div className="sf-grow-chips" style={{ display: 'flex', flexWrap: 'wrap', columnGap: 8, rowGap: 6 }}>
       {choices.map((stage) => {
@@ -248,7 +253,7 @@ export function GrowStageChips({ choices, value, onChange }: { choices: readonly
               gap: 6,
               padding: '7px 12px',
               borderRadius: 999,
-              border: `${selected ? 2 : 1}px solid ${selected ? stage.color.css : s.outline.css}`,
+              border: `${selected ? 2 : 1}px solid ${selected ? stage.color.css : restBorder.css}`,
               background: selected ? stage.color.withOpacity(0.12).css : 'transparent',
               color: selected ? stage.color.css : s.onSurfaceVariant.css,
               font: 'inherit',
