@@ -280,6 +280,8 @@ describe('household visits', () => {
     fireEvent.click(chip('group', '3'));
     fireEvent.click(chip('activity', 'Prayer'));
     fireEvent.click(chip('activity', 'Bible Study'));
+    // The date alone, without a caption.
+    expect($('.sf-log-household-visit-sheet .sf-visit-day-tile')?.textContent).toBe('January 5, 2026');
     fireEvent.click($('.sf-visit-day-tile')!);
     const date = await shown<HTMLInputElement>('.sf-date-input');
     expect([date.min, date.max]).toEqual(['2020-01-01', '2026-01-05']);
