@@ -115,7 +115,7 @@ describe('the visitor figures', () => {
       ['Prayer Requests', '1'],
     ]);
     expect(document.querySelectorAll('.sf-stat-tile-active')).toHaveLength(1);
-    expect(tiles[0]!.querySelector('.sf-stat-tile-active')).not.toBeNull();
+    expect(tiles[0]!.querySelector<HTMLElement>('.sf-stat-tile-active')?.style.borderRadius).toBe('10px');
     const colors = visitorStatTiles({ totalVisitors: 0, adventistGuests: 0, communityGuests: 0, visitorsWithRequests: 0 }).map((t) => t.color);
     expect(colors[3]).toBe(colors[0]);
     expect(new Set(colors).size).toBe(3);
