@@ -41,6 +41,13 @@ export function recentSabbaths(day: string, count: number): string[] {
   return Array.from({ length: count }, (_, i) => addDays(last, -7 * i));
 }
 
+/** How many Sabbaths of the day's year have come by the day, itself included. */
+export function sabbathsThisYear(day: string): number {
+  const last = sabbathOnOrBefore(day);
+  const year = day.slice(0, 4);
+  return last.startsWith(year) ? Math.floor(daysBetween(`${year}-01-01`, last) / 7) + 1 : 0;
+}
+
 const MONTHS = ['January', 'February', 'March', 'April', 'May', 'June', 'July', 'August', 'September', 'October', 'November', 'December'];
 
 export const monthName = (month: number): string => MONTHS[month - 1] ?? '';

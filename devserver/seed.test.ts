@@ -5,6 +5,7 @@ import { GROW_STAGE_KEYS } from '../src/domain/models/grow-stage';
 import { acquisitionSourceTypes, denominations, genderChoices } from '../src/presentation/widgets/souls/soul-form-tables';
 import { GROW_STAGES } from './routes/souls';
 import { growClassSouls, proposeActivityChange, recordSoulVisitor, SEED_MAP_CENTRE } from './seed';
+import { daysBetween } from './dates';
 import { ADMIN, testServer, TODAY, type TestServer } from './test-helpers';
 
 let server: TestServer;
@@ -14,6 +15,37 @@ beforeAll(async () => {
 });
 
 const count = (sql: string) => server.store.count(sql);
+
+describe('the Sabbath registers of the demo church', () => {
+  // [day, its year's Sabbaths so far]: early March; the year's last days; a new year with one Sabbath behind it.
+  test.each([
+    ['2026-03-18', '2026-01-03', '2026-03-14'],
+    ['2026-12-27', '2026-01-03', '2026-12-26'],
+    ['2027-01-04', '2027-01-02', '2027-01-02'],
+  ])('on %s every Sabbath of the year is marked for each class, and the yearly rows add up to the yearly average', async (day, first, last) => {
+    const seeded = await testServer(new Date(`${day}T10:00:00`));
+    const classes = seeded.store.all<{ id: number }>("SELECT u.id FROM units u JOIN unit_types t ON t.id = u.type_id WHERE t.name = 'sabbath school class'");
+    for (const { id } of classes) {
+      const dates = seeded.store.all<{ date: string }>('SELECT date FROM sabbath_registers WHERE unit_id = ? ORDER BY date', id).map((r) => r.date);
+      const thisYear = dates.filter((d) => d >= first);
+      expect([thisYear[0], thisYear.at(-1)]).toEqual([first, last]);
+      // Week by week, without a gap; and never fewer than the six Sabbaths the other seeded records refer to.
+      thisYear.slice(1).forEach((d, i) => expect(daysBetween(thisYear[i]!, d)).toBe(7));
+      expect(dates.length).toBeGreaterThanOrEqual(6);
+    }
+    const admin = await seeded.login(ADMIN);
+    const yearly = (await seeded.call('GET', '/dashboard/stats?timeframe=yearly', { token: admin })).body.data as {
+      attendance_rate: number;
+      sabbath_attendance: { attended: number; total: number; is_marked: boolean }[];
+    };
+    const counted = yearly.sabbath_attendance.filter((r) => r.is_marked || r.total > 0);
+    expect(counted.every((r) => r.is_marked)).toBe(true);
+    const attended = counted.reduce((sum, r) => sum + r.attended, 0);
+    const expected = counted.reduce((sum, r) => sum + r.total, 0);
+    expect(Math.round((attended * 1000) / expected) / 10).toBe(yearly.attendance_rate);
+    expect(yearly.attendance_rate).toBeGreaterThan(60);
+  });
+});
 
 describe('the demo church', () => {
   test('every reference between its records resolves', () => {

@@ -5,7 +5,7 @@ import { rmSync } from 'node:fs';
 import { pathToFileURL } from 'node:url';
 import { PRIVILEGES } from './access';
 import { openStore, type Store } from './db';
-import { addDays, recentSabbaths, systemClock, ymd, type Clock } from './dates';
+import { addDays, recentSabbaths, sabbathsThisYear, systemClock, ymd, type Clock } from './dates';
 import { hashPassword, newCode } from './security';
 import { DEMO_ADMIN_EMAIL, readSettings } from './settings';
 
@@ -360,11 +360,13 @@ export async function seedDemoChurch(store: Store, options: SeedOptions): Promis
       }
     });
 
-    // Sabbath registers for the last six Sabbaths; Elijah has missed the last three.
+    // Sabbath registers for every Sabbath of this year so far, and at least the last six, so that the church-wide
+    // attendance and the dashboard's yearly average count the same registers; Elijah has missed the last three.
     const sabbaths = recentSabbaths(today, 6);
+    const registerDates = recentSabbaths(today, Math.max(6, sabbathsThisYear(today)));
     for (const classKey of ['sowers', 'bearers', 'youth'] as const) {
       const members = Object.keys(UNITS.find((x) => x.key === classKey)!.members);
-      sabbaths.forEach((date, week) => {
+      registerDates.forEach((date, week) => {
         store.run('INSERT INTO sabbath_registers (unit_id, date, marked_by, expected_count, created_at) VALUES (?, ?, ?, ?, ?)', u(classKey), date, id(members[0]!), members.length, `${date}T12:00:00.000Z`);
         members.forEach((m, i) => {
           const absent = (m === 'elijah' && week < 3) || (i + week) % 5 === 4;

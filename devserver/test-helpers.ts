@@ -32,11 +32,12 @@ export interface TestServer {
   fingerprint(): string;
 }
 
-export async function testServer(): Promise<TestServer> {
+/** The seeded demo church behind the API, on `now` (the seed's dates follow it). */
+export async function testServer(now: Date = NOW): Promise<TestServer> {
   const store = openStore(':memory:');
-  await seedDemoChurch(store, { password: PASSWORD, clock: () => NOW });
+  await seedDemoChurch(store, { password: PASSWORD, clock: () => now });
   const lines: string[] = [];
-  const { app } = createApp({ store, clock: () => NOW, log: (line) => lines.push(line) });
+  const { app } = createApp({ store, clock: () => now, log: (line) => lines.push(line) });
 
   const call: TestServer['call'] = async (method, path, options = {}) => {
     const headers: Record<string, string> = {};

@@ -211,6 +211,53 @@ describe('the admin panel', () => {
   });
 });
 
+describe('failed reads of the administrators\' lists', () => {
+  const SERVER_DOWN = 'Service is temporarily unavailable. Please try again in a few moments.';
+  // [answer, the leadership page's sentence]: each read names itself, then the classifier's sentence for its failure.
+  test.each([
+    ['a 500 failure envelope', { status: 500 }, 'Failed to fetch users: Failed to fetch users'],
+    ['a 200 answer with success false', { status: 200, body: '{"success":false,"message":"Nope"}' }, 'Failed to fetch users: Failed to fetch users'],
+    ['a 500 HTML page', { status: 500, body: '<html>Server Error</html>' }, `Failed to fetch users: ${SERVER_DOWN}`],
+  ])('%s shows no failure\'s class word on the leadership page, the members list or the admin panel', async (_case, answer, leadershipText) => {
+    for (const route of ['GET /accounts', 'GET /roles', 'GET /privileges']) server.switches.force(route, answer);
+    context = await browser.newContext({ viewport: { width: 390, height: 844 }, deviceScaleFactor: 1 });
+    const page = await context.newPage();
+    const errors = collectErrors(page, [/Failed to load resource/]);
+    await page.goto(server.url);
+    await page.waitForSelector('#launch', { state: 'detached' });
+    await signIn(page, server.demo.email, server.demo.password);
+    const shown: string[] = [];
+
+    await page.locator('.sf-user-avatar-menu[title="Account menu"]').first().click();
+    await page.locator('.sf-account-menu-row[data-action="leadership"]').click();
+    const leadership = page.locator('[data-page="leadership"]');
+    const leadershipError = leadership.locator('.sf-leadership-error-text');
+    await leadershipError.waitFor({ timeout: 15_000 });
+    expect(await leadershipError.textContent()).toBe(leadershipText);
+    shown.push(await leadership.innerText());
+    await leadership.getByRole('button', { name: 'Back' }).click();
+    await leadership.waitFor({ state: 'detached' });
+
+    await page.locator('[data-page="dashboard"] .sf-stat-card[data-title="Members"]').click({ timeout: 15_000 });
+    const members = page.locator('[data-page="members-list"]');
+    await members.locator('.sf-members-list-error').waitFor({ timeout: 15_000 });
+    shown.push(await members.innerText());
+    await members.getByRole('button', { name: 'Back' }).click();
+    await members.waitFor({ state: 'detached' });
+
+    await page.locator('.sf-user-avatar-menu[title="Account menu"]').first().click();
+    await page.locator('.sf-account-menu-row[data-action="adminPanel"]').click();
+    const panelError = panel(page).locator('.sf-admin-error-text');
+    await panelError.waitFor({ timeout: 15_000 });
+    // The three reads run together and the first to fail names itself.
+    expect(await panelError.textContent()).toMatch(/^Failed to fetch (users|roles|privileges): /);
+    shown.push(await panel(page).innerText());
+
+    for (const text of shown) expect(text).not.toMatch(/Exception|Error:/);
+    expect(errors).toEqual([]);
+  });
+});
+
 describe('the build', () => {
   test('the admin pages stay out of what the app loads at start', () => {
     const dist = resolve('dist');

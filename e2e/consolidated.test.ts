@@ -52,12 +52,18 @@ describe('the church-wide Sabbath attendance', () => {
 
   test.each(['light', 'dark'] as const)('shows the overall rate, every Sabbath and the classes (%s)', async (scheme) => {
     const { page, errors } = await signIn(scheme);
+    const average = page.locator('[data-page="dashboard"] .sf-stat-card[data-title="Attendance"] .sf-stat-value');
+    await expect.poll(() => average.textContent(), { timeout: 15_000 }).toMatch(/%$/);
+    const dashboardAverage = await average.textContent();
     await openCard(page, 'Attendance');
     const a = attendance(page);
     await a.locator('.sf-attendance-overview').waitFor({ timeout: 15_000 });
     expect(await a.locator('.sf-consolidated-attendance-title').textContent()).toBe('Sabbath Attendance');
     expect(await a.getByText('Overall Church Attendance').count()).toBe(1);
-    expect(await a.locator('.sf-attendance-recorded').textContent()).toMatch(/^\d+ Sabbaths recorded$/);
+    // Every Sabbath of the year so far is marked, so the page and the dashboard's yearly average agree.
+    expect(await a.locator('.sf-attendance-recorded').textContent()).toBe('10 Sabbaths recorded');
+    expect(await a.locator('.sf-attendance-overall-rate').textContent()).toBe(dashboardAverage);
+    expect(await a.locator('.sf-attendance-history-card').count()).toBe(10);
     expect(await a.locator('.sf-attendance-section-header').allTextContents()).toEqual(['SABBATH HISTORY', 'BY CLASS / UNIT']);
     const labels = await a.locator('.sf-attendance-history-label').allTextContents();
     expect(labels.slice(0, 3)).toEqual(['Last Sabbath', '2 Sabbaths Ago', '3 Sabbaths Ago']);

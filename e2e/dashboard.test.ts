@@ -87,7 +87,7 @@ describe('the dashboard of the demo church', () => {
     expect(await home.locator('.sf-greeting-subtitle').textContent()).toBe('Rejoice in the Lord always. Wishing you a blessed day!');
     expect(await selectedPill(page)).toBe('yearly');
     expect(await caption(page)).toBe('This Year');
-    expect(await home.locator('.sf-stat-card .sf-stat-value').allTextContents()).toEqual(['15', '160', '6', '4 / 4', '5 / 5', '5', '11 / 11', '2 / 6', '78.6%']);
+    expect(await home.locator('.sf-stat-card .sf-stat-value').allTextContents()).toEqual(['15', '160', '6', '4 / 4', '5 / 5', '5', '11 / 11', '2 / 6', '79.8%']);
     expect(await home.locator('.sf-stat-card[data-title="Members"] .sf-stat-subtitle').textContent()).toBe('14 in classes \u00B7 1 unassigned');
     expect(await home.locator('.sf-completed-card .sf-activity-name').allTextContents()).toEqual(['Health Expo', 'Community Clean-up']);
     expect(await home.locator('.sf-upcoming-card .sf-activity-name').allTextContents()).toEqual(['Visitation Saturday', 'Evangelistic Crusade', 'Family Life Seminar']);

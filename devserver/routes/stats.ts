@@ -110,7 +110,8 @@ export function dashboardStats(store: Store, unitId: number | null, range: Perio
   };
 }
 
-const MAX_SABBATH_ROWS = 26;
+// A whole year of Sabbaths, so the rows of the yearly figures hold every register the yearly average counts.
+const MAX_SABBATH_ROWS = 53;
 
 /** One row per Sabbath of the period up to today, newest first: the app takes the first row as the latest Sabbath. */
 function sabbathRows(store: Store, p: { scope: string | null; start: string; end: string }, range: Period, day: string): Json[] {

@@ -332,6 +332,8 @@ export interface ConfirmDialogOptions {
   readonly cancelLabel?: string | null;
   /** Draws the confirming button in the error colour (default true); a filled button takes its fill instead. */
   readonly destructive?: boolean;
+  /** The destructive confirming button's own colour in place of the theme's error colour. */
+  readonly destructiveColor?: Color;
   /** The confirming button filled: with this colour, or the theme's filled-button colours when true. */
   readonly filled?: Color | true;
   /** The dialog's corner radius; the theme's when not given. */
@@ -733,6 +735,7 @@ function ConfirmOverlay({ entry, options }: { entry: OverlayEntry; options: Conf
     look['--sf-alert-confirm-fg'] = '#ffffff';
   }
   if (options.radius !== undefined) look['--sf-alert-radius'] = `${options.radius}px`;
+  if (destructive && options.destructiveColor !== undefined) look['--sf-alert-destructive-fg'] = options.destructiveColor.css;
   const confirmClass = ['sf-alert-confirm', filled !== undefined ? 'sf-alert-filled' : destructive ? 'sf-alert-destructive' : ''].join(' ').trim();
   return (
     <IonAlert

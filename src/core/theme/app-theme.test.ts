@@ -18,6 +18,7 @@ describe('AppTheme colour tables', () => {
     ['surface', (t) => t.colorScheme.surface, 0xffffffff, 0xff2c2c2e],
     ['background', (t) => t.colorScheme.background, 0xffffffff, 0xff121212],
     ['highest surface container falls back to surface', (t) => t.colorScheme.surfaceContainerHighest, 0xffffffff, 0xff2c2c2e],
+    ['low surface container falls back to surface', (t) => t.colorScheme.surfaceContainerLow, 0xffffffff, 0xff2c2c2e],
     ['page', (t) => t.scaffoldBackgroundColor, 0xfff2f2f7, 0xff1c1c1e],
     ['app bar background', (t) => t.appBar.background, 0xfff2f2f7, 0xff1c1c1e],
     ['app bar foreground', (t) => t.appBar.foreground, 0xff1a1b1f, 0xffffffff],

@@ -23,6 +23,8 @@ export interface ColorScheme {
   readonly onBackground: Color;
   /** Left unset by the themes, so it falls back to the surface colour. */
   readonly surfaceContainerHighest: Color;
+  /** Left unset by the themes, so it falls back to the surface colour. */
+  readonly surfaceContainerLow: Color;
   /** Material's default shadow colour. */
   readonly shadow: Color;
 }
@@ -315,6 +317,7 @@ function buildTheme(p: Palette): ThemeData {
     background: c(p.background),
     onBackground: c(p.onBackground),
     surfaceContainerHighest: surface,
+    surfaceContainerLow: surface,
     shadow: c(0xff000000),
   };
 

@@ -86,9 +86,9 @@ describe('the list reads', () => {
 
   // [call, answer, message]: the server's own message is never used
   test.each<[string, Call, HttpResponse, string]>([
-    ['users refused with a message', (s) => s.getAllUsers(), json(403, { success: false, message: 'Forbidden' }), 'Failed to fetch users: Exception: Failed to fetch users'],
-    ['roles with success false', (s) => s.getAllRoles(), json(200, { success: false, message: 'Nope' }), 'Failed to fetch roles: Exception: Failed to fetch roles'],
-    ['privileges answered 201', (s) => s.getAllPrivileges(), created({ data: [] }), 'Failed to fetch privileges: Exception: Failed to fetch privileges'],
+    ['users refused with a message', (s) => s.getAllUsers(), json(403, { success: false, message: 'Forbidden' }), 'Failed to fetch users: Failed to fetch users'],
+    ['roles with success false', (s) => s.getAllRoles(), json(200, { success: false, message: 'Nope' }), 'Failed to fetch roles: Failed to fetch roles'],
+    ['privileges answered 201', (s) => s.getAllPrivileges(), created({ data: [] }), 'Failed to fetch privileges: Failed to fetch privileges'],
   ])('%s: the fixed text only', async (_name, call, answer, message) => {
     serve(fake, { '*': answer });
     expect(((await failureOf(call(service))) as ServiceFailure).text).toBe(message);
@@ -98,7 +98,7 @@ describe('the list reads', () => {
     serve(fake, { '*': unreachable });
     const outcome = await pastRetry(fake, service.getAllRoles());
     expect(outcome.status === 'rejected' && (outcome.reason as ServiceFailure).text).toBe(
-      'Failed to fetch roles: Exception: Network error: Unable to load data. Please check your connection.',
+      'Failed to fetch roles: Network error: Unable to load data. Please check your connection.',
     );
   });
 });
@@ -108,30 +108,30 @@ describe('outcomes of the writes', () => {
   test.each<[string, Call, HttpResponse, { result: unknown } | string]>([
     ['createRole answered 201 with success', (s) => s.createRole('A'), created(), { result: undefined }],
     ['createRole answered 200 with success', (s) => s.createRole('A'), ok(), { result: undefined }],
-    ['createRole answered 201, success false, a message', (s) => s.createRole('A'), json(201, { success: false, message: 'Duplicate' }), 'Failed to create role: Exception: Duplicate'],
-    ['createRole answered 201, success false, no message', (s) => s.createRole('A'), json(201, { success: false }), 'Failed to create role: Exception: Failed to create role'],
-    ['createRole answered 202: the status named', (s) => s.createRole('A'), json(202, { success: true }), 'Failed to create role: Exception: Failed to create role (HTTP 202)'],
-    ['updateRole answered 500 with a JSON message', (s) => s.updateRole(1, 'A'), json(500, { message: 'Role is in use' }), 'Failed to update role: Exception: Role is in use'],
-    ['updateRole answered 500 with an HTML page', (s) => s.updateRole(1, 'A'), json(500, '<html>error</html>'), 'Failed to update role: Exception: Failed to update role (HTTP 500)'],
-    ['updateRole answered 500 with a message that is no text', (s) => s.updateRole(1, 'A'), json(500, { message: 7 }), 'Failed to update role: Exception: Failed to update role (HTTP 500)'],
-    ['updateRole answered 500 with a list', (s) => s.updateRole(1, 'A'), json(500, '["message"]'), 'Failed to update role: Exception: Failed to update role (HTTP 500)'],
-    ['updateRole answered 201 is not accepted', (s) => s.updateRole(1, 'A'), created(), 'Failed to update role: Exception: Failed to update role (HTTP 201)'],
-    ['updateRole answered 200 with an HTML page is a decoding failure', (s) => s.updateRole(1, 'A'), json(200, '<html>'), 'Failed to update role: FormatException: …'],
-    ['deleteRole answered 404 with a null message', (s) => s.deleteRole(1), json(404, { message: null }), 'Failed to delete role: Exception: Failed to delete role (HTTP 404)'],
-    ['deleteRole answered 200 with "success" 1', (s) => s.deleteRole(1), json(200, { success: 1 }), 'Failed to delete role: Exception: Failed to delete role'],
-    ['updateRolePrivileges refused', (s) => s.updateRolePrivileges(1, []), json(400, { message: 'Bad ids' }), 'Failed to update role privileges: Exception: Bad ids'],
-    ['updateRolePrivileges answered 201', (s) => s.updateRolePrivileges(1, []), created(), 'Failed to update role privileges: Exception: Failed to update role privileges'],
+    ['createRole answered 201, success false, a message', (s) => s.createRole('A'), json(201, { success: false, message: 'Duplicate' }), 'Failed to create role: Duplicate'],
+    ['createRole answered 201, success false, no message', (s) => s.createRole('A'), json(201, { success: false }), 'Failed to create role: Failed to create role'],
+    ['createRole answered 202: the status named', (s) => s.createRole('A'), json(202, { success: true }), 'Failed to create role: Failed to create role (HTTP 202)'],
+    ['updateRole answered 500 with a JSON message', (s) => s.updateRole(1, 'A'), json(500, { message: 'Role is in use' }), 'Failed to update role: Role is in use'],
+    ['updateRole answered 500 with an HTML page', (s) => s.updateRole(1, 'A'), json(500, '<html>error</html>'), 'Failed to update role: Service is temporarily unavailable. Please try again in a few moments.'],
+    ['updateRole answered 500 with a message that is no text', (s) => s.updateRole(1, 'A'), json(500, { message: 7 }), 'Failed to update role: Service is temporarily unavailable. Please try again in a few moments.'],
+    ['updateRole answered 500 with a list', (s) => s.updateRole(1, 'A'), json(500, '["message"]'), 'Failed to update role: Service is temporarily unavailable. Please try again in a few moments.'],
+    ['updateRole answered 201 is not accepted', (s) => s.updateRole(1, 'A'), created(), 'Failed to update role: Failed to update role (HTTP 201)'],
+    ['updateRole answered 200 with an HTML page is a decoding failure', (s) => s.updateRole(1, 'A'), json(200, '<html>'), 'Failed to update role: Service is temporarily unavailable. Please try again in a few moments.'],
+    ['deleteRole answered 404 with a null message', (s) => s.deleteRole(1), json(404, { message: null }), 'Failed to delete role: The requested record or information could not be found.'],
+    ['deleteRole answered 200 with "success" 1', (s) => s.deleteRole(1), json(200, { success: 1 }), 'Failed to delete role: Failed to delete role'],
+    ['updateRolePrivileges refused', (s) => s.updateRolePrivileges(1, []), json(400, { message: 'Bad ids' }), 'Failed to update role privileges: Bad ids'],
+    ['updateRolePrivileges answered 201', (s) => s.updateRolePrivileges(1, []), created(), 'Failed to update role privileges: Failed to update role privileges'],
     ['updateUserRole succeeds on any 200', (s) => s.updateUserRole(7, 4, ruth), json(200, { success: false }), { result: undefined }],
-    ['updateUserRole answered 201', (s) => s.updateUserRole(7, 4, ruth), created(), 'Failed to update role: Exception: Failed to update user role'],
-    ['adminUpdateUserDetails with success false', (s) => s.adminUpdateUserDetails(7, {}), json(200, { success: false }), 'Failed to update user details: Exception: Failed to update user details.'],
+    ['updateUserRole answered 201', (s) => s.updateUserRole(7, 4, ruth), created(), 'Failed to update role: Failed to update user role'],
+    ['adminUpdateUserDetails with success false', (s) => s.adminUpdateUserDetails(7, {}), json(200, { success: false }), 'Failed to update user details: Failed to update user details.'],
     ['adminSendPasswordResetEmail gives the message', (s) => s.adminSendPasswordResetEmail('a@b.c'), ok({ message: 'Check your inbox' }), { result: 'Check your inbox' }],
     ['adminSendPasswordResetEmail without a message', (s) => s.adminSendPasswordResetEmail('a@b.c'), ok({ message: null }), { result: 'Password reset instructions sent.' }],
-    ['adminSendPasswordResetEmail with a numeric message', (s) => s.adminSendPasswordResetEmail('a@b.c'), ok({ message: 5 }), 'Failed to send reset email: TypeError: …'],
-    ['adminSendPasswordResetEmail refused', (s) => s.adminSendPasswordResetEmail('a@b.c'), json(404, { success: false }), 'Failed to send reset email: Exception: Failed to send reset email.'],
+    ['adminSendPasswordResetEmail with a numeric message', (s) => s.adminSendPasswordResetEmail('a@b.c'), ok({ message: 5 }), 'Failed to send reset email: Service is temporarily unavailable. Please try again in a few moments.'],
+    ['adminSendPasswordResetEmail refused', (s) => s.adminSendPasswordResetEmail('a@b.c'), json(404, { success: false }), 'Failed to send reset email: Failed to send reset email.'],
     ['adminResetPassword without a message', (s) => s.adminResetPassword(7, 'x'), ok(), { result: 'Password reset successfully.' }],
-    ['adminResetPassword refused', (s) => s.adminResetPassword(7, 'x'), json(422, { message: 'Too short' }), 'Failed to reset password: Exception: Too short'],
+    ['adminResetPassword refused', (s) => s.adminResetPassword(7, 'x'), json(422, { message: 'Too short' }), 'Failed to reset password: Too short'],
     ['adminVerifyEmail without a message', (s) => s.adminVerifyEmail(7, true), ok(), { result: 'Email verification status updated.' }],
-    ['adminVerifyEmail refused', (s) => s.adminVerifyEmail(7, true), json(500, {}), 'Failed to update email verification: Exception: Failed to update email verification.'],
+    ['adminVerifyEmail refused', (s) => s.adminVerifyEmail(7, true), json(500, {}), 'Failed to update email verification: Failed to update email verification.'],
     [
       'adminResendVerification with a numeric code and no e-mail flag',
       (s) => s.adminResendVerification(7),
@@ -150,8 +150,8 @@ describe('outcomes of the writes', () => {
       ok({ code: null, email_sent: null }),
       { result: { message: 'Verification code sent.', code: null, email_sent: false } },
     ],
-    ['adminResendVerification refused', (s) => s.adminResendVerification(7), json(429, {}), 'Failed to resend verification: Exception: Failed to resend verification email.'],
-    ['adminDeleteUser refused', (s) => s.adminDeleteUser(7), json(200, { success: false, message: 'Last admin' }), 'Failed to delete user: Exception: Last admin'],
+    ['adminResendVerification refused', (s) => s.adminResendVerification(7), json(429, {}), 'Failed to resend verification: Failed to resend verification email.'],
+    ['adminDeleteUser refused', (s) => s.adminDeleteUser(7), json(200, { success: false, message: 'Last admin' }), 'Failed to delete user: Last admin'],
   ])('%s', async (_name, call, answer, expected) => {
     serve(fake, { '*': answer });
     if (typeof expected !== 'string') {
@@ -166,8 +166,8 @@ describe('outcomes of the writes', () => {
   });
 
   test.each<[string, Call, string]>([
-    ['an account write', (s) => s.adminDeleteUser(7), 'Failed to delete user: ClientException: No connection'],
-    ['a role write', (s) => s.deleteRole(3), 'Failed to delete role: ClientException: No connection'],
+    ['an account write', (s) => s.adminDeleteUser(7), 'Failed to delete user: Unable to connect. Please check your internet connection and try again.'],
+    ['a role write', (s) => s.deleteRole(3), 'Failed to delete role: Unable to connect. Please check your internet connection and try again.'],
   ])('%s without a connection fails at once and is not queued', async (_name, call, message) => {
     serve(fake, { '*': unreachable });
     expect(((await failureOf(call(service))) as ServiceFailure).text).toBe(message);

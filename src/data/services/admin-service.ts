@@ -1,6 +1,7 @@
 // AdminService: every account, role and privilege, for the admin panel and the pages that list all
 // accounts. Every request carries "Content-Type", and every failure reaches the caller behind the
 // operation's prefix.
+import { AppErrorHandler } from '../../core/errors/app-error-handler';
 import { ServiceFailure, ShapeFailure } from '../../core/errors/failures';
 import { decodeJson, isJsonObject, jsonTextForm, type JsonObject, type JsonValue } from '../../domain/models/json';
 import { RoleModel } from '../../domain/models/role-model';
@@ -17,7 +18,6 @@ import {
   sendRequest,
   serviceUrl,
   textOrFallback,
-  withPrefixedStyle,
   type ServiceAnswer,
   type ServiceRequest,
   type SuccessRule,
@@ -60,6 +60,18 @@ function request(method: Method, path: string, body?: JsonObject): ServiceReques
 function wireUnitType(unitType: string | null | undefined): string | null {
   if (unitType === null || unitType === undefined) return null;
   return unitType === 'class' ? 'sabbath school class' : unitType;
+}
+
+/**
+ * Every failure becomes a service failure of the prefix followed by the classifier's sentence for it: the
+ * pages show these texts, and a failure's text form ("Exception: …") must never reach the screen.
+ */
+async function withPrefixedStyle<T>(prefix: string, operation: () => Promise<T>): Promise<T> {
+  try {
+    return await operation();
+  } catch (error) {
+    throw new ServiceFailure(prefix + AppErrorHandler.message(error));
+  }
 }
 
 /** A list read whose failure names only its fixed text, whatever the server said. */

@@ -165,6 +165,11 @@ describe('Sabbath attendance summaries never fail', () => {
     expect(onlyRequest(fake).path).toBe('/units/attendance-summary');
   });
 
+  test('the units come in the order the server wrote them, not in ascending ids', async () => {
+    serve(fake, { '*': json(200, `{"success":true,"data":{"9":${JSON.stringify(summary(9, 50))},"5":${JSON.stringify(summary(5, 60))},"10":${JSON.stringify(summary(10, 70))}}}`) });
+    expect([...(await service.getUnitAttendanceStats()).keys()]).toEqual([9, 5, 10]);
+  });
+
   test.each<[string, { startDate?: string | null; endDate?: string | null }, string]>([
     ['both dates', { startDate: '2024-01-01', endDate: '2024-12-31' }, '/units/attendance-summary?start_date=2024-01-01&end_date=2024-12-31'],
     ['an empty start is sent empty', { startDate: '' }, '/units/attendance-summary?start_date='],

@@ -2,7 +2,7 @@
 // user's own records. The attendance summaries and the personal records never fail: a failed read
 // gives an empty or default answer.
 import { DashboardStatsModel } from '../../domain/models/dashboard-stats-model';
-import { JsonReal, isJsonObject, jsonTextForm, type JsonObject, type JsonValue } from '../../domain/models/json';
+import { JsonReal, decodeJson, entriesInSourceOrder, isJsonObject, jsonTextForm, type JsonObject, type JsonValue } from '../../domain/models/json';
 import { parseIntegerText } from '../../domain/models/json-read';
 import { StreetModel } from '../../domain/models/street-model';
 import { UnitAttendanceStatsModel } from '../../domain/models/unit-attendance-stats-model';
@@ -12,7 +12,7 @@ import {
   UserSabbathAttendanceStatsModel,
 } from '../../domain/models/user-activity-attendance-model';
 import { ShapeFailure } from '../../core/errors/failures';
-import { answerField, jsonBody, passesRule, perform, readNewId, readObject, sendAndDecode, serviceUrl } from './service-frame';
+import { answerField, jsonBody, passesRule, perform, readNewId, readObject, sendAndDecode, sendRequest, serviceUrl, type ServiceAnswer } from './service-frame';
 import { getRequest, readAll, send, writeRequest } from './service-requests';
 import { UnitSabbathCareOperations } from './unit-sabbath-care-operations';
 
@@ -225,19 +225,21 @@ export class UnitTerritoryStatsOperations extends UnitSabbathCareOperations {
   }
 
   /**
-   * Every unit's Sabbath attendance summary by unit id. Entries whose key is no integer or whose value is
-   * no object are skipped; any failure gives an empty map.
+   * Every unit's Sabbath attendance summary by unit id, in the order the server listed the units. Entries
+   * whose key is no integer or whose value is no object are skipped; any failure gives an empty map.
    */
   async getUnitAttendanceStats(
     range: { readonly startDate?: string | null; readonly endDate?: string | null } = {},
   ): Promise<Map<number, UnitAttendanceStatsModel>> {
     try {
-      const answer = await sendAndDecode(getRequest(unitAttendanceStatsUrl(range)));
+      const response = await sendRequest(getRequest(unitAttendanceStatsUrl(range)));
+      // The keys are unit ids, which a plain decode would list in ascending order.
+      const answer: ServiceAnswer = { status: response.status, json: decodeJson(response.body, { keyOrder: true }) };
       if (!passesRule(answer, '200+success')) return new Map();
       const data = answerField(answer.json, 'data');
       const summaries = new Map<number, UnitAttendanceStatsModel>();
       if (!isJsonObject(data)) return summaries;
-      for (const [key, value] of Object.entries(data)) {
+      for (const [key, value] of entriesInSourceOrder(data)) {
         const unitId = parseIntegerText(key);
         if (unitId === null || !isJsonObject(value)) continue;
         summaries.set(unitId, UnitAttendanceStatsModel.fromJson(value));

@@ -1,7 +1,7 @@
 import { describe, expect, test } from 'vitest';
 import fc from 'fast-check';
 import { DecodingFailure } from '../../core/errors/failures';
-import { decodeJson, encodeJson, isJsonObject, JsonReal, jsonTextForm, type JsonValue } from './json';
+import { decodeJson, encodeJson, entriesInSourceOrder, isJsonObject, JsonReal, jsonTextForm, type JsonObject, type JsonValue } from './json';
 
 describe('decodeJson tags numbers by how they are written', () => {
   test.each([
@@ -181,6 +181,39 @@ describe('decoded objects are safe against hostile keys', () => {
     expect(obj['isAdmin']).toBeUndefined();
     expect(obj['constructor']).toBe(5);
     expect(({} as Record<string, unknown>)['isAdmin']).toBeUndefined();
+  });
+});
+
+describe('key order as written, for the readers that ask for it', () => {
+  const keysOf = (obj: JsonValue) => entriesInSourceOrder(obj as JsonObject).map(([key]) => key);
+
+  test.each([
+    ['unit ids, larger first', '{"9": 1, "5": 2, "10": 3}', ['9', '5', '10']],
+    ['ids among names', '{"name": "x", "12": 1, "id": 2, "3": 4}', ['name', '12', 'id', '3']],
+    ['keys that only look like numbers stay put', '{"b": 1, "007": 2, "1.5": 3, "-1": 4, "4294967295": 5, "2": 6}', ['b', '007', '1.5', '-1', '4294967295', '2']],
+    ['a repeated key keeps its first place and its last value', '{"9": 1, "5": 2, "9": 3}', ['9', '5']],
+    ['no object at all: none', '{}', []],
+  ])('%s', (_case, text, keys) => {
+    const decoded = decodeJson(text, { keyOrder: true });
+    expect(keysOf(decoded)).toEqual(keys);
+    // The values are the ones a plain decode gives.
+    expect(decoded).toEqual(decodeJson(text));
+  });
+
+  test('nested maps, reals and "__proto__" keep their order and their kinds', () => {
+    const decoded = decodeJson('{"data": {"30": {"rate": 5.0}, "__proto__": 1, "4": {"rate": 2.5}}}', { keyOrder: true }) as JsonObject;
+    const data = decoded['data'] as JsonObject;
+    expect(keysOf(data)).toEqual(['30', '__proto__', '4']);
+    expect((data['30'] as JsonObject)['rate']).toBeInstanceOf(JsonReal);
+    expect(Object.getPrototypeOf(data)).toBe(Object.prototype);
+  });
+
+  test('a plain decode lists integer keys in ascending order, as the engine does', () => {
+    expect(keysOf(decodeJson('{"9": 1, "5": 2}'))).toEqual(['5', '9']);
+  });
+
+  test('a text that is no JSON still fails with its position', () => {
+    expect(() => decodeJson('{"9": 1,', { keyOrder: true })).toThrow(DecodingFailure);
   });
 });
 

@@ -25,9 +25,19 @@ export function isJsonObject(value: JsonValue | undefined): value is JsonObject 
 // Deep enough for any answer the server gives; keeps hostile nesting from overflowing the stack.
 const MAX_DEPTH = 512;
 
+export interface DecodeOptions {
+  /**
+   * Keep each object's key order as written, for `entriesInSourceOrder`: a JS object lists keys that look
+   * like integers first and in ascending order, whatever the text said. Such a decode forgoes the quick
+   * path, so only the readers that show a map in the server's order ask for it.
+   */
+  readonly keyOrder?: boolean;
+}
+
 /** Decodes one JSON text; anything else (empty, HTML, trailing garbage) raises a DecodingFailure. */
-export function decodeJson(text: string): JsonValue {
+export function decodeJson(text: string, options?: DecodeOptions): JsonValue {
   if (typeof text !== 'string') throw new DecodingFailure('JSON input is not a text');
+  if (options?.keyOrder === true) return parseCarefully(text, true);
   // Fast path: the engine's JSON.parse builds the values. A real whose value has a fraction needs no tag: no
   // integer has one. Only where a real has a whole value (5.0, 1e3) are the reals found beforehand marked in the
   // text, so that they can be told apart afterwards. Texts the fast path cannot handle safely go through the
@@ -164,6 +174,28 @@ function setEntry(obj: JsonObject, key: string, value: JsonValue): void {
   }
 }
 
+// ---- key order ----
+
+// The written key order of the objects decoded with `keyOrder` whose engine order differs from it: only keys
+// that are array indices move.
+const sourceKeyOrders = new WeakMap<JsonObject, readonly string[]>();
+
+function isArrayIndex(key: string): boolean {
+  const c = key.charCodeAt(0);
+  if (c < 48 || c > 57 || (c === 48 && key.length > 1) || key.length > 10) return false;
+  for (let i = 1; i < key.length; i++) {
+    const d = key.charCodeAt(i);
+    if (d < 48 || d > 57) return false;
+  }
+  return Number(key) < 4294967295;
+}
+
+/** An object's entries in the order its text wrote them when it was decoded with `keyOrder`, else in the engine's. */
+export function entriesInSourceOrder(obj: JsonObject): [string, JsonValue][] {
+  const keys = sourceKeyOrders.get(obj) ?? Object.keys(obj);
+  return keys.map((key) => [key, obj[key]!]);
+}
+
 // ---- careful parser ----
 
 // Parser state lives at module level: decoding is synchronous and never re-entered.
@@ -171,12 +203,14 @@ let src = '';
 let pos = 0;
 let len = 0;
 let depth = 0;
+let keepKeyOrder = false;
 
-function parseCarefully(text: string): JsonValue {
+function parseCarefully(text: string, keyOrder = false): JsonValue {
   src = text;
   pos = 0;
   len = text.length;
   depth = 0;
+  keepKeyOrder = keyOrder;
   try {
     skipBlanks();
     const value = parseValue();
@@ -185,6 +219,7 @@ function parseCarefully(text: string): JsonValue {
     return value;
   } finally {
     src = '';
+    keepKeyOrder = false;
   }
 }
 
@@ -229,6 +264,9 @@ function parseObject(): JsonObject {
     depth--;
     return obj;
   }
+  // Written order, kept only while it can differ from the engine's.
+  let order: string[] | null = null;
+  let moves = false;
   for (;;) {
     if (src.charCodeAt(pos) !== 34) fail('Expected a key');
     const key = parseString();
@@ -236,6 +274,11 @@ function parseObject(): JsonObject {
     if (src.charCodeAt(pos) !== 58) fail("Expected ':'");
     pos++;
     skipBlanks();
+    if (keepKeyOrder) {
+      order ??= [];
+      if (!Object.prototype.hasOwnProperty.call(obj, key)) order.push(key);
+      if (!moves && isArrayIndex(key)) moves = true;
+    }
     setEntry(obj, key, parseValue());
     skipBlanks();
     const c = src.charCodeAt(pos);
@@ -245,6 +288,7 @@ function parseObject(): JsonObject {
     } else if (c === 125) {
       pos++;
       depth--;
+      if (moves && order !== null) sourceKeyOrders.set(obj, order);
       return obj;
     } else {
       fail("Expected ',' or '}'");

@@ -1,9 +1,10 @@
 import { act, fireEvent, screen } from '@testing-library/react';
-import { afterEach, beforeEach, describe, expect, test } from 'vitest';
+import { afterEach, beforeEach, describe, expect, test, vi } from 'vitest';
 import { AppErrorHandler } from '../../core/errors/app-error-handler';
 import { ServiceFailure } from '../../core/errors/failures';
 import { _resetOverlaysForTests } from '../../core/platform/overlays';
 import { installFakePlatform, type FakePlatform } from '../../core/platform/testing';
+import { AuthService } from '../../data/services/auth-service';
 import { json, ok, TOKEN, unreachable, type Answer } from '../../data/services/service-test-kit';
 import { ActivityModel } from '../../domain/models/activity-model';
 import { ActivityAttendanceScreen } from './activity-attendance-screen';
@@ -86,6 +87,25 @@ describe('loading', () => {
     expect([...page().querySelectorAll('.sf-register-initial')].map((e) => e.textContent)).toEqual(['M', 'P', 'E', '?']);
     expect(ticked()).toEqual([1, 3]);
     expect(actionLabels()).toEqual(['Cancel', 'Save Attendance']);
+  });
+
+  test('until the stored sign-in is read the title is "Attendance Details"', async () => {
+    let answer: () => void = () => {};
+    const reading = new Promise<void>((resolve) => (answer = resolve));
+    const read = AuthService.prototype.getCurrentUser;
+    const spy = vi.spyOn(AuthService.prototype, 'getCurrentUser').mockImplementation(async function (this: AuthService) {
+      await reading;
+      return read.call(this);
+    });
+    try {
+      await open();
+      expect(title()).toBe('Attendance Details');
+      await act(async () => answer());
+      await flush(6);
+      expect(title()).toBe('Mark Attendance');
+    } finally {
+      spy.mockRestore();
+    }
   });
 
   test('without a stored sign-in nothing is read, and the empty register is read-only', async () => {

@@ -144,7 +144,6 @@ export function ActivityAttendanceScreen({ activity }: ActivityAttendanceScreenP
   const stillShown = useStillShown();
   const [services] = useState(() => ({ activities: new ActivityService(), auth: new AuthService() }));
   const [currentUser, setCurrentUser] = useState<UserModel | null>(null);
-  const [userRead, setUserRead] = useState(false);
   const [isLoading, setIsLoading] = useState(true);
   // A register that could not be read is never stored: storing it whole would mark everyone absent.
   const [loadFailed, setLoadFailed] = useState(false);
@@ -159,7 +158,6 @@ export function ActivityAttendanceScreen({ activity }: ActivityAttendanceScreenP
       const user = await services.auth.getCurrentUser();
       if (!stillShown()) return;
       setCurrentUser(user);
-      setUserRead(true);
       if (user !== null) {
         const rows = await services.activities.getActivityAttendance(activity.id, user.id);
         if (!stillShown()) return;
@@ -216,7 +214,8 @@ export function ActivityAttendanceScreen({ activity }: ActivityAttendanceScreenP
 
   const counts = tabCounts(members, selected);
   const pageMarked = isWholePageMarked(shown, selected);
-  const title = !userRead ? '' : _canMarkAttendance ? 'Mark Attendance' : 'Attendance Details';
+  // "Attendance Details" until the user is read and found to have the right to mark.
+  const title = _canMarkAttendance ? 'Mark Attendance' : 'Attendance Details';
 
   const barButton: CSSProperties = {
     display: 'inline-flex',

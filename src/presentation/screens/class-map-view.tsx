@@ -14,7 +14,7 @@ import { DateTime } from '../../domain/models/date-time';
 import type { HouseholdModel } from '../../domain/models/household-model';
 import type { StreetModel } from '../../domain/models/street-model';
 import type { UserModel } from '../../domain/models/user-model';
-import { useStillShown } from '../widgets/auth/use-still-shown';
+import { useNewestLoad, useStillShown } from '../widgets/auth/use-still-shown';
 import { CircularProgressIndicator } from '../widgets/circular-progress';
 import { householdCardColors } from '../widgets/households/household-views';
 import '../widgets/households/households-icons';
@@ -91,22 +91,24 @@ export function ClassMapView({ unitId, unitName, currentUser = null }: ClassMapV
   const [selected, setSelected] = useState<HouseholdModel | null>(null);
   const [zoom, setZoom] = useState(initialZoom);
 
+  const beginLoad = useNewestLoad(stillShown);
   const _load = useCallback(
     async (showLoading = true): Promise<void> => {
+      const newest = beginLoad();
       setIsLoading(showLoading && !bothCached(unitId));
       try {
         const [streets, households] = await Promise.all([service.getUnitStreets(unitId), service.getHouseholds(unitId)]);
-        if (!stillShown()) return;
+        if (!newest()) return;
         setLoaded({ streets, households });
         latest.current = { streets, households };
       } catch (error) {
-        if (!stillShown()) return;
+        if (!newest()) return;
         AppErrorHandler.showSnackBar(error);
       }
       setIsLoading(false);
       setHasLoaded(true);
     },
-    [service, unitId, stillShown],
+    [service, unitId, beginLoad],
   );
 
   useEffect(() => {

@@ -29,10 +29,10 @@ const RECORDS = [
   ...Array.from({ length: 8 }, (_, i) => ({ date: saturday(3 + i), attended: 9, total: 10, is_marked: true })),
 ];
 
-const SUMMARY = {
-  '7': { unit_id: 7, unit_name: 'Light Bearers', unit_type_name: 'Sabbath School Class', attendance_percentage: 85.25 },
-  '12': { unit_id: 12, unit_name: '', attendance_percentage: '39.9' },
-};
+// Written with the larger unit id first: the page keeps the server's order, which a JS object would not.
+const SUMMARY_TEXT =
+  '{"success":true,"data":{"12":{"unit_id":12,"unit_name":"","attendance_percentage":"39.9"},' +
+  '"7":{"unit_id":7,"unit_name":"Light Bearers","unit_type_name":"Sabbath School Class","attendance_percentage":85.25}}}';
 
 function held(): { answer: Answer; release: (response: HttpResponse) => void } {
   let release: (response: HttpResponse) => void = () => {};
@@ -58,7 +58,7 @@ beforeEach(() => {
   fake.secure.seed({ auth_token: TOKEN });
   routes = {
     'GET /dashboard/stats': ok({ data: { sabbath_attendance: RECORDS } }),
-    'GET /units/attendance-summary': ok({ data: SUMMARY }),
+    'GET /units/attendance-summary': json(200, SUMMARY_TEXT),
   };
   servePaths(fake, () => routes);
 });
@@ -104,12 +104,12 @@ describe('the figures', () => {
 
   test('the units in the order of the answer, a nameless one by its id, each in its band', async () => {
     await openPage();
-    expect(texts('.sf-attendance-unit-name')).toEqual(['Light Bearers', 'Unit #12']);
+    expect(texts('.sf-attendance-unit-name')).toEqual(['Unit #12', 'Light Bearers']);
     expect(texts('.sf-attendance-unit-type')).toEqual(['SABBATH SCHOOL CLASS']);
-    expect(texts('.sf-attendance-unit-rate')).toEqual(['85.3%', '39.9%']);
+    expect(texts('.sf-attendance-unit-rate')).toEqual(['39.9%', '85.3%']);
     expect([...document.querySelectorAll<HTMLElement>('.sf-attendance-unit-row')].map((row) => row.dataset['band'])).toEqual([
-      rateBandColors.green.toString(),
       rateBandColors.grey.toString(),
+      rateBandColors.green.toString(),
     ]);
   });
 

@@ -143,12 +143,16 @@ describe('the filters', () => {
     expect(names()).toHaveLength(5);
   });
 
-  test('"no class" finds the souls without a class; blanks only do not narrow', async () => {
+  test('"no class" finds the souls without a class; blanks only do not narrow and offer nothing to clear', async () => {
+    const clear = () => page().querySelector('[aria-label="Clear search"]');
     await openPage('all');
+    expect(clear()).toBeNull();
     await type('  No Class ');
     expect(names()).toEqual(['Chanda']);
+    expect(clear()).not.toBeNull();
     await type('   ');
     expect(names()).toHaveLength(5);
+    expect(clear()).toBeNull();
   });
 
   test('an empty result offers Reset All Filters, which lets go of every filter and empties the search', async () => {

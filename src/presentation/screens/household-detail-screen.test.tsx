@@ -8,13 +8,14 @@ import type { HttpResponse } from '../../core/platform/http-transport';
 import { _resetOverlaysForTests } from '../../core/platform/overlays';
 import { rootNavigatorKey } from '../../core/platform/navigator';
 import { installFakePlatform, type FakePlatform } from '../../core/platform/testing';
+import { themeFor } from '../../core/theme';
 import { created, json, ok, TOKEN, type Answer } from '../../data/services/service-test-kit';
 import { UnitService } from '../../data/services/unit-service';
 import { HouseholdModel } from '../../domain/models/household-model';
 import type { JsonObject } from '../../domain/models/json';
 import { UserModel } from '../../domain/models/user-model';
 import { HouseholdDetailScreen, type HouseholdDetailScreenProps } from './household-detail-screen';
-import { flush, mountPage, seenSnackBar, sentRequests, servePaths, stackPages, waitForElement, watchFor } from './page-test-kit';
+import { flush, mountPage, olderAnswersLast, seenSnackBar, sentRequests, servePaths, stackPages, waitForElement, watchFor } from './page-test-kit';
 import { resetMaps, tapMapAt } from '../widgets/households/territory-map-test-kit';
 
 vi.mock('../widgets/households/territory-map-view', async () => await import('../widgets/households/territory-map-test-kit'));
@@ -116,6 +117,10 @@ async function longPress(element: HTMLElement) {
   await flush();
 }
 
+// The removal dialogs' "Remove" is in Material's red accent, not the theme's error colour.
+const redAccent = '#ff5252';
+const removeColor = () => document.querySelector<HTMLElement>('ion-alert.sf-alert')?.style.getPropertyValue('--sf-alert-destructive-fg');
+
 const toolbarLabels = () => texts('.sf-contextual-toolbar .sf-toolbar-button');
 
 async function pressToolbar(label: string) {
@@ -186,6 +191,20 @@ describe('loading', () => {
     await flush(10);
     expect(appeared()).toBe(false);
     expect(headers()).toEqual(['Visit History (2)', 'Souls (1)']);
+  });
+
+  test('a reload during the first load of the souls: the older answer, coming last, changes nothing', async () => {
+    const releaseOlder = olderAnswersLast(routes, `GET ${MEMBERS}`, ok({ data: SOULS.slice(0, 1) }), ok({ data: SOULS }));
+    await openPage();
+    expect(headers()).toEqual(['Visit History (3)', 'Souls (0)']);
+    await act(async () => {
+      ApiClient.cacheUpdateStream.add('https://elsewhere.example/unrelated');
+    });
+    await flush(10);
+    expect(soulNames()).toEqual(['ada', 'Ben', '']);
+    await releaseOlder();
+    expect(soulNames()).toEqual(['ada', 'Ben', '']);
+    expect(headers()).toEqual(['Visit History (3)', 'Souls (3)']);
   });
 
   test('a failed souls read shows its error and Retry, the visits untouched; Retry shows the loading look, then the souls', async () => {
@@ -299,6 +318,7 @@ describe('the souls', () => {
     await longPress(soulCard('Ben'));
     await pressToolbar('Remove');
     expect(await screen.findByText('Remove "Ben" from this household?', {}, { timeout: 5000 })).toBeTruthy();
+    expect(removeColor()).toBe(redAccent);
     await answerDialog('Cancel');
     expect(sent('DELETE', `${MEMBERS}/2`)).toEqual([]);
 
@@ -345,6 +365,27 @@ describe('the souls', () => {
 describe('the soul sheet', () => {
   const addBody = () => sent('POST', MEMBERS)[0]?.body ?? null;
   const putBody = (id: number) => sent('PUT', `${MEMBERS}/${id}`)[0]?.body ?? null;
+
+  test('the baptism frame, the VoP switch\'s book and the faint borders of the stages not chosen', async () => {
+    await openPage();
+    await openSheet('.sf-add-soul-fab', '.sf-household-soul-sheet');
+    const { colorScheme: scheme } = themeFor('light');
+    const panel = $('.sf-household-soul-sheet .sf-baptism-panel')!;
+    const css = (color: { css: string }) => {
+      const probe = document.createElement('i');
+      probe.style.color = color.css;
+      return probe.style.color;
+    };
+    expect([panel.style.borderRadius, panel.style.background, panel.style.borderColor]).toEqual([
+      '12px',
+      css(scheme.surfaceContainerHighest.withOpacity(0.3)),
+      css(scheme.outlineVariant),
+    ]);
+    expect(panel.querySelector('[data-icon="round/book"]')).not.toBeNull();
+    const resting = [...document.querySelectorAll<HTMLElement>('.sf-household-soul-sheet .sf-grow-chip:not([data-selected])')];
+    expect(resting).toHaveLength(4);
+    for (const chip of resting) expect(chip.style.borderColor).toBe(css(scheme.outlineVariant));
+  });
 
   test('a blank name is refused and nothing is sent', async () => {
     await openPage();
@@ -490,6 +531,7 @@ describe('the visit timeline', () => {
     await waitFor(() => expect(toolbarLabels()).toEqual(['Remove']), { timeout: 5000 });
     await pressToolbar('Remove');
     expect(await screen.findByText('Remove the visit logged on March 9, 2025?', {}, { timeout: 5000 })).toBeTruthy();
+    expect(removeColor()).toBe(redAccent);
     await answerDialog('Cancel');
     expect(sent('DELETE', `${VISITS}/31`)).toEqual([]);
 
@@ -602,6 +644,41 @@ describe('the Log Visit sheet', () => {
     expect($('.sf-log-visit-sheet')).not.toBeNull();
     expect(chip('activity', 'Literature').hasAttribute('data-selected')).toBe(true);
     expect($('.sf-log-visit-save')?.textContent).toBe('Log Visit');
+  });
+});
+
+describe('a save that fails after its sheet was closed', () => {
+  // [sheet, its opener, its save button, the request it sends]
+  test.each([
+    ['Log Visit', '.sf-log-visit-fab', '.sf-log-visit-sheet', '.sf-log-visit-save', `POST ${VISITS}`],
+    ['Add Soul', '.sf-add-soul-fab', '.sf-household-soul-sheet', '.sf-household-soul-save', `POST ${MEMBERS}`],
+  ])('%s: the page still tells the failure', async (_sheet, opener, sheet, save, route) => {
+    await openPage();
+    await openSheet(opener, sheet);
+    if (sheet === '.sf-household-soul-sheet') type('Full Name *', 'Mutale');
+    const answer = pending();
+    routes[route] = answer.answer;
+    await saveSheet(save);
+    fireEvent.click($(sheet)!.querySelector('[aria-label="Close"]')!);
+    await waitFor(() => expect($(sheet)).toBeNull(), { timeout: 5000 });
+    await act(async () => answer.resolve(json(500, { success: false, message: 'Internal Server Error' })));
+    await flush(6);
+    expect(seenSnackBar()?.text).toBe(serverTrouble);
+  });
+
+  test('once the page has gone, nothing is told', async () => {
+    const { stack } = await openPage();
+    await openSheet('.sf-log-visit-fab', '.sf-log-visit-sheet');
+    const answer = pending();
+    routes[`POST ${VISITS}`] = answer.answer;
+    await saveSheet('.sf-log-visit-save');
+    fireEvent.click($('.sf-log-visit-sheet')!.querySelector('[aria-label="Close"]')!);
+    await waitFor(() => expect($('.sf-log-visit-sheet')).toBeNull(), { timeout: 5000 });
+    await act(async () => void stack.pushReplacement(<div data-page="elsewhere" />));
+    await flush(6);
+    await act(async () => answer.resolve(json(500, { success: false, message: 'Internal Server Error' })));
+    await flush(6);
+    expect(seenSnackBar()).toBeNull();
   });
 });
 

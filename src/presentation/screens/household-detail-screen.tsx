@@ -14,7 +14,7 @@ import type { HouseholdModel, HouseholdVisitModel } from '../../domain/models/ho
 import type { SoulModel } from '../../domain/models/soul-model';
 import type { StreetModel } from '../../domain/models/street-model';
 import type { UserModel } from '../../domain/models/user-model';
-import { useStillShown } from '../widgets/auth/use-still-shown';
+import { useNewestLoad, useStillShown } from '../widgets/auth/use-still-shown';
 import { ContextualToolbar, type Point } from '../widgets/contextual-toolbar';
 import { householdDetailColors as c, householdPin, removeSoulQuestion, removeVisitQuestion, visitedCopy } from '../widgets/households/household-detail';
 import {
@@ -72,30 +72,33 @@ export function HouseholdDetailScreen({ unitId, household: given, currentUser = 
     setHousehold(next);
   }, []);
 
-  // Overlapping loads each store their own answer: the last to answer wins.
+  // Of overlapping loads of one list only the newest stores its answer.
+  const newestMembers = useNewestLoad(stillShown);
+  const newestVisits = useNewestLoad(stillShown);
   const load = useCallback(
-    async <T,>(url: URL, set: (update: (current: Section<T>) => Section<T>) => void, read: () => Promise<readonly T[]>, showLoading: boolean) => {
+    async <T,>(url: URL, set: (update: (current: Section<T>) => Section<T>) => void, read: () => Promise<readonly T[]>, showLoading: boolean, begin: () => () => boolean) => {
+      const newest = begin();
       const cached = ApiClient.hasCacheFor(url);
       set((current) => ({ ...current, loading: showLoading && !cached, error: null }));
       try {
         const list = await read();
-        if (stillShown()) set(() => ({ list, loading: false, error: null }));
+        if (newest()) set(() => ({ list, loading: false, error: null }));
       } catch (error) {
         // The list of the last good load stays, hidden behind the error.
-        if (stillShown()) set((current) => ({ ...current, loading: false, error: AppErrorHandler.message(error) }));
+        if (newest()) set((current) => ({ ...current, loading: false, error: AppErrorHandler.message(error) }));
       }
     },
-    [stillShown],
+    [],
   );
 
   const _loadMembers = useCallback(
-    (showLoading = true) => load(householdMembersUrl(unitId, householdId), setSouls, () => service.getHouseholdMembers(unitId, householdId), showLoading),
-    [load, service, unitId, householdId],
+    (showLoading = true) => load(householdMembersUrl(unitId, householdId), setSouls, () => service.getHouseholdMembers(unitId, householdId), showLoading, newestMembers),
+    [load, service, unitId, householdId, newestMembers],
   );
 
   const _loadVisits = useCallback(
-    (showLoading = true) => load(householdVisitsUrl(unitId, householdId), setVisits, () => service.getHouseholdVisits(unitId, householdId), showLoading),
-    [load, service, unitId, householdId],
+    (showLoading = true) => load(householdVisitsUrl(unitId, householdId), setVisits, () => service.getHouseholdVisits(unitId, householdId), showLoading, newestVisits),
+    [load, service, unitId, householdId, newestVisits],
   );
 
   const _refreshAll = useCallback(
@@ -165,6 +168,7 @@ export function HouseholdDetailScreen({ unitId, household: given, currentUser = 
         unitId={unitId}
         household={householdRef.current}
         currentUser={currentUser}
+        pageShown={stillShown}
         onSaved={(visitedAt) => {
           if (!stillShown()) return;
           // The server now counts the household as visited; a later edit sends the whole record.
@@ -177,7 +181,7 @@ export function HouseholdDetailScreen({ unitId, household: given, currentUser = 
   };
 
   const _deleteVisit = async (visit: HouseholdVisitModel) => {
-    const confirmed = await showConfirmDialog({ title: 'Remove Visit', message: removeVisitQuestion(visit.visitedAt), confirmLabel: 'Remove', cancelLabel: 'Cancel' });
+    const confirmed = await showConfirmDialog({ title: 'Remove Visit', message: removeVisitQuestion(visit.visitedAt), confirmLabel: 'Remove', cancelLabel: 'Cancel', destructiveColor: c.redAccent });
     if (!confirmed) return;
     try {
       await service.deleteHouseholdVisit(unitId, householdId, visit.id, currentUser?.id ?? 0);
@@ -198,13 +202,13 @@ export function HouseholdDetailScreen({ unitId, household: given, currentUser = 
     await HouseholdSoulSheet.preload();
     if (!stillShown()) return;
     void showModalBottomSheet(
-      <HouseholdSoulSheet unitId={unitId} household={householdRef.current} existing={existing} currentUser={currentUser} onSaved={() => reloadFresh(() => _loadMembers(true))} />,
+      <HouseholdSoulSheet unitId={unitId} household={householdRef.current} existing={existing} currentUser={currentUser} pageShown={stillShown} onSaved={() => reloadFresh(() => _loadMembers(true))} />,
       sheetOptions,
     );
   };
 
   const _deleteSoul = async (soul: SoulModel) => {
-    const confirmed = await showConfirmDialog({ title: 'Remove Soul', message: removeSoulQuestion(soul.name), confirmLabel: 'Remove', cancelLabel: 'Cancel' });
+    const confirmed = await showConfirmDialog({ title: 'Remove Soul', message: removeSoulQuestion(soul.name), confirmLabel: 'Remove', cancelLabel: 'Cancel', destructiveColor: c.redAccent });
     if (!confirmed) return;
     try {
       await service.deleteHouseholdMember(unitId, householdId, soul.id, currentUser?.id ?? 0);

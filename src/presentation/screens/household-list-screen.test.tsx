@@ -13,7 +13,7 @@ import { created, json, ok, TOKEN, type Answer } from '../../data/services/servi
 import { householdsUrl } from '../../data/services/unit-service';
 import { UserModel } from '../../domain/models/user-model';
 import { HouseholdListScreen } from './household-list-screen';
-import { flush, mountPage, seenSnackBar, sentRequests, servePaths, stackPages, watchFor } from './page-test-kit';
+import { flush, mountPage, olderAnswersLast, seenSnackBar, sentRequests, servePaths, stackPages, watchFor } from './page-test-kit';
 
 let fake: FakePlatform;
 let routes: Record<string, Answer>;
@@ -165,6 +165,17 @@ describe('loading', () => {
     expect(appeared()).toBe(false);
     expect(shownNames()).toEqual([]);
     expect(document.querySelector('.sf-households-error-text')?.textContent).toBe(AppErrorHandler.message(new ServiceFailure('Service Unavailable')));
+  });
+
+  test('a reload during the first load: only the newer load shows, whichever answers last', async () => {
+    const releaseOlder = olderAnswersLast(routes, 'GET /units/10/households', ok({ data: HOUSEHOLDS.slice(0, 1) }), ok({ data: HOUSEHOLDS }));
+    await openPage();
+    expect(skeletonShown()).toBe(true);
+    await announce();
+    expect(shownNames()).toEqual(['The Mutale Family', 'The Kunda Home', 'The Lwando Family']);
+    await releaseOlder();
+    expect(shownNames()).toEqual(['The Mutale Family', 'The Kunda Home', 'The Lwando Family']);
+    expect(tileValue('Total Homes')).toBe('3');
   });
 
   test('a cache announcement reloads silently and keeps the filter and the search', async () => {

@@ -14,7 +14,7 @@ import type { HouseholdModel } from '../../domain/models/household-model';
 import type { SoulModel } from '../../domain/models/soul-model';
 import type { StreetModel } from '../../domain/models/street-model';
 import type { UserModel } from '../../domain/models/user-model';
-import { useStillShown } from '../widgets/auth/use-still-shown';
+import { useNewestLoad, useStillShown } from '../widgets/auth/use-still-shown';
 import { filteredHouseholds, householdFigures, soulCountsByHousehold } from '../widgets/households/household-list';
 import { HouseholdFilterType, HouseholdStatsHeader } from '../widgets/households/household-stats-header';
 import {
@@ -58,10 +58,13 @@ export function HouseholdListScreen({ unitId, unitName, currentUser = null, canM
   const [isLoading, setIsLoading] = useState(() => !ApiClient.hasCacheFor(householdsUrl(unitId)));
   const [error, setError] = useState<string | null>(null);
   const [searchQuery, setSearchQuery] = useState('');
+  const beginLoad = useNewestLoad(stillShown);
 
-  // The four reads run one after another; only the households' own failure is shown.
+  // The four reads run one after another; only the households' own failure is shown. Of overlapping loads
+  // only the newest stores what it read.
   const _loadHouseholds = useCallback(
     async (showLoading = true): Promise<void> => {
+      const newest = beginLoad();
       const cached = ApiClient.hasCacheFor(householdsUrl(unitId));
       setIsLoading(showLoading && !cached);
       setError(null);
@@ -69,7 +72,7 @@ export function HouseholdListScreen({ unitId, unitName, currentUser = null, canM
       try {
         households = await service.getHouseholds(unitId);
       } catch (failure) {
-        if (!stillShown()) return;
+        if (!newest()) return;
         setError(AppErrorHandler.message(failure));
         setIsLoading(false);
         return;
@@ -92,11 +95,11 @@ export function HouseholdListScreen({ unitId, unitName, currentUser = null, canM
       } catch {
         // No statistics: the visits figure comes from the households.
       }
-      if (!stillShown()) return;
+      if (!newest()) return;
       setLoaded({ households, soulCounts: soulCountsByHousehold(souls), unitStreets, stats });
       setIsLoading(false);
     },
-    [service, unitId, stillShown],
+    [service, unitId, beginLoad],
   );
 
   useEffect(() => {

@@ -6,7 +6,7 @@ import { json, ok, TOKEN, type Answer } from '../../data/services/service-test-k
 import { decodeJson } from '../../domain/models/json';
 import { UserModel } from '../../domain/models/user-model';
 import { isChurchLeader, leaderCountText, LeadershipScreen, roleColors, roleLook, sortLeaders } from './leadership-screen';
-import { flush, mountPage, sentRequests, servePaths, watchFor } from './page-test-kit';
+import { flush, mountPage, olderAnswersLast, sentRequests, servePaths, watchFor } from './page-test-kit';
 
 const account = (id: number, first: string, last: string, role: string, privileges: string[] = []) => ({
   id,
@@ -120,6 +120,17 @@ describe('the page', () => {
     // The second read was answered from the cache, so only one went out.
     expect(accountReads()).toBe(1);
     expect(cards()).toHaveLength(3);
+  });
+
+  test('a refresh during a load: the older answer, coming last, changes nothing', async () => {
+    const releaseOlder = olderAnswersLast(routes, 'GET /accounts', ok({ data: [account(2, 'Joseph', 'Banda', 'elder')] }), ok({ data: [account(1, 'Grace', 'Mwansa', 'admin')] }));
+    await open();
+    fireEvent.click(document.querySelector('[title="Refresh"]')!);
+    await flush(6);
+    expect(cards().map((c) => c.dataset.name)).toEqual(['Grace Mwansa']);
+    await releaseOlder();
+    expect(cards().map((c) => c.dataset.name)).toEqual(['Grace Mwansa']);
+    expect(document.querySelector('.sf-circular-progress')).toBeNull();
   });
 
   test('nobody listed: the empty view without a header', async () => {

@@ -6,7 +6,7 @@ import { AppErrorHandler } from '../../core/errors/app-error-handler';
 import { Color, textStyleCss, useAppTheme, withStyle } from '../../core/theme';
 import { AdminService } from '../../data/services/admin-service';
 import type { UserModel } from '../../domain/models/user-model';
-import { useStillShown } from '../widgets/auth/use-still-shown';
+import { useNewestLoad, useStillShown } from '../widgets/auth/use-still-shown';
 import { CircularProgressIndicator } from '../widgets/circular-progress';
 import { ListPageHeader, useRefresher } from '../widgets/list-page-parts';
 import { MaterialIcon } from '../widgets/material-icon';
@@ -268,19 +268,22 @@ export function LeadershipScreen() {
   const [loading, setLoading] = useState(true);
   const [error, setError] = useState<string | null>(null);
 
+  // A refresh during a load: only the newest load shows what it read.
+  const beginLoad = useNewestLoad(stillShown);
   const _load = useCallback(async () => {
+    const newest = beginLoad();
     setLoading(true);
     setError(null);
     try {
       const users = await service.getAllUsers();
-      if (!stillShown()) return;
+      if (!newest()) return;
       setLeaders(sortLeaders(users.filter(isChurchLeader)));
     } catch (failure) {
-      if (!stillShown()) return;
+      if (!newest()) return;
       setError(AppErrorHandler.message(failure));
     }
     setLoading(false);
-  }, [service, stillShown]);
+  }, [service, beginLoad]);
 
   useEffect(() => {
     void _load();

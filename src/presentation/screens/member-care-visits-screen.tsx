@@ -13,7 +13,7 @@ import type { MemberCareVisitModel } from '../../domain/models/member-care-model
 import type { UnitMemberModel } from '../../domain/models/unit-model';
 import type { UserModel } from '../../domain/models/user-model';
 import { AppUserAvatar } from '../widgets/app-user-avatar';
-import { useStillShown } from '../widgets/auth/use-still-shown';
+import { useNewestLoad, useStillShown } from '../widgets/auth/use-still-shown';
 import { detailColors } from '../widgets/classes/member-details-parts';
 import { roleColors } from '../widgets/classes/unit-roles';
 import { CenteredProgress } from '../widgets/circular-progress';
@@ -289,20 +289,22 @@ export function MemberCareVisitsScreen({ unitId, unitName, isDepartment, current
   const [isLoading, setIsLoading] = useState(true);
   const [filter, setFilter] = useState<VisitFilter>('all');
 
-  // No busy guard: overlapping loads each store their list, the last to finish wins.
+  // No busy guard: a load may start while another runs, and only the newest stores its list.
+  const beginLoad = useNewestLoad(stillShown);
   const _loadVisits = useCallback(async (): Promise<void> => {
+    const newest = beginLoad();
     setIsLoading(true);
     try {
       const loaded = await service.getMemberCareVisits(unitId);
-      if (!stillShown()) return;
+      if (!newest()) return;
       setVisits(loaded);
       setIsLoading(false);
     } catch (error) {
-      if (!stillShown()) return;
+      if (!newest()) return;
       setIsLoading(false);
       AppErrorHandler.showSnackBar(error);
     }
-  }, [service, unitId, stillShown]);
+  }, [service, unitId, beginLoad]);
 
   // After the page's own answered write: the cached list would still show the visits as they were.
   const _reloadAfterWrite = useCallback(() => void ApiClient.withForceNetwork(() => _loadVisits()), [_loadVisits]);

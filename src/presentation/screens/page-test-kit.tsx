@@ -134,6 +134,24 @@ export function heldAnswer(answer: HttpResponse): { readonly route: Answer; rele
   return { route: () => new Promise<HttpResponse>((resolve) => (release = () => resolve(answer))), release: () => release() };
 }
 
+/**
+ * Two overlapping loads of one route, the older answering last: the first request waits, every later one gets
+ * `newer` at once; the function it gives lets the first one through with `older`.
+ */
+export function olderAnswersLast(routes: Record<string, Answer>, key: string, older: HttpResponse, newer: HttpResponse): () => Promise<void> {
+  let release: () => void = () => {};
+  let first = true;
+  routes[key] = () => {
+    if (!first) return newer;
+    first = false;
+    return new Promise<HttpResponse>((resolve) => (release = () => resolve(older)));
+  };
+  return async () => {
+    await act(async () => release());
+    await flush(8);
+  };
+}
+
 /** Watches the page for an element matching `selector`; the function it gives stops and tells whether one showed. */
 export function watchFor(selector: string): () => boolean {
   const shown = () => document.querySelector(selector) !== null;

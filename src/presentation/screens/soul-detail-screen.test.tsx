@@ -280,6 +280,8 @@ describe('household visits', () => {
     fireEvent.click(chip('group', '3'));
     fireEvent.click(chip('activity', 'Prayer'));
     fireEvent.click(chip('activity', 'Bible Study'));
+    // The date alone, without a caption.
+    expect($('.sf-log-household-visit-sheet .sf-visit-day-tile')?.textContent).toBe('January 5, 2026');
     fireEvent.click($('.sf-visit-day-tile')!);
     const date = await shown<HTMLInputElement>('.sf-date-input');
     expect([date.min, date.max]).toEqual(['2020-01-01', '2026-01-05']);
@@ -379,7 +381,8 @@ describe('editing', () => {
     routes[`PUT ${MEMBER}`] = ok();
     await openPage({ soul: soulOf({ phone: '0977', gender: 'MALE', grow_stage: 'Harvest' }) });
     await openEdit();
-    expect((screen.getByLabelText('Gender') as HTMLSelectElement).value).toBe('');
+    // A stored gender the choices lack stays chosen, as one more choice.
+    expect((screen.getByLabelText('Gender') as HTMLSelectElement).value).toBe('MALE');
     type('Phone', ' ');
     fireEvent.click(screen.getByLabelText('VoP Candidate'));
     type('Assign Guardian', 'none');
@@ -392,11 +395,25 @@ describe('editing', () => {
     expect(screen.getByText('No guides completed yet.')).toBeTruthy();
   });
 
-  test('a guardian who is not a member shows no choice until another is chosen', async () => {
+  test('a stored gender, denomination and guardian the lists lack stay chosen as one more choice each', async () => {
+    routes[`PUT ${MEMBER}`] = ok();
+    await openPage({ soul: soulOf({ gender: 'unknown', denomination: 'Church of the Old Way' }) });
+    await openEdit();
+    const select = (label: string) => screen.getByLabelText(label) as HTMLSelectElement;
+    const lastChoice = (label: string) => [...select(label).options].at(-1)!;
+    expect([select('Gender').value, lastChoice('Gender').textContent]).toEqual(['unknown', 'unknown']);
+    expect([select('Denomination').value, lastChoice('Denomination').textContent]).toEqual(['Church of the Old Way', 'Church of the Old Way']);
+    expect([select('Assign Guardian').value, lastChoice('Assign Guardian').textContent]).toEqual(['9', 'Ruth Phiri']);
+    fireEvent.click($('.sf-edit-soul-save')!);
+    await flush(10);
+    expect(put()).toMatchObject({ gender: 'unknown', denomination: 'Church of the Old Way', guardian_id: 9 });
+    expect($('.sf-soul-guardian-row')?.textContent).toBe('Guardian: Ruth Phiri');
+  });
+
+  test('a guardian who is not a member can be replaced by a member', async () => {
     routes[`PUT ${MEMBER}`] = ok();
     await openPage();
     await openEdit();
-    expect((screen.getByLabelText('Assign Guardian') as HTMLSelectElement).value).toBe('');
     type('Assign Guardian', '8');
     fireEvent.click($('.sf-edit-soul-save')!);
     await flush(10);
@@ -426,6 +443,27 @@ describe('editing', () => {
     expect(seenSnackBar()).toEqual({ text: 'Saved offline. It will be sent when you are back online.', color: null });
     expect(openOverlayCount()).toBe(1);
     expect($('.sf-soul-detail-title')?.textContent).toBe('Chanda Phiri');
+  });
+});
+
+describe('a save that fails after its sheet was closed', () => {
+  const refusal = json(422, { success: false, message: 'The soul could not be saved' });
+  // [sheet, opener, save button, request, what the page then tells]: the edit reports on the page, the logs drop it.
+  test.each([
+    ['Edit Soul', '.sf-edit-soul', '.sf-edit-soul-sheet', '.sf-edit-soul-save', `PUT ${MEMBER}`, 'The soul could not be saved'],
+    ['a guardian visit', '.sf-log-guardian-visit-fab', '.sf-log-guardian-visit-sheet', '.sf-log-guardian-visit-save', `POST ${MEMBER}/guardian-visits`, null],
+  ])('%s', async (_sheet, opener, sheet, save, route, told) => {
+    await openPage();
+    await openSheet(opener, sheet);
+    let answer: (response: HttpResponse) => void = () => {};
+    routes[route] = () => new Promise<HttpResponse>((resolve) => (answer = resolve));
+    fireEvent.click($(save)!);
+    await flush(4);
+    fireEvent.click($(sheet)!.querySelector('[aria-label="Close"]')!);
+    await waitFor(() => expect($(sheet)).toBeNull(), { timeout: 5000 });
+    await act(async () => answer(refusal));
+    await flush(6);
+    expect(seenSnackBar()?.text ?? null).toBe(told);
   });
 });
 

@@ -114,6 +114,7 @@ export function SoulDetailScreen({ unitId, soul: given, currentUser = null, canM
       <EditSoulSheet
         unitId={unitId}
         soul={soulRef.current}
+        pageShown={stillShown}
         onSaved={(updated) => {
           if (!stillShown()) return;
           replaceSoul(updated);

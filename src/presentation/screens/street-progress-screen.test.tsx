@@ -9,7 +9,7 @@ import { json, ok, TOKEN, type Answer } from '../../data/services/service-test-k
 import { householdsUrl, unitStreetsUrl } from '../../data/services/unit-service';
 import { UserModel } from '../../domain/models/user-model';
 import { StreetProgressScreen } from './street-progress-screen';
-import { flush, holdAnswers, mountPage, sentRequests, servePaths, stackPages, watchFor } from './page-test-kit';
+import { flush, holdAnswers, mountPage, olderAnswersLast, sentRequests, servePaths, stackPages, watchFor } from './page-test-kit';
 
 let fake: FakePlatform;
 let routes: Record<string, Answer>;
@@ -128,6 +128,17 @@ describe('loading', () => {
     await announce();
     expect(appeared()).toBe(false);
     expect(document.querySelector('.sf-households-error')).not.toBeNull();
+  });
+
+  test('a reload during the first load: the older answer, coming last, changes nothing', async () => {
+    const releaseOlder = olderAnswersLast(routes, 'GET /units/10/households', ok({ data: [] }), ok({ data: HOUSEHOLDS.map((h) => ({ ...h, is_visited: true })) }));
+    await openPage();
+    expect(skeletonShown()).toBe(true);
+    await announce();
+    expect(text('.sf-street-summary-percent')).toBe('100%');
+    await releaseOlder();
+    expect(text('.sf-street-summary-percent')).toBe('100%');
+    expect(skeletonShown()).toBe(false);
   });
 
   test('a cache announcement reloads without the skeleton and shows what came; a pull reads through the cache', async () => {

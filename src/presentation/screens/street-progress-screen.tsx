@@ -11,7 +11,7 @@ import { householdsUrl, UnitService, unitStreetsUrl } from '../../data/services/
 import type { HouseholdModel } from '../../domain/models/household-model';
 import type { StreetModel } from '../../domain/models/street-model';
 import type { UserModel } from '../../domain/models/user-model';
-import { useStillShown } from '../widgets/auth/use-still-shown';
+import { useNewestLoad, useStillShown } from '../widgets/auth/use-still-shown';
 import { HouseholdsErrorView } from '../widgets/households/household-views';
 import '../widgets/households/households-icons';
 import { coverage, shownStreets, streetFilters, type StreetFilterKey } from '../widgets/households/street-progress';
@@ -49,23 +49,27 @@ export function StreetProgressScreen({ unitId, unitName, currentUser = null, can
   // Kept across reloads; a street that went away stays in without effect.
   const [expanded, setExpanded] = useState<ReadonlySet<number>>(() => new Set());
 
+  const beginLoad = useNewestLoad(stillShown);
+
   // Both reads run together and the page changes once both have ended; a failure of either drops both answers.
+  // Of overlapping loads only the newest changes the page.
   const _loadData = useCallback(
     async (showLoading = true): Promise<void> => {
       if (!stillShown()) return;
+      const newest = beginLoad();
       setIsLoading(showLoading && !bothCached(unitId));
       setError(null);
       try {
         const [streets, households] = await Promise.all([service.getUnitStreets(unitId), service.getHouseholds(unitId)]);
-        if (!stillShown()) return;
+        if (!newest()) return;
         setLoaded({ streets, households });
       } catch (failure) {
-        if (!stillShown()) return;
+        if (!newest()) return;
         setError(AppErrorHandler.message(failure));
       }
       setIsLoading(false);
     },
-    [service, unitId, stillShown],
+    [service, unitId, stillShown, beginLoad],
   );
 
   useEffect(() => {

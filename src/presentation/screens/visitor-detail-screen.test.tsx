@@ -179,7 +179,8 @@ describe('loading', () => {
     expect(text('.sf-guardian-button')).toBe('Assign');
     await openSheet('.sf-guardian-button', '.sf-guardian-sheet');
     expect($('.sf-guardian-member[data-current]')?.dataset['memberId']).toBe('9');
-    expect($('.sf-guardian-remove')).not.toBeNull();
+    // Outlined in Material's red accent.
+    expect([$('.sf-guardian-remove')!.style.color, $('.sf-guardian-remove')!.style.borderColor]).toEqual(['rgb(255, 82, 82)', 'rgb(255, 82, 82)']);
   });
 });
 

@@ -136,8 +136,8 @@ describe('a failed load', () => {
     storeSignIn();
     routes['GET /privileges'] = json(500, { success: false, message: 'Internal Server Error' });
     await openPanel(AdminSection.roles);
-    // The service's fixed text behind its prefix, as the classifier cleans it.
-    const sentence = 'Failed to fetch privileges: Exception: Failed to fetch privileges';
+    // The service's fixed text behind its prefix, with no failure's class word between them.
+    const sentence = 'Failed to fetch privileges: Failed to fetch privileges';
     expect(document.querySelector('.sf-admin-error-text')?.textContent).toBe(sentence);
     expect(shownTab()).toBeUndefined();
     await switchTo('Circle Management');

@@ -153,7 +153,10 @@ describe('dates', () => {
     [DateTime.local(2025, 3, 5, 0, 5), 'Mar 5, 12:05 AM'],
     [DateTime.local(2025, 12, 31, 12, 30), 'Dec 31, 12:30 PM'],
     [DateTime.local(2025, 7, 1, 23, 59), 'Jul 1, 11:59 PM'],
-    [DateTime.utc(2025, 1, 9, 8, 0), 'Jan 9, 8:00 AM'],
+    // The moment on this device's clock (New York, five hours behind UTC in January; four in July).
+    [DateTime.utc(2025, 1, 9, 8, 0), 'Jan 9, 3:00 AM'],
+    [DateTime.parse('2025-07-01T02:30:00Z'), 'Jun 30, 10:30 PM'],
+    [DateTime.parse('2025-07-01T12:00:00+02:00'), 'Jul 1, 6:00 AM'],
   ])('the band writes %s as "%s"', (value, expected) => {
     expect(formatBandTime(value)).toBe(expected);
   });

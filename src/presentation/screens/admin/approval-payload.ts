@@ -38,9 +38,9 @@ export function formatMinute(value: DateTime): string {
   return formatDatePattern(value, 'yyyy-MM-dd HH:mm');
 }
 
-/** "MMM d, h:mm a", as the band writes when the request was made. */
+/** "MMM d, h:mm a" on the device's clock, as the band writes when the request was made: a UTC time is moved into it. */
 export function formatBandTime(value: DateTime): string {
-  return formatDatePattern(value, 'MMM d, h:mm a');
+  return formatDatePattern(value.toLocal(), 'MMM d, h:mm a');
 }
 
 /** A proposed date text written "yyyy-MM-dd HH:mm" in the zone it names (no conversion); a text that is no date stays as it is. */

@@ -239,7 +239,7 @@ describe('privileges', () => {
     await tap(card(2).querySelector('.sf-role-configure'));
     await tap((await waitForElement('.sf-privilege-editor')).querySelector('.sf-privilege-save'));
     await flush(10);
-    expect(seenSnackBar()?.text).toBe('Unable to connect. Please check your internet connection and try again.');
+    expect(seenSnackBar()?.text).toBe('Failed to update role privileges: Unable to connect. Please check your internet connection and try again.');
     expect(onReload).not.toHaveBeenCalled();
     expect(fake.kv.getString('api_offline_mutations_queue') ?? '[]').toBe('[]');
   });

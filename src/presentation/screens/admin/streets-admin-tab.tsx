@@ -72,7 +72,7 @@ export function StreetsAdminTab() {
   const [loaded, setLoaded] = useState<Loaded>({ streets: [], units: [], households: [] });
   const [selectedId, setSelectedId] = useState<number | null>(null);
   const [zoom, setZoom] = useState(firstZoom);
-  const { isLoading, reload, change } = useAdminLoad(() => loadTerritory(unitService), setLoaded, stillShown);
+  const { isLoading, reload, change } = useAdminLoad(() => loadTerritory(unitService), setLoaded, stillShown, true);
   const { streets, units, households } = loaded;
 
   const _showSuccess = (text: string) => {

@@ -119,14 +119,24 @@ describe('the attendance step', () => {
     expect(count()).toBe('0 of 3 attended');
   });
 
-  test('a register that could not be read cannot be sent on: Next stays disabled', async () => {
-    routes['GET /activities/5/attendance'] = json(500, { success: false, message: 'boom' });
+  test('a register that could not be read says so and cannot be sent on; Retry reads it again', async () => {
+    routes['GET /activities/5/attendance'] = json(500, { success: false, message: 'Internal Server Error' });
     await openSheet();
-    expect(sheet().querySelector('.sf-completion-empty')?.textContent).toBe('No members found.');
+    expect(sheet().querySelector('.sf-completion-empty')).toBeNull();
+    expect(sheet().querySelector('.sf-completion-register-error-text')?.textContent).toBe(
+      AppErrorHandler.message(new ServiceFailure('Error loading attendance: Internal Server Error')),
+    );
     expect(count()).toBe('0 of 0 attended');
     expect(toggleAll()).toBeNull();
     expect(next().disabled).toBe(true);
     expect(seenSnackBar()).toBeNull();
+
+    routes['GET /activities/5/attendance'] = ok({ data: ROWS });
+    fireEvent.click(sheet().querySelector('.sf-completion-register-retry')!);
+    await flush(6);
+    expect(sentRequests(fake).filter((r) => r.path === '/activities/5/attendance?viewer_id=7')).toHaveLength(2);
+    expect(sheet().querySelector('.sf-completion-register-error')).toBeNull();
+    expect([count(), ticked(), next().disabled]).toEqual(['1 of 3 attended', [1], false]);
   });
 });
 

@@ -20,6 +20,7 @@ import { LazyList } from '../lazy-list';
 import { SearchField } from '../list-page-parts';
 import { MaterialIcon } from '../material-icon';
 import { SheetActionButton } from '../sheet-form';
+import { TextAction } from '../text-action';
 import './activities-icons';
 import { amountFieldText, CompletionProgress, submitCompletion } from './activity-completion';
 import { attendedIdsOf, searchRegister, toggleMark, toggleWholeRegister } from './activity-register';
@@ -156,8 +157,10 @@ export function ActivityCompletionSheet({ activity, currentUser }: ActivityCompl
   const [members, setMembers] = useState<readonly AttendanceModel[]>([]);
   const [selected, setSelected] = useState<ReadonlySet<number>>(() => new Set());
   const [isLoadingMembers, setIsLoadingMembers] = useState(true);
-  // A register that could not be read is not stored: storing it whole would mark everyone absent.
-  const [membersFailed, setMembersFailed] = useState(false);
+  // A register that could not be read is not stored: storing it whole would mark everyone absent. The
+  // sentence of its failure shows with "Retry".
+  const [membersError, setMembersError] = useState<string | null>(null);
+  const [registerReads, setRegisterReads] = useState(0);
   const [households, setHouseholds] = useState<readonly HouseholdModel[]>([]);
   const [isLoadingHouseholds, setIsLoadingHouseholds] = useState(true);
   const [souls, setSouls] = useState<readonly AcquiredSoulInput[]>([]);
@@ -166,18 +169,26 @@ export function ActivityCompletionSheet({ activity, currentUser }: ActivityCompl
   const focusTimer = useRef<TimerHandle | null>(null);
 
   useEffect(() => {
+    let current = true;
     const _loadMembers = async () => {
       try {
         const rows = await services.activities.getActivityAttendance(activity.id, currentUser.id);
-        if (!stillShown()) return;
+        if (!stillShown() || !current) return;
         setMembers(rows);
         setSelected(attendedIdsOf(rows));
-      } catch {
-        if (!stillShown()) return;
-        setMembersFailed(true);
+      } catch (error) {
+        if (!stillShown() || !current) return;
+        setMembersError(AppErrorHandler.message(error));
       }
       setIsLoadingMembers(false);
     };
+    void _loadMembers();
+    return () => {
+      current = false;
+    };
+  }, [services, activity.id, currentUser.id, stillShown, registerReads]);
+
+  useEffect(() => {
     const _loadHouseholds = async () => {
       try {
         const list = await services.units.getHouseholds(activity.unitId);
@@ -187,9 +198,14 @@ export function ActivityCompletionSheet({ activity, currentUser }: ActivityCompl
       }
       if (stillShown()) setIsLoadingHouseholds(false);
     };
-    void _loadMembers();
     void _loadHouseholds();
-  }, [services, activity.id, activity.unitId, currentUser.id, stillShown]);
+  }, [services, activity.unitId, stillShown]);
+
+  const _retryMembers = () => {
+    setMembersError(null);
+    setIsLoadingMembers(true);
+    setRegisterReads((reads) => reads + 1);
+  };
 
   useEffect(
     () => () => {
@@ -234,7 +250,7 @@ export function ActivityCompletionSheet({ activity, currentUser }: ActivityCompl
 
   const _filteredMembers = searchRegister(members, searchQuery);
   const marked = `${selected.size} of ${members.length}`;
-  const nextDisabled = isLoadingMembers || isSubmitting || membersFailed;
+  const nextDisabled = isLoadingMembers || isSubmitting || membersError !== null;
 
   const page = (index: number, children: ReactNode, scroll = true) => (
     <div
@@ -283,6 +299,14 @@ export function ActivityCompletionSheet({ activity, currentUser }: ActivityCompl
           <Centered>
             <CircularProgressIndicator size={28} strokeWidth={3} color={s.primary.css} />
           </Centered>
+        ) : membersError !== null ? (
+          <div className="sf-completion-register-error" style={{ display: 'flex', flexDirection: 'column', alignItems: 'center', gap: 8, padding: '32px 16px', textAlign: 'center' }}>
+            <MaterialIcon name="error_outline" variant="round" size={32} color={s.error.css} />
+            <div className="sf-completion-register-error-text" style={{ color: s.onSurface.css, ...textStyleCss(theme.textTheme.bodyMedium) }}>
+              {membersError}
+            </div>
+            <TextAction className="sf-completion-register-retry" label="Retry" icon="refresh" color={s.primary} onClick={_retryMembers} />
+          </div>
         ) : _filteredMembers.length === 0 ? (
           <div className="sf-completion-empty" style={{ padding: '32px 0', textAlign: 'center', color: s.onSurfaceVariant.css, ...textStyleCss(theme.textTheme.bodyMedium) }}>
             No members found.

@@ -164,6 +164,19 @@ describe('time ranges', () => {
     expect(shown(list, { ...homeFilters, timeRange: 'past' })).toEqual(['ten']);
   });
 
+  // New York's clocks go forward on Sunday 9 March 2025 and back on Sunday 2 November 2025.
+  test.each<[string, Date, string, string, boolean]>([
+    ['the week of the spring change ends at Monday\'s midnight', new Date(2025, 2, 9, 12, 0), 'this_week', '2025-03-10T00:30:00', false],
+    ['the week of the spring change still holds its Sunday evening', new Date(2025, 2, 9, 12, 0), 'this_week', '2025-03-09T23:30:00', true],
+    ['the week of the autumn change holds its last Sunday hour', new Date(2025, 10, 2, 12, 0), 'this_week', '2025-11-02T23:30:00', true],
+    ['the day of the autumn change holds its last hour', new Date(2025, 10, 2, 12, 0), 'today', '2025-11-02T23:30:00', true],
+    ['the day of the spring change ends at its midnight', new Date(2025, 2, 9, 12, 0), 'today', '2025-03-10T00:30:00', false],
+  ])('%s', (_case, now, range, start, passes) => {
+    setNow(now);
+    // An end at its start: only the start decides.
+    expect(shown([activity({ start, end: start })], { ...everything, timeRange: range })).toHaveLength(passes ? 1 : 0);
+  });
+
   test('after December the month runs to January of the next year', () => {
     setNow(new Date(2025, 11, 20, 12, 0, 0));
     const list = [activity({ name: 'new year', start: '2026-01-01T00:00:00' }), activity({ name: 'later', start: '2026-01-01T09:00:00' })];

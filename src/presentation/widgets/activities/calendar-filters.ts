@@ -72,12 +72,12 @@ export function activeFilterCount(filters: CalendarFilters): number {
 // ---- the predicate ----
 
 const HOUR_MS = 3_600_000;
-const DAY_MS = 24 * HOUR_MS;
 
 /** The instants the time ranges compare with, taken once per pass. */
 export interface ReferenceInstants {
   readonly now: DateTime;
   readonly today: DateTime;
+  readonly tomorrow: DateTime;
   readonly weekStart: DateTime;
   readonly weekEnd: DateTime;
   readonly monthStart: DateTime;
@@ -87,13 +87,14 @@ export interface ReferenceInstants {
 export function referenceInstants(now: DateTime = DateTime.now()): ReferenceInstants {
   const local = now.toLocal();
   const today = local.startOfDay();
-  // The week is counted in 24-hour steps from today's midnight, as the ranges were designed.
-  const weekStart = today.add(-(local.weekday - 1) * DAY_MS);
+  // Counted in calendar days, so a week or a day with a clock change still ends on a midnight.
+  const weekStart = today.addDays(-(local.weekday - 1));
   return {
     now: local,
     today,
+    tomorrow: today.addDays(1),
     weekStart,
-    weekEnd: weekStart.add(7 * DAY_MS),
+    weekEnd: weekStart.addDays(7),
     monthStart: DateTime.local(local.year, local.month, 1),
     nextMonthStart: DateTime.local(local.year, local.month + 1, 1),
   };
@@ -126,7 +127,7 @@ function passesTimeRange(activity: ActivityModel, range: string, at: ReferenceIn
   const overlaps = (from: DateTime, to: DateTime) => !end.isBefore(from) && !start.isAfter(to);
   switch (range) {
     case 'today':
-      return overlaps(at.today, at.today.add(DAY_MS));
+      return overlaps(at.today, at.tomorrow);
     case 'this_week':
       return overlaps(at.weekStart, at.weekEnd);
     case 'this_month':

@@ -13,6 +13,19 @@ export function useStillShown(): () => boolean {
   return useCallback(() => shown.current, []);
 }
 
+/**
+ * For a page whose loads of the same figures can overlap (a pull during a load, a reload after a write):
+ * calling the function it gives starts a load and gives that load's test, true while the page is shown and
+ * no newer load has started. Only the newest load may store its answer and clear the busy flag.
+ */
+export function useNewestLoad(stillShown: () => boolean): () => () => boolean {
+  const latest = useRef(0);
+  return useCallback(() => {
+    const mine = ++latest.current;
+    return () => stillShown() && mine === latest.current;
+  }, [stillShown]);
+}
+
 /** Takes the on-screen keyboard away by moving the focus off the field. */
 export function hideKeyboard(): void {
   const active = document.activeElement;

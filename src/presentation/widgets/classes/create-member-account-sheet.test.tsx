@@ -230,7 +230,7 @@ describe('Existing User', () => {
     await openSheet();
     await tab('Existing User');
     // The administrators' service names the read before the failure's own text.
-    expect(sheet()!.querySelector('.sf-existing-error')?.textContent).toBe('Failed to fetch users: Exception: Failed to fetch users');
+    expect(sheet()!.querySelector('.sf-existing-error')?.textContent).toBe('Failed to fetch users: Failed to fetch users');
     routes['GET /accounts'] = ok({ data: ACCOUNTS });
     await tab('Create Account');
     await tab('Existing User');

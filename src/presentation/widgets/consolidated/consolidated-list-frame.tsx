@@ -254,7 +254,15 @@ export function ConsolidatedListFrame<T>({ header, search, unitChooser, summary,
     <>
       {header}
       <div style={{ marginTop: 14 }}>
-        <SearchField className={`sf-${page.page}-search`} value={search.value} onChange={search.onChange} placeholder={search.placeholder} label={search.placeholder} />
+        <SearchField
+          className={`sf-${page.page}-search`}
+          value={search.value}
+          onChange={search.onChange}
+          // Blanks alone search for nothing, so there is nothing to clear.
+          showClear={search.value.trim() !== ''}
+          placeholder={search.placeholder}
+          label={search.placeholder}
+        />
       </div>
       {unitChooser && <UnitChooserRow {...unitChooser} />}
       <ListSummaryRow {...summary} />

@@ -43,6 +43,7 @@ export function FilterStatTiles<F extends string>({ className, tiles, valueSize,
             subtitle={tile.subtitle ?? null}
             valueSize={valueSize(tile.value)}
             lightBorder={lightBorder}
+            badgeRadius={10}
             icon={tile.icon}
             color={isDark ? tile.color.dark : tile.color.light}
             isSelected={tile.filter === activeFilter}

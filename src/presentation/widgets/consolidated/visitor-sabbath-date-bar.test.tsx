@@ -6,7 +6,7 @@ import { _resetOverlaysForTests } from '../../../core/platform/overlays';
 import { installFakePlatform } from '../../../core/platform/testing';
 import { ThemeRoot } from '../../../core/theme';
 import { DateTime } from '../../../domain/models/date-time';
-import { getDefaultSabbathDate } from '../visitors/sabbath-dates';
+import { clampSabbath, getDefaultSabbathDate } from '../visitors/sabbath-dates';
 import { isCurrentSabbath, sabbathBarPickerRange, stepSabbath, VisitorSabbathDateBar } from './visitor-sabbath-date-bar';
 import { mountPage, flush } from '../../screens/page-test-kit';
 import { VisitorStatsHeader, visitorStatTiles } from './visitor-stats-header';
@@ -34,13 +34,13 @@ describe('the week steps and the current Sabbath', () => {
   test.each([
     ['no date: the current Sabbath', null, '2026-03-07'],
     ['a date in range: that date', DateTime.local(2025, 6, 7), '2025-06-07'],
-    ['before 2024: the first day', DateTime.local(2023, 12, 30), '2024-01-01'],
-    ['past a year ahead: the last day', DateTime.local(2027, 3, 13), '2027-03-07'],
+    // 2024-01-01 is a Monday and 2027-03-07 a Sunday: the picker opens on the Saturdays inside them.
+    ['before 2024: the first Saturday', DateTime.local(2023, 12, 30), '2024-01-06'],
+    ['past a year ahead: the last Saturday', DateTime.local(2027, 3, 13), '2027-03-06'],
   ])('the picker opens on %s', (_case, selected, expected) => {
     const range = sabbathBarPickerRange(selected, DateTime.local(2026, 3, 7));
     expect([day(range.first), day(range.last)]).toEqual(['2024-01-01', '2027-03-07']);
-    const opened = range.initial.isBefore(range.first) ? range.first : range.initial.isAfter(range.last) ? range.last : range.initial;
-    expect(day(opened)).toBe(expected);
+    expect(day(clampSabbath(range.initial, range.first, range.last)!)).toBe(expected);
   });
 });
 
@@ -115,7 +115,7 @@ describe('the visitor figures', () => {
       ['Prayer Requests', '1'],
     ]);
     expect(document.querySelectorAll('.sf-stat-tile-active')).toHaveLength(1);
-    expect(tiles[0]!.querySelector('.sf-stat-tile-active')).not.toBeNull();
+    expect(tiles[0]!.querySelector<HTMLElement>('.sf-stat-tile-active')?.style.borderRadius).toBe('10px');
     const colors = visitorStatTiles({ totalVisitors: 0, adventistGuests: 0, communityGuests: 0, visitorsWithRequests: 0 }).map((t) => t.color);
     expect(colors[3]).toBe(colors[0]);
     expect(new Set(colors).size).toBe(3);

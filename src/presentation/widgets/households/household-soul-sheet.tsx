@@ -6,7 +6,7 @@ import type { SoulModel } from '../../../domain/models/soul-model';
 import type { UserModel } from '../../../domain/models/user-model';
 import { FormField, SheetFrame, SheetSaveButton } from '../sheet-form';
 import { AcquisitionSourcesField, type SourceLook } from '../souls/acquisition-sources';
-import { BaptismPanel, GrowStageChips, GuardianAssignment, Heading, PersonalDetailsFields, SheetForm, useSoulSheet, useUnitMembers } from '../souls/soul-form-fields';
+import { BaptismPanel, GrowStageChips, GuardianAssignment, Heading, keptGuardianOf, PersonalDetailsFields, SheetForm, useSoulSheet, useUnitMembers } from '../souls/soul-form-fields';
 import { growIconImage, growStageChoices } from '../souls/soul-form-tables';
 import { addSoulCall, nameRequiredText } from '../souls/soul-form-values';
 import '../souls/souls-icons';
@@ -23,10 +23,12 @@ export interface HouseholdSoulSheetProps {
   readonly currentUser: UserModel | null | undefined;
   /** Runs once the server took the soul, also when the sheet was closed meanwhile. */
   readonly onSaved: () => void;
+  /** Whether the page that opened the sheet is shown: a failed save is told there, even after the sheet closed. */
+  readonly pageShown: () => boolean;
 }
 
-export function HouseholdSoulSheet({ unitId, household, existing, currentUser, onSaved }: HouseholdSoulSheetProps) {
-  const sheet = useSoulSheet();
+export function HouseholdSoulSheet({ unitId, household, existing, currentUser, onSaved, pageShown }: HouseholdSoulSheetProps) {
+  const sheet = useSoulSheet(pageShown);
   const { service, stillShown } = sheet;
   const { members, membersLoading } = useUnitMembers(service, unitId, stillShown);
   const [values, setValues] = useState<HouseholdSoulValues>(() => householdSoulValues(existing, household));
@@ -52,9 +54,6 @@ export function HouseholdSoulSheet({ unitId, household, existing, currentUser, o
     }, onSaved);
   };
 
-  const keptGuardian =
-    existing?.guardianId !== null && existing?.guardianId !== undefined ? { id: existing.guardianId, label: existing.guardianName ?? String(existing.guardianId) } : null;
-
   return (
     <SheetFrame className="sf-household-soul-sheet" title={existing ? 'Edit Soul' : 'Add Soul'}>
       <SheetForm onSubmit={save}>
@@ -62,13 +61,13 @@ export function HouseholdSoulSheet({ unitId, household, existing, currentUser, o
 
         <BaptismPanel values={values} onChange={change} />
 
-        <GuardianAssignment loading={membersLoading} members={members} value={values.guardianId} onChange={(guardianId) => change({ guardianId })} keptGuardian={keptGuardian} />
+        <GuardianAssignment loading={membersLoading} members={members} value={values.guardianId} onChange={(guardianId) => change({ guardianId })} keptGuardian={keptGuardianOf(existing)} />
 
         <Heading>
           <img src={growIconImage} alt="" width={20} height={20} style={{ width: 20, height: 20 }} />
           GROW Initiative Stage
         </Heading>
-        <GrowStageChips choices={growStageChoices} value={values.growStage} onChange={(growStage) => change({ growStage })} />
+        <GrowStageChips choices={growStageChoices} value={values.growStage} onChange={(growStage) => change({ growStage })} faintBorder />
 
         <AcquisitionSourcesField
           sources={values.acquisitionSources}

@@ -97,10 +97,12 @@ export interface LogVisitSheetProps {
   readonly currentUser: UserModel | null | undefined;
   /** Runs with the visit's time once the server took it, also when the sheet was closed meanwhile. */
   readonly onSaved: (visitedAt: DateTime) => void;
+  /** Whether the page that opened the sheet is shown: a failed save is told there, even after the sheet closed. */
+  readonly pageShown: () => boolean;
 }
 
-export function LogVisitSheet({ unitId, household, currentUser, onSaved }: LogVisitSheetProps) {
-  const sheet = useSoulSheet();
+export function LogVisitSheet({ unitId, household, currentUser, onSaved, pageShown }: LogVisitSheetProps) {
+  const sheet = useSoulSheet(pageShown);
   const form = useVisitLogForm(sheet.service, unitId, sheet.stillShown);
   const { visitTime, members, attendeeIds } = form;
 

@@ -23,6 +23,8 @@ export interface StatTileProps {
   readonly valueSize?: number;
   /** The unselected tile's border in the light theme; a light grey unless given. */
   readonly lightBorder?: Color;
+  /** The "ACTIVE" badge's corner radius; a pill unless given. */
+  readonly badgeRadius?: number;
 }
 
 /** The tile's fixed colours, light and dark. */
@@ -75,7 +77,7 @@ function FittedLine({ children, className, style }: { children: string; classNam
 
 const tileChange = 'background-color 200ms ease-in-out, border-color 200ms ease-in-out, box-shadow 200ms ease-in-out';
 
-export function StatTile({ label, value, icon, color, isSelected, onTap, isDark, subtitle = null, valueSize = 18, lightBorder = statTileColors.borderLight }: StatTileProps) {
+export function StatTile({ label, value, icon, color, isSelected, onTap, isDark, subtitle = null, valueSize = 18, lightBorder = statTileColors.borderLight, badgeRadius = 999 }: StatTileProps) {
   const theme = useAppTheme();
   const c = statTileColors;
   const background = isSelected ? color.withOpacity(isDark ? 0.22 : 0.12) : isDark ? c.surfaceDark : c.surfaceLight;
@@ -127,7 +129,7 @@ export function StatTile({ label, value, icon, color, isSelected, onTap, isDark,
             className="sf-stat-tile-active"
             style={{
               padding: '2px 6px',
-              borderRadius: 999,
+              borderRadius: badgeRadius,
               background: color.css,
               color: c.white.css,
               ...textStyleCss(withStyle(theme.textTheme.labelSmall, { fontSize: 8, fontWeight: 800, letterSpacing: 0.4, lineHeight: 1.3 })),

@@ -202,7 +202,7 @@ export function SheetButtons({ saving, label, busyLabel, icon, onCancel, onSave 
       <SheetActionButton className="sf-lit-save" filled disabled={saving} busy={saving} onClick={onSave}>
         {saving ? (
           <>
-            <CircularProgressIndicator size={18} strokeWidth={2} color="#ffffff" />
+            <CircularProgressIndicator size={20} strokeWidth={2} color="#ffffff" />
             {busyLabel}
           </>
         ) : (

@@ -46,7 +46,7 @@ function MiniStatCard({ card, width }: { card: StatCardSpec; width: number }) {
         height: 85,
         padding: 12,
         borderRadius: 14,
-        background: s.surfaceContainerHighest.css,
+        background: s.surfaceContainerLow.css,
         border: `1px solid ${color.withOpacity(0.2).css}`,
         display: 'flex',
         flexDirection: 'column',
@@ -194,7 +194,7 @@ export function MemberGroupCard({ group, open, onToggle, currentUser, longPressO
       className="sf-lit-member-group"
       data-member-id={group.memberId}
       data-open={open || undefined}
-      style={{ borderRadius: 16, background: s.surfaceContainerHighest.css, border: `1px solid ${s.outlineVariant.css}`, overflow: 'hidden' }}
+      style={{ borderRadius: 16, background: s.surfaceContainerLow.css, border: `1px solid ${s.outlineVariant.css}`, overflow: 'hidden' }}
     >
       <button
         type="button"

@@ -276,6 +276,19 @@ describe('adding', () => {
     expect(document.querySelector('.sf-lit-stock-note')?.textContent).toBe('Church stock is 0. Logged as Individual Bought.');
   });
 
+  test('while the log is sent both buttons wait and the save shows a 20 by 20 ring of stroke 2', async () => {
+    let answer: () => void = () => {};
+    routes['POST /units/10/individual-distributions'] = () => new Promise((resolve) => (answer = () => resolve(created({ id: 99 }))));
+    await openTab();
+    await openAddSheet();
+    await tap(document.querySelector('.sf-lit-save')!);
+    const ring = document.querySelector<HTMLElement>('.sf-lit-save .sf-circular-progress')!;
+    expect([ring.style.width, ring.style.height, ring.querySelector('circle')?.getAttribute('stroke-width')]).toEqual(['20px', '20px', '2']);
+    expect([document.querySelector<HTMLButtonElement>('.sf-lit-save')!.disabled, document.querySelector<HTMLButtonElement>('.sf-lit-cancel')!.disabled]).toEqual([true, true]);
+    await act(async () => answer());
+    await waitForElement('.sf-lit-souls-sheet');
+  });
+
   test('a manager chooses the distributor', async () => {
     await openTab({ canManage: true, currentUser: DANIEL });
     await openAddSheet();

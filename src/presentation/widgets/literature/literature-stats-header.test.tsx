@@ -41,6 +41,8 @@ describe('the tiles', () => {
     renderHeader({ activeFilter: filter });
     expect(selected()).toEqual([label]);
     expect(tile(label).querySelector('.sf-stat-tile-active')?.textContent).toBe('ACTIVE');
+    // The literature header keeps its badge a pill.
+    expect(tile(label).querySelector<HTMLElement>('.sf-stat-tile-active')?.style.borderRadius).toBe('999px');
   });
 
   test('each tap reports its filter; the events tile reports all, and a selected tile reports itself again', () => {

@@ -10,6 +10,7 @@ import { BirthdayCollectionSheet } from '../../screens/lazy-pages';
 import { flush, mountPage, seenSnackBar, sentRequests, servePaths, waitForElement } from '../../screens/page-test-kit';
 import { todayDate, wireDateText } from '../account/account-formats';
 import { needsBirthdayPrompt } from './birthday-prompt';
+import { confirmingReadLimitMs } from './birthday-collection-sheet';
 
 let fake: FakePlatform;
 let routes: Record<string, Answer>;
@@ -87,6 +88,25 @@ describe('the sheet', () => {
     await expect(result).resolves.toBe(true);
     const synced = await new AuthService().syncCurrentUser();
     expect([synced?.dateOfBirth, synced?.hasBirthday]).toEqual(['2000-01-01', true]);
+  });
+
+  test('on a link where the confirming account read does not answer, the sheet closes once its short wait is over', async () => {
+    routes['GET /account/7'] = () => new Promise(() => {});
+    const { result } = await open();
+    await waitForElement('.sf-birthday-sheet');
+    let answered: boolean | undefined | null = null;
+    void result.then((value) => (answered = value ?? undefined));
+    fireEvent.click(button('sf-birthday-save'));
+    await flush(6);
+    await act(() => fake.clock.advance(confirmingReadLimitMs - 100));
+    await flush(4);
+    expect([answered, sheet() !== null]).toEqual([null, true]);
+    await act(() => fake.clock.advance(100));
+    await flush(6);
+    expect(answered).toBe(true);
+    expect(seenSnackBar()?.text).toBe('Birthday saved! We look forward to celebrating with you.');
+    // The stored sign-in has the date all the same.
+    expect((await new AuthService().getCurrentUser())?.dateOfBirth).toBe('2000-01-01');
   });
 
   test('"Remind Me Later" closes with false and saves nothing', async () => {

@@ -3,6 +3,8 @@
 import { useState } from 'react';
 import { AppErrorHandler } from '../../../core/errors/app-error-handler';
 import { ApiClient } from '../../../core/network/api-client';
+import { delay } from '../../../core/platform/clock';
+import { platform } from '../../../core/platform/platform';
 import { sheetBottomPadding, showDialog, useOverlayClose } from '../../../core/platform/overlays';
 import { Color, textStyleCss, useAppTheme, withStyle } from '../../../core/theme';
 import { AuthService } from '../../../data/services/auth-service';
@@ -17,6 +19,9 @@ import { showIconSnackBar } from '../icon-snack-bar';
 import { MaterialIcon } from '../material-icon';
 import './birthday-icons';
 import { birthdayPickerFirst, birthdaySavedText, initialBirthday } from './birthday-prompt';
+
+/** How long a save waits for the account read that refreshes the cache before the sheet closes. */
+export const confirmingReadLimitMs = 2000;
 
 export const birthdayColors = {
   blue: new Color(0xff1e63d6),
@@ -78,7 +83,10 @@ export function BirthdayCollectionSheet({ user }: BirthdayCollectionSheetProps) 
       return;
     }
     // The cached account read still holds the user without a birthday; the next sync would store it again.
-    await ApiClient.withForceNetwork(() => service.syncCurrentUser());
+    // The saved date is already stored, so the sheet waits for that read only briefly: on a poor link it
+    // would otherwise spin through the client's whole retry. The read goes on after the sheet has closed.
+    const confirmed = ApiClient.withForceNetwork(() => service.syncCurrentUser()).catch(() => null);
+    await Promise.race([confirmed, delay(platform.clock, confirmingReadLimitMs)]);
     if (!stillShown()) return;
     showIconSnackBar(birthdaySavedText, 'celebration', birthdayColors.green);
     close?.(true);

@@ -138,12 +138,30 @@ describe('the sheet', () => {
     expect(seenSnackBar()?.text).toBe('Agnes Mutale unassigned from class.');
   });
 
-  test('a class that is not offered stays chosen: nothing is ticked and saving sends it again', async () => {
-    await open({ unit_id: 99 }, null);
-    expect(ticked()).toEqual([]);
+  test.each<[string, Record<string, unknown>, string]>([
+    ['by the class name it carries', { unit_id: 99, class_name: 'Old Timers' }, 'Old Timers'],
+    ['by its unit name', { unit_id: 99, unit_name: 'Hope Seekers' }, 'Hope Seekers'],
+    ['by its id when it carries no name', { unit_id: 99 }, '99'],
+  ])('a stored class that is not offered stays ticked as one more choice, %s; saving sends it again', async (_case, fields, title) => {
+    await open(fields, null);
+    expect(options().map((o) => o.dataset.option)).toEqual(['none', '10', '11', '99']);
+    expect(ticked()).toEqual(['99']);
+    expect(option('99').querySelector('.sf-class-option-title')?.textContent).toBe(title);
     save();
     await flush(6);
     expect(writes()[0]!.body).toEqual({ user_id: 7, class_id: 99, department_id: null });
+  });
+
+  test('the kept class answers the search like the others, and another class can be chosen over it', async () => {
+    await open({ unit_id: 99, class_name: 'Old Timers' }, null);
+    const field = sheet()!.querySelector<HTMLInputElement>('input[aria-label="Search Sabbath School class"]')!;
+    fireEvent.change(field, { target: { value: 'timers' } });
+    expect(options().map((o) => o.dataset.option)).toEqual(['none', '99']);
+    fireEvent.change(field, { target: { value: 'sowers' } });
+    expect(options().map((o) => o.dataset.option)).toEqual(['none', '10']);
+    fireEvent.click(option('10'));
+    fireEvent.click(sheet()!.querySelector('[aria-label="Clear search"]')!);
+    expect(ticked()).toEqual(['10']);
   });
 
   test('a search that finds nothing shows "No classes found" without "Leave Unassigned"; clearing brings them back', async () => {

@@ -24,6 +24,7 @@ import {
   classUnits,
   filterClasses,
   initialClassId,
+  keptClassOf,
 } from './assign-soul-class';
 
 export interface AssignSoulClassSheetProps {
@@ -200,6 +201,10 @@ export function AssignSoulClassSheet({ soul, currentUser, departmentId, onAssign
     onAssigned();
   };
 
+  // A stored class that the loaded ones lack stays chosen, as one more row.
+  const kept = keptClassOf(soul, allClasses);
+  const keptShown = kept === null ? [] : filterClasses([kept], query);
+
   let body: ReactNode;
   if (loading) {
     body = (
@@ -237,7 +242,7 @@ export function AssignSoulClassSheet({ soul, currentUser, departmentId, onAssign
         </button>
       </div>
     );
-  } else if (shownClasses.length === 0) {
+  } else if (shownClasses.length === 0 && keptShown.length === 0) {
     body = (
       <div className="sf-assign-class-none" style={{ padding: '40px 8px', textAlign: 'center', ...textStyleCss(theme.textTheme.bodyMedium), color: s.onSurfaceVariant.css }}>
         No classes found
@@ -265,6 +270,18 @@ export function AssignSoulClassSheet({ soul, currentUser, departmentId, onAssign
             subtitle={classSubtitle(unit)}
             title={unit.name}
             memberCount={unit.memberCount}
+            optionId={String(unit.id)}
+          />
+        ))}
+        {keptShown.map((unit) => (
+          <ClassOption
+            key={unit.id}
+            color={s.primary}
+            icon="groups"
+            selected={selectedClassId === unit.id}
+            onTap={() => select(unit.id)}
+            subtitle="Sabbath School Class"
+            title={unit.name}
             optionId={String(unit.id)}
           />
         ))}

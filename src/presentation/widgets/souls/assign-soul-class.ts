@@ -8,7 +8,7 @@ export function classUnits(units: readonly UnitModel[], excludedTypeId: number):
 }
 
 /** The classes whose name or leader holds the query (any case); all of them for a blank query. */
-export function filterClasses(classes: readonly UnitModel[], query: string): UnitModel[] {
+export function filterClasses<T extends { readonly name: string; readonly leaderName: string | null }>(classes: readonly T[], query: string): T[] {
   const wanted = query.trim().toLowerCase();
   if (wanted === '') return [...classes];
   return classes.filter((unit) => unit.name.toLowerCase().includes(wanted) || (unit.leaderName?.toLowerCase().includes(wanted) ?? false));
@@ -20,6 +20,14 @@ export function filterClasses(classes: readonly UnitModel[], query: string): Uni
  */
 export function initialClassId(soul: SoulModel): number | null {
   return soul.unitId !== null && soul.unitId !== 0 ? soul.unitId : null;
+}
+
+/** The soul's stored class when the loaded classes lack it, kept as one more choice under the name the soul carries. */
+export function keptClassOf(soul: SoulModel, classes: readonly UnitModel[]): { readonly id: number; readonly name: string; readonly leaderName: null } | null {
+  const id = initialClassId(soul);
+  if (id === null || classes.some((unit) => unit.id === id)) return null;
+  const name = soul.displayClassName;
+  return { id, name: name === null || name === '' ? String(id) : name, leaderName: null };
 }
 
 /** The department sent with the assignment: the soul's own wins over the opener's. */

@@ -5,7 +5,7 @@ import type { SoulModel } from '../../../domain/models/soul-model';
 import { editedSoul, editGrowStageChoices, editSoulValues, type EditSoulValues } from './soul-detail';
 import './souls-icons';
 import { FormField, SheetFrame, SheetSaveButton } from '../sheet-form';
-import { BaptismPanel, GrowStageChips, GuardianAssignment, Heading, PersonalDetailsFields, SheetForm, useSoulSheet, useUnitMembers } from './soul-form-fields';
+import { BaptismPanel, GrowStageChips, GuardianAssignment, Heading, keptGuardianOf, PersonalDetailsFields, SheetForm, useSoulSheet, useUnitMembers } from './soul-form-fields';
 import { growIconImage } from './soul-form-tables';
 import { nameRequiredText } from './soul-form-values';
 
@@ -15,10 +15,12 @@ export interface EditSoulSheetProps {
   readonly soul: SoulModel;
   /** Runs with the saved copy once the server has it. */
   readonly onSaved: (soul: SoulModel) => void;
+  /** Whether the page that opened the sheet is shown: a failed save is told there, even after the sheet closed. */
+  readonly pageShown: () => boolean;
 }
 
-export function EditSoulSheet({ unitId, soul, onSaved }: EditSoulSheetProps) {
-  const sheet = useSoulSheet();
+export function EditSoulSheet({ unitId, soul, onSaved, pageShown }: EditSoulSheetProps) {
+  const sheet = useSoulSheet(pageShown);
   const { service, stillShown } = sheet;
   const [values, setValues] = useState<EditSoulValues>(() => editSoulValues(soul));
   const { members, membersLoading } = useUnitMembers(service, unitId, stillShown);
@@ -39,11 +41,12 @@ export function EditSoulSheet({ unitId, soul, onSaved }: EditSoulSheetProps) {
   return (
     <SheetFrame className="sf-edit-soul-sheet" title="Edit Soul">
       <SheetForm onSubmit={save}>
-        <PersonalDetailsFields values={values} nameError={nameError} onChange={change} />
+        {/* A stored gender, denomination or guardian that the lists lack stays chosen, as one more choice. */}
+        <PersonalDetailsFields values={values} nameError={nameError} onChange={change} kept={soul} />
 
         <BaptismPanel values={values} onChange={change} />
 
-        <GuardianAssignment loading={membersLoading} members={members} value={values.guardianId} onChange={(guardianId) => change({ guardianId })} />
+        <GuardianAssignment loading={membersLoading} members={members} value={values.guardianId} onChange={(guardianId) => change({ guardianId })} keptGuardian={keptGuardianOf(soul)} />
 
         <Heading>
           <img src={growIconImage} alt="" width={20} height={20} style={{ width: 20, height: 20 }} />

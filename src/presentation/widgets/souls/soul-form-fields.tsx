@@ -6,6 +6,7 @@ import { useOverlayClose } from '../../../core/platform/overlays';
 import { Color, textStyleCss, useAppTheme, withStyle } from '../../../core/theme';
 import { UnitService } from '../../../data/services/unit-service';
 import type { DateTime } from '../../../domain/models/date-time';
+import type { SoulModel } from '../../../domain/models/soul-model';
 import type { UnitMemberModel } from '../../../domain/models/unit-model';
 import { useStillShown } from '../auth/use-still-shown';
 import { MaterialIcon } from '../material-icon';
@@ -21,8 +22,10 @@ import { soulColors } from './souls-list';
 /**
  * What every soul sheet's save needs: the service, the busy flag and `run`, which sends once at a time, then
  * closes the sheet and runs the follow-up, or shows the error on the sheet and keeps what was entered.
+ * A sheet that reports its failures on the page passes `pageShown`: a failure that comes after the sheet
+ * was closed is still told while the page is shown.
  */
-export function useSoulSheet() {
+export function useSoulSheet(pageShown?: () => boolean) {
   const close = useOverlayClose();
   const stillShown = useStillShown();
   const [service] = useState(() => new UnitService());
@@ -33,9 +36,8 @@ export function useSoulSheet() {
     try {
       await send();
     } catch (error) {
-      if (!stillShown()) return;
-      AppErrorHandler.showSnackBar(error);
-      setBusy(false);
+      if ((pageShown ?? stillShown)()) AppErrorHandler.showSnackBar(error);
+      if (stillShown()) setBusy(false);
       return;
     }
     if (stillShown()) close?.();
@@ -167,7 +169,10 @@ export function BaptismPanel({ values, onChange }: { values: BaptismValues; onCh
   };
 
   return (
-    <div className="sf-baptism-panel" style={{ borderRadius: 14, border: `1px solid ${s.outlineVariant.css}`, overflow: 'hidden' }}>
+    <div
+      className="sf-baptism-panel"
+      style={{ borderRadius: 12, border: `1px solid ${s.outlineVariant.css}`, background: s.surfaceContainerHighest.withOpacity(0.3).css, overflow: 'hidden' }}
+    >
       <SwitchRow
         label="Baptized"
         icon={{ name: 'water_drop', variant: 'round' }}
@@ -214,7 +219,7 @@ export function BaptismPanel({ values, onChange }: { values: BaptismValues; onCh
       <Divider />
       <SwitchRow
         label="VoP Candidate"
-        icon={{ name: 'menu_book', variant: 'round' }}
+        icon={{ name: 'book', variant: 'round' }}
         iconColor={soulColors.deepOrange}
         checked={values.isVopCandidate}
         onChange={(isVopCandidate) => onChange({ isVopCandidate })}
@@ -224,9 +229,11 @@ export function BaptismPanel({ values, onChange }: { values: BaptismValues; onCh
 }
 
 /** One chip per stage; the chosen one tinted in its colour with a check mark. */
-export function GrowStageChips({ choices, value, onChange }: { choices: readonly GrowStageChoice[]; value: string; onChange: (key: string) => void }) {
+/** The stage chips; the chips not chosen are bordered in the outline colour, or the fainter outline variant when asked. */
+export function GrowStageChips({ choices, value, onChange, faintBorder = false }: { choices: readonly GrowStageChoice[]; value: string; onChange: (key: string) => void; faintBorder?: boolean }) {
   const theme = useAppTheme();
   const s = theme.colorScheme;
+  const restBorder = faintBorder ? s.outlineVariant : s.outline;
   return (
     <div className="sf-grow-chips" style={{ display: 'flex', flexWrap: 'wrap', columnGap: 8, rowGap: 6 }}>
       {choices.map((stage) => {
@@ -246,7 +253,7 @@ export function GrowStageChips({ choices, value, onChange }: { choices: readonly
               gap: 6,
               padding: '7px 12px',
               borderRadius: 999,
-              border: `${selected ? 2 : 1}px solid ${selected ? stage.color.css : s.outline.css}`,
+              border: `${selected ? 2 : 1}px solid ${selected ? stage.color.css : restBorder.css}`,
               background: selected ? stage.color.withOpacity(0.12).css : 'transparent',
               color: selected ? stage.color.css : s.onSurfaceVariant.css,
               font: 'inherit',
@@ -303,6 +310,12 @@ export interface GuardianAssignmentProps {
   readonly onChange: (guardianId: number | null) => void;
   /** A stored guardian who is not among the members, kept as one more choice. */
   readonly keptGuardian?: { readonly id: number; readonly label: string } | null;
+}
+
+/** The stored guardian of a soul being edited, to keep as a choice when the members do not list it. */
+export function keptGuardianOf(soul: SoulModel | null): { readonly id: number; readonly label: string } | null {
+  if (soul === null || soul.guardianId === null) return null;
+  return { id: soul.guardianId, label: soul.guardianName ?? String(soul.guardianId) };
 }
 
 /** "Guardian Assignment": a progress line until the members arrive, then "No guardian" and every member. */

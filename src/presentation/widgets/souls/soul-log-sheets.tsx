@@ -91,7 +91,6 @@ export function LogHouseholdVisitSheet({ unitId, soul, currentUser, onSaved }: L
           className="sf-visit-day-tile"
           icon="calendar_today"
           iconColor={c.teal}
-          title="Visit Date"
           value={formatDatePattern(visitTime, datePatterns.long)}
           trailing="arrow_drop_down"
           onClick={() => void form.chooseDay()}

@@ -5,7 +5,7 @@ import { IonDatetime } from '@ionic/react';
 import { showDialog } from '../../../core/platform/overlays';
 import { textStyleCss, useAppTheme, withStyle } from '../../../core/theme';
 import { DateTime } from '../../../domain/models/date-time';
-import { clampDate, isSabbath, longSabbath } from './sabbath-dates';
+import { clampSabbath, isSabbath, longSabbath } from './sabbath-dates';
 
 export interface SabbathPickerRange {
   readonly initial: DateTime;
@@ -53,7 +53,8 @@ function PickerButton({ label, onClick, strong = false }: { label: string; onCli
 export function SabbathDatePicker({ range, onDone }: { range: SabbathPickerRange; onDone: (date: DateTime | null) => void }) {
   const theme = useAppTheme();
   const s = theme.colorScheme;
-  const initial = clampDate(range.initial, range.first, range.last);
+  // A range without a Saturday opens on its first day, which OK never answers.
+  const initial = clampSabbath(range.initial, range.first, range.last) ?? range.first.startOfDay();
   const [picked, setPicked] = useState<DateTime>(initial);
   // Listened to on the element itself: the wrapper's event prop is not wired under every DOM.
   const calendar = useRef<HTMLIonDatetimeElement>(null);
@@ -88,7 +89,7 @@ export function SabbathDatePicker({ range, onDone }: { range: SabbathPickerRange
       />
       <div style={{ display: 'flex', justifyContent: 'flex-end', gap: 8, padding: '8px 4px 0' }}>
         <PickerButton label="Cancel" onClick={() => onDone(null)} />
-        <PickerButton label="OK" strong onClick={() => onDone(picked)} />
+        <PickerButton label="OK" strong onClick={() => onDone(isSabbath(picked) ? picked : null)} />
       </div>
     </div>
   );

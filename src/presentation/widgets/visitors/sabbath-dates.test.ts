@@ -2,7 +2,7 @@
 // 2026-11-01, both Sundays.
 import { describe, expect, test } from 'vitest';
 import { DateTime } from '../../../domain/models/date-time';
-import { clampDate, getDefaultSabbathDate, sabbathPickerLastDate } from './sabbath-dates';
+import { clampSabbath, getDefaultSabbathDate, sabbathPickerLastDate } from './sabbath-dates';
 import { isSelectableSabbath } from './sabbath-date-picker';
 import { visitorDateLabel } from './visitor-cards';
 
@@ -54,12 +54,20 @@ describe('the Saturday-only picker', () => {
     expect(sabbathPickerLastDate(at('2026-03-07T15:00:00')).toIso8601String()).toBe('2027-03-07T00:00:00.000');
   });
 
+  // The register's range opens on a Wednesday (2025-01-01) and here ends on a Sunday (2027-03-07).
   test.each([
-    ['inside the range', '2025-06-07', '2025-06-07'],
-    ['before the first date', '2024-12-28', '2025-01-01'],
-    ['after the last date', '2028-01-01', '2027-03-07'],
-  ])('a starting date %s is kept inside it', (_case, initial, expected) => {
-    expect(clampDate(at(initial), at('2025-01-01'), at('2027-03-07')).toDateText()).toBe(expected);
+    ['a Saturday inside the range is kept', '2025-06-07', '2025-06-07'],
+    ['a Saturday before the first day opens on the first Saturday', '2024-12-21', '2025-01-04'],
+    ['the first day itself, a Wednesday, gives the first Saturday', '2025-01-01', '2025-01-04'],
+    ['a Saturday after the last day opens on the last Saturday', '2028-01-01', '2027-03-06'],
+    ['a weekday inside the range gives the Saturday before', '2025-06-11', '2025-06-07'],
+  ])('%s', (_case, initial, expected) => {
+    const opened = clampSabbath(at(initial), at('2025-01-01'), at('2027-03-07'))!;
+    expect([opened.toDateText(), opened.weekday, opened.hour]).toEqual([expected, 6, 0]);
+  });
+
+  test('a range without a Saturday gives none', () => {
+    expect(clampSabbath(at('2025-01-01'), at('2025-01-05'), at('2025-01-10'))).toBeNull();
   });
 });
 

@@ -32,11 +32,18 @@ export function sabbathPickerLastDate(now: DateTime = nowLocal()): DateTime {
   return now.toLocal().startOfDay().addDays(365);
 }
 
-/** A picker's starting date kept inside its range. */
-export function clampDate(date: DateTime, first: DateTime, last: DateTime): DateTime {
-  if (date.isBefore(first)) return first;
-  if (date.isAfter(last)) return last;
-  return date;
+/**
+ * A Saturday picker's starting date kept inside its range: a date before it opens on the first Saturday of
+ * the range, one after it (or any other day that is no Saturday) on the Saturday before; null when the
+ * range holds no Saturday at all.
+ */
+export function clampSabbath(date: DateTime, first: DateTime, last: DateTime): DateTime | null {
+  const firstSabbath = first.startOfDay().addDays((SATURDAY - first.weekday + 7) % 7);
+  const lastSabbath = getDefaultSabbathDate(last);
+  if (firstSabbath.isAfter(lastSabbath)) return null;
+  if (date.isBefore(firstSabbath)) return firstSabbath;
+  if (date.isAfter(lastSabbath)) return lastSabbath;
+  return getDefaultSabbathDate(date);
 }
 
 /** "Saturday, March 8, 2025". */

@@ -57,7 +57,7 @@ export const visitorDenominations: readonly string[] = [
   'Other',
 ];
 
-// Material purple, blue, orange, grey and green.
+// Material purple, blue, orange, grey, green, red and red accent.
 export const visitorColors = {
   purple: new Color(0xff9c27b0),
   blue: new Color(0xff2196f3),
@@ -65,6 +65,7 @@ export const visitorColors = {
   grey: new Color(0xff9e9e9e),
   green: new Color(0xff4caf50),
   red: new Color(0xfff44336),
+  redAccent: new Color(0xffff5252),
   deepPurple: new Color(0xff673ab7),
   deepOrange: new Color(0xffff5722),
   teal: new Color(0xff009688),
