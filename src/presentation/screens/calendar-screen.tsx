@@ -14,7 +14,7 @@ import {
 } from '@ionic/react';
 import { AppErrorHandler } from '../../core/errors/app-error-handler';
 import { ApiClient } from '../../core/network/api-client';
-import { useNavigator } from '../../core/platform/navigator';
+import { useCanPop, useNavigator } from '../../core/platform/navigator';
 import { Observable } from '../../core/platform/observable';
 import { showModalBottomSheet, showSnackBar } from '../../core/platform/overlays';
 import { ActivityService } from '../../data/services/activity-service';
@@ -97,6 +97,9 @@ export function CalendarScreen({ unitId = null, unitName = null, classScope = fa
   const filters = useObservable(filterStore);
   const units = useObservable(unitsStore);
   const scoped = isScoped(scope);
+  // The home tab has nothing below it; the same page pushed (from the personal record) has.
+  const canPop = useCanPop();
+  const showsBack = scoped || canPop;
 
   // Not serialised: for each field, the read that answers last wins.
   const _loadAll = useCallback(
@@ -221,7 +224,7 @@ export function CalendarScreen({ unitId = null, unitName = null, classScope = fa
       <style>{'.sf-calendar-list { overflow-y: auto; }'}</style>
       <IonHeader>
         <IonToolbar>
-          {scoped && (
+          {showsBack && (
             <IonButtons slot="start">
               <IonButton aria-label="Back" title="Back" onClick={() => navigator.pop()}>
                 <MaterialIcon name="arrow_back" variant="round" size={24} />
