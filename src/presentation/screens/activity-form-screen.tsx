@@ -26,6 +26,7 @@ import {
 } from '../widgets/activities/activity-form';
 import { AppImages } from '../widgets/app-images';
 import { useStillShown } from '../widgets/auth/use-still-shown';
+import { useFieldChecks } from '../widgets/field-checks';
 import { SwitchInput } from '../widgets/sheet-form';
 import { CircularProgressIndicator } from '../widgets/circular-progress';
 import { formatDatePattern } from '../widgets/date-format';
@@ -109,9 +110,18 @@ function FormTextField({ label, icon, value, onChange, error, lines = 1, hint, i
         <span style={{ flex: 1, minWidth: 0, display: 'flex', flexDirection: 'column', paddingTop: 8 }}>
           <span style={{ color: (error ? s.error : s.onSurfaceVariant).css, ...textStyleCss(theme.textTheme.labelSmall) }}>{label}</span>
           {lines > 1 ? (
-            <textarea aria-label={label} rows={lines} value={value} placeholder={hint} onChange={(e) => onChange(e.target.value)} style={input} />
+            <textarea aria-label={label} aria-invalid={error !== undefined || undefined} rows={lines} value={value} placeholder={hint} onChange={(e) => onChange(e.target.value)} style={input} />
           ) : (
-            <input aria-label={label} type="text" inputMode={inputMode} value={value} placeholder={hint} onChange={(e) => onChange(e.target.value)} style={input} />
+            <input
+              aria-label={label}
+              aria-invalid={error !== undefined || undefined}
+              type="text"
+              inputMode={inputMode}
+              value={value}
+              placeholder={hint}
+              onChange={(e) => onChange(e.target.value)}
+              style={input}
+            />
           )}
         </span>
       </label>
@@ -141,6 +151,7 @@ function UnitField({ units, value, fallbackName, error, onChange }: {
           <span style={{ color: (error ? s.error : s.onSurfaceVariant).css, ...textStyleCss(theme.textTheme.labelSmall) }}>{label}</span>
           <select
             aria-label={label}
+            aria-invalid={error !== undefined || undefined}
             value={value === null ? '' : String(value)}
             onChange={(e) => e.target.value !== '' && onChange(Number(e.target.value))}
             style={{
@@ -277,10 +288,15 @@ export function ActivityFormScreen({ activity = null, createdBy, unitId = null }
   const [units, setUnits] = useState<readonly UnitModel[]>([]);
   const [unitsLoading, setUnitsLoading] = useState(true);
   const [isSaving, setIsSaving] = useState(false);
-  const [errors, setErrors] = useState<Partial<Record<FormField, string>>>({});
+  const checks = useFieldChecks<FormField>();
+  const errors = checks.messages;
   const isEdit = activity !== null;
 
   const change = (patch: Partial<ActivityFormValues>) => setValues((current) => ({ ...current, ...patch }));
+  const changeField = (field: FormField, patch: Partial<ActivityFormValues>) => {
+    checks.changed(field);
+    change(patch);
+  };
 
   useEffect(() => {
     const _loadUnits = async () => {
@@ -313,9 +329,7 @@ export function ActivityFormScreen({ activity = null, createdBy, unitId = null }
 
   const _save = async () => {
     if (isSaving) return;
-    const found = formErrors(values);
-    setErrors(found);
-    if (Object.keys(found).length > 0) return;
+    if (!checks.passes(formErrors(values))) return;
     setIsSaving(true);
     const body = proposalBody(values, createdBy);
     try {
@@ -340,6 +354,7 @@ export function ActivityFormScreen({ activity = null, createdBy, unitId = null }
   } else {
     body = (
       <form
+        ref={checks.formRef}
         noValidate
         className="sf-activity-form"
         onSubmit={(event) => {
@@ -348,10 +363,10 @@ export function ActivityFormScreen({ activity = null, createdBy, unitId = null }
         }}
         style={{ display: 'flex', flexDirection: 'column', gap: 16, padding: '16px 16px 32px' }}
       >
-        <FormTextField label="Activity Name" icon="event" value={values.name} error={errors.name} onChange={(name) => change({ name })} />
+        <FormTextField label="Activity Name" icon="event" value={values.name} error={errors.name} onChange={(name) => changeField('name', { name })} />
         <FormTextField label="Description (Optional)" lines={3} value={values.description} onChange={(description) => change({ description })} />
-        <UnitField units={units} value={values.unitId} fallbackName={activity?.unitName ?? null} error={errors.unit} onChange={(id) => change({ unitId: id })} />
-        <FormTextField label="Venue / Location" icon="place" value={values.venue} error={errors.venue} onChange={(venue) => change({ venue })} />
+        <UnitField units={units} value={values.unitId} fallbackName={activity?.unitName ?? null} error={errors.unit} onChange={(id) => changeField('unit', { unitId: id })} />
+        <FormTextField label="Venue / Location" icon="place" value={values.venue} error={errors.venue} onChange={(venue) => changeField('venue', { venue })} />
         <FormTextField
           label="Expected Budget (Optional)"
           icon="payments"
@@ -359,7 +374,7 @@ export function ActivityFormScreen({ activity = null, createdBy, unitId = null }
           inputMode="decimal"
           value={values.budget}
           error={errors.budget}
-          onChange={(budget) => change({ budget })}
+          onChange={(budget) => changeField('budget', { budget })}
         />
 
         <div className="sf-dates-card" style={{ borderRadius: 16, border: `1px solid ${s.outlineVariant.css}`, background: s.surface.css, overflow: 'hidden' }}>

@@ -5,9 +5,8 @@ import type { SoulModel } from '../../../domain/models/soul-model';
 import { editedSoul, editGrowStageChoices, editSoulValues, type EditSoulValues } from './soul-detail';
 import './souls-icons';
 import { FormField, SheetFrame, SheetSaveButton } from '../sheet-form';
-import { BaptismPanel, GrowStageChips, GuardianAssignment, Heading, PersonalDetailsFields, SheetForm, useSoulSheet, useUnitMembers } from './soul-form-fields';
+import { BaptismPanel, GrowStageChips, GuardianAssignment, Heading, PersonalDetailsFields, SheetForm, useSoulNameCheck, useSoulSheet, useUnitMembers } from './soul-form-fields';
 import { growIconImage } from './soul-form-tables';
-import { nameRequiredText } from './soul-form-values';
 
 export interface EditSoulSheetProps {
   readonly unitId: number;
@@ -22,24 +21,23 @@ export function EditSoulSheet({ unitId, soul, onSaved }: EditSoulSheetProps) {
   const { service, stillShown } = sheet;
   const [values, setValues] = useState<EditSoulValues>(() => editSoulValues(soul));
   const { members, membersLoading } = useUnitMembers(service, unitId, stillShown);
-  const [nameError, setNameError] = useState<string | null>(null);
+  const nameCheck = useSoulNameCheck();
 
-  const change = (patch: Partial<EditSoulValues>) => setValues((current) => ({ ...current, ...patch }));
+  const change = (patch: Partial<EditSoulValues>) => {
+    nameCheck.changed(patch);
+    setValues((current) => ({ ...current, ...patch }));
+  };
 
   const save = () => {
-    if (values.name.trim() === '') {
-      setNameError(nameRequiredText);
-      return;
-    }
-    setNameError(null);
+    if (!nameCheck.passes(values.name)) return;
     const updated = editedSoul(soul, values, members);
     void sheet.run(() => service.updateHouseholdMember(unitId, soul.householdId, updated), () => onSaved(updated));
   };
 
   return (
     <SheetFrame className="sf-edit-soul-sheet" title="Edit Soul">
-      <SheetForm onSubmit={save}>
-        <PersonalDetailsFields values={values} nameError={nameError} onChange={change} />
+      <SheetForm onSubmit={save} formRef={nameCheck.formRef}>
+        <PersonalDetailsFields values={values} nameError={nameCheck.nameError} onChange={change} />
 
         <BaptismPanel values={values} onChange={change} />
 
