@@ -1,7 +1,7 @@
 // Proposing a new activity or an edit of one. Nothing changes until an administrator approves the
 // proposal, and the success message says so; the page then closes with true so its opener reloads.
 import { useEffect, useState, type CSSProperties, type ReactNode } from 'react';
-import { IonButton, IonButtons, IonContent, IonHeader, IonPage, IonTitle, IonToolbar } from '@ionic/react';
+import { IonButton, IonButtons, IonContent, IonHeader, IonPage, IonToolbar } from '@ionic/react';
 import { AppErrorHandler } from '../../core/errors/app-error-handler';
 import { useNavigator } from '../../core/platform/navigator';
 import { defaultSnackBarDurationMs, showSnackBar } from '../../core/platform/overlays';
@@ -34,6 +34,7 @@ import { showDatePicker, showTimePicker } from '../widgets/date-time-pickers';
 import { MaterialIcon } from '../widgets/material-icon';
 import { ActivityFormSkeleton } from '../widgets/shimmer-loading';
 import { oneLine } from '../widgets/one-line';
+import { TopBarTitle } from '../widgets/top-bar-title';
 
 export interface ActivityFormScreenProps {
   /** The activity to edit; none proposes a new one. */
@@ -463,7 +464,7 @@ export function ActivityFormScreen({ activity = null, createdBy, unitId = null }
               <MaterialIcon name="arrow_back" variant="round" size={24} />
             </IonButton>
           </IonButtons>
-          <IonTitle>{title}</IonTitle>
+          <TopBarTitle>{title}</TopBarTitle>
         </IonToolbar>
       </IonHeader>
       <IonContent scrollY={!unitsLoading}>{body}</IonContent>

@@ -9,7 +9,6 @@ import {
   IonPage,
   IonRefresher,
   IonRefresherContent,
-  IonTitle,
   IonToolbar,
 } from '@ionic/react';
 import { AppErrorHandler } from '../../core/errors/app-error-handler';
@@ -46,6 +45,7 @@ import { OfflineSyncBanner } from '../widgets/offline-sync-banner';
 import { CalendarSkeleton } from '../widgets/shimmer-loading';
 import { useObservable } from '../widgets/use-observable';
 import { UserAvatarMenu } from '../widgets/user-avatar-menu';
+import { TopBarTitle } from '../widgets/top-bar-title';
 import { ActivityDetailsScreen, ActivityFormScreen, DepartmentsScreen, VisitorsScreen } from './lazy-pages';
 
 export interface CalendarScreenProps {
@@ -231,7 +231,7 @@ export function CalendarScreen({ unitId = null, unitName = null, classScope = fa
               </IonButton>
             </IonButtons>
           )}
-          <IonTitle className="sf-calendar-title">{scoped ? scopedTitle(scope, unitName, units) : 'Calendar'}</IonTitle>
+          <TopBarTitle className="sf-calendar-title">{scoped ? scopedTitle(scope, unitName, units) : 'Calendar'}</TopBarTitle>
           {!scoped && (
             <IonButtons slot="end">
               <TopBarAction label="Sabbath Visitors" icon="people" onClick={() => void navigator.push(<VisitorsScreen />)} />

@@ -1,6 +1,6 @@
 // The signed-in user's own account: personal details, church affiliation, e-mail state and role, the
 // profile photo, the password and the deletion of the account. Works on the user stored at sign-in.
-import { IonButton, IonButtons, IonContent, IonHeader, IonPage, IonTitle, IonToolbar } from '@ionic/react';
+import { IonButton, IonButtons, IonContent, IonHeader, IonPage, IonToolbar } from '@ionic/react';
 import { useCallback, useEffect, useState, type CSSProperties, type ReactNode } from 'react';
 import { AppErrorHandler } from '../../core/errors/app-error-handler';
 import { HapticFeedback } from '../../core/platform/haptics';
@@ -36,6 +36,7 @@ import { CircularProgressIndicator } from '../widgets/circular-progress';
 import { useFieldChecks } from '../widgets/field-checks';
 import { IosGroupedSection } from '../widgets/ios-grouped-section';
 import { MaterialIcon } from '../widgets/material-icon';
+import { TopBarTitle } from '../widgets/top-bar-title';
 import '../widgets/account/account-icons';
 import { ChangePasswordSheet, DateOfBirthPicker, DeleteAccountDialog, DepartmentDetailsScreen, GenderSheet, PhotoSheet, SabbathAttendanceScreen } from './lazy-pages';
 import { LoginScreen } from './login-screen';
@@ -354,7 +355,7 @@ export function ManageAccountScreen() {
             <MaterialIcon name="arrow_back" size={24} />
           </IonButton>
         </IonButtons>
-        <IonTitle>Manage Account</IonTitle>
+        <TopBarTitle>Manage Account</TopBarTitle>
         {!isLoading && user !== null && (
           <IonButtons slot="end">
             {isSaving ? (
