@@ -75,12 +75,13 @@ function HeroHeader({ record }: { record: PersonalRecord }) {
           <span className="sf-hero-name" style={{ ...oneLine, ...textStyleCss(withStyle(theme.textTheme.titleMedium, { fontWeight: 700 })) }}>
             {user.fullName}
           </span>
-          <span style={{ display: 'flex', alignItems: 'center', gap: 8, minWidth: 0 }}>
+          {/* The class name goes under the tier chip when both do not fit one line. */}
+          <span style={{ display: 'flex', flexWrap: 'wrap', alignItems: 'center', columnGap: 8, rowGap: 2, minWidth: 0 }}>
             <RecordPill className="sf-hero-tier" accent={s.primary} ink={s.primary}>
               {performance?.tier ?? 'Growing'}
             </RecordPill>
             {sabbath?.className != null && (
-              <span className="sf-hero-class" style={{ ...oneLine, color: s.onSurfaceVariant.css, ...textStyleCss(theme.textTheme.bodySmall) }}>
+              <span className="sf-hero-class" style={{ minWidth: 0, color: s.onSurfaceVariant.css, ...textStyleCss(theme.textTheme.bodySmall) }}>
                 {sabbath.className}
               </span>
             )}

@@ -280,7 +280,8 @@ export function SabbathAttendanceScreen({ unitId, unitName, unitTypeName = null 
           onPickDate={() => void _selectDate()}
         />
         <SearchField className="sf-register-search" value={searchQuery} onChange={setSearchQuery} placeholder="Search members..." label="Search members" />
-        <div className="sf-register-filters" style={{ display: 'flex', alignItems: 'center', gap: 6, overflowX: 'auto' }}>
+        {/* On a small phone Select Page takes a second line rather than scrolling out of sight. */}
+        <div className="sf-register-filters" style={{ display: 'flex', flexWrap: 'wrap', alignItems: 'center', gap: 6 }}>
           {chips.map((chip) => (
             <RegisterFilterChip key={chip.key} chip={chip} selected={chip.key === filter} onSelect={() => setFilter(chip.key)} />
           ))}

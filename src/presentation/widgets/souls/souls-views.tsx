@@ -56,6 +56,7 @@ function CompactStatCard({ card, selected, width, onTap }: { card: StatCard; sel
         font: 'inherit',
         cursor: 'pointer',
         transition: selectAnimation,
+        containerType: 'inline-size',
       }}
     >
       <div style={{ display: 'flex', alignItems: 'center', gap: 8 }}>
@@ -80,6 +81,8 @@ function CompactStatCard({ card, selected, width, onTap }: { card: StatCard; sel
           ...oneLine,
           marginTop: 6,
           ...textStyleCss(theme.textTheme.labelSmall),
+          // A step smaller in a small phone's narrow tile, so that "VOP Candidates" still fits its line.
+          fontSize: `clamp(10.5px, 13cqi, ${theme.textTheme.labelSmall.fontSize}px)`,
           color: selected ? tint.css : s.onSurfaceVariant.css,
         }}
       >
