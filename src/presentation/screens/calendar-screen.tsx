@@ -39,7 +39,7 @@ import {
 } from '../widgets/activities/calendar-filters';
 import { CalendarEmptyView, CalendarSearchField, FilterRow, FilterSheet, PerformanceCard, QuickStatusChips } from '../widgets/activities/calendar-views';
 import { LazyList } from '../widgets/lazy-list';
-import { ExtendedFab, useRefresher } from '../widgets/list-page-parts';
+import { ExtendedFab, fabRoom, useRefresher } from '../widgets/list-page-parts';
 import { MaterialIcon } from '../widgets/material-icon';
 import { OfflineSyncBanner } from '../widgets/offline-sync-banner';
 import { CalendarSkeleton } from '../widgets/shimmer-loading';
@@ -198,7 +198,7 @@ export function CalendarScreen({ unitId = null, unitName = null, classScope = fa
             />
           </div>
         )}
-        <div style={{ height: 'calc(96px + var(--sf-tab-bar-inset, 0px))' }} />
+        <div style={{ height: fabRoom(96) }} />
       </>
     );
     body = (

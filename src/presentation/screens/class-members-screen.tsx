@@ -24,7 +24,7 @@ import { buildRoleOptions, roleAssignedMessage } from '../widgets/classes/role-o
 import { filterMembers, getRoleDisplay, isLeadershipRole, roleColors } from '../widgets/classes/unit-roles';
 import { MaterialIcon, type MaterialIconRef } from '../widgets/material-icon';
 import '../widgets/classes/classes-icons';
-import { SearchField } from '../widgets/list-page-parts';
+import { fabRoom, SearchField } from '../widgets/list-page-parts';
 import { PopupMenuItems, type PopupMenuItem } from '../widgets/popup-menu-items';
 import { MemberCareSlot, type MemberCareSlotProps } from '../widgets/member-care/member-care-slot';
 import { TopBarTitle } from '../widgets/top-bar-title';
@@ -513,7 +513,7 @@ export function ClassMembersScreen({ unitId, members: openerMembers, unitName, c
       case 'member':
         return _buildMemberTile(row.member);
       case 'band':
-        return <div style={{ height: 100 }} />;
+        return <div style={{ height: fabRoom(100) }} />;
     }
   };
 

@@ -27,7 +27,7 @@ import type { UserModel } from '../../domain/models/user-model';
 import { useStillShown } from '../widgets/auth/use-still-shown';
 import { formatDatePattern } from '../widgets/date-format';
 import { LazyList } from '../widgets/lazy-list';
-import { ExtendedFab, SearchField, useRefresher } from '../widgets/list-page-parts';
+import { ExtendedFab, fabRoom, SearchField, useRefresher } from '../widgets/list-page-parts';
 import { MaterialIcon } from '../widgets/material-icon';
 import { OfflineSyncBanner } from '../widgets/offline-sync-banner';
 import { SabbathAttendanceSkeleton } from '../widgets/shimmer-loading';
@@ -322,7 +322,7 @@ export function SabbathAttendanceScreen({ unitId, unitName, unitTypeName = null 
         ) : (
           visitors.map((visitor) => <VisitorCard key={visitor.id} visitor={visitor} onDelete={() => void _deleteVisitor(visitor)} />)
         )}
-        <div style={{ flex: 'none', height: 90 }} />
+        <div style={{ flex: 'none', height: fabRoom(90) }} />
       </div>
     );
   }

@@ -13,7 +13,7 @@ import type { HouseholdVisitModel } from '../../domain/models/household-model';
 import type { GuardianVisitModel, SoulModel, VopLogModel } from '../../domain/models/soul-model';
 import type { UserModel } from '../../domain/models/user-model';
 import { useStillShown } from '../widgets/auth/use-still-shown';
-import { ExtendedFab, useRefresher } from '../widgets/list-page-parts';
+import { ExtendedFab, fabRoom, useRefresher } from '../widgets/list-page-parts';
 import { MaterialIcon } from '../widgets/material-icon';
 import { detailColors, fallbackDepartmentId, findSoulAgain, hasHousehold, statusPill } from '../widgets/souls/soul-detail';
 import { AcquisitionCard, DetailPill, ProfileCard } from '../widgets/souls/soul-detail-cards';
@@ -221,7 +221,7 @@ export function SoulDetailScreen({ unitId, soul: given, currentUser = null, canM
         <IonRefresher ref={refresher} slot="fixed">
           <IonRefresherContent />
         </IonRefresher>
-        <div className="sf-soul-detail-body" style={{ display: 'flex', flexDirection: 'column', gap: 16, maxWidth: 640, margin: '0 auto', padding: '16px 16px 96px', minHeight: 'calc(100% + 1px)', boxSizing: 'border-box' }}>
+        <div className="sf-soul-detail-body" style={{ display: 'flex', flexDirection: 'column', gap: 16, maxWidth: 640, margin: '0 auto', padding: `16px 16px ${fabRoom(96)}`, minHeight: 'calc(100% + 1px)', boxSizing: 'border-box' }}>
           <ProfileCard soul={soul} canManage={_canManageSouls} onAssignClass={_showAssignClass} />
           <AcquisitionCard soul={soul} />
           <GuardianVisitsSection state={guardianVisits} onLog={() => void _showLogGuardianVisitSheet()} />
