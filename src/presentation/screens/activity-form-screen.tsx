@@ -5,7 +5,7 @@ import { IonButton, IonButtons, IonContent, IonHeader, IonPage, IonToolbar } fro
 import { AppErrorHandler } from '../../core/errors/app-error-handler';
 import { useNavigator } from '../../core/platform/navigator';
 import { defaultSnackBarDurationMs, showSnackBar } from '../../core/platform/overlays';
-import { textStyleCss, useAppTheme, withStyle, type Color } from '../../core/theme';
+import { textStyleCss, useAppTheme, useIsDark, withStyle, type Color } from '../../core/theme';
 import { ActivityService } from '../../data/services/activity-service';
 import { UnitService } from '../../data/services/unit-service';
 import type { ActivityModel } from '../../domain/models/activity-model';
@@ -24,6 +24,7 @@ import {
   type DateTarget,
   type FormField,
 } from '../widgets/activities/activity-form';
+import { stageInk } from '../widgets/activities/activity-states';
 import { AppImages } from '../widgets/app-images';
 import { useStillShown } from '../widgets/auth/use-still-shown';
 import { useFieldChecks } from '../widgets/field-checks';
@@ -239,6 +240,7 @@ function TypeChip({ label, value, accent, selected, onTap }: { label: string; va
 function StageCard({ stage, selected, onTap }: { stage: (typeof formGrowStages)[number]; selected: boolean; onTap: () => void }) {
   const theme = useAppTheme();
   const s = theme.colorScheme;
+  const ink = stageInk(stage, useIsDark());
   return (
     <button
       type="button"
@@ -254,27 +256,27 @@ function StageCard({ stage, selected, onTap }: { stage: (typeof formGrowStages)[
         width: '100%',
         padding: '12px 14px',
         borderRadius: 14,
-        border: `${selected ? 2 : 1}px solid ${(selected ? stage.color : s.outlineVariant).css}`,
-        background: selected ? stage.color.withOpacity(0.08).css : s.surface.css,
+        border: `${selected ? 2 : 1}px solid ${(selected ? ink : s.outlineVariant).css}`,
+        background: selected ? ink.withOpacity(0.08).css : s.surface.css,
         color: s.onSurface.css,
         font: 'inherit',
         textAlign: 'start',
         cursor: 'pointer',
       }}
     >
-      <span style={{ flex: 'none', display: 'inline-flex', padding: 9, borderRadius: '50%', background: stage.color.withOpacity(0.14).css, color: stage.color.css }}>
+      <span style={{ flex: 'none', display: 'inline-flex', padding: 9, borderRadius: '50%', background: ink.withOpacity(0.14).css, color: ink.css }}>
         <MaterialIcon name={stage.icon.name} variant="round" size={22} />
       </span>
       <span style={{ flex: 1, minWidth: 0 }}>
         <span
           className="sf-stage-title"
-          style={{ display: 'block', color: selected ? stage.color.css : undefined, ...textStyleCss(withStyle(theme.textTheme.bodyMedium, { fontWeight: selected ? 700 : 600 })) }}
+          style={{ display: 'block', color: selected ? ink.css : undefined, ...textStyleCss(withStyle(theme.textTheme.bodyMedium, { fontWeight: selected ? 700 : 600 })) }}
         >
           {stage.title}
         </span>
         <span style={{ display: 'block', marginTop: 2, color: s.onSurfaceVariant.css, ...textStyleCss(theme.textTheme.bodySmall) }}>{stage.subtitle}</span>
       </span>
-      {selected && <MaterialIcon name="check_circle" variant="round" size={22} color={stage.color.css} />}
+      {selected && <MaterialIcon name="check_circle" variant="round" size={22} color={ink.css} />}
     </button>
   );
 }

@@ -23,6 +23,7 @@ import {
   sabbathTabLabel,
   turnoutLine,
 } from '../widgets/activities/personal-record';
+import { stageInk } from '../widgets/activities/activity-states';
 import { recordAccents, recordInk } from '../widgets/activities/personal-record-colors';
 import { PerformanceTab, SabbathRegisterTab, type QuickAction } from '../widgets/activities/personal-record-views';
 import { RecordCard, RecordPill } from '../widgets/activities/record-card';
@@ -141,7 +142,8 @@ function RecordTabBar({ labels, selected, onSelect }: { labels: readonly string[
 
 // ---- the Activities tab ----
 
-function StageChip({ label, icon, color, selected, onTap }: { label: string; icon: string; color: Color; selected: boolean; onTap: () => void }) {
+/** `ink` draws the icon of an unselected chip; the selected chip is filled with `color` under white. */
+function StageChip({ label, icon, color, ink = color, selected, onTap }: { label: string; icon: string; color: Color; ink?: Color; selected: boolean; onTap: () => void }) {
   const theme = useAppTheme();
   const s = theme.colorScheme;
   return (
@@ -165,7 +167,7 @@ function StageChip({ label, icon, color, selected, onTap }: { label: string; ico
         ...textStyleCss(withStyle(theme.textTheme.labelMedium, { fontWeight: selected ? 700 : 500 })),
       }}
     >
-      <MaterialIcon name={icon} variant="round" size={16} color={selected ? '#ffffff' : color.css} />
+      <MaterialIcon name={icon} variant="round" size={16} color={selected ? '#ffffff' : ink.css} />
       {label}
     </button>
   );
@@ -239,6 +241,7 @@ function AttendedActivityCard({ activity, onTap }: { activity: AttendedActivityM
 export function MyActivitiesScreen() {
   const navigator = useNavigator();
   const theme = useAppTheme();
+  const isDark = useIsDark();
   const stillShown = useStillShown();
   const [authService] = useState(() => new AuthService());
   const [unitService] = useState(() => new UnitService());
@@ -357,7 +360,15 @@ export function MyActivitiesScreen() {
         <div className="sf-stage-chips" style={{ display: 'flex', gap: 8, overflowX: 'auto', margin: '0 -16px', padding: '0 16px 2px' }}>
           <StageChip label="All Stages" icon="apps" color={theme.colorScheme.primary} selected={stageKey === ALL_STAGES} onTap={() => selectStage(ALL_STAGES)} />
           {personalGrowStages.map((stage) => (
-            <StageChip key={stage.key} label={stage.label} icon={stage.icon.name} color={stage.color} selected={stageKey === stage.key} onTap={() => selectStage(stage.key)} />
+            <StageChip
+              key={stage.key}
+              label={stage.label}
+              icon={stage.icon.name}
+              color={stage.color}
+              ink={stageInk(stage, isDark)}
+              selected={stageKey === stage.key}
+              onTap={() => selectStage(stage.key)}
+            />
           ))}
         </div>
         {shown.length === 0 ? (
