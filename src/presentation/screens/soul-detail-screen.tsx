@@ -193,11 +193,21 @@ export function SoulDetailScreen({ unitId, soul: given, currentUser = null, canM
               <MaterialIcon name="arrow_back" size={24} />
             </IonButton>
           </IonButtons>
-          {/* One row of its own: the title gives way to the actions and the pill, cut with an ellipsis. */}
+          {/* One row of its own: beside the actions and the pill the name takes a second line before it is cut. */}
           <div style={{ display: 'flex', alignItems: 'center', minWidth: 0, paddingInlineEnd: 8 }}>
             <div
               className="sf-soul-detail-title"
-              style={{ flex: '1 1 auto', minWidth: 0, padding: '0 4px', whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellipsis', ...textStyleCss(withStyle(theme.textTheme.titleMedium, { fontWeight: 700 })) }}
+              style={{
+                flex: '1 1 auto',
+                minWidth: 0,
+                padding: '0 4px',
+                display: '-webkit-box',
+                WebkitBoxOrient: 'vertical',
+                WebkitLineClamp: 2,
+                overflow: 'hidden',
+                overflowWrap: 'normal',
+                ...textStyleCss(withStyle(theme.textTheme.titleMedium, { fontWeight: 700, lineHeight: 1.2 })),
+              }}
             >
               {soul.name}
             </div>
