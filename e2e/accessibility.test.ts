@@ -26,6 +26,7 @@ const KEPT_CONTRAST: readonly { readonly fg: string; readonly bg: string | null;
   { fg: '#e91e63', bg: null, what: 'Material pink: the gender chip' },
   { fg: '#10b981', bg: null, what: 'the green of the "Verified" chip' },
   { fg: '#009688', bg: null, what: 'Material teal: the soul page\'s class chip and guardian log, a tract\'s type line in the stock' },
+  { fg: '#0097a7', bg: null, what: 'Material cyan 700 in the light theme: the souls page\'s chosen "Guardian Care" tile and its "All Guarded" chip' },
   { fg: '#4caf50', bg: null, what: 'Material green: the soul page\'s acquisition caption, the church log sheet\'s church field and stock line' },
   { fg: '#f57c00', bg: null, what: 'Material orange 700: the church log sheet\'s circle field label' },
   { fg: '#303f9f', bg: null, what: 'Material indigo 700: a church log\'s "Mixed Stock" label in the dark theme' },
@@ -87,7 +88,7 @@ const KEPT_CONTRAST: readonly { readonly fg: string; readonly bg: string | null;
 ];
 
 function kept(finding: Finding): boolean {
-  if (finding.rule !== 'color-contrast') return false;
+  if (finding.rule !== 'color-contrast' || finding.strict === true) return false;
   const fg = /foreground color: (#[0-9a-f]{6})/.exec(finding.summary)?.[1];
   const bg = /background color: (#[0-9a-f]{6})/.exec(finding.summary)?.[1];
   return KEPT_CONTRAST.some((k) => k.fg === fg && (k.bg === null || k.bg === bg));
@@ -116,6 +117,8 @@ interface Finding {
   readonly rule: string;
   readonly target: string;
   readonly summary: string;
+  /** Measured on cards whose colours take their readable dark shades: no colour is kept there. */
+  readonly strict?: boolean;
 }
 
 async function settled(page: Page): Promise<void> {
@@ -134,6 +137,29 @@ async function audit(page: Page, where: string): Promise<Finding[]> {
   // An icon whose module is missing leaves its box empty.
   const blank = await page.locator('[data-icon]:not(:has(svg))').evaluateAll((icons) => icons.map((icon) => icon.getAttribute('data-icon')));
   return [...violations.map((v) => ({ where, ...v })), ...blank.map((icon) => ({ where, rule: 'icon drawn', target: String(icon), summary: 'no SVG' }))];
+}
+
+/**
+ * The contrast of the cards matching `cards`. A card's idle ripple layer lies over its text, so axe cannot tell the
+ * card's background and leaves the text unmeasured; it is hidden while the cards are measured (at rest it draws
+ * nothing). In the dark theme nothing is kept: every colour on these cards has its readable dark shade.
+ */
+async function auditCards(page: Page, where: string, cards: string, scheme: 'light' | 'dark'): Promise<Finding[]> {
+  await settled(page);
+  if (!(await page.evaluate(() => 'axe' in window))) await page.addScriptTag({ content: axeSource });
+  const style = await page.addStyleTag({ content: 'ion-ripple-effect { display: none !important; }' });
+  try {
+    const violations = await page.evaluate(async (selector) => {
+      const axe = (window as unknown as { axe: { run(context: object, options: object): Promise<{ violations: { id: string; nodes: { target: string[]; failureSummary?: string }[] }[] }> } }).axe;
+      const result = await axe.run({ include: [...document.querySelectorAll(selector)] }, { runOnly: ['color-contrast'], resultTypes: ['violations'] });
+      return result.violations.flatMap((v) => v.nodes.map((n) => ({ rule: v.id, target: n.target.join(' '), summary: (n.failureSummary ?? '').replace(/\s+/g, ' ') })));
+    }, cards);
+    const measured = await page.locator(cards).count();
+    if (measured === 0) return [{ where, rule: 'cards shown', target: cards, summary: 'no card to measure' }];
+    return violations.map((v) => ({ where: `${where} (cards)`, ...v, strict: scheme === 'dark' }));
+  } finally {
+    await style.evaluate((element) => (element as Element).remove());
+  }
 }
 
 async function tour(scheme: 'light' | 'dark'): Promise<{ findings: Finding[]; errors: string[] }> {
@@ -179,6 +205,7 @@ async function tour(scheme: 'light' | 'dark'): Promise<{ findings: Finding[]; er
     const churchSouls = page.locator('[data-page="consolidated-souls"]');
     await churchSouls.locator('.sf-consolidated-soul').first().waitFor({ timeout: 15_000 });
     await check('church-wide souls');
+    findings.push(...(await auditCards(page, 'church-wide souls', '[data-page="consolidated-souls"] .sf-consolidated-soul', scheme)));
     await churchSouls.getByLabel('Search by soul, phone, guardian or class...').fill('zz');
     await churchSouls.locator('.sf-list-empty').waitFor();
     await check('church-wide souls, none found');
@@ -245,6 +272,12 @@ async function tour(scheme: 'light' | 'dark'): Promise<{ findings: Finding[]; er
     const souls = page.locator('[data-page="souls"]');
     await souls.locator('.sf-soul-card').first().waitFor({ timeout: 15_000 });
     await check('souls');
+    findings.push(...(await auditCards(page, 'souls', '[data-page="souls"] .sf-soul-card, [data-page="souls"] .sf-soul-stat-card', scheme)));
+    // A chosen tile and its chips take the tile's colour.
+    await souls.locator('.sf-soul-stat-card[data-filter="guardians"]').click();
+    await souls.locator('.sf-soul-subfilter').first().waitFor();
+    findings.push(...(await auditCards(page, 'souls, guardian care', '[data-page="souls"] .sf-soul-card, [data-page="souls"] .sf-soul-stat-card, [data-page="souls"] .sf-soul-subfilter', scheme)));
+    await souls.locator('.sf-soul-stat-card[data-filter="all"]').click();
     await souls.locator('.sf-soul-card').first().click();
     const soulDetail = page.locator('[data-page="soul-detail"]');
     await soulDetail.waitFor({ timeout: 15_000 });
@@ -288,6 +321,7 @@ async function tour(scheme: 'light' | 'dark'): Promise<{ findings: Finding[]; er
     await household.locator('.sf-visit-row').first().waitFor({ timeout: 15_000 });
     await household.locator('.sf-household-soul').first().waitFor({ timeout: 15_000 });
     await check('household detail');
+    findings.push(...(await auditCards(page, 'household detail', '[data-page="household-detail"] .sf-household-soul', scheme)));
     for (const [opener, sheet, name] of [
       ['.sf-log-visit-fab', '.sf-log-visit-sheet', 'log visit'],
       ['.sf-add-soul-fab', '.sf-household-soul-sheet', 'household soul'],

@@ -130,10 +130,11 @@ describe('the households of a class', () => {
     await page.screenshot({ path: `${shots}/households-no-match.png` });
     await households(page).getByRole('button', { name: 'Clear Search', exact: true }).click();
     expect(await search.inputValue()).toBe('');
-    expect(await names(page)).toHaveLength(4);
+    // The list follows the search a frame later (a deferred value).
+    await expect.poll(() => names(page)).toHaveLength(4);
 
     await search.fill('  chindo ROAD ');
-    expect(await names(page)).toEqual(['The Kunda Home', 'The Lwando Family']);
+    await expect.poll(() => names(page)).toEqual(['The Kunda Home', 'The Lwando Family']);
     expect(errors).toEqual([]);
   });
 

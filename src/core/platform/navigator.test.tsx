@@ -1,7 +1,7 @@
 import { describe, expect, test } from 'vitest';
 import { act, fireEvent, render, screen } from '@testing-library/react';
 import { useState } from 'react';
-import { FakeBackButton, NavigatorKey, NavigatorRoot, useIsTopPage, useNavigator, type NavigatorStack } from './navigator';
+import { FakeBackButton, NavigatorKey, NavigatorRoot, useCanPop, useIsTopPage, useNavigator, type NavigatorStack } from './navigator';
 
 function Counter({ label }: { label: string }) {
   const [count, setCount] = useState(0);
@@ -54,6 +54,27 @@ describe('Navigator', () => {
       stack.pop();
     });
     expect(screen.getByText('Home 2').dataset.top).toBe('true');
+  });
+
+  test('a page can pop exactly when a page lies below it, also after the pages below were replaced', () => {
+    function Arrow({ label }: { label: string }) {
+      return <span data-can-pop={useCanPop()}>{label}</span>;
+    }
+    const canPop = (label: string) => screen.getByText(label).dataset.canPop;
+    const { stack } = mount(<Arrow label="Home" />);
+    expect(canPop('Home')).toBe('false');
+    act(() => {
+      void stack.push(<Arrow label="Calendar" />);
+    });
+    expect(canPop('Calendar')).toBe('true');
+    act(() => {
+      void stack.pushReplacement(<Arrow label="Details" />);
+    });
+    expect(canPop('Details')).toBe('true');
+    act(() => {
+      void stack.pushAndRemoveUntil(<Arrow label="Fresh" />);
+    });
+    expect(canPop('Fresh')).toBe('false');
   });
 
   test('popping the only page does nothing', () => {

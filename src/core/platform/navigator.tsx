@@ -5,6 +5,7 @@ import {
   useContext,
   useEffect,
   useLayoutEffect,
+  useMemo,
   useRef,
   useState,
   useSyncExternalStore,
@@ -215,13 +216,20 @@ export function useNavigator(): Navigator {
 
 interface PageInfo {
   readonly isTop: boolean;
+  /** A page that counts lies below this one. */
+  readonly canPop: boolean;
 }
 
-const PageContext = createContext<PageInfo>({ isTop: true });
+const PageContext = createContext<PageInfo>({ isTop: true, canPop: false });
 
 /** True while the page this component lives in is the top page. */
 export function useIsTopPage(): boolean {
   return useContext(PageContext).isTop;
+}
+
+/** True when the page this component lives in has a page below it to go back to. */
+export function useCanPop(): boolean {
+  return useContext(PageContext).canPop;
 }
 
 /** Android's back button, behind a small interface so tests can press it. */
@@ -310,7 +318,7 @@ const aside = `translateX(-${pageTransition.parallax * 100}%)`;
 const offRight = 'translateX(100%)';
 const inPlace = 'translateX(0)';
 
-function PageLayer({ entry, role, stack }: { entry: PageEntry; role: Role; stack: NavigatorStack }) {
+function PageLayer({ entry, role, canPop, stack }: { entry: PageEntry; role: Role; canPop: boolean; stack: NavigatorStack }) {
   const ref = useRef<HTMLDivElement>(null);
   const previous = useRef<Role | null>(null);
 
@@ -344,6 +352,10 @@ function PageLayer({ entry, role, stack }: { entry: PageEntry; role: Role; stack
   }, [role, entry, stack]);
 
   const isTop = role === 'top';
+  // A page on its way out keeps the back arrow it showed.
+  const [shownCanPop, setShownCanPop] = useState(canPop);
+  if (role !== 'exiting' && shownCanPop !== canPop) setShownCanPop(canPop);
+  const info = useMemo(() => ({ isTop, canPop: shownCanPop }), [isTop, shownCanPop]);
   return (
     <div
       ref={ref}
@@ -353,7 +365,7 @@ function PageLayer({ entry, role, stack }: { entry: PageEntry; role: Role; stack
       inert={!isTop}
       style={{ position: 'absolute', inset: 0, overflow: 'hidden', background: 'var(--sf-page)' }}
     >
-      <PageContext.Provider value={{ isTop }}>{entry.element}</PageContext.Provider>
+      <PageContext.Provider value={info}>{entry.element}</PageContext.Provider>
     </div>
   );
 }
@@ -396,6 +408,7 @@ export function NavigatorRoot({ initial, navigatorKey = rootNavigatorKey, backBu
       break;
     }
   }
+  const firstIndex = entries.findIndex((entry) => entry.exit === 'none');
 
   return (
     <NavigatorContext.Provider value={stack}>
@@ -406,6 +419,7 @@ export function NavigatorRoot({ initial, navigatorKey = rootNavigatorKey, backBu
             entry={entry}
             stack={stack}
             role={entry.exit !== 'none' ? 'exiting' : index === topIndex ? 'top' : 'below'}
+            canPop={firstIndex >= 0 && index > firstIndex}
           />
         ))}
       </div>

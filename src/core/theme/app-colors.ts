@@ -19,6 +19,17 @@ const growStageTable: Readonly<Record<GrowStage, LightDark>> = {
   preserve: { light: new Color(0xffc61e1e), dark: new Color(0xfff87171) },
 };
 
+// Where a page draws the light stage colours in both themes, the dark theme draws text, icons and marks in these:
+// the stage's hue light enough to read on the dark cards (4.5 : 1), taken from the dark stage colours above where
+// those read, lightened just enough where they do not.
+const growStageReadableDark: Readonly<Record<GrowStage, Color>> = {
+  prepare: new Color(0xff93aad8),
+  plant: new Color(0xffd19f89),
+  cultivate: new Color(0xff34c759),
+  harvest: new Color(0xffeca723),
+  preserve: new Color(0xfff98d8d),
+};
+
 export class AppColors {
   private constructor() {}
 
@@ -31,5 +42,15 @@ export class AppColors {
     const row = (growStages as readonly string[]).includes(key) ? growStageTable[key as GrowStage] : undefined;
     if (!row) return isDark ? AppColors.primaryDark : AppColors.primaryLight;
     return isDark ? row.dark : row.light;
+  }
+
+  /**
+   * The colour in which a page that shows the light stage colours in both themes draws a stage's text, icons and
+   * marks: the light colour, and in the dark theme the shade of its hue that reads there; null for other texts.
+   */
+  static growStageReadable(stage: string, isDark: boolean): Color | null {
+    const key = stage.toLowerCase().trim();
+    if (!(growStages as readonly string[]).includes(key)) return null;
+    return isDark ? growStageReadableDark[key as GrowStage] : growStageTable[key as GrowStage].light;
   }
 }

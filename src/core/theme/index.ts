@@ -4,6 +4,7 @@ export { AppColors, growStages, type GrowStage } from './app-colors';
 export { VeyTypography, textStyleCss, withStyle, fontFamilyStack } from './app-typography';
 export type { TextStyle, TextTheme, FontWeight } from './app-typography';
 export { Color, color } from './color';
+export { darkShade } from './dark-shades';
 export { elevationShadow } from './elevation';
 export { themeCssVariables, applyThemeVariables } from './theme-css';
 export {

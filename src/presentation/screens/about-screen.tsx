@@ -1,6 +1,6 @@
 // The app and the church that runs it: logo, name and version, mission and services, what the app
 // covers, and the way to the privacy policy. Reads only the installed app's name and version.
-import { IonButton, IonButtons, IonContent, IonHeader, IonPage, IonTitle, IonToolbar } from '@ionic/react';
+import { IonButton, IonButtons, IonContent, IonHeader, IonPage, IonToolbar } from '@ionic/react';
 import { useCallback, useEffect, useState } from 'react';
 import { config } from '../../core/config';
 import { appInfo } from '../../core/platform/app-info';
@@ -11,6 +11,7 @@ import { useStillShown } from '../widgets/auth/use-still-shown';
 import { AppLogoPicture } from '../widgets/app-logo';
 import { IosGroupedSection } from '../widgets/ios-grouped-section';
 import { MaterialIcon } from '../widgets/material-icon';
+import { TopBarTitle } from '../widgets/top-bar-title';
 import '../widgets/account/account-icons';
 import { PrivacyPolicyScreen } from './lazy-pages';
 
@@ -103,7 +104,7 @@ export function AboutScreen() {
               <MaterialIcon name="arrow_back" size={24} />
             </IonButton>
           </IonButtons>
-          <IonTitle>About</IonTitle>
+          <TopBarTitle>About</TopBarTitle>
         </IonToolbar>
       </IonHeader>
       <IonContent scrollY>

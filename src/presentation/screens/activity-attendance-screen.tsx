@@ -239,7 +239,8 @@ export function ActivityAttendanceScreen({ activity }: ActivityAttendanceScreenP
       <div style={{ display: 'flex', flexDirection: 'column', gap: 12 }}>
         <HeaderCard activity={activity} selected={selected.size} members={members.length} />
         <SearchField className="sf-register-search" value={searchQuery} onChange={setSearchQuery} placeholder="Search members..." label="Search members" />
-        <div className="sf-register-tabs sf-no-scrollbar" style={{ display: 'flex', alignItems: 'center', gap: 5, overflowX: 'auto', paddingBottom: 2 }}>
+        {/* On a small phone Select Page takes a second line rather than scrolling out of sight. */}
+        <div className="sf-register-tabs" style={{ display: 'flex', flexWrap: 'wrap', alignItems: 'center', gap: 5, paddingBottom: 2 }}>
           {registerTabs.map((tab) => (
             <TabChip key={tab.key} tab={tab.key} label={tab.label} count={counts[tab.key]} selected={filter === tab.key} onTap={() => setFilter(tab.key)} />
           ))}

@@ -2,7 +2,7 @@
 // Every change is a request an administrator approves later: the page never changes or reloads the
 // activity, and closes with true once it has sent one, so that its opener reloads.
 import { useCallback, useEffect, useState, type CSSProperties, type ReactNode } from 'react';
-import { IonButton, IonButtons, IonContent, IonHeader, IonPage, IonTitle, IonToolbar } from '@ionic/react';
+import { IonButton, IonButtons, IonContent, IonHeader, IonPage, IonToolbar } from '@ionic/react';
 import { AppErrorHandler } from '../../core/errors/app-error-handler';
 import { ApiClient } from '../../core/network/api-client';
 import { useNavigator } from '../../core/platform/navigator';
@@ -30,6 +30,7 @@ import { useStillShown } from '../widgets/auth/use-still-shown';
 import { DialogButton } from '../widgets/dialog-button';
 import { MaterialIcon } from '../widgets/material-icon';
 import { ActivityDetailsSkeleton } from '../widgets/shimmer-loading';
+import { TopBarTitle } from '../widgets/top-bar-title';
 import { ActivityAttendanceScreen, ActivityCompletionSheet, ActivityFormScreen } from './lazy-pages';
 
 export interface ActivityDetailsScreenProps {
@@ -316,7 +317,7 @@ export function ActivityDetailsScreen({ activity, currentUser, canManage }: Acti
               <MaterialIcon name="arrow_back" variant="round" size={24} />
             </IonButton>
           </IonButtons>
-          <IonTitle>Activity Details</IonTitle>
+          <TopBarTitle>Activity Details</TopBarTitle>
           {actions.propose && (
             <IonButtons slot="end">
               <IonButton aria-label="Propose Edit" title="Propose Edit" data-action="propose-edit" onClick={() => void _proposeEdit()}>

@@ -127,6 +127,17 @@ describe('sending', () => {
     expect(proposals()).toEqual([]);
   });
 
+  test('a refused send focuses the first refused field; a message goes once its own field changes', async () => {
+    await openForm();
+    type('Expected Budget (Optional)', 'x');
+    await submit();
+    expect(document.activeElement).toBe(field('Activity Name'));
+    type('Activity Name', 'Crusade');
+    expect(errorsShown()).toEqual(['Please enter a venue', 'Please enter a valid amount']);
+    await submit();
+    expect(document.activeElement).toBe(field('Venue / Location'));
+  });
+
   test('a valid proposal sends the body, says it waits for approval in the default look and closes with true', async () => {
     const { result } = await openForm({ createdBy: 7, unitId: 10 });
     type('Activity Name', ' Market Day ');

@@ -1,11 +1,11 @@
 // Proposing a new activity or an edit of one. Nothing changes until an administrator approves the
 // proposal, and the success message says so; the page then closes with true so its opener reloads.
 import { useEffect, useState, type CSSProperties, type ReactNode } from 'react';
-import { IonButton, IonButtons, IonContent, IonHeader, IonPage, IonTitle, IonToolbar } from '@ionic/react';
+import { IonButton, IonButtons, IonContent, IonHeader, IonPage, IonToolbar } from '@ionic/react';
 import { AppErrorHandler } from '../../core/errors/app-error-handler';
 import { useNavigator } from '../../core/platform/navigator';
 import { defaultSnackBarDurationMs, showSnackBar } from '../../core/platform/overlays';
-import { textStyleCss, useAppTheme, withStyle, type Color } from '../../core/theme';
+import { textStyleCss, useAppTheme, useIsDark, withStyle, type Color } from '../../core/theme';
 import { ActivityService } from '../../data/services/activity-service';
 import { UnitService } from '../../data/services/unit-service';
 import type { ActivityModel } from '../../domain/models/activity-model';
@@ -24,8 +24,10 @@ import {
   type DateTarget,
   type FormField,
 } from '../widgets/activities/activity-form';
+import { stageInk } from '../widgets/activities/activity-states';
 import { AppImages } from '../widgets/app-images';
 import { useStillShown } from '../widgets/auth/use-still-shown';
+import { useFieldChecks } from '../widgets/field-checks';
 import { SwitchInput } from '../widgets/sheet-form';
 import { CircularProgressIndicator } from '../widgets/circular-progress';
 import { formatDatePattern } from '../widgets/date-format';
@@ -33,6 +35,7 @@ import { showDatePicker, showTimePicker } from '../widgets/date-time-pickers';
 import { MaterialIcon } from '../widgets/material-icon';
 import { ActivityFormSkeleton } from '../widgets/shimmer-loading';
 import { oneLine } from '../widgets/one-line';
+import { TopBarTitle } from '../widgets/top-bar-title';
 
 export interface ActivityFormScreenProps {
   /** The activity to edit; none proposes a new one. */
@@ -109,9 +112,18 @@ function FormTextField({ label, icon, value, onChange, error, lines = 1, hint, i
         <span style={{ flex: 1, minWidth: 0, display: 'flex', flexDirection: 'column', paddingTop: 8 }}>
           <span style={{ color: (error ? s.error : s.onSurfaceVariant).css, ...textStyleCss(theme.textTheme.labelSmall) }}>{label}</span>
           {lines > 1 ? (
-            <textarea aria-label={label} rows={lines} value={value} placeholder={hint} onChange={(e) => onChange(e.target.value)} style={input} />
+            <textarea aria-label={label} aria-invalid={error !== undefined || undefined} rows={lines} value={value} placeholder={hint} onChange={(e) => onChange(e.target.value)} style={input} />
           ) : (
-            <input aria-label={label} type="text" inputMode={inputMode} value={value} placeholder={hint} onChange={(e) => onChange(e.target.value)} style={input} />
+            <input
+              aria-label={label}
+              aria-invalid={error !== undefined || undefined}
+              type="text"
+              inputMode={inputMode}
+              value={value}
+              placeholder={hint}
+              onChange={(e) => onChange(e.target.value)}
+              style={input}
+            />
           )}
         </span>
       </label>
@@ -141,6 +153,7 @@ function UnitField({ units, value, fallbackName, error, onChange }: {
           <span style={{ color: (error ? s.error : s.onSurfaceVariant).css, ...textStyleCss(theme.textTheme.labelSmall) }}>{label}</span>
           <select
             aria-label={label}
+            aria-invalid={error !== undefined || undefined}
             value={value === null ? '' : String(value)}
             onChange={(e) => e.target.value !== '' && onChange(Number(e.target.value))}
             style={{
@@ -227,6 +240,7 @@ function TypeChip({ label, value, accent, selected, onTap }: { label: string; va
 function StageCard({ stage, selected, onTap }: { stage: (typeof formGrowStages)[number]; selected: boolean; onTap: () => void }) {
   const theme = useAppTheme();
   const s = theme.colorScheme;
+  const ink = stageInk(stage, useIsDark());
   return (
     <button
       type="button"
@@ -242,27 +256,27 @@ function StageCard({ stage, selected, onTap }: { stage: (typeof formGrowStages)[
         width: '100%',
         padding: '12px 14px',
         borderRadius: 14,
-        border: `${selected ? 2 : 1}px solid ${(selected ? stage.color : s.outlineVariant).css}`,
-        background: selected ? stage.color.withOpacity(0.08).css : s.surface.css,
+        border: `${selected ? 2 : 1}px solid ${(selected ? ink : s.outlineVariant).css}`,
+        background: selected ? ink.withOpacity(0.08).css : s.surface.css,
         color: s.onSurface.css,
         font: 'inherit',
         textAlign: 'start',
         cursor: 'pointer',
       }}
     >
-      <span style={{ flex: 'none', display: 'inline-flex', padding: 9, borderRadius: '50%', background: stage.color.withOpacity(0.14).css, color: stage.color.css }}>
+      <span style={{ flex: 'none', display: 'inline-flex', padding: 9, borderRadius: '50%', background: ink.withOpacity(0.14).css, color: ink.css }}>
         <MaterialIcon name={stage.icon.name} variant="round" size={22} />
       </span>
       <span style={{ flex: 1, minWidth: 0 }}>
         <span
           className="sf-stage-title"
-          style={{ display: 'block', color: selected ? stage.color.css : undefined, ...textStyleCss(withStyle(theme.textTheme.bodyMedium, { fontWeight: selected ? 700 : 600 })) }}
+          style={{ display: 'block', color: selected ? ink.css : undefined, ...textStyleCss(withStyle(theme.textTheme.bodyMedium, { fontWeight: selected ? 700 : 600 })) }}
         >
           {stage.title}
         </span>
         <span style={{ display: 'block', marginTop: 2, color: s.onSurfaceVariant.css, ...textStyleCss(theme.textTheme.bodySmall) }}>{stage.subtitle}</span>
       </span>
-      {selected && <MaterialIcon name="check_circle" variant="round" size={22} color={stage.color.css} />}
+      {selected && <MaterialIcon name="check_circle" variant="round" size={22} color={ink.css} />}
     </button>
   );
 }
@@ -277,10 +291,15 @@ export function ActivityFormScreen({ activity = null, createdBy, unitId = null }
   const [units, setUnits] = useState<readonly UnitModel[]>([]);
   const [unitsLoading, setUnitsLoading] = useState(true);
   const [isSaving, setIsSaving] = useState(false);
-  const [errors, setErrors] = useState<Partial<Record<FormField, string>>>({});
+  const checks = useFieldChecks<FormField>();
+  const errors = checks.messages;
   const isEdit = activity !== null;
 
   const change = (patch: Partial<ActivityFormValues>) => setValues((current) => ({ ...current, ...patch }));
+  const changeField = (field: FormField, patch: Partial<ActivityFormValues>) => {
+    checks.changed(field);
+    change(patch);
+  };
 
   useEffect(() => {
     const _loadUnits = async () => {
@@ -313,9 +332,7 @@ export function ActivityFormScreen({ activity = null, createdBy, unitId = null }
 
   const _save = async () => {
     if (isSaving) return;
-    const found = formErrors(values);
-    setErrors(found);
-    if (Object.keys(found).length > 0) return;
+    if (!checks.passes(formErrors(values))) return;
     setIsSaving(true);
     const body = proposalBody(values, createdBy);
     try {
@@ -340,6 +357,7 @@ export function ActivityFormScreen({ activity = null, createdBy, unitId = null }
   } else {
     body = (
       <form
+        ref={checks.formRef}
         noValidate
         className="sf-activity-form"
         onSubmit={(event) => {
@@ -348,10 +366,10 @@ export function ActivityFormScreen({ activity = null, createdBy, unitId = null }
         }}
         style={{ display: 'flex', flexDirection: 'column', gap: 16, padding: '16px 16px 32px' }}
       >
-        <FormTextField label="Activity Name" icon="event" value={values.name} error={errors.name} onChange={(name) => change({ name })} />
+        <FormTextField label="Activity Name" icon="event" value={values.name} error={errors.name} onChange={(name) => changeField('name', { name })} />
         <FormTextField label="Description (Optional)" lines={3} value={values.description} onChange={(description) => change({ description })} />
-        <UnitField units={units} value={values.unitId} fallbackName={activity?.unitName ?? null} error={errors.unit} onChange={(id) => change({ unitId: id })} />
-        <FormTextField label="Venue / Location" icon="place" value={values.venue} error={errors.venue} onChange={(venue) => change({ venue })} />
+        <UnitField units={units} value={values.unitId} fallbackName={activity?.unitName ?? null} error={errors.unit} onChange={(id) => changeField('unit', { unitId: id })} />
+        <FormTextField label="Venue / Location" icon="place" value={values.venue} error={errors.venue} onChange={(venue) => changeField('venue', { venue })} />
         <FormTextField
           label="Expected Budget (Optional)"
           icon="payments"
@@ -359,7 +377,7 @@ export function ActivityFormScreen({ activity = null, createdBy, unitId = null }
           inputMode="decimal"
           value={values.budget}
           error={errors.budget}
-          onChange={(budget) => change({ budget })}
+          onChange={(budget) => changeField('budget', { budget })}
         />
 
         <div className="sf-dates-card" style={{ borderRadius: 16, border: `1px solid ${s.outlineVariant.css}`, background: s.surface.css, overflow: 'hidden' }}>
@@ -448,7 +466,7 @@ export function ActivityFormScreen({ activity = null, createdBy, unitId = null }
               <MaterialIcon name="arrow_back" variant="round" size={24} />
             </IonButton>
           </IonButtons>
-          <IonTitle>{title}</IonTitle>
+          <TopBarTitle>{title}</TopBarTitle>
         </IonToolbar>
       </IonHeader>
       <IonContent scrollY={!unitsLoading}>{body}</IonContent>

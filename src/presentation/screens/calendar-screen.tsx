@@ -9,12 +9,11 @@ import {
   IonPage,
   IonRefresher,
   IonRefresherContent,
-  IonTitle,
   IonToolbar,
 } from '@ionic/react';
 import { AppErrorHandler } from '../../core/errors/app-error-handler';
 import { ApiClient } from '../../core/network/api-client';
-import { useNavigator } from '../../core/platform/navigator';
+import { useCanPop, useNavigator } from '../../core/platform/navigator';
 import { Observable } from '../../core/platform/observable';
 import { showModalBottomSheet, showSnackBar } from '../../core/platform/overlays';
 import { ActivityService } from '../../data/services/activity-service';
@@ -40,12 +39,13 @@ import {
 } from '../widgets/activities/calendar-filters';
 import { CalendarEmptyView, CalendarSearchField, FilterRow, FilterSheet, PerformanceCard, QuickStatusChips } from '../widgets/activities/calendar-views';
 import { LazyList } from '../widgets/lazy-list';
-import { ExtendedFab, useRefresher } from '../widgets/list-page-parts';
+import { ExtendedFab, fabRoom, useRefresher } from '../widgets/list-page-parts';
 import { MaterialIcon } from '../widgets/material-icon';
 import { OfflineSyncBanner } from '../widgets/offline-sync-banner';
 import { CalendarSkeleton } from '../widgets/shimmer-loading';
 import { useObservable } from '../widgets/use-observable';
 import { UserAvatarMenu } from '../widgets/user-avatar-menu';
+import { TopBarTitle } from '../widgets/top-bar-title';
 import { ActivityDetailsScreen, ActivityFormScreen, DepartmentsScreen, VisitorsScreen } from './lazy-pages';
 
 export interface CalendarScreenProps {
@@ -97,6 +97,9 @@ export function CalendarScreen({ unitId = null, unitName = null, classScope = fa
   const filters = useObservable(filterStore);
   const units = useObservable(unitsStore);
   const scoped = isScoped(scope);
+  // The home tab has nothing below it; the same page pushed (from the personal record) has.
+  const canPop = useCanPop();
+  const showsBack = scoped || canPop;
 
   // Not serialised: for each field, the read that answers last wins.
   const _loadAll = useCallback(
@@ -195,7 +198,7 @@ export function CalendarScreen({ unitId = null, unitName = null, classScope = fa
             />
           </div>
         )}
-        <div style={{ height: 'calc(96px + var(--sf-tab-bar-inset, 0px))' }} />
+        <div style={{ height: fabRoom(96) }} />
       </>
     );
     body = (
@@ -221,14 +224,14 @@ export function CalendarScreen({ unitId = null, unitName = null, classScope = fa
       <style>{'.sf-calendar-list { overflow-y: auto; }'}</style>
       <IonHeader>
         <IonToolbar>
-          {scoped && (
+          {showsBack && (
             <IonButtons slot="start">
               <IonButton aria-label="Back" title="Back" onClick={() => navigator.pop()}>
                 <MaterialIcon name="arrow_back" variant="round" size={24} />
               </IonButton>
             </IonButtons>
           )}
-          <IonTitle className="sf-calendar-title">{scoped ? scopedTitle(scope, unitName, units) : 'Calendar'}</IonTitle>
+          <TopBarTitle className="sf-calendar-title">{scoped ? scopedTitle(scope, unitName, units) : 'Calendar'}</TopBarTitle>
           {!scoped && (
             <IonButtons slot="end">
               <TopBarAction label="Sabbath Visitors" icon="people" onClick={() => void navigator.push(<VisitorsScreen />)} />

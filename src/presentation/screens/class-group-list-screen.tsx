@@ -24,7 +24,7 @@ import {
 import '../widgets/classes/class-groups-icons';
 import { ContextualToolbar, type Point } from '../widgets/contextual-toolbar';
 import { centredColumn, EmptyStateView } from '../widgets/empty-state-view';
-import { BannerPageContent, ExtendedFab, ListPageHeader, SearchField } from '../widgets/list-page-parts';
+import { BannerPageContent, ExtendedFab, fabRoom, ListPageHeader, SearchField } from '../widgets/list-page-parts';
 import { MaterialIcon } from '../widgets/material-icon';
 import { ClassGroupsSkeleton } from '../widgets/shimmer-loading';
 import { noTextSelection, usePressableCard } from '../widgets/use-long-press';
@@ -331,7 +331,7 @@ export function ClassGroupListScreen({ unitId, unitName, members, currentUser, c
         {_filteredGroups.length === 0 ? (
           _buildEmptySearchResult()
         ) : (
-          <div className="sf-group-list" style={{ padding: '8px 16px 96px' }}>
+          <div className="sf-group-list" style={{ padding: `8px 16px ${fabRoom(96)}` }}>
             {_filteredGroups.map((group) => (
               <GroupTile
                 key={group.id}

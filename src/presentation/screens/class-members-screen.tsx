@@ -2,7 +2,7 @@
 // leaders and administrators add members, assign unit roles and remove members here, and open the class
 // register. Everyone can open a member's details and log a care visit.
 import { useCallback, useEffect, useMemo, useRef, useState, type CSSProperties, type MouseEvent, type ReactNode } from 'react';
-import { IonButton, IonButtons, IonContent, IonHeader, IonPage, IonRippleEffect, IonTitle, IonToolbar } from '@ionic/react';
+import { IonButton, IonButtons, IonContent, IonHeader, IonPage, IonRippleEffect, IonToolbar } from '@ionic/react';
 import { Virtuoso } from 'react-virtuoso';
 import { AppErrorHandler } from '../../core/errors/app-error-handler';
 import { ApiClient } from '../../core/network/api-client';
@@ -24,9 +24,10 @@ import { buildRoleOptions, roleAssignedMessage } from '../widgets/classes/role-o
 import { filterMembers, getRoleDisplay, isLeadershipRole, roleColors } from '../widgets/classes/unit-roles';
 import { MaterialIcon, type MaterialIconRef } from '../widgets/material-icon';
 import '../widgets/classes/classes-icons';
-import { SearchField } from '../widgets/list-page-parts';
+import { fabRoom, SearchField } from '../widgets/list-page-parts';
 import { PopupMenuItems, type PopupMenuItem } from '../widgets/popup-menu-items';
 import { MemberCareSlot, type MemberCareSlotProps } from '../widgets/member-care/member-care-slot';
+import { TopBarTitle } from '../widgets/top-bar-title';
 import {
   AssignRoleSheet,
   BirthdayCollectionSheet,
@@ -512,7 +513,7 @@ export function ClassMembersScreen({ unitId, members: openerMembers, unitName, c
       case 'member':
         return _buildMemberTile(row.member);
       case 'band':
-        return <div style={{ height: 100 }} />;
+        return <div style={{ height: fabRoom(100) }} />;
     }
   };
 
@@ -526,7 +527,7 @@ export function ClassMembersScreen({ unitId, members: openerMembers, unitName, c
               <MaterialIcon name="arrow_back" size={24} />
             </IonButton>
           </IonButtons>
-          <IonTitle>{unitName}</IonTitle>
+          <TopBarTitle>{unitName}</TopBarTitle>
           <IonButtons slot="end">
             <IonButton
               aria-label="Care & Visitations"

@@ -14,7 +14,7 @@ import type { UnitModel } from '../../domain/models/unit-model';
 import { useStillShown } from '../widgets/auth/use-still-shown';
 import '../widgets/department/department-icons';
 import { MeetingCard } from '../widgets/department/meeting-views';
-import { BannerPageContent, ExtendedFab, ListPageHeader } from '../widgets/list-page-parts';
+import { BannerPageContent, ExtendedFab, fabRoom, ListPageHeader } from '../widgets/list-page-parts';
 import { CentredSpinner, EmptyStateView } from '../widgets/empty-state-view';
 import { MaterialIcon } from '../widgets/material-icon';
 import { UserAvatarMenu } from '../widgets/user-avatar-menu';
@@ -98,7 +98,7 @@ export function DepartmentMeetingsScreen({ unit, canManage }: DepartmentMeetings
     );
   } else {
     body = (
-      <div className="sf-meetings-list" style={{ padding: '12px 16px 96px' }}>
+      <div className="sf-meetings-list" style={{ padding: `12px 16px ${fabRoom(96)}` }}>
         {meetings.map((meeting) => (
           <MeetingCard key={meeting.id} meeting={meeting} onMarkAttendance={() => void _openAttendanceScreen(meeting)} />
         ))}

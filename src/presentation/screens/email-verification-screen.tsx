@@ -5,12 +5,13 @@ import { AppErrorHandler } from '../../core/errors/app-error-handler';
 import { useNavigator } from '../../core/platform/navigator';
 import { textStyleCss, useIsDark, VeyTypography, withStyle } from '../../core/theme';
 import { AuthService } from '../../data/services/auth-service';
-import { checkVerificationCode, hasErrors, runChecks } from '../widgets/auth/auth-field-checks';
+import { checkVerificationCode, runChecks } from '../widgets/auth/auth-field-checks';
 import { AuthFilledButton, AuthTextButton, AuthTextField } from '../widgets/auth/auth-fields';
 import { showAuthSuccess } from '../widgets/auth/auth-snack-bars';
 import { SignInBackdrop, SignInHeading, SignInIcon, signInColors } from '../widgets/auth/sign-in-backdrop';
 import { useResendCooldown } from '../widgets/auth/use-resend-cooldown';
 import { hideKeyboard, useStillShown } from '../widgets/auth/use-still-shown';
+import { useFieldChecks } from '../widgets/field-checks';
 import { CircularProgressIndicator } from '../widgets/circular-progress';
 import { LoginScreen } from './login-screen';
 
@@ -25,7 +26,7 @@ export function EmailVerificationScreen({ email }: EmailVerificationScreenProps)
   const dark = useIsDark();
   const [_authService] = useState(() => new AuthService());
   const [code, setCode] = useState('');
-  const [codeError, setCodeError] = useState<string | undefined>();
+  const checks = useFieldChecks<'code', HTMLElement>();
   const [_isLoading, setIsLoading] = useState(false);
   const [_isResending, setIsResending] = useState(false);
   // No wait at first: the first resend is allowed at once.
@@ -34,8 +35,7 @@ export function EmailVerificationScreen({ email }: EmailVerificationScreenProps)
   async function _handleVerify(): Promise<void> {
     if (_isLoading) return;
     const found = runChecks({ code: [code, checkVerificationCode] });
-    setCodeError(found.code);
-    if (hasErrors(found)) return;
+    if (!checks.passes(found)) return;
 
     setIsLoading(true);
     hideKeyboard();
@@ -68,7 +68,7 @@ export function EmailVerificationScreen({ email }: EmailVerificationScreenProps)
 
   const waiting = cooldown.seconds > 0;
   return (
-    <SignInBackdrop page="email-verification">
+    <SignInBackdrop page="email-verification" formRef={checks.formRef}>
       <SignInIcon name="mark_email_read" />
       <SignInHeading
         title="Verify Email"
@@ -86,8 +86,11 @@ export function EmailVerificationScreen({ email }: EmailVerificationScreenProps)
         codeLength={6}
         autoComplete="one-time-code"
         value={code}
-        onChange={setCode}
-        error={codeError}
+        onChange={(text) => {
+          checks.changed('code');
+          setCode(text);
+        }}
+        error={checks.messages.code}
       />
       <AuthFilledButton label="Verify" busy={_isLoading} dark={dark} onClick={() => void _handleVerify()} />
       <div style={{ display: 'flex', justifyContent: 'center', marginTop: 12 }}>

@@ -10,7 +10,6 @@ import {
   checkEmail,
   checkNewPassword,
   checkRecoveryCode,
-  hasErrors,
   runChecks,
 } from '../widgets/auth/auth-field-checks';
 import { AuthFilledButton, AuthTextButton, AuthTextField } from '../widgets/auth/auth-fields';
@@ -18,6 +17,7 @@ import { showAuthSuccess } from '../widgets/auth/auth-snack-bars';
 import { SignInBackdrop, SignInHeading, SignInIcon, signInColors, signInTextStyles } from '../widgets/auth/sign-in-backdrop';
 import { useResendCooldown } from '../widgets/auth/use-resend-cooldown';
 import { hideKeyboard, useStillShown } from '../widgets/auth/use-still-shown';
+import { useFieldChecks } from '../widgets/field-checks';
 import { CircularProgressIndicator } from '../widgets/circular-progress';
 import { LoginScreen } from './login-screen';
 
@@ -32,14 +32,13 @@ export function ForgotPasswordScreen({ email }: ForgotPasswordScreenProps) {
   const dark = useIsDark();
   const [_authService] = useState(() => new AuthService());
   const [address, setAddress] = useState(() => email.trim());
-  const [addressError, setAddressError] = useState<string | undefined>();
+  const checks = useFieldChecks<'email', HTMLElement>();
   const [_isLoading, setIsLoading] = useState(false);
 
   async function _handleRequestReset(): Promise<void> {
     if (_isLoading) return;
     const found = runChecks({ email: [address, checkEmail] });
-    setAddressError(found.email);
-    if (hasErrors(found)) return;
+    if (!checks.passes(found)) return;
 
     setIsLoading(true);
     hideKeyboard();
@@ -57,7 +56,7 @@ export function ForgotPasswordScreen({ email }: ForgotPasswordScreenProps) {
   }
 
   return (
-    <SignInBackdrop page="forgot-password">
+    <SignInBackdrop page="forgot-password" formRef={checks.formRef}>
       <SignInIcon name="lock_reset" />
       <SignInHeading title="Recover Password" line="Enter your email to receive a password reset code." />
       <AuthTextField
@@ -66,8 +65,11 @@ export function ForgotPasswordScreen({ email }: ForgotPasswordScreenProps) {
         keyboard="email"
         autoComplete="email"
         value={address}
-        onChange={setAddress}
-        error={addressError}
+        onChange={(text) => {
+          checks.changed('email');
+          setAddress(text);
+        }}
+        error={checks.messages.email}
       />
       <AuthFilledButton
         label="Send Recovery Code"
@@ -104,7 +106,8 @@ export function ResetPasswordScreen({ email }: ResetPasswordScreenProps) {
   const dark = useIsDark();
   const [_authService] = useState(() => new AuthService());
   const [values, setValues] = useState<Record<ResetField, string>>({ code: '', newPassword: '', confirmPassword: '' });
-  const [errors, setErrors] = useState<Partial<Record<ResetField, string>>>({});
+  const resetChecks = useFieldChecks<ResetField, HTMLElement>();
+  const errors = resetChecks.messages;
   const [_isLoading, setIsLoading] = useState(false);
   const [_isResending, setIsResending] = useState(false);
   const [_obscureNewPassword, setObscureNewPassword] = useState(true);
@@ -112,7 +115,10 @@ export function ResetPasswordScreen({ email }: ResetPasswordScreenProps) {
   // A code has just been sent by the recovery page: the wait starts with the page.
   const cooldown = useResendCooldown(true);
 
-  const setValue = (field: ResetField) => (value: string) => setValues((current) => ({ ...current, [field]: value }));
+  const setValue = (field: ResetField) => (value: string) => {
+    resetChecks.changed(field);
+    setValues((current) => ({ ...current, [field]: value }));
+  };
 
   async function _handleReset(): Promise<void> {
     if (_isLoading) return;
@@ -121,8 +127,7 @@ export function ResetPasswordScreen({ email }: ResetPasswordScreenProps) {
       newPassword: [values.newPassword, checkNewPassword],
       confirmPassword: [values.confirmPassword, checkConfirmPassword(values.newPassword)],
     });
-    setErrors(found);
-    if (hasErrors(found)) return;
+    if (!resetChecks.passes(found)) return;
 
     setIsLoading(true);
     hideKeyboard();
@@ -156,7 +161,7 @@ export function ResetPasswordScreen({ email }: ResetPasswordScreenProps) {
 
   const waiting = cooldown.seconds > 0;
   return (
-    <SignInBackdrop page="reset-password">
+    <SignInBackdrop page="reset-password" formRef={resetChecks.formRef}>
       <SignInHeading
         title="Set New Password"
         line={

@@ -29,7 +29,7 @@ import {
 import { openLocationPicker } from '../widgets/households/household-gps-tile';
 import { HouseholdVisitTimeline, VisitTimelineSkeleton } from '../widgets/households/household-visit-timeline';
 import '../widgets/households/households-icons';
-import { ExtendedFab, ListPageHeader, useRefresher } from '../widgets/list-page-parts';
+import { ExtendedFab, fabRoom, ListPageHeader, useRefresher } from '../widgets/list-page-parts';
 import { MaterialIcon } from '../widgets/material-icon';
 import { HouseholdDetailSkeleton } from '../widgets/shimmer-loading';
 import { EditHouseholdSheet, HouseholdSoulSheet, LogVisitSheet, SoulDetailScreen } from './lazy-pages';
@@ -289,7 +289,8 @@ export function HouseholdDetailScreen({ unitId, household: given, currentUser = 
           <SectionHeader className="sf-souls-header" color={c.deepOrange} icon="people" title={`Souls (${souls.list.length})`} />
           <div style={{ height: 12 }} />
           {soulsArea}
-          <div style={{ height: 120 }} />
+          {/* Room for "Log Visit" and the button over it. */}
+          <div style={{ height: fabRoom(120) }} />
         </div>
         <ExtendedFab
           className="sf-log-visit-fab"

@@ -25,7 +25,7 @@ import {
   HouseholdsNoMatchView,
 } from '../widgets/households/household-views';
 import '../widgets/households/households-icons';
-import { ExtendedFab, ListPageHeader, SearchField, useRefresher } from '../widgets/list-page-parts';
+import { ExtendedFab, fabRoom, ListPageHeader, SearchField, useRefresher } from '../widgets/list-page-parts';
 import { MaterialIcon } from '../widgets/material-icon';
 import { HouseholdListSkeleton } from '../widgets/shimmer-loading';
 import { AddHouseholdSheet, HouseholdDetailScreen } from './lazy-pages';
@@ -230,4 +230,4 @@ const Rest = ({ children }: { children: ReactNode }) => (
 );
 
 // Room under the last card for the floating button.
-const ListFooter = () => <div style={{ height: 88 }} />;
+const ListFooter = () => <div style={{ height: fabRoom(88) }} />;

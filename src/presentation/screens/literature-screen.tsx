@@ -15,7 +15,7 @@ import { allFinished } from '../widgets/all-finished';
 import { useStillShown } from '../widgets/auth/use-still-shown';
 import { ContextualToolbar } from '../widgets/contextual-toolbar';
 import { IconTabBar, type IconTab } from '../widgets/icon-tab-bar';
-import { ExtendedFab, ListPageHeader, useRefresher } from '../widgets/list-page-parts';
+import { ExtendedFab, fabRoom, ListPageHeader, useRefresher } from '../widgets/list-page-parts';
 import type { DistributionValues } from '../widgets/literature/church-log-form';
 import { ChurchLogCard, ChurchLogFilterSection, ChurchLogsEmptyView, ChurchLogStatsHeader } from '../widgets/literature/church-log-views';
 import {
@@ -250,7 +250,7 @@ export function LiteratureScreen({ unitId, unitName, unitType = null, currentUse
               </div>
             )}
             {/* Room for the floating button under the last card. */}
-            <div style={{ flex: 'none', height: 80 }} />
+            <div style={{ flex: 'none', height: fabRoom(80) }} />
           </div>
         </div>
         <div className="sf-lit-distributor-tab" style={{ display: tab === DISTRIBUTOR_TAB ? 'block' : 'none', height: '100%' }}>

@@ -6,12 +6,13 @@ import { preloadWhenIdle } from '../../core/platform/lazy-page';
 import { useNavigator } from '../../core/platform/navigator';
 import { textStyleCss, useIsDark, VeyTypography } from '../../core/theme';
 import { AuthService } from '../../data/services/auth-service';
-import { checkSignInIdentifier, checkSignInPassword, hasErrors, runChecks } from '../widgets/auth/auth-field-checks';
+import { checkSignInIdentifier, checkSignInPassword, runChecks } from '../widgets/auth/auth-field-checks';
 import { AppImages } from '../widgets/app-images';
 import { AuthFilledButton, AuthTextButton, AuthTextField } from '../widgets/auth/auth-fields';
 import { showAuthWarning } from '../widgets/auth/auth-snack-bars';
 import { SignInBackdrop, SignInHeading, signInColors } from '../widgets/auth/sign-in-backdrop';
 import { hideKeyboard, useStillShown } from '../widgets/auth/use-still-shown';
+import { useFieldChecks } from '../widgets/field-checks';
 import { EmailVerificationScreen } from './email-verification-screen';
 import { ForgotPasswordScreen } from './forgot-password-screen';
 import { HomeScreen } from './lazy-pages';
@@ -29,7 +30,8 @@ export function LoginScreen() {
   const [_authService] = useState(() => new AuthService());
   const [email, setEmail] = useState('');
   const [password, setPassword] = useState('');
-  const [errors, setErrors] = useState<Partial<Record<Field, string>>>({});
+  const checks = useFieldChecks<Field, HTMLElement>();
+  const errors = checks.messages;
   const [_isLoading, setIsLoading] = useState(false);
   const [_obscurePassword, setObscurePassword] = useState(true);
   const passwordField = useRef<HTMLInputElement>(null);
@@ -45,8 +47,7 @@ export function LoginScreen() {
       email: [email, checkSignInIdentifier],
       password: [password, checkSignInPassword],
     });
-    setErrors(found);
-    if (hasErrors(found)) return;
+    if (!checks.passes(found)) return;
 
     running.current = true;
     setIsLoading(true);
@@ -81,7 +82,7 @@ export function LoginScreen() {
   }
 
   return (
-    <SignInBackdrop page="login" topBar={false}>
+    <SignInBackdrop page="login" topBar={false} formRef={checks.formRef}>
       <div style={{ display: 'flex', justifyContent: 'center', marginBottom: 16 }}>
         <img src={AppImages.logo} alt="Sowfield" height={90} style={{ height: 90, width: 'auto', display: 'block' }} />
       </div>
@@ -92,7 +93,10 @@ export function LoginScreen() {
         keyboard="email"
         autoComplete="username"
         value={email}
-        onChange={setEmail}
+        onChange={(text) => {
+          checks.changed('email');
+          setEmail(text);
+        }}
         error={errors.email}
         enterKeyHint="next"
         onEnter={() => passwordField.current?.focus()}
@@ -102,7 +106,10 @@ export function LoginScreen() {
         icon="lock"
         autoComplete="current-password"
         value={password}
-        onChange={setPassword}
+        onChange={(text) => {
+          checks.changed('password');
+          setPassword(text);
+        }}
         error={errors.password}
         obscure={{ hidden: _obscurePassword, onToggle: () => setObscurePassword((hidden) => !hidden) }}
         enterKeyHint="done"

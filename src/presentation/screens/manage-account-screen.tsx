@@ -1,6 +1,6 @@
 // The signed-in user's own account: personal details, church affiliation, e-mail state and role, the
 // profile photo, the password and the deletion of the account. Works on the user stored at sign-in.
-import { IonButton, IonButtons, IonContent, IonHeader, IonPage, IonTitle, IonToolbar } from '@ionic/react';
+import { IonButton, IonButtons, IonContent, IonHeader, IonPage, IonToolbar } from '@ionic/react';
 import { useCallback, useEffect, useState, type CSSProperties, type ReactNode } from 'react';
 import { AppErrorHandler } from '../../core/errors/app-error-handler';
 import { HapticFeedback } from '../../core/platform/haptics';
@@ -33,8 +33,10 @@ import { useLocalPhoto } from '../widgets/account/use-local-photo';
 import { authSuccessColor, authWarningColor } from '../widgets/auth/auth-snack-bars';
 import { useStillShown } from '../widgets/auth/use-still-shown';
 import { CircularProgressIndicator } from '../widgets/circular-progress';
+import { useFieldChecks } from '../widgets/field-checks';
 import { IosGroupedSection } from '../widgets/ios-grouped-section';
 import { MaterialIcon } from '../widgets/material-icon';
+import { TopBarTitle } from '../widgets/top-bar-title';
 import '../widgets/account/account-icons';
 import { ChangePasswordSheet, DateOfBirthPicker, DeleteAccountDialog, DepartmentDetailsScreen, GenderSheet, PhotoSheet, SabbathAttendanceScreen } from './lazy-pages';
 import { LoginScreen } from './login-screen';
@@ -148,7 +150,8 @@ export function ManageAccountScreen() {
   const [address, setAddress] = useState('');
   const [gender, setGender] = useState<string | null>(null);
   const [dateOfBirth, setDateOfBirth] = useState<CalendarDate | null>(null);
-  const [errors, setErrors] = useState<Partial<Record<NameField, string>>>({});
+  const checks = useFieldChecks<NameField, HTMLDivElement>();
+  const errors = checks.messages;
   const photoUrl = useLocalPhoto(photoPath);
 
   const _loadUserUnits = useCallback(
@@ -192,8 +195,7 @@ export function ManageAccountScreen() {
     const found: Partial<Record<NameField, string>> = {};
     if (firstName.trim() === '') found.firstName = 'First name cannot be empty';
     if (lastName.trim() === '') found.lastName = 'Last name cannot be empty';
-    setErrors(found);
-    if (Object.keys(found).length > 0 || user === null || isSaving) return;
+    if (!checks.passes(found) || user === null || isSaving) return;
     setIsSaving(true);
     void HapticFeedback.lightImpact();
     const chosen = dateOfBirth;
@@ -353,7 +355,7 @@ export function ManageAccountScreen() {
             <MaterialIcon name="arrow_back" size={24} />
           </IonButton>
         </IonButtons>
-        <IonTitle>Manage Account</IonTitle>
+        <TopBarTitle>Manage Account</TopBarTitle>
         {!isLoading && user !== null && (
           <IonButtons slot="end">
             {isSaving ? (
@@ -386,15 +388,21 @@ export function ManageAccountScreen() {
     const { classes, departments } = splitUnits(units);
     const muted: CSSProperties = { ...textStyleCss(theme.textTheme.bodySmall), color: scheme.onSurfaceVariant.css };
     body = (
-      <div style={{ maxWidth: 600, margin: '0 auto', padding: '16px 0 32px' }}>
+      <div ref={checks.formRef} style={{ maxWidth: 600, margin: '0 auto', padding: '16px 0 32px' }}>
         <div style={{ display: 'flex', flexDirection: 'column', alignItems: 'center', gap: 6, paddingBottom: 8 }}>
           <ProfilePhoto initials={accountInitials(firstName, lastName)} photoUrl={photoUrl} onTap={() => void _showImagePickerSheet()} />
           <AccountTextButton label="Change Photo" icon="edit" onClick={() => void _showImagePickerSheet()} />
         </div>
 
         <IosGroupedSection title="Personal Information">
-          <AccountTextField label="First Name" icon="person" value={firstName} onChange={setFirstName} error={errors.firstName} autoComplete="given-name" />
-          <AccountTextField label="Last Name" icon="person" value={lastName} onChange={setLastName} error={errors.lastName} autoComplete="family-name" />
+          <AccountTextField label="First Name" icon="person" value={firstName} onChange={(text) => {
+              checks.changed('firstName');
+              setFirstName(text);
+            }} error={errors.firstName} autoComplete="given-name" />
+          <AccountTextField label="Last Name" icon="person" value={lastName} onChange={(text) => {
+              checks.changed('lastName');
+              setLastName(text);
+            }} error={errors.lastName} autoComplete="family-name" />
           <AccountTextField label="Phone Number" icon="phone" type="tel" value={phone} onChange={setPhone} autoComplete="tel" />
           <AccountRow icon="person" title="Gender" value={gender ?? 'Not specified'} onTap={() => void _showGenderSheet()} />
           <AccountRow

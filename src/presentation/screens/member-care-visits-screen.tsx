@@ -17,7 +17,7 @@ import { useNewestLoad, useStillShown } from '../widgets/auth/use-still-shown';
 import { detailColors } from '../widgets/classes/member-details-parts';
 import { roleColors } from '../widgets/classes/unit-roles';
 import { CenteredProgress } from '../widgets/circular-progress';
-import { ExtendedFab, ListPageHeader, useRefresher } from '../widgets/list-page-parts';
+import { ExtendedFab, fabRoom, ListPageHeader, useRefresher } from '../widgets/list-page-parts';
 import { MaterialIcon } from '../widgets/material-icon';
 import { CareSheetFrame } from '../widgets/member-care/care-sheet-parts';
 import '../widgets/member-care/member-care-icons';
@@ -384,7 +384,7 @@ export function MemberCareVisitsScreen({ unitId, unitName, isDepartment, current
     content = <EmptyVisits filter={filter} onLog={() => void _openLogVisitSheet()} />;
   } else {
     content = (
-      <div className="sf-visits" style={{ display: 'flex', flexDirection: 'column', gap: 12, padding: '4px 16px 96px' }}>
+      <div className="sf-visits" style={{ display: 'flex', flexDirection: 'column', gap: 12, padding: `4px 16px ${fabRoom(96)}` }}>
         {shown.map((visit) => (
           <VisitCard key={visit.id} visit={visit} onMenu={(event) => void _openMenu(event, visit)} />
         ))}

@@ -23,6 +23,7 @@ import {
   sabbathTabLabel,
   turnoutLine,
 } from '../widgets/activities/personal-record';
+import { stageInk } from '../widgets/activities/activity-states';
 import { recordAccents, recordInk } from '../widgets/activities/personal-record-colors';
 import { PerformanceTab, SabbathRegisterTab, type QuickAction } from '../widgets/activities/personal-record-views';
 import { RecordCard, RecordPill } from '../widgets/activities/record-card';
@@ -75,12 +76,13 @@ function HeroHeader({ record }: { record: PersonalRecord }) {
           <span className="sf-hero-name" style={{ ...oneLine, ...textStyleCss(withStyle(theme.textTheme.titleMedium, { fontWeight: 700 })) }}>
             {user.fullName}
           </span>
-          <span style={{ display: 'flex', alignItems: 'center', gap: 8, minWidth: 0 }}>
+          {/* The class name goes under the tier chip when both do not fit one line. */}
+          <span style={{ display: 'flex', flexWrap: 'wrap', alignItems: 'center', columnGap: 8, rowGap: 2, minWidth: 0 }}>
             <RecordPill className="sf-hero-tier" accent={s.primary} ink={s.primary}>
               {performance?.tier ?? 'Growing'}
             </RecordPill>
             {sabbath?.className != null && (
-              <span className="sf-hero-class" style={{ ...oneLine, color: s.onSurfaceVariant.css, ...textStyleCss(theme.textTheme.bodySmall) }}>
+              <span className="sf-hero-class" style={{ minWidth: 0, color: s.onSurfaceVariant.css, ...textStyleCss(theme.textTheme.bodySmall) }}>
                 {sabbath.className}
               </span>
             )}
@@ -140,7 +142,8 @@ function RecordTabBar({ labels, selected, onSelect }: { labels: readonly string[
 
 // ---- the Activities tab ----
 
-function StageChip({ label, icon, color, selected, onTap }: { label: string; icon: string; color: Color; selected: boolean; onTap: () => void }) {
+/** `ink` draws the icon of an unselected chip; the selected chip is filled with `color` under white. */
+function StageChip({ label, icon, color, ink = color, selected, onTap }: { label: string; icon: string; color: Color; ink?: Color; selected: boolean; onTap: () => void }) {
   const theme = useAppTheme();
   const s = theme.colorScheme;
   return (
@@ -164,7 +167,7 @@ function StageChip({ label, icon, color, selected, onTap }: { label: string; ico
         ...textStyleCss(withStyle(theme.textTheme.labelMedium, { fontWeight: selected ? 700 : 500 })),
       }}
     >
-      <MaterialIcon name={icon} variant="round" size={16} color={selected ? '#ffffff' : color.css} />
+      <MaterialIcon name={icon} variant="round" size={16} color={selected ? '#ffffff' : ink.css} />
       {label}
     </button>
   );
@@ -238,6 +241,7 @@ function AttendedActivityCard({ activity, onTap }: { activity: AttendedActivityM
 export function MyActivitiesScreen() {
   const navigator = useNavigator();
   const theme = useAppTheme();
+  const isDark = useIsDark();
   const stillShown = useStillShown();
   const [authService] = useState(() => new AuthService());
   const [unitService] = useState(() => new UnitService());
@@ -356,7 +360,15 @@ export function MyActivitiesScreen() {
         <div className="sf-stage-chips" style={{ display: 'flex', gap: 8, overflowX: 'auto', margin: '0 -16px', padding: '0 16px 2px' }}>
           <StageChip label="All Stages" icon="apps" color={theme.colorScheme.primary} selected={stageKey === ALL_STAGES} onTap={() => selectStage(ALL_STAGES)} />
           {personalGrowStages.map((stage) => (
-            <StageChip key={stage.key} label={stage.label} icon={stage.icon.name} color={stage.color} selected={stageKey === stage.key} onTap={() => selectStage(stage.key)} />
+            <StageChip
+              key={stage.key}
+              label={stage.label}
+              icon={stage.icon.name}
+              color={stage.color}
+              ink={stageInk(stage, isDark)}
+              selected={stageKey === stage.key}
+              onTap={() => selectStage(stage.key)}
+            />
           ))}
         </div>
         {shown.length === 0 ? (

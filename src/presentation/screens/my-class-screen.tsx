@@ -2,7 +2,7 @@
 // or the invitation to join a class. It loads everything itself and reloads silently on every cache
 // announcement.
 import { useCallback, useEffect, useRef, useState, type ReactNode } from 'react';
-import { IonButton, IonButtons, IonHeader, IonPage, IonTitle, IonToolbar } from '@ionic/react';
+import { IonButton, IonButtons, IonHeader, IonPage, IonToolbar } from '@ionic/react';
 import { AppErrorHandler } from '../../core/errors/app-error-handler';
 import { ApiClient } from '../../core/network/api-client';
 import { afterClosing } from '../../core/network/fresh-reads';
@@ -27,6 +27,7 @@ import type { MetricKey } from '../widgets/classes/class-health';
 import { classManagement, joinableClasses, roleChipText } from '../widgets/classes/class-membership';
 import { emptyMyClassData, loadMyClass, type MyClassData, type MyClassServices } from '../widgets/classes/my-class-loader';
 import { ClassView, NoClassView } from '../widgets/classes/my-class-views';
+import { TopBarTitle } from '../widgets/top-bar-title';
 
 export const noClassesYetText = 'No classes available yet. Ask your admin to create one.';
 export const statsFailurePrefix = 'Failed to update stats for period: ';
@@ -293,7 +294,7 @@ export function MyClassScreen() {
     <IonPage data-page="my-class">
       <IonHeader>
         <IonToolbar>
-          <IonTitle>My Class</IonTitle>
+          <TopBarTitle>My Class</TopBarTitle>
           <IonButtons slot="end">
             {!isLoading && myClass && (
               <TopBarAction

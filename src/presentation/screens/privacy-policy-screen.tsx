@@ -1,11 +1,12 @@
 // The privacy policy in six numbered sections. Read-only; nothing on it reacts to a tap.
-import { IonButton, IonButtons, IonContent, IonHeader, IonPage, IonTitle, IonToolbar } from '@ionic/react';
+import { IonButton, IonButtons, IonContent, IonHeader, IonPage, IonToolbar } from '@ionic/react';
 import { config } from '../../core/config';
 import { useNavigator } from '../../core/platform/navigator';
 import { textStyleCss, useAppTheme, withStyle } from '../../core/theme';
 import { InfoRow, infoColumn } from '../widgets/account/info-row';
 import { IosGroupedSection } from '../widgets/ios-grouped-section';
 import { MaterialIcon } from '../widgets/material-icon';
+import { TopBarTitle } from '../widgets/top-bar-title';
 import '../widgets/account/account-icons';
 
 export const privacyUseLines = (shortName: string): readonly string[] => [
@@ -42,7 +43,7 @@ export function PrivacyPolicyScreen() {
               <MaterialIcon name="arrow_back" size={24} />
             </IonButton>
           </IonButtons>
-          <IonTitle>Privacy Policy</IonTitle>
+          <TopBarTitle>Privacy Policy</TopBarTitle>
         </IonToolbar>
       </IonHeader>
       <IonContent scrollY>

@@ -27,7 +27,7 @@ import type { UserModel } from '../../domain/models/user-model';
 import { useStillShown } from '../widgets/auth/use-still-shown';
 import { formatDatePattern } from '../widgets/date-format';
 import { LazyList } from '../widgets/lazy-list';
-import { ExtendedFab, SearchField, useRefresher } from '../widgets/list-page-parts';
+import { ExtendedFab, fabRoom, SearchField, useRefresher } from '../widgets/list-page-parts';
 import { MaterialIcon } from '../widgets/material-icon';
 import { OfflineSyncBanner } from '../widgets/offline-sync-banner';
 import { SabbathAttendanceSkeleton } from '../widgets/shimmer-loading';
@@ -280,7 +280,8 @@ export function SabbathAttendanceScreen({ unitId, unitName, unitTypeName = null 
           onPickDate={() => void _selectDate()}
         />
         <SearchField className="sf-register-search" value={searchQuery} onChange={setSearchQuery} placeholder="Search members..." label="Search members" />
-        <div className="sf-register-filters" style={{ display: 'flex', alignItems: 'center', gap: 6, overflowX: 'auto' }}>
+        {/* On a small phone Select Page takes a second line rather than scrolling out of sight. */}
+        <div className="sf-register-filters" style={{ display: 'flex', flexWrap: 'wrap', alignItems: 'center', gap: 6 }}>
           {chips.map((chip) => (
             <RegisterFilterChip key={chip.key} chip={chip} selected={chip.key === filter} onSelect={() => setFilter(chip.key)} />
           ))}
@@ -321,7 +322,7 @@ export function SabbathAttendanceScreen({ unitId, unitName, unitTypeName = null 
         ) : (
           visitors.map((visitor) => <VisitorCard key={visitor.id} visitor={visitor} onDelete={() => void _deleteVisitor(visitor)} />)
         )}
-        <div style={{ flex: 'none', height: 90 }} />
+        <div style={{ flex: 'none', height: fabRoom(90) }} />
       </div>
     );
   }

@@ -1,6 +1,6 @@
 // The settings page ("Profile"): who is signed in, the rows to the account pages and the admin panel,
 // and signing out after a confirmation. Reads the user stored at sign-in.
-import { IonButton, IonButtons, IonContent, IonHeader, IonPage, IonTitle, IonToolbar } from '@ionic/react';
+import { IonButton, IonButtons, IonContent, IonHeader, IonPage, IonToolbar } from '@ionic/react';
 import { useCallback, useEffect, useState } from 'react';
 import { useNavigator } from '../../core/platform/navigator';
 import { showConfirmDialog } from '../../core/platform/overlays';
@@ -14,6 +14,7 @@ import { useStillShown } from '../widgets/auth/use-still-shown';
 import { MaterialIcon } from '../widgets/material-icon';
 import '../widgets/account/account-icons';
 import { ProfileSkeleton } from '../widgets/shimmer-loading';
+import { TopBarTitle } from '../widgets/top-bar-title';
 import { LoginScreen } from './login-screen';
 import { AdminSection } from './admin/admin-section';
 import { AdminPanelScreen, ManageAccountScreen, MyActivitiesScreen } from './lazy-pages';
@@ -148,7 +149,7 @@ export function ProfileScreen() {
               <MaterialIcon name="arrow_back" size={24} />
             </IonButton>
           </IonButtons>
-          <IonTitle>Profile</IonTitle>
+          <TopBarTitle>Profile</TopBarTitle>
         </IonToolbar>
       </IonHeader>
       <IonContent scrollY>

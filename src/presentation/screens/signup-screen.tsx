@@ -9,13 +9,13 @@ import {
   checkFirstName,
   checkLastName,
   checkNewPassword,
-  hasErrors,
   runChecks,
   type FieldCheck,
 } from '../widgets/auth/auth-field-checks';
 import { AuthFilledButton, AuthTextField, type AuthKeyboard } from '../widgets/auth/auth-fields';
 import { SignInBackdrop, SignInHeading, signInColors } from '../widgets/auth/sign-in-backdrop';
 import { hideKeyboard, useStillShown } from '../widgets/auth/use-still-shown';
+import { useFieldChecks } from '../widgets/field-checks';
 import { MaterialIcon } from '../widgets/material-icon';
 import { EmailVerificationScreen } from './email-verification-screen';
 
@@ -42,12 +42,16 @@ export function SignupScreen() {
     address: '',
     password: '',
   });
-  const [errors, setErrors] = useState<Partial<Record<Field, string>>>({});
+  const checks = useFieldChecks<Field, HTMLElement>();
+  const errors = checks.messages;
   const [_selectedGender, setSelectedGender] = useState<Gender>('male');
   const [_isLoading, setIsLoading] = useState(false);
   const [_obscurePassword, setObscurePassword] = useState(true);
 
-  const setValue = (field: Field) => (value: string) => setValues((current) => ({ ...current, [field]: value }));
+  const setValue = (field: Field) => (value: string) => {
+    checks.changed(field);
+    setValues((current) => ({ ...current, [field]: value }));
+  };
 
   async function _handleSignup(): Promise<void> {
     if (_isLoading) return;
@@ -57,8 +61,7 @@ export function SignupScreen() {
       email: [values.email, checkEmail],
       password: [values.password, checkNewPassword],
     });
-    setErrors(found);
-    if (hasErrors(found)) return;
+    if (!checks.passes(found)) return;
 
     setIsLoading(true);
     hideKeyboard();
@@ -106,7 +109,7 @@ export function SignupScreen() {
   }
 
   return (
-    <SignInBackdrop page="signup">
+    <SignInBackdrop page="signup" formRef={checks.formRef}>
       <SignInHeading title="Create Account" line="Join Sowfield today." />
       {_buildTextField('firstName', 'First Name', 'person_outline', { validator: checkFirstName, autoComplete: 'given-name' })}
       {_buildTextField('lastName', 'Last Name', 'person_outline', { validator: checkLastName, autoComplete: 'family-name' })}

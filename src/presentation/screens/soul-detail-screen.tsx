@@ -13,7 +13,7 @@ import type { HouseholdVisitModel } from '../../domain/models/household-model';
 import type { GuardianVisitModel, SoulModel, VopLogModel } from '../../domain/models/soul-model';
 import type { UserModel } from '../../domain/models/user-model';
 import { useStillShown } from '../widgets/auth/use-still-shown';
-import { ExtendedFab, useRefresher } from '../widgets/list-page-parts';
+import { ExtendedFab, fabRoom, useRefresher } from '../widgets/list-page-parts';
 import { MaterialIcon } from '../widgets/material-icon';
 import { detailColors, fallbackDepartmentId, findSoulAgain, hasHousehold, statusPill } from '../widgets/souls/soul-detail';
 import { AcquisitionCard, DetailPill, ProfileCard } from '../widgets/souls/soul-detail-cards';
@@ -194,11 +194,21 @@ export function SoulDetailScreen({ unitId, soul: given, currentUser = null, canM
               <MaterialIcon name="arrow_back" size={24} />
             </IonButton>
           </IonButtons>
-          {/* One row of its own: the title gives way to the actions and the pill, cut with an ellipsis. */}
+          {/* One row of its own: beside the actions and the pill the name takes a second line before it is cut. */}
           <div style={{ display: 'flex', alignItems: 'center', minWidth: 0, paddingInlineEnd: 8 }}>
             <div
               className="sf-soul-detail-title"
-              style={{ flex: '1 1 auto', minWidth: 0, padding: '0 4px', whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellipsis', ...textStyleCss(withStyle(theme.textTheme.titleMedium, { fontWeight: 700 })) }}
+              style={{
+                flex: '1 1 auto',
+                minWidth: 0,
+                padding: '0 4px',
+                display: '-webkit-box',
+                WebkitBoxOrient: 'vertical',
+                WebkitLineClamp: 2,
+                overflow: 'hidden',
+                overflowWrap: 'normal',
+                ...textStyleCss(withStyle(theme.textTheme.titleMedium, { fontWeight: 700, lineHeight: 1.2 })),
+              }}
             >
               {soul.name}
             </div>
@@ -222,7 +232,7 @@ export function SoulDetailScreen({ unitId, soul: given, currentUser = null, canM
         <IonRefresher ref={refresher} slot="fixed">
           <IonRefresherContent />
         </IonRefresher>
-        <div className="sf-soul-detail-body" style={{ display: 'flex', flexDirection: 'column', gap: 16, maxWidth: 640, margin: '0 auto', padding: '16px 16px 96px', minHeight: 'calc(100% + 1px)', boxSizing: 'border-box' }}>
+        <div className="sf-soul-detail-body" style={{ display: 'flex', flexDirection: 'column', gap: 16, maxWidth: 640, margin: '0 auto', padding: `16px 16px ${fabRoom(96)}`, minHeight: 'calc(100% + 1px)', boxSizing: 'border-box' }}>
           <ProfileCard soul={soul} canManage={_canManageSouls} onAssignClass={_showAssignClass} />
           <AcquisitionCard soul={soul} />
           <GuardianVisitsSection state={guardianVisits} onLog={() => void _showLogGuardianVisitSheet()} />

@@ -13,7 +13,7 @@ import { useStillShown } from '../widgets/auth/use-still-shown';
 import { ContextualToolbar, type Point } from '../widgets/contextual-toolbar';
 import '../widgets/souls/souls-icons';
 import { LazyList } from '../widgets/lazy-list';
-import { ExtendedFab, ListPageHeader, useRefresher } from '../widgets/list-page-parts';
+import { ExtendedFab, fabRoom, ListPageHeader, useRefresher } from '../widgets/list-page-parts';
 import { SoulsScreenSkeleton } from '../widgets/shimmer-loading';
 import { confirmDeleteSoul } from '../widgets/souls/delete-soul';
 import { showAddSoulSheet } from '../widgets/souls/show-add-soul-sheet';
@@ -176,7 +176,7 @@ export function SoulsScreen({ unitId, unitName, unitTypeName = null, currentUser
             <SoulsEmptyView query={searchQuery} onAdd={_showAddSoulSheet} />
           </div>
         )}
-        <div style={{ height: 80 }} />
+        <div style={{ height: fabRoom(80) }} />
       </>
     );
     body = (

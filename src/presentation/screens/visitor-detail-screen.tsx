@@ -19,7 +19,7 @@ import type { UserModel } from '../../domain/models/user-model';
 import { useStillShown } from '../widgets/auth/use-still-shown';
 import { CircularProgressIndicator } from '../widgets/circular-progress';
 import { copyToClipboard } from '../widgets/clipboard-copy';
-import { ExtendedFab, ListPageHeader, useRefresher } from '../widgets/list-page-parts';
+import { ExtendedFab, fabRoom, ListPageHeader, useRefresher } from '../widgets/list-page-parts';
 import { MaterialIcon } from '../widgets/material-icon';
 import { sendFollowUpSwitch } from '../widgets/visitors/follow-up-switch';
 import type { BaptismChoice, GuardianChoice } from '../widgets/visitors/visitor-care-sheets';
@@ -241,7 +241,7 @@ export function VisitorDetailScreen({ visitor: given, unitId, currentUser: given
         ) : (
           <div
             className="sf-visitor-detail-body"
-            style={{ display: 'flex', flexDirection: 'column', gap: 16, maxWidth: 640, margin: '0 auto', padding: '16px 16px 96px', minHeight: 'calc(100% + 1px)', boxSizing: 'border-box' }}
+            style={{ display: 'flex', flexDirection: 'column', gap: 16, maxWidth: 640, margin: '0 auto', padding: `16px 16px ${fabRoom(96)}`, minHeight: 'calc(100% + 1px)', boxSizing: 'border-box' }}
           >
             <VisitorProfileCard visitor={visitor} onCopyPhone={(phone) => void _makePhoneCall(phone)} />
             <SabbathDetailsCard visitor={visitor} onToggleFollowUp={() => void _toggleFollowUp()} />

@@ -115,13 +115,26 @@ export function BannerPageContent({ onRefresh, children, overlay }: BannerPageCo
 
 const noRefresh = () => Promise.resolve();
 
+/**
+ * How high a floating button stands over the page's bottom edge: clear of the system's bar under the app (the
+ * safe area) and, on a home tab, of the tab bar, which already holds the safe area.
+ */
+export const fabLift = 'max(var(--ion-safe-area-bottom, 0px), var(--sf-tab-bar-inset, 0px))';
+
+/**
+ * The free space a scrolling page ends with, so that its last card shows whole above its floating buttons:
+ * `px` for the buttons themselves, then the lift they stand on.
+ */
+export function fabRoom(px = 80): string {
+  return `calc(${px}px + ${fabLift})`;
+}
+
 /** The extended floating button at the bottom right of a page's content. */
 export function ExtendedFab({ className, icon, label, onClick, heroTag, above, colors }: ExtendedFabProps) {
   const theme = useAppTheme();
   const fab = theme.floatingActionButton;
   return (
-    // Above the home's tab bar when the page is a tab (the inset is 0 on a pushed page).
-    <IonFab slot="fixed" vertical="bottom" horizontal="end" style={{ marginBottom: 'var(--sf-tab-bar-inset, 0px)' }}>
+    <IonFab slot="fixed" vertical="bottom" horizontal="end" style={{ marginBottom: fabLift }}>
       {above && <div style={{ display: 'flex', justifyContent: 'flex-end', marginBottom: 10 }}>{above}</div>}
       <button
         type="button"

@@ -2,23 +2,24 @@
 // title over the page's own skeleton.
 import { IonButton, IonButtons, IonContent, IonHeader, IonPage, IonTitle, IonToolbar } from '@ionic/react';
 import type { ReactNode } from 'react';
-import { useNavigator } from '../../core/platform/navigator';
+import { useCanPop, useNavigator } from '../../core/platform/navigator';
 import { MaterialIcon } from './material-icon';
 
 export interface LoadingPageFrameProps {
   readonly title?: string;
   readonly children?: ReactNode;
-  /** False for a page at the root of its stack (a home tab), which has nothing to go back to. */
+  /** False for a page at the root of its stack (a home tab); the arrow still shows when the page can pop. */
   readonly showBack?: boolean;
 }
 
 export function LoadingPageFrame({ title = '', children, showBack = true }: LoadingPageFrameProps) {
   const navigator = useNavigator();
+  const canPop = useCanPop();
   return (
     <IonPage data-page="loading" data-title={title}>
       <IonHeader>
         <IonToolbar>
-          {showBack && (
+          {(showBack || canPop) && (
             <IonButtons slot="start">
               <IonButton aria-label="Back" title="Back" onClick={() => navigator.pop()}>
                 <MaterialIcon name="arrow_back" size={24} />

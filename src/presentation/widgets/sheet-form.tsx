@@ -109,10 +109,11 @@ export function FormField({ label, icon, value, onChange, error = null, lines = 
           style={lines > 1 ? { marginTop: 14 } : undefined}
         />
         {lines > 1 ? (
-          <textarea aria-label={label} placeholder={hint ?? label} rows={lines} autoCapitalize={capitalize} value={value} onChange={(e) => onChange(e.target.value)} style={input} />
+          <textarea aria-label={label} aria-invalid={error !== null || undefined} placeholder={hint ?? label} rows={lines} autoCapitalize={capitalize} value={value} onChange={(e) => onChange(e.target.value)} style={input} />
         ) : (
           <input
             aria-label={label}
+            aria-invalid={error !== null || undefined}
             placeholder={hint ?? label}
             type={inputMode === 'tel' ? 'tel' : 'text'}
             inputMode={inputMode}

@@ -145,7 +145,8 @@ function SegmentItem({ icon, label, isSelected, onTap }: SegmentItemProps) {
       }}
     >
       <MaterialIcon name={icon} variant="round" size={18} />
-      <span style={{ whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellipsis' }}>{label}</span>
+      {/* A small phone's half width takes the label on two lines rather than cutting it. */}
+      <span style={{ minWidth: 0, textAlign: 'center', lineHeight: 1.2, overflowWrap: 'normal' }}>{label}</span>
     </button>
   );
 }

@@ -25,7 +25,7 @@ import {
   confirmDestructive,
   DialogActions,
   DialogDropdown,
-  fabRoom,
+  adminFabRoom,
   useAdminLoad,
 } from './circles-admin-parts';
 import './circles-icons';
@@ -281,7 +281,7 @@ export function CircleMembersScreen({ unit, unitService }: CircleMembersScreenPr
         className="sf-circle-members-list"
         data={filtered}
         header={_buildSearchBar()}
-        footer={filtered.length === 0 ? _buildEmptySearchResult() : <div style={{ height: fabRoom }} />}
+        footer={filtered.length === 0 ? _buildEmptySearchResult() : <div style={{ height: adminFabRoom }} />}
         itemKey={(member) => member.id}
         renderItem={(member) => <MemberCard member={member} onMenu={(event) => void _openMenu(event, member)} />}
       />

@@ -10,6 +10,7 @@ import { PopupMenuItems, type PopupMenuItem } from '../../widgets/popup-menu-ite
 import { CentredState } from './admin-state-views';
 import './circles-icons';
 import { oneLine } from '../../widgets/one-line';
+import { fabRoom } from '../../widgets/list-page-parts';
 
 // Material's colours as these pages name them.
 export const circlesPalette = {
@@ -73,7 +74,7 @@ export function longPressCardStyle(theme: ThemeData): CSSProperties {
 }
 
 /** Room at the end of a list, so the floating button never covers its last card. */
-export const fabRoom = 96;
+export const adminFabRoom = fabRoom(96);
 
 // ---------------------------------------------------------------------------------------------------
 // Dialogs.

@@ -24,7 +24,7 @@ import {
   DialogActions,
   DialogDropdown,
   DialogTextField,
-  fabRoom,
+  adminFabRoom,
   useAdminLoad,
 } from './circles-admin-parts';
 import './circles-icons';
@@ -342,7 +342,7 @@ export function CirclesAdminTab({ unitService, ref }: CirclesAdminTabProps) {
     );
   } else {
     body = (
-      <div className="sf-circles-list" style={{ padding: `12px 16px ${fabRoom}px` }}>
+      <div className="sf-circles-list" style={{ padding: `12px 16px ${adminFabRoom}` }}>
         {units.map((unit) => (
           <CircleCard
             key={unit.id}

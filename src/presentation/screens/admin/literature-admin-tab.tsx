@@ -11,7 +11,7 @@ import type { LiteratureItemModel } from '../../../domain/models/literature-mode
 import { useStillShown } from '../../widgets/auth/use-still-shown';
 import { ContextualToolbar } from '../../widgets/contextual-toolbar';
 import { DialogButton } from '../../widgets/dialog-button';
-import { ExtendedFab } from '../../widgets/list-page-parts';
+import { ExtendedFab, fabRoom } from '../../widgets/list-page-parts';
 import { literatureTypeLook } from '../../widgets/literature/literature-tables';
 import { MaterialIcon } from '../../widgets/material-icon';
 import { FormField, SelectField } from '../../widgets/sheet-form';
@@ -245,7 +245,7 @@ export function LiteratureAdminTab() {
           <p style={{ margin: '6px 0 0', ...textStyleCss(theme.textTheme.bodyMedium), color: s.onSurfaceVariant.css }}>Tap "New Item" below to add literature</p>
         </div>
       ) : (
-        <div className="sf-literature-items" style={{ padding: '16px 16px 96px' }}>
+        <div className="sf-literature-items" style={{ padding: `16px 16px ${fabRoom(96)}` }}>
           {_items.map((item) => (
             <LiteratureItemCard key={item.id} item={item} onRestock={() => void _showRestockDialog(item)} onDelete={() => void _deleteItem(item)} />
           ))}

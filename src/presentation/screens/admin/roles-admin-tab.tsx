@@ -10,7 +10,7 @@ import type { AdminService, PrivilegeRecord } from '../../../data/services/admin
 import type { RoleModel } from '../../../domain/models/role-model';
 import { useStillShown } from '../../widgets/auth/use-still-shown';
 import { ContextualToolbar, type Point } from '../../widgets/contextual-toolbar';
-import { ExtendedFab } from '../../widgets/list-page-parts';
+import { ExtendedFab, fabRoom } from '../../widgets/list-page-parts';
 import { MaterialIcon } from '../../widgets/material-icon';
 import { PopupMenuItems, type PopupMenuItem } from '../../widgets/popup-menu-items';
 import { withProgressDialog } from '../../widgets/progress-dialog';
@@ -181,7 +181,7 @@ export function RolesAdminTab({ adminService, roles, privileges, isLoading, onRe
   } else {
     body = (
       // Room below the last card for the floating button.
-      <div className="sf-roles-list" style={{ padding: '16px 16px 96px' }}>
+      <div className="sf-roles-list" style={{ padding: `16px 16px ${fabRoom(96)}` }}>
         {roles.map((role) => (
           <RoleCard
             key={role.id}

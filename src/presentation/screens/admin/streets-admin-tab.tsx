@@ -32,7 +32,7 @@ import { ExtendedFab } from '../../widgets/list-page-parts';
 import { MaterialIcon } from '../../widgets/material-icon';
 import { noTextSelection, useLongPress } from '../../widgets/use-long-press';
 import { AssignClassesSheet, StreetDrawScreen } from '../lazy-pages';
-import { confirmDestructive, fabRoom, longPressCardStyle, useAdminLoad } from './circles-admin-parts';
+import { confirmDestructive, adminFabRoom, longPressCardStyle, useAdminLoad } from './circles-admin-parts';
 import './streets-icons';
 import { oneLine } from '../../widgets/one-line';
 
@@ -136,7 +136,7 @@ export function StreetsAdminTab() {
     );
   } else {
     list = (
-      <div className="sf-streets-list" style={{ padding: `12px 16px ${fabRoom}px` }}>
+      <div className="sf-streets-list" style={{ padding: `12px 16px ${adminFabRoom}` }}>
         {streets.map((street) => (
           <StreetCard
             key={street.id}

@@ -20,7 +20,7 @@ import {
   DialogActions,
   DialogDropdown,
   DialogTextField,
-  fabRoom,
+  adminFabRoom,
   longPressCardStyle,
   useAdminLoad,
 } from './circles-admin-parts';
@@ -173,7 +173,7 @@ export function UnitTypesAdminTab({ unitService, ref }: UnitTypesAdminTabProps) 
     );
   } else {
     body = (
-      <div className="sf-unit-types-list" style={{ padding: `12px 16px ${fabRoom}px` }}>
+      <div className="sf-unit-types-list" style={{ padding: `12px 16px ${adminFabRoom}` }}>
         {unitTypes.map((type) => (
           <UnitTypeCard key={type.id} type={type} onDelete={() => void _deleteType(type)} />
         ))}

@@ -136,7 +136,8 @@ export function AccountRow({ icon, title, subtitle, value, trailing, onTap, colo
     <>
       <MaterialIcon name={icon} variant="round" size={20} color={(color ?? scheme.primary).css} />
       <span style={{ flex: 1, minWidth: 0, display: 'flex', flexDirection: 'column', gap: 2 }}>
-        <span className="sf-account-row-title" style={{ ...textStyleCss(theme.textTheme.bodyLarge), ...oneLine }}>
+        {/* Beside a long value on a small phone the title and the value take a second line rather than being cut. */}
+        <span className="sf-account-row-title" style={textStyleCss(theme.textTheme.bodyLarge)}>
           {title}
         </span>
         {subtitle !== undefined && (
@@ -144,7 +145,7 @@ export function AccountRow({ icon, title, subtitle, value, trailing, onTap, colo
         )}
       </span>
       {value !== undefined && (
-        <span className="sf-account-row-value" style={{ ...textStyleCss(theme.textTheme.bodyMedium), color: scheme.onSurfaceVariant.css, minWidth: 0, ...oneLine }}>
+        <span className="sf-account-row-value" style={{ ...textStyleCss(theme.textTheme.bodyMedium), color: scheme.onSurfaceVariant.css, minWidth: 0, textAlign: 'end' }}>
           {value}
         </span>
       )}

@@ -4,6 +4,7 @@ import { AlertDialog, useOverlayClose } from '../../../core/platform/overlays';
 import { Color, textStyleCss, useAppTheme, withStyle } from '../../../core/theme';
 import { useStillShown } from '../auth/use-still-shown';
 import { CircularProgressIndicator } from '../circular-progress';
+import { useFieldChecks } from '../field-checks';
 import { MaterialIcon } from '../material-icon';
 import './account-icons';
 import { AccountTextButton, AccountTextField } from './account-fields';
@@ -127,14 +128,13 @@ export function ChangePasswordSheet({ onSubmit }: ChangePasswordSheetProps) {
   const [confirm, setConfirm] = useState('');
   const [passwordHidden, setPasswordHidden] = useState(true);
   const [confirmHidden, setConfirmHidden] = useState(true);
-  const [errors, setErrors] = useState<Partial<Record<PasswordField, string>>>({});
+  const checks = useFieldChecks<PasswordField, HTMLDivElement>();
+  const errors = checks.messages;
   const [busy, setBusy] = useState(false);
 
   const submit = async () => {
     if (busy) return;
-    const found = checkNewPassword(password, confirm);
-    setErrors(found);
-    if (Object.keys(found).length > 0) return;
+    if (!checks.passes(checkNewPassword(password, confirm))) return;
     setBusy(true);
     const changed = await onSubmit(password);
     if (!stillOpen()) return;
@@ -143,7 +143,7 @@ export function ChangePasswordSheet({ onSubmit }: ChangePasswordSheetProps) {
   };
 
   return (
-    <div className="sf-password-sheet" style={{ padding: '0 24px 24px', color: scheme.onSurface.css, display: 'flex', flexDirection: 'column', gap: 14 }}>
+    <div ref={checks.formRef} className="sf-password-sheet" style={{ padding: '0 24px 24px', color: scheme.onSurface.css, display: 'flex', flexDirection: 'column', gap: 14 }}>
       <div style={{ display: 'flex', alignItems: 'center', gap: 10 }}>
         <MaterialIcon name="lock_reset" variant="round" size={26} color={scheme.primary.css} />
         <span role="heading" aria-level={2} style={textStyleCss(withStyle(theme.textTheme.titleLarge, { fontWeight: 700 }))}>
@@ -160,7 +160,10 @@ export function ChangePasswordSheet({ onSubmit }: ChangePasswordSheetProps) {
         type={passwordHidden ? 'password' : 'text'}
         autoComplete="new-password"
         value={password}
-        onChange={setPassword}
+        onChange={(text) => {
+          checks.changed('password');
+          setPassword(text);
+        }}
         error={errors.password}
         trailing={<EyeButton hidden={passwordHidden} onToggle={() => setPasswordHidden((hidden) => !hidden)} />}
       />
@@ -171,7 +174,10 @@ export function ChangePasswordSheet({ onSubmit }: ChangePasswordSheetProps) {
         type={confirmHidden ? 'password' : 'text'}
         autoComplete="new-password"
         value={confirm}
-        onChange={setConfirm}
+        onChange={(text) => {
+          checks.changed('confirm');
+          setConfirm(text);
+        }}
         error={errors.confirm}
         trailing={<EyeButton hidden={confirmHidden} onToggle={() => setConfirmHidden((hidden) => !hidden)} />}
       />

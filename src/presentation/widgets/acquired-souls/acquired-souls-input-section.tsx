@@ -3,6 +3,7 @@
 import { useState, type CSSProperties } from 'react';
 import { Color, textStyleCss, useAppTheme, withStyle } from '../../../core/theme';
 import type { HouseholdModel } from '../../../domain/models/household-model';
+import { useFieldChecks } from '../field-checks';
 import { MaterialIcon } from '../material-icon';
 import { FormField, SelectField } from '../sheet-form';
 import { genderChoices } from '../souls/soul-form-tables';
@@ -118,15 +119,18 @@ export function AcquiredSoulsInputSection({ households, initialSouls, onChanged 
   const s = theme.colorScheme;
   const [souls, setSouls] = useState<readonly AcquiredSoulInput[]>(() => [...initialSouls]);
   const [form, setForm] = useState<SoulEntryForm>(emptySoulEntryForm);
-  const [errors, setErrors] = useState<SoulEntryErrors>({});
+  const checks = useFieldChecks<keyof SoulEntryErrors, HTMLDivElement>();
+  const errors: SoulEntryErrors = checks.messages;
   const isNewHousehold = form.selectedHouseholdId === NEW_HOUSEHOLD_CHOICE;
 
-  const change = (patch: Partial<SoulEntryForm>) => setForm((current) => ({ ...current, ...patch }));
+  const change = (patch: Partial<SoulEntryForm>) => {
+    if ('name' in patch) checks.changed('name');
+    if ('newHouseholdName' in patch) checks.changed('household');
+    setForm((current) => ({ ...current, ...patch }));
+  };
 
   const _addSoul = () => {
-    const found = soulEntryErrors(form);
-    setErrors(found);
-    if (found.name !== undefined || found.household !== undefined) return;
+    if (!checks.passes(soulEntryErrors(form))) return;
     const next = [...souls, soulFromEntry(form)];
     setSouls(next);
     setForm(emptySoulEntryForm);
@@ -176,6 +180,7 @@ export function AcquiredSoulsInputSection({ households, initialSouls, onChanged 
       )}
 
       <div
+        ref={checks.formRef}
         className="sf-soul-entry"
         style={{ display: 'flex', flexDirection: 'column', gap: 12, padding: 14, borderRadius: 16, border: `1px solid ${s.outlineVariant.css}`, background: theme.card.color.css }}
       >

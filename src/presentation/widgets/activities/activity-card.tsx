@@ -6,7 +6,7 @@ import type { ActivityModel } from '../../../domain/models/activity-model';
 import { formatDatePattern } from '../date-format';
 import { MaterialIcon, type MaterialIconRef } from '../material-icon';
 import './activities-icons';
-import { activityColors, activityState, activityTypeColor, growStageStyle, isPendingActivity, overdueRed } from './activity-states';
+import { activityColors, activityState, activityTypeColor, growStageStyle, isPendingActivity, overdueRed, stageInk } from './activity-states';
 import { oneLine } from '../one-line';
 
 /** The date line: the start alone with its weekday, or the start and the end. */
@@ -26,7 +26,7 @@ export function activityChips(activity: ActivityModel, isDark: boolean): Activit
   const stage = growStageStyle(activity.growStage);
   const state = activityState(activity);
   const chips: ActivityChip[] = [
-    { label: stage.label.toUpperCase(), icon: stage.icon, color: stage.color },
+    { label: stage.label.toUpperCase(), icon: stage.icon, color: stageInk(stage, isDark) },
     { label: activity.type.toUpperCase(), icon: null, color: activityTypeColor(activity.type) },
   ];
   if (state === 'overdue') chips.push({ label: 'NOT DONE', icon: { name: 'warning', variant: 'round' }, color: overdueRed(isDark) });
@@ -70,7 +70,7 @@ export function ActivityCard({ activity, onTap }: ActivityCardProps) {
   const overdue = state === 'overdue';
   const pending = isPendingActivity(activity);
   const red = overdueRed(isDark);
-  const stripe = overdue ? red : growStageStyle(activity.growStage).color;
+  const stripe = overdue ? red : stageInk(growStageStyle(activity.growStage), isDark);
   const borderColor = pending ? activityColors.pending : overdue ? red.withOpacity(0.5) : s.outline;
   const grey = s.onSurfaceVariant;
   const dateText = overdue ? `${activityDateLine(activity)} • Missed` : activityDateLine(activity);

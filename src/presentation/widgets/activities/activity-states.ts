@@ -92,6 +92,16 @@ const unknownStageStyle: GrowStageStyle = {
   color: activityColors.unknownStage,
 };
 
+/**
+ * The colour of a stage's text, icons and marks: the stage colour, in the dark theme the shade of it that reads on
+ * the dark cards. A fill behind white text keeps the stage colour itself.
+ */
+export function stageInk(style: GrowStageStyle, isDark: boolean): Color {
+  const isStage = style.color.value === AppColors.growStageColor(style.key, false).value;
+  if (!isDark || !isStage) return style.color;
+  return AppColors.growStageReadable(style.key, true) ?? style.color;
+}
+
 /** The style of a stage key; a key outside the five reads as Prepare in its own blue. */
 export function growStageStyle(key: string): GrowStageStyle {
   return activityGrowStages.find((stage) => stage.key === key) ?? unknownStageStyle;

@@ -10,7 +10,7 @@ import { ProgressRing } from '../progress-ring';
 import { SearchField } from '../list-page-parts';
 import { useObservable } from '../use-observable';
 import './activities-icons';
-import { activityColors, overdueRed, statusColors } from './activity-states';
+import { activityColors, overdueRed, stageInk, statusColors } from './activity-states';
 import {
   clearAllFilters,
   growFilterOptions,
@@ -319,10 +319,13 @@ function ChipWrap({ section, children }: { section: string; children: ReactNode 
 }
 
 function OptionChips({ section, options, value, onPick }: { section: string; options: readonly FilterOption[]; value: string; onPick: (key: string) => void }) {
+  const isDark = useIsDark();
+  // A stage chip is drawn in the shade of its stage colour that reads in the dark theme.
+  const colorOf = (option: FilterOption) => (option.color !== null && section === 'grow' ? stageInk({ ...option, color: option.color }, isDark) : option.color);
   return (
     <ChipWrap section={section}>
       {options.map((option) => (
-        <FilterChip key={option.key} icon={option.icon} label={option.label} color={option.color} selected={value === option.key} onTap={() => onPick(option.key)} />
+        <FilterChip key={option.key} icon={option.icon} label={option.label} color={colorOf(option)} selected={value === option.key} onTap={() => onPick(option.key)} />
       ))}
     </ChipWrap>
   );

@@ -17,6 +17,7 @@ import {
   sabbathDateText,
   stackedSegments,
 } from './personal-record';
+import { stageInk } from './activity-states';
 import { recordAccents, recordInk } from './personal-record-colors';
 import { RecordCard, RecordCardTitle, RecordPill } from './record-card';
 import { ScoreRing } from './score-rings';
@@ -321,6 +322,7 @@ function HolisticScoreCard({ performance }: { performance: UserPerformanceModel 
 
 function GrowDistributionCard({ stageCounts, attendedCount }: { stageCounts: ReadonlyMap<string, number>; attendedCount: number }) {
   const theme = useAppTheme();
+  const isDark = useIsDark();
   const s = theme.colorScheme;
   const shares = growDistribution(stageCounts, attendedCount);
   const segments = stackedSegments(shares);
@@ -333,18 +335,18 @@ function GrowDistributionCard({ stageCounts, attendedCount }: { stageCounts: Rea
       {attendedCount >= 1 && (
         <div className="sf-grow-bar" style={{ display: 'flex', height: 12, borderRadius: 6, overflow: 'hidden', marginBottom: 14 }}>
           {segments.map((segment) => (
-            <span key={segment.stage.key} className="sf-grow-segment" data-stage={segment.stage.key} data-fraction={segment.fraction} style={{ flex: `${segment.fraction} 1 0`, background: segment.stage.color.css }} />
+            <span key={segment.stage.key} className="sf-grow-segment" data-stage={segment.stage.key} data-fraction={segment.fraction} style={{ flex: `${segment.fraction} 1 0`, background: stageInk(segment.stage, isDark).css }} />
           ))}
         </div>
       )}
       <div style={{ display: 'flex', flexDirection: 'column', gap: 10 }}>
         {shares.map(({ stage, count, share }) => (
           <div key={stage.key} className="sf-grow-row" data-stage={stage.key} style={{ display: 'flex', alignItems: 'center', gap: 10 }}>
-            <span style={{ flex: 'none', display: 'inline-flex', padding: 6, borderRadius: '50%', background: stage.color.withOpacity(0.14).css, color: stage.color.css }}>
+            <span style={{ flex: 'none', display: 'inline-flex', padding: 6, borderRadius: '50%', background: stageInk(stage, isDark).withOpacity(0.14).css, color: stageInk(stage, isDark).css }}>
               <MaterialIcon name={stage.icon.name} variant="round" size={16} />
             </span>
             <span style={{ flex: 1, minWidth: 0, ...oneLine, ...textStyleCss(withStyle(theme.textTheme.bodyMedium, { fontWeight: 600 })) }}>{stage.distributionLabel}</span>
-            <span className="sf-grow-share" style={{ color: stage.color.css, whiteSpace: 'nowrap', ...textStyleCss(withStyle(theme.textTheme.bodySmall, { fontWeight: 700 })) }}>
+            <span className="sf-grow-share" style={{ color: stageInk(stage, isDark).css, whiteSpace: 'nowrap', ...textStyleCss(withStyle(theme.textTheme.bodySmall, { fontWeight: 700 })) }}>
               {count} attended ({share}%)
             </span>
           </div>

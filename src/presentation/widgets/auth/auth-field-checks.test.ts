@@ -9,7 +9,6 @@ import {
   checkSignInIdentifier,
   checkSignInPassword,
   checkVerificationCode,
-  hasErrors,
   runChecks,
   type FieldCheck,
 } from './auth-field-checks';
@@ -58,7 +57,6 @@ describe('the sign-in road field checks', () => {
       password: ['abc', checkNewPassword],
     });
     expect(errors).toEqual({ first: 'Enter first name', password: 'Password must be at least 6 characters' });
-    expect(hasErrors(errors)).toBe(true);
-    expect(hasErrors(runChecks({ email: ['a@b', checkEmail] }))).toBe(false);
+    expect(runChecks({ email: ['a@b', checkEmail] })).toEqual({});
   });
 });

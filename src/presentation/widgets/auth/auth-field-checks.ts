@@ -47,7 +47,3 @@ export function runChecks<K extends string>(
   }
   return errors;
 }
-
-export function hasErrors(errors: Readonly<Partial<Record<string, string>>>): boolean {
-  return Object.values(errors).some((message) => message !== undefined);
-}

@@ -1,7 +1,7 @@
 // The look every page of the sign-in road shares: a diagonal blue gradient (deep navy in the dark theme)
 // under one frosted card that holds the page's form, with a transparent top bar on every page but the
 // sign-in page.
-import type { CSSProperties, ReactNode } from 'react';
+import type { CSSProperties, ReactNode, RefObject } from 'react';
 import { useKeyboardInset } from '../../../core/platform/overlays';
 import { useNavigator } from '../../../core/platform/navigator';
 import { textStyleCss, useIsDark, VeyTypography, withStyle } from '../../../core/theme';
@@ -40,9 +40,11 @@ export interface SignInBackdropProps {
   /** A transparent bar over the gradient, with a back arrow whenever a page lies below. */
   readonly topBar?: boolean;
   readonly children?: ReactNode;
+  /** For the card, which holds the page's fields (their checks look for a refused one in it). */
+  readonly formRef?: RefObject<HTMLElement | null>;
 }
 
-export function SignInBackdrop({ page, topBar = true, children }: SignInBackdropProps) {
+export function SignInBackdrop({ page, topBar = true, children, formRef }: SignInBackdropProps) {
   const dark = useIsDark();
   const navigator = useNavigator();
   const keyboard = useKeyboardInset();
@@ -122,7 +124,7 @@ export function SignInBackdrop({ page, topBar = true, children }: SignInBackdrop
           paddingTop: topBar ? 8 : 'calc(24px + var(--ion-safe-area-top, 0px))',
         }}
       >
-        <main className="sf-signin-card" style={card}>
+        <main ref={formRef} className="sf-signin-card" style={card}>
           {children}
         </main>
       </div>

@@ -5,6 +5,7 @@ import { useOverlayClose, useOverlayOpen } from '../../../core/platform/overlays
 import { textStyleCss, useAppTheme, withStyle } from '../../../core/theme';
 import type { ClassGroupModel, UnitMemberModel } from '../../../domain/models/unit-model';
 import { useStillShown } from '../auth/use-still-shown';
+import { useFieldChecks } from '../field-checks';
 import { MaterialIcon } from '../material-icon';
 import { FormField, SelectField, SheetFrame, SheetSaveButton } from '../sheet-form';
 import './class-groups-icons';
@@ -45,7 +46,7 @@ export function ClassGroupSheet({ existing, members, canChooseLeader, onSubmit, 
   // Ids of people no longer among the unit's members have no row but stay selected, and are sent again.
   const [selectedIds, setSelectedIds] = useState<readonly number[]>(() => existing?.members.map((member) => member.id) ?? []);
   const [leaderId, setLeaderId] = useState<number | null>(existing?.leaderId ?? null);
-  const [nameError, setNameError] = useState<string | null>(null);
+  const checks = useFieldChecks<'name'>();
   const [busy, setBusy] = useState(false);
 
   const toggle = (id: number, ticked: boolean) => {
@@ -56,11 +57,7 @@ export function ClassGroupSheet({ existing, members, canChooseLeader, onSubmit, 
     event?.preventDefault();
     if (busy) return;
     const trimmed = name.trim();
-    if (trimmed === '') {
-      setNameError(nameRequiredText);
-      return;
-    }
-    setNameError(null);
+    if (!checks.passes(trimmed === '' ? { name: nameRequiredText } : {})) return;
     setBusy(true);
     try {
       await onSubmit({ name: trimmed, memberIds: groupMemberIds(selectedIds, leaderId), leaderId });
@@ -87,17 +84,17 @@ export function ClassGroupSheet({ existing, members, canChooseLeader, onSubmit, 
 
   return (
     <SheetFrame className="sf-group-sheet" title={existing ? 'Edit Group' : 'Create Class Group'}>
-      <form onSubmit={(event) => void save(event)} noValidate>
+      <form ref={checks.formRef} onSubmit={(event) => void save(event)} noValidate>
         <FormField
           label="Group Name *"
           icon={{ name: 'group', variant: 'round' }}
           value={name}
           capitalize="words"
           onChange={(text) => {
+            checks.changed('name');
             setName(text);
-            if (nameError !== null && text.trim() !== '') setNameError(null);
           }}
-          error={nameError}
+          error={checks.messages.name ?? null}
         />
         {canChooseLeader && (
           <>

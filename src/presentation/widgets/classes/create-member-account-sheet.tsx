@@ -27,13 +27,16 @@ import {
   filterAccounts,
   initialMemberPassword,
   isChosenRole,
+  isCreateAccountField,
   loginIdFor,
   offeredRoles,
   validateCreateAccount,
   welcomeMessage,
   type CreateAccountErrors,
+  type CreateAccountField,
   type CreateAccountForm,
 } from './create-member-account';
+import { useFieldChecks } from '../field-checks';
 import './create-member-icons';
 import { detailColors } from './member-details-parts';
 import { getRoleDisplay } from './unit-roles';
@@ -278,7 +281,8 @@ export function CreateMemberAccountSheet({ unitId, unitName, members, roles, onS
   const [unitService] = useState(() => new UnitService());
   const [tab, setTab] = useState<0 | 1>(0);
   const [form, setForm] = useState<CreateAccountForm>(emptyForm);
-  const [errors, setErrors] = useState<CreateAccountErrors>({});
+  const checks = useFieldChecks<CreateAccountField>();
+  const errors: CreateAccountErrors = checks.messages;
   const [passwordHidden, setPasswordHidden] = useState(true);
   const [selectedRole, setSelectedRole] = useState('member');
   const [busy, setBusy] = useState(false);
@@ -290,7 +294,10 @@ export function CreateMemberAccountSheet({ unitId, unitName, members, roles, onS
   const [loadError, setLoadError] = useState<string | null>(null);
 
   const offered = offeredRoles(roles);
-  const change = (patch: Partial<CreateAccountForm>) => setForm((current) => ({ ...current, ...patch }));
+  const change = (patch: Partial<CreateAccountForm>) => {
+    for (const field of Object.keys(patch)) if (isCreateAccountField(field)) checks.changed(field);
+    setForm((current) => ({ ...current, ...patch }));
+  };
 
   const _loadExistingUsers = async () => {
     // Read once per opening; a failed read leaves nothing held, so the next visit of the tab reads again.
@@ -317,9 +324,7 @@ export function CreateMemberAccountSheet({ unitId, unitName, members, roles, onS
 
   const _handleCreateAccount = async () => {
     if (busy) return;
-    const found = validateCreateAccount(form);
-    setErrors(found);
-    if (Object.keys(found).length > 0) return;
+    if (!checks.passes(validateCreateAccount(form))) return;
     setBusy(true);
     const values = createAccountValues(form);
     const role = selectedRole;
@@ -369,6 +374,7 @@ export function CreateMemberAccountSheet({ unitId, unitName, members, roles, onS
   const _buildCreateAccountForm = () => {
     return (
       <form
+        ref={checks.formRef}
         noValidate
         className="sf-create-account-form"
         onSubmit={(event) => {

@@ -61,6 +61,12 @@ export interface CreateAccountForm {
 export type CreateAccountField = 'firstName' | 'lastName' | 'phone' | 'email' | 'password';
 export type CreateAccountErrors = Partial<Record<CreateAccountField, string>>;
 
+const createAccountFields: readonly string[] = ['firstName', 'lastName', 'phone', 'email', 'password'] satisfies CreateAccountField[];
+
+export function isCreateAccountField(key: string): key is CreateAccountField {
+  return createAccountFields.includes(key);
+}
+
 export const requiredText = 'Required';
 export const phoneRequiredText = 'Phone number required if member has no email';
 export const invalidEmailText = 'Enter a valid email address';

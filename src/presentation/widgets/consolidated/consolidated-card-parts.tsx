@@ -2,7 +2,7 @@
 // with the phone and the address.
 import type { ReactNode } from 'react';
 import { IonRippleEffect } from '@ionic/react';
-import { Color, textStyleCss, useAppTheme, withStyle } from '../../../core/theme';
+import { Color, darkShade, textStyleCss, useAppTheme, useIsDark, withStyle } from '../../../core/theme';
 import { MaterialIcon } from '../material-icon';
 import './consolidated-icons';
 import { oneLine } from '../one-line';
@@ -67,6 +67,7 @@ export function ConsolidatedCard({ className, onTap, leading, title, pills, chil
 /** The teal pill with a school icon and the unit line in capitals. */
 export function UnitPill({ text }: { readonly text: string }) {
   const theme = useAppTheme();
+  const color = darkShade(unitPillColor, useIsDark());
   return (
     <span
       className="sf-unit-pill"
@@ -78,8 +79,8 @@ export function UnitPill({ text }: { readonly text: string }) {
         maxWidth: '100%',
         padding: '2px 8px',
         borderRadius: 999,
-        background: unitPillColor.withOpacity(0.12).css,
-        color: unitPillColor.css,
+        background: color.withOpacity(0.12).css,
+        color: color.css,
         ...textStyleCss(withStyle(theme.textTheme.labelSmall, { fontWeight: 700, letterSpacing: 0.4 })),
       }}
     >

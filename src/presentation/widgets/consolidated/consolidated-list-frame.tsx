@@ -106,7 +106,8 @@ export function UnitChooserRow({ units, selected, onSelect }: UnitChooserProps) 
   return (
     <div className="sf-unit-chooser" style={{ display: 'flex', alignItems: 'center', gap: 8, marginTop: 10, minHeight: 40 }}>
       <MaterialIcon name="filter_list" variant="round" size={18} color={s.onSurfaceVariant.css} />
-      <label style={{ display: 'flex', alignItems: 'center', gap: 8, flex: 1, minWidth: 0 }}>
+      {/* The drop-down takes a line of its own under the caption when both do not fit, rather than cutting its choice. */}
+      <label style={{ display: 'flex', flexWrap: 'wrap', alignItems: 'center', columnGap: 8, flex: 1, minWidth: 0 }}>
         <span style={{ flex: 'none', color: s.onSurfaceVariant.css, ...textStyleCss(withStyle(theme.textTheme.labelLarge, { fontWeight: 600 })) }}>Class / Department:</span>
         <select
           className="sf-unit-chooser-select"
@@ -114,7 +115,8 @@ export function UnitChooserRow({ units, selected, onSelect }: UnitChooserProps) 
           onChange={(event) => onSelect(event.target.value === '' ? null : Number(event.target.value))}
           style={{
             ...oneLine,
-            flex: 1,
+            flex: '1 0 auto',
+            maxWidth: '100%',
             padding: '6px 4px',
             border: 'none',
             borderBottom: `1px solid ${s.outlineVariant.css}`,

@@ -9,6 +9,7 @@ import type { UnitService } from '../../../data/services/unit-service';
 import { DateTime } from '../../../domain/models/date-time';
 import { wireDateText, type CalendarDate } from '../account/account-formats';
 import { useStillShown } from '../auth/use-still-shown';
+import { useFieldChecks } from '../field-checks';
 import { showDatePicker, showTimePicker, type TimeOfDay } from '../date-time-pickers';
 import { MaterialIcon } from '../material-icon';
 import { FormField, SheetFrame, SheetSaveButton } from '../sheet-form';
@@ -32,7 +33,7 @@ export function ScheduleMeetingSheet({ unitId, service, onScheduled }: ScheduleM
   const stillShown = useStillShown();
   const [title, setTitle] = useState('');
   const [description, setDescription] = useState('');
-  const [titleError, setTitleError] = useState<string | null>(null);
+  const checks = useFieldChecks<'title'>();
   // Today and the time now, as the sheet opens; the date picker itself keeps to its range.
   const [opened] = useState(() => DateTime.fromMillisecondsSinceEpoch(platform.clock.now()));
   const [day, setDay] = useState<CalendarDate>({ year: opened.year, month: opened.month, day: opened.day });
@@ -51,11 +52,7 @@ export function ScheduleMeetingSheet({ unitId, service, onScheduled }: ScheduleM
   const submit = async (event: FormEvent) => {
     event.preventDefault();
     if (isSaving) return;
-    if (title.trim() === '') {
-      setTitleError(titleRequiredText);
-      return;
-    }
-    setTitleError(null);
+    if (!checks.passes(title.trim() === '' ? { title: titleRequiredText } : {})) return;
     setIsSaving(true);
     const trimmedDescription = description.trim();
     try {
@@ -95,14 +92,17 @@ export function ScheduleMeetingSheet({ unitId, service, onScheduled }: ScheduleM
 
   return (
     <SheetFrame className="sf-schedule-meeting-sheet" title="Schedule Regular Meeting">
-      <form noValidate onSubmit={(event) => void submit(event)} style={{ display: 'flex', flexDirection: 'column', gap: 14 }}>
+      <form ref={checks.formRef} noValidate onSubmit={(event) => void submit(event)} style={{ display: 'flex', flexDirection: 'column', gap: 14 }}>
         <FormField
           label="Meeting Title"
           hint="e.g., Weekly Dept Review"
           icon={{ name: 'title', variant: 'round' }}
           value={title}
-          onChange={setTitle}
-          error={titleError}
+          onChange={(text) => {
+            checks.changed('title');
+            setTitle(text);
+          }}
+          error={checks.messages.title ?? null}
           capitalize="words"
         />
         <FormField label="Description (Optional)" icon={{ name: 'notes', variant: 'round' }} value={description} onChange={setDescription} lines={3} />

@@ -99,6 +99,7 @@ export function AddHouseholdSheet({ unitId, currentUser, unitStreets, pageShown,
       saveSpace={0}
       values={values}
       nameError={form.nameError}
+      formRef={form.formRef}
       isSaving={form.isSaving}
       streets={streetChoices(unitStreets)}
       onChange={change}

@@ -52,6 +52,7 @@ export function EditHouseholdSheet({ unitId, household, streets, pageShown, onPi
       saveSpace={8}
       values={values}
       nameError={form.nameError}
+      formRef={form.formRef}
       isSaving={form.isSaving}
       streets={streetChoices(streets, household)}
       onChange={change}

@@ -2,7 +2,7 @@
 // and the empty and error looks of its two lists.
 import type { ReactNode } from 'react';
 import { IonRippleEffect } from '@ionic/react';
-import { textStyleCss, useAppTheme, withStyle, type Color } from '../../../core/theme';
+import { darkShade, textStyleCss, useAppTheme, useIsDark, withStyle, type Color } from '../../../core/theme';
 import type { HouseholdModel } from '../../../domain/models/household-model';
 import type { SoulModel } from '../../../domain/models/soul-model';
 import type { Point } from '../contextual-toolbar';
@@ -116,6 +116,7 @@ export interface HouseholdSoulCardProps {
 
 export function HouseholdSoulCard({ soul, onTap, onLongPress }: HouseholdSoulCardProps) {
   const theme = useAppTheme();
+  const isDark = useIsDark();
   const s = theme.colorScheme;
   const subtitle = soulSubtitle(soul);
   const badges = soulCardBadges(soul);
@@ -163,9 +164,9 @@ export function HouseholdSoulCard({ soul, onTap, onLongPress }: HouseholdSoulCar
                   gap: 4,
                   padding: '2px 8px',
                   borderRadius: 20,
-                  background: badge.color.withOpacity(0.1).css,
-                  border: `1px solid ${badge.color.withOpacity(0.3).css}`,
-                  color: badge.color.css,
+                  background: darkShade(badge.color, isDark).withOpacity(0.1).css,
+                  border: `1px solid ${darkShade(badge.color, isDark).withOpacity(0.3).css}`,
+                  color: darkShade(badge.color, isDark).css,
                   ...textStyleCss(withStyle(theme.textTheme.labelSmall, { fontSize: 11, fontWeight: 600, letterSpacing: 0 })),
                 }}
               >

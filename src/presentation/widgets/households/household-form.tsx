@@ -1,9 +1,10 @@
 // What the Add and Edit Household sheets share: the fields (name, contact, phone, address, street and the
 // GPS tile) and the save that refuses a blank name, sends once at a time and keeps the sheet open on failure.
-import { useState } from 'react';
+import { useState, type RefObject } from 'react';
 import { AppErrorHandler } from '../../../core/errors/app-error-handler';
 import { useOverlayClose } from '../../../core/platform/overlays';
 import { useStillShown } from '../auth/use-still-shown';
+import { useFieldChecks } from '../field-checks';
 import { FormField, SelectField, SheetFrame, SheetSaveButton } from '../sheet-form';
 import { nameRequiredText } from '../souls/soul-form-values';
 import { GpsTile, type GpsTileProps, type PinPoint } from './household-gps-tile';
@@ -27,18 +28,17 @@ export function useHouseholdForm(initial: () => HouseholdFormValues, pageShown: 
   const close = useOverlayClose();
   const stillShown = useStillShown();
   const [values, setValues] = useState<HouseholdFormValues>(initial);
-  const [nameError, setNameError] = useState<string | null>(null);
+  const checks = useFieldChecks<'name'>();
   const [isSaving, setIsSaving] = useState(false);
 
-  const change = (patch: Partial<HouseholdFormValues>) => setValues((current) => ({ ...current, ...patch }));
+  const change = (patch: Partial<HouseholdFormValues>) => {
+    if ('name' in patch) checks.changed('name');
+    setValues((current) => ({ ...current, ...patch }));
+  };
 
   const save = async (send: (values: HouseholdFormValues) => Promise<unknown>, done: () => void) => {
     if (isSaving) return;
-    if (values.name.trim() === '') {
-      setNameError(nameRequiredText);
-      return;
-    }
-    setNameError(null);
+    if (!checks.passes(values.name.trim() === '' ? { name: nameRequiredText } : {})) return;
     setIsSaving(true);
     try {
       await send(values);
@@ -51,7 +51,7 @@ export function useHouseholdForm(initial: () => HouseholdFormValues, pageShown: 
     done();
   };
 
-  return { values, change, nameError, isSaving, save, stillShown };
+  return { values, change, nameError: checks.messages.name ?? null, formRef: checks.formRef, isSaving, save, stillShown };
 }
 
 export interface HouseholdFormProps extends Pick<GpsTileProps, 'pinnedIcon' | 'pinnedTint'> {
@@ -64,6 +64,8 @@ export interface HouseholdFormProps extends Pick<GpsTileProps, 'pinnedIcon' | 'p
   readonly saveSpace: number;
   readonly values: HouseholdFormValues;
   readonly nameError: string | null;
+  /** The form's element, where the name's check looks for the field. */
+  readonly formRef?: RefObject<HTMLFormElement | null>;
   readonly isSaving: boolean;
   readonly streets: readonly StreetChoice[];
   readonly onChange: (patch: Partial<HouseholdFormValues>) => void;
@@ -71,10 +73,11 @@ export interface HouseholdFormProps extends Pick<GpsTileProps, 'pinnedIcon' | 'p
   readonly onSubmit: () => void;
 }
 
-export function HouseholdForm({ className, title, saveClassName, gap, saveSpace, values, nameError, isSaving, streets, onChange, onPin, onSubmit, pinnedIcon, pinnedTint }: HouseholdFormProps) {
+export function HouseholdForm({ className, title, saveClassName, gap, saveSpace, values, nameError, formRef, isSaving, streets, onChange, onPin, onSubmit, pinnedIcon, pinnedTint }: HouseholdFormProps) {
   return (
     <SheetFrame className={className} title={title}>
       <form
+        ref={formRef}
         noValidate
         onSubmit={(event) => {
           event.preventDefault();

@@ -6,9 +6,9 @@ import type { SoulModel } from '../../../domain/models/soul-model';
 import type { UserModel } from '../../../domain/models/user-model';
 import { FormField, SheetFrame, SheetSaveButton } from '../sheet-form';
 import { AcquisitionSourcesField, type SourceLook } from '../souls/acquisition-sources';
-import { BaptismPanel, GrowStageChips, GuardianAssignment, Heading, keptGuardianOf, PersonalDetailsFields, SheetForm, useSoulSheet, useUnitMembers } from '../souls/soul-form-fields';
+import { BaptismPanel, GrowStageChips, GuardianAssignment, Heading, keptGuardianOf, PersonalDetailsFields, SheetForm, useSoulNameCheck, useSoulSheet, useUnitMembers } from '../souls/soul-form-fields';
 import { growIconImage, growStageChoices } from '../souls/soul-form-tables';
-import { addSoulCall, nameRequiredText } from '../souls/soul-form-values';
+import { addSoulCall } from '../souls/soul-form-values';
 import '../souls/souls-icons';
 import { editedHouseholdSoul, householdSoulValues, householdSourceColor, type HouseholdSoulValues } from './household-detail';
 import './households-icons';
@@ -32,16 +32,15 @@ export function HouseholdSoulSheet({ unitId, household, existing, currentUser, o
   const { service, stillShown } = sheet;
   const { members, membersLoading } = useUnitMembers(service, unitId, stillShown);
   const [values, setValues] = useState<HouseholdSoulValues>(() => householdSoulValues(existing, household));
-  const [nameError, setNameError] = useState<string | null>(null);
+  const nameCheck = useSoulNameCheck();
 
-  const change = (patch: Partial<HouseholdSoulValues>) => setValues((current) => ({ ...current, ...patch }));
+  const change = (patch: Partial<HouseholdSoulValues>) => {
+    nameCheck.changed(patch);
+    setValues((current) => ({ ...current, ...patch }));
+  };
 
   const save = () => {
-    if (values.name.trim() === '') {
-      setNameError(nameRequiredText);
-      return;
-    }
-    setNameError(null);
+    if (!nameCheck.passes(values.name)) return;
     if (existing) {
       const updated = editedHouseholdSoul(existing, values, members);
       void sheet.run(() => service.updateHouseholdMember(unitId, household.id, updated), onSaved);
@@ -56,8 +55,8 @@ export function HouseholdSoulSheet({ unitId, household, existing, currentUser, o
 
   return (
     <SheetFrame className="sf-household-soul-sheet" title={existing ? 'Edit Soul' : 'Add Soul'}>
-      <SheetForm onSubmit={save}>
-        <PersonalDetailsFields values={values} nameError={nameError} onChange={change} kept={existing ?? undefined} />
+      <SheetForm onSubmit={save} formRef={nameCheck.formRef}>
+        <PersonalDetailsFields values={values} nameError={nameCheck.nameError} onChange={change} kept={existing ?? undefined} />
 
         <BaptismPanel values={values} onChange={change} />
 

@@ -14,7 +14,7 @@ import type { UserModel } from '../../../domain/models/user-model';
 import { AddIndividualDistributionSheet, EditIndividualDistributionSheet, LiteratureSoulsSheet } from '../../screens/lazy-pages';
 import { useStillShown } from '../auth/use-still-shown';
 import { ContextualToolbar } from '../contextual-toolbar';
-import { ExtendedFab } from '../list-page-parts';
+import { ExtendedFab, fabRoom } from '../list-page-parts';
 import { MaterialIcon } from '../material-icon';
 import { AdminListSkeleton } from '../shimmer-loading';
 import { inventoryEmptyTitle, searchQueryOf } from './church-logs';
@@ -227,7 +227,7 @@ export function LiteratureDistributorsScreen({
               </div>
             )}
             {/* Room for the floating button under the last card. */}
-            <div style={{ flex: 'none', height: 80 }} />
+            <div style={{ flex: 'none', height: fabRoom(80) }} />
           </div>
         )}
       </div>

@@ -165,7 +165,7 @@ export function BirthdayInfographicCard({ stats, isLoading }: BirthdayInfographi
         <MaterialIcon name="cake" variant="round" size={26} color={cardColors.amber.css} />
         <div style={{ flex: 1, minWidth: 0 }}>
           <h3 style={{ margin: 0, ...textStyleCss(withStyle(theme.textTheme.titleSmall, { fontWeight: 800 })) }}>Birthday Celebrations</h3>
-          <div style={{ ...oneLine, ...textStyleCss(theme.textTheme.bodySmall), color: s.onSurfaceVariant.css }}>Upcoming birthdays in your fellowship</div>
+          <div style={{ ...textStyleCss(theme.textTheme.bodySmall), color: s.onSurfaceVariant.css }}>Upcoming birthdays in your fellowship</div>
         </div>
         <span
           className="sf-birthday-month-chip"

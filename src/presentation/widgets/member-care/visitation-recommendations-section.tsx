@@ -218,11 +218,12 @@ export function VisitationRecommendationsSection({ unitId, isDepartment, recomme
       className="sf-recommendations"
       style={{ margin: '12px 0 4px', padding: 14, borderRadius: 18, border: `1px solid ${s.outlineVariant.withOpacity(0.6).css}`, background: theme.card.color.css }}
     >
-      <div style={{ display: 'flex', alignItems: 'center', gap: 10, marginBottom: 12 }}>
+      {/* On a small phone the pill goes under the caption, which then keeps its words whole. */}
+      <div style={{ display: 'flex', flexWrap: 'wrap', alignItems: 'center', gap: 10, marginBottom: 12 }}>
         <span style={{ display: 'inline-flex', flex: 'none', padding: 8, borderRadius: '50%', background: amber.withOpacity(0.15).css }}>
           <MaterialIcon name="favorite" variant="round" size={20} color={amber.css} />
         </span>
-        <div style={{ flex: 1, minWidth: 0 }}>
+        <div style={{ flex: '1 1 160px', minWidth: 0, overflowWrap: 'normal' }}>
           <div style={{ ...textStyleCss(withStyle(theme.textTheme.labelSmall, { fontWeight: 700, letterSpacing: 1 })), color: s.onSurfaceVariant.css }}>
             VISITATION RECOMMENDATIONS
           </div>

@@ -3,10 +3,10 @@
 import { useState } from 'react';
 import type { UserModel } from '../../../domain/models/user-model';
 import { FormField, SheetFrame, SheetSaveButton } from '../sheet-form';
-import { BaptismPanel, GrowStageChips, Heading, PersonalDetailsFields, SheetForm, useSoulSheet } from './soul-form-fields';
+import { BaptismPanel, GrowStageChips, Heading, PersonalDetailsFields, SheetForm, useSoulNameCheck, useSoulSheet } from './soul-form-fields';
 import { AcquisitionSourcesField, type SourceLook } from './acquisition-sources';
 import { growIconImage, growStageChoices, srcColor } from './soul-form-tables';
-import { addSoulCall, emptyAddSoulValues, nameRequiredText, type AddSoulValues } from './soul-form-values';
+import { addSoulCall, emptyAddSoulValues, type AddSoulValues } from './soul-form-values';
 import './souls-icons';
 
 export { nameRequiredText, pickedDate, readAge } from './soul-form-values';
@@ -23,16 +23,15 @@ export interface AddSoulSheetProps {
 export function AddSoulSheet({ unitId, currentUser, onSaved }: AddSoulSheetProps) {
   const sheet = useSoulSheet();
   const [values, setValues] = useState<AddSoulValues>(emptyAddSoulValues);
-  const [nameError, setNameError] = useState<string | null>(null);
+  const nameCheck = useSoulNameCheck();
 
-  const change = (patch: Partial<AddSoulValues>) => setValues((current) => ({ ...current, ...patch }));
+  const change = (patch: Partial<AddSoulValues>) => {
+    nameCheck.changed(patch);
+    setValues((current) => ({ ...current, ...patch }));
+  };
 
   const save = () => {
-    if (values.name.trim() === '') {
-      setNameError(nameRequiredText);
-      return;
-    }
-    setNameError(null);
+    if (!nameCheck.passes(values.name)) return;
     const call = addSoulCall(values);
     // Offline the write is queued but its answer carries no id: the network sentence shows, and a retry
     // of the same soul is not queued twice.
@@ -43,8 +42,8 @@ export function AddSoulSheet({ unitId, currentUser, onSaved }: AddSoulSheetProps
 
   return (
     <SheetFrame className="sf-add-soul-sheet" title="Add Soul">
-      <SheetForm onSubmit={save}>
-        <PersonalDetailsFields values={values} nameError={nameError} onChange={change} />
+      <SheetForm onSubmit={save} formRef={nameCheck.formRef}>
+        <PersonalDetailsFields values={values} nameError={nameCheck.nameError} onChange={change} />
 
         <AcquisitionSourcesField
           sources={values.acquisitionSources}

@@ -5,9 +5,8 @@ import type { SoulModel } from '../../../domain/models/soul-model';
 import { editedSoul, editGrowStageChoices, editSoulValues, type EditSoulValues } from './soul-detail';
 import './souls-icons';
 import { FormField, SheetFrame, SheetSaveButton } from '../sheet-form';
-import { BaptismPanel, GrowStageChips, GuardianAssignment, Heading, keptGuardianOf, PersonalDetailsFields, SheetForm, useSoulSheet, useUnitMembers } from './soul-form-fields';
+import { BaptismPanel, GrowStageChips, GuardianAssignment, Heading, keptGuardianOf, PersonalDetailsFields, SheetForm, useSoulNameCheck, useSoulSheet, useUnitMembers } from './soul-form-fields';
 import { growIconImage } from './soul-form-tables';
-import { nameRequiredText } from './soul-form-values';
 
 export interface EditSoulSheetProps {
   readonly unitId: number;
@@ -24,25 +23,24 @@ export function EditSoulSheet({ unitId, soul, onSaved, pageShown }: EditSoulShee
   const { service, stillShown } = sheet;
   const [values, setValues] = useState<EditSoulValues>(() => editSoulValues(soul));
   const { members, membersLoading } = useUnitMembers(service, unitId, stillShown);
-  const [nameError, setNameError] = useState<string | null>(null);
+  const nameCheck = useSoulNameCheck();
 
-  const change = (patch: Partial<EditSoulValues>) => setValues((current) => ({ ...current, ...patch }));
+  const change = (patch: Partial<EditSoulValues>) => {
+    nameCheck.changed(patch);
+    setValues((current) => ({ ...current, ...patch }));
+  };
 
   const save = () => {
-    if (values.name.trim() === '') {
-      setNameError(nameRequiredText);
-      return;
-    }
-    setNameError(null);
+    if (!nameCheck.passes(values.name)) return;
     const updated = editedSoul(soul, values, members);
     void sheet.run(() => service.updateHouseholdMember(unitId, soul.householdId, updated), () => onSaved(updated));
   };
 
   return (
     <SheetFrame className="sf-edit-soul-sheet" title="Edit Soul">
-      <SheetForm onSubmit={save}>
+      <SheetForm onSubmit={save} formRef={nameCheck.formRef}>
         {/* A stored gender, denomination or guardian that the lists lack stays chosen, as one more choice. */}
-        <PersonalDetailsFields values={values} nameError={nameError} onChange={change} kept={soul} />
+        <PersonalDetailsFields values={values} nameError={nameCheck.nameError} onChange={change} kept={soul} />
 
         <BaptismPanel values={values} onChange={change} />
 

@@ -44,7 +44,8 @@ function ListCard({ className, icon, color, title, action, children }: {
         </span>
         <span
           className="sf-section-title"
-          style={{ flex: 1, minWidth: 0, whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellipsis', ...textStyleCss(withStyle(theme.textTheme.titleMedium, { fontWeight: 700 })) }}
+          // Beside its button on a small phone the title takes a second line rather than being cut.
+          style={{ flex: 1, minWidth: 0, ...textStyleCss(withStyle(theme.textTheme.titleMedium, { fontWeight: 700 })) }}
         >
           {title}
         </span>

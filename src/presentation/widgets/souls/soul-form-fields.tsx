@@ -1,6 +1,6 @@
 // The pieces the soul sheets share beyond the common sheet parts: the save that sends once, the form, the
 // personal fields, the baptism panel with its date picker and the GROW stage chips.
-import { useEffect, useRef, useState, type ReactNode } from 'react';
+import { useEffect, useRef, useState, type ReactNode, type RefObject } from 'react';
 import { AppErrorHandler } from '../../../core/errors/app-error-handler';
 import { useOverlayClose } from '../../../core/platform/overlays';
 import { Color, textStyleCss, useAppTheme, withStyle } from '../../../core/theme';
@@ -9,13 +9,14 @@ import type { DateTime } from '../../../domain/models/date-time';
 import type { SoulModel } from '../../../domain/models/soul-model';
 import type { UnitMemberModel } from '../../../domain/models/unit-model';
 import { useStillShown } from '../auth/use-still-shown';
+import { useFieldChecks } from '../field-checks';
 import { MaterialIcon } from '../material-icon';
 import type { MaterialIconRef } from '../material-icon';
 import { FormField, SelectField, SwitchInput } from '../sheet-form';
 import { denominations, genderChoices, type GrowStageChoice } from './soul-form-tables';
 import './souls-icons';
 import { SoulIcon } from './soul-icons';
-import { pickedDate, todayText } from './soul-form-values';
+import { nameRequiredText, pickedDate, todayText } from './soul-form-values';
 import { memberLabel } from './soul-detail';
 import { soulColors } from './souls-list';
 
@@ -46,10 +47,26 @@ export function useSoulSheet(pageShown?: () => boolean) {
   return { service, busy, run, stillShown };
 }
 
+/** The soul sheets' one field check: a name is needed. */
+export function useSoulNameCheck() {
+  const checks = useFieldChecks<'name'>();
+  return {
+    nameError: checks.messages.name ?? null,
+    formRef: checks.formRef,
+    /** True when the name passes; otherwise its message shows on the field, which comes into view. */
+    passes: (name: string) => checks.passes(name.trim() === '' ? { name: nameRequiredText } : {}),
+    /** Follows a change of the sheet's values: a changed name loses its message. */
+    changed: (patch: object) => {
+      if ('name' in patch) checks.changed('name');
+    },
+  };
+}
+
 /** A sheet's form: its fields in a column; the submit button or the keyboard's enter sends it. */
-export function SheetForm({ onSubmit, children }: { onSubmit: () => void; children: ReactNode }) {
+export function SheetForm({ onSubmit, formRef, children }: { onSubmit: () => void; formRef?: RefObject<HTMLFormElement | null>; children: ReactNode }) {
   return (
     <form
+      ref={formRef}
       noValidate
       onSubmit={(event) => {
         event.preventDefault();

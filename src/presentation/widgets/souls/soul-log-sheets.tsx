@@ -7,6 +7,7 @@ import { platform } from '../../../core/platform/platform';
 import type { SoulModel } from '../../../domain/models/soul-model';
 import type { UserModel } from '../../../domain/models/user-model';
 import { formatDatePattern } from '../date-format';
+import { useFieldChecks } from '../field-checks';
 import { showTimePicker } from '../date-time-pickers';
 import { ActivityChips, ChoiceChip, firstPickableDay, GroupChips, nowMoment as now, pickDay, useVisitLogForm } from '../households/visit-log-form';
 import { datePatterns, detailColors, memberLabel, openingMoment, pickedMoment, visitGuardianId } from './soul-detail';
@@ -132,7 +133,7 @@ export function LogVopGuideSheet({ unitId, soul, currentUser, onSaved }: LogShee
   const [completedAt, setCompletedAt] = useState(() => openingMoment(platform.clock.now()));
   const [guide, setGuide] = useState('');
   const [remarks, setRemarks] = useState('');
-  const [guideError, setGuideError] = useState<string | null>(null);
+  const checks = useFieldChecks<'guide'>();
 
   const chooseDay = async () => {
     const day = await pickDay(completedAt, firstPickableDay, now());
@@ -140,11 +141,7 @@ export function LogVopGuideSheet({ unitId, soul, currentUser, onSaved }: LogShee
   };
 
   const save = () => {
-    if (guide.trim() === '') {
-      setGuideError(requiredText);
-      return;
-    }
-    setGuideError(null);
+    if (!checks.passes(guide.trim() === '' ? { guide: requiredText } : {})) return;
     void sheet.run(
       () =>
         sheet.service.addVopLog(unitId, soul.householdId, soul.id, {
@@ -159,14 +156,17 @@ export function LogVopGuideSheet({ unitId, soul, currentUser, onSaved }: LogShee
 
   return (
     <SheetFrame className="sf-log-vop-sheet" title="Log Guide Completion">
-      <SheetForm onSubmit={save}>
+      <SheetForm onSubmit={save} formRef={checks.formRef}>
         <FormField
           label="Guide Name / Lesson Number"
           hint="e.g. Guide 1 or Lesson 1"
           icon={{ name: 'menu_book', variant: 'round' }}
           value={guide}
-          error={guideError}
-          onChange={setGuide}
+          error={checks.messages.guide ?? null}
+          onChange={(text) => {
+            checks.changed('guide');
+            setGuide(text);
+          }}
         />
         <PickerTile
           className="sf-vop-date-tile"

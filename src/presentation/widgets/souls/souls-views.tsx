@@ -1,7 +1,7 @@
 // The parts of the souls list page: the statistics grid, the sub-filter chips, the search field, a soul
 // card with its badges, and the empty view.
 import { IonRippleEffect } from '@ionic/react';
-import { textStyleCss, useAppTheme, withStyle, type Color, type TextStyle } from '../../../core/theme';
+import { darkShade, textStyleCss, useAppTheme, useIsDark, withStyle, type Color, type TextStyle } from '../../../core/theme';
 import type { SoulModel } from '../../../domain/models/soul-model';
 import type { Point } from '../contextual-toolbar';
 import { SearchField } from '../list-page-parts';
@@ -32,7 +32,7 @@ const selectAnimation = 'background-color 180ms, border-color 180ms, color 180ms
 function CompactStatCard({ card, selected, width, onTap }: { card: StatCard; selected: boolean; width: number; onTap: () => void }) {
   const theme = useAppTheme();
   const s = theme.colorScheme;
-  const tint = card.color;
+  const tint = darkShade(card.color, useIsDark());
   return (
     <button
       type="button"
@@ -56,6 +56,7 @@ function CompactStatCard({ card, selected, width, onTap }: { card: StatCard; sel
         font: 'inherit',
         cursor: 'pointer',
         transition: selectAnimation,
+        containerType: 'inline-size',
       }}
     >
       <div style={{ display: 'flex', alignItems: 'center', gap: 8 }}>
@@ -80,6 +81,8 @@ function CompactStatCard({ card, selected, width, onTap }: { card: StatCard; sel
           ...oneLine,
           marginTop: 6,
           ...textStyleCss(theme.textTheme.labelSmall),
+          // A step smaller in a small phone's narrow tile, so that "VOP Candidates" still fits its line.
+          fontSize: `clamp(10.5px, 13cqi, ${theme.textTheme.labelSmall.fontSize}px)`,
           color: selected ? tint.css : s.onSurfaceVariant.css,
         }}
       >
@@ -119,11 +122,13 @@ export interface SubFilterRowProps {
 
 export function SubFilterRow({ chips, filters, onSelect, look = unitSubFilterLook }: SubFilterRowProps) {
   const theme = useAppTheme();
+  const isDark = useIsDark();
   const s = theme.colorScheme;
   return (
     <div className="sf-soul-subfilters" style={{ display: 'flex', gap: 8 }}>
       {chips.map((chip) => {
         const selected = isChipSelected(filters, chip);
+        const color = darkShade(chip.color, isDark);
         return (
           <button
             key={chip.value}
@@ -142,16 +147,16 @@ export function SubFilterRow({ chips, filters, onSelect, look = unitSubFilterLoo
               gap: 4,
               padding: '8px 6px',
               borderRadius: 18,
-              border: `${selected ? look.border : 1}px solid ${selected ? chip.color.css : s.outlineVariant.css}`,
-              background: selected ? chip.color.withOpacity(look.tint).css : 'transparent',
-              color: selected ? chip.color.css : s.onSurfaceVariant.css,
+              border: `${selected ? look.border : 1}px solid ${selected ? color.css : s.outlineVariant.css}`,
+              background: selected ? color.withOpacity(look.tint).css : 'transparent',
+              color: selected ? color.css : s.onSurfaceVariant.css,
               font: 'inherit',
               ...textStyleCss(withStyle(theme.textTheme.labelMedium, { fontWeight: selected ? 700 : 500 })),
               cursor: 'pointer',
               transition: selectAnimation,
             }}
           >
-            <SoulIcon icon={chip.icon} size={14} color={chip.color.css} />
+            <SoulIcon icon={chip.icon} size={14} color={color.css} />
             <span style={oneLine}>{chip.text}</span>
           </button>
         );
@@ -174,6 +179,7 @@ const roundBadge: BadgeShape = { radius: 999, borderOpacity: 0.3 };
 
 export function Badge({ badge, shape = roundBadge, className = 'sf-soul-badge' }: { badge: SoulBadge; shape?: BadgeShape; className?: string }) {
   const theme = useAppTheme();
+  const color = darkShade(badge.color, useIsDark());
   return (
     <span
       className={className}
@@ -183,9 +189,9 @@ export function Badge({ badge, shape = roundBadge, className = 'sf-soul-badge' }
         gap: 4,
         padding: '3px 8px',
         borderRadius: shape.radius,
-        background: badge.color.withOpacity(0.1).css,
-        border: `1px solid ${badge.color.withOpacity(shape.borderOpacity).css}`,
-        color: badge.color.css,
+        background: color.withOpacity(0.1).css,
+        border: `1px solid ${color.withOpacity(shape.borderOpacity).css}`,
+        color: color.css,
         ...textStyleCss(withStyle(theme.textTheme.labelSmall, { fontWeight: 600 })),
       }}
     >
@@ -195,11 +201,12 @@ export function Badge({ badge, shape = roundBadge, className = 'sf-soul-badge' }
   );
 }
 
-function IconLine({ icon, iconColor, textColor, children }: { icon: Parameters<typeof SoulIcon>[0]['icon']; iconColor: Color | string; textColor: string; children: React.ReactNode }) {
+function IconLine({ icon, iconColor, textColor, children }: { icon: Parameters<typeof SoulIcon>[0]['icon']; iconColor: Color; textColor: Color; children: React.ReactNode }) {
   const theme = useAppTheme();
+  const isDark = useIsDark();
   return (
-    <div style={{ display: 'flex', alignItems: 'center', gap: 4, marginTop: 3, color: textColor, ...textStyleCss(theme.textTheme.bodySmall) }}>
-      <SoulIcon icon={icon} size={14} color={typeof iconColor === 'string' ? iconColor : iconColor.css} />
+    <div style={{ display: 'flex', alignItems: 'center', gap: 4, marginTop: 3, color: darkShade(textColor, isDark).css, ...textStyleCss(theme.textTheme.bodySmall) }}>
+      <SoulIcon icon={icon} size={14} color={darkShade(iconColor, isDark).css} />
       <span style={oneLine}>{children}</span>
     </div>
   );
@@ -314,12 +321,12 @@ export function SoulCard({ soul, isDepartment, canManage, onTap, onLongPress, on
           </div>
         )}
         {soul.phone !== null && soul.phone !== '' && (
-          <IconLine icon={soulIcons.phone} iconColor={s.onSurfaceVariant} textColor={s.onSurfaceVariant.css}>
+          <IconLine icon={soulIcons.phone} iconColor={s.onSurfaceVariant} textColor={s.onSurfaceVariant}>
             {soul.phone}
           </IconLine>
         )}
         {soul.householdName !== null && soul.householdName !== '' && (
-          <IconLine icon={soulIcons.homeOutline} iconColor={c.amber800} textColor={c.amber900.css}>
+          <IconLine icon={soulIcons.homeOutline} iconColor={c.amber800} textColor={c.amber900}>
             {`Household: ${soul.householdName}`}
           </IconLine>
         )}
@@ -328,7 +335,7 @@ export function SoulCard({ soul, isDepartment, canManage, onTap, onLongPress, on
             <IconLine
               icon={guardian.visited ? soulIcons.verifiedUser : soulIcons.shieldOutline}
               iconColor={guardian.visited ? c.teal700 : c.amber800}
-              textColor={guardian.visited ? c.teal800.css : c.amber900.css}
+              textColor={guardian.visited ? c.teal800 : c.amber900}
             >
               {`Guardian: ${guardian.name} · ${guardian.status}`}
             </IconLine>

@@ -10,6 +10,7 @@ import { isAdventistDenomination, type SabbathVisitorModel } from '../../../doma
 import type { SoulModel } from '../../../domain/models/soul-model';
 import type { UserModel } from '../../../domain/models/user-model';
 import { useStillShown } from '../auth/use-still-shown';
+import { useFieldChecks } from '../field-checks';
 import { MaterialIcon, type MaterialIconRef } from '../material-icon';
 import { FormField, SelectField, SheetFrame, SheetSaveButton } from '../sheet-form';
 import { getAvailableSouls, visitorColors, visitorDenominations, visitorRequestTypes } from './visitor-tables';
@@ -209,7 +210,7 @@ export function AddSabbathVisitorSheet({ unitId, date, currentUser, lists, onSav
   const [service] = useState(() => new UnitService());
   const [form, setForm] = useState<AddVisitorForm>(emptyAddVisitorForm);
   const [soulSearch, setSoulSearch] = useState('');
-  const [nameError, setNameError] = useState<string | null>(null);
+  const checks = useFieldChecks<'name'>();
   const [isSaving, setIsSaving] = useState(false);
 
   const change = (patch: Partial<AddVisitorForm>) => setForm((current) => ({ ...current, ...patch }));
@@ -222,9 +223,7 @@ export function AddSabbathVisitorSheet({ unitId, date, currentUser, lists, onSav
   const save = async () => {
     if (isSaving) return;
     if (form.isNewSoul) {
-      const invalid = form.name.trim() === '';
-      setNameError(invalid ? nameRequiredText : null);
-      if (invalid) return;
+      if (!checks.passes(form.name.trim() === '' ? { name: nameRequiredText } : {})) return;
     } else if (form.selectedSoul === null) {
       showSnackBar({ content: soulRequiredText, backgroundColor: visitorColors.red, durationMs: 4000 });
       return;
@@ -251,6 +250,7 @@ export function AddSabbathVisitorSheet({ unitId, date, currentUser, lists, onSav
   return (
     <SheetFrame className="sf-add-visitor-sheet" title="Add Sabbath Visitor">
       <form
+        ref={checks.formRef}
         noValidate
         onSubmit={(event) => {
           event.preventDefault();
@@ -267,10 +267,10 @@ export function AddSabbathVisitorSheet({ unitId, date, currentUser, lists, onSav
               icon={round('person')}
               capitalize="words"
               value={form.name}
-              error={nameError}
+              error={checks.messages.name ?? null}
               onChange={(name) => {
+                checks.changed('name');
                 change({ name });
-                if (name.trim() !== '') setNameError(null);
               }}
             />
             <FormField label="Phone Number (Optional)" icon={round('phone')} inputMode="tel" value={form.phone} onChange={(phone) => change({ phone })} />

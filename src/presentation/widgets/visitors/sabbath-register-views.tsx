@@ -83,7 +83,8 @@ export function SabbathDateLine({ date, onTap }: { date: DateTime; onTap: () => 
       }}
     >
       <MaterialIcon name="calendar_today" variant="round" size={15} />
-      <span style={oneLine}>{longSabbath(date)}</span>
+      {/* A long date takes a second line rather than losing its year. */}
+      <span style={{ minWidth: 0 }}>{longSabbath(date)}</span>
     </button>
   );
 }
