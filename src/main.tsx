@@ -15,7 +15,7 @@ import { launchScreen } from './core/platform/splash';
 import { NotificationService } from './core/services/notification-service';
 import { AuthService } from './data/services/auth-service';
 import { setDeviceTokenHooks } from './data/services/device-token-hooks';
-import { HomeScreen } from './presentation/screens/lazy-pages';
+import { HomeScreen } from './presentation/screens/lazy-home';
 import { SowfieldApp } from './sowfield-app';
 
 function log(line: string): void {

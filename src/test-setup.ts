@@ -16,3 +16,5 @@ class NoIntersectionObserver {
 globalThis.IntersectionObserver ??= NoIntersectionObserver as unknown as typeof IntersectionObserver;
 setupIonicReact({ mode: 'md' });
 afterEach(() => cleanup());
+// The app has the sheets' and dialogs' Ionic views once the signed-in shell is in; page tests start there.
+import './core/platform/ionic-overlays';

@@ -85,7 +85,9 @@ describe('the sign-in checks', () => {
 
 describe('signing in', () => {
   test('a verified account replaces the sign-in page by the home screen and stays signed in', async () => {
-    serve(fake, { 'POST /login': signedIn(account()), '*': json(200, { success: true, data: account() }) });
+    // With a birthday on record, so that Home opens no birthday sheet over itself as the test ends.
+    const ruth = account({ date_of_birth: '1990-05-01' });
+    serve(fake, { 'POST /login': signedIn(ruth), '*': json(200, { success: true, data: ruth }) });
     const { stack } = mountPage(<LoginScreen />);
     signIn('ruth@example.org', 'secret');
     await flush();

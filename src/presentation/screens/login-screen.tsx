@@ -14,7 +14,7 @@ import { SignInBackdrop, SignInHeading, signInColors } from '../widgets/auth/sig
 import { hideKeyboard, useStillShown } from '../widgets/auth/use-still-shown';
 import { EmailVerificationScreen } from './email-verification-screen';
 import { ForgotPasswordScreen } from './forgot-password-screen';
-import { HomeScreen } from './lazy-pages';
+import { HomeScreen } from './lazy-home';
 import { SignupScreen } from './signup-screen';
 
 export const unverifiedWarning = 'Please verify your email address to complete your account setup.';
