@@ -3,13 +3,14 @@ import react from '@vitejs/plugin-react';
 import { serverPathPattern } from './devserver/api-paths.ts';
 import { ionicReactChunks, isIonicWrapperModule } from './scripts/ionic-react-chunks.ts';
 import { inlineIcons } from './scripts/inline-icons.ts';
+import { themeVariables } from './scripts/theme-variables.ts';
 
 const apiTarget = process.env.SOWFIELD_API ?? 'http://127.0.0.1:8080';
 
 export default defineConfig({
   // Relative asset paths so the same build runs inside the Capacitor WebView.
   base: './',
-  plugins: [react(), ionicReactChunks(), inlineIcons()],
+  plugins: [react(), ionicReactChunks(), inlineIcons(), themeVariables()],
   build: {
     chunkSizeWarningLimit: 1500,
     rolldownOptions: {
