@@ -13,6 +13,10 @@ export default defineConfig({
   plugins: [react(), ionicReactChunks(), inlineIcons(), themeVariables()],
   build: {
     chunkSizeWarningLimit: 1500,
+    // A chunk's JS imports are found as it is parsed; a preload link for each (over thirty for Home) cost
+    // more of the page's thread than the round trips they save with files on the device or a near server.
+    // The CSS a lazy chunk needs (Leaflet's) is still put in before the chunk runs.
+    modulePreload: { polyfill: false, resolveDependencies: (_file, deps) => deps.filter((dep) => dep.endsWith('.css')) },
     rolldownOptions: {
       // @ionic/core has no sideEffects field; without this every component ships. @ionic/react's own wrappers are
       // calls the tree-shaker cannot see through (see ionic-react-chunks.ts).
