@@ -13,10 +13,14 @@ export default defineConfig({
   plugins: [react(), ionicReactChunks(), inlineIcons(), themeVariables()],
   build: {
     chunkSizeWarningLimit: 1500,
-    // A chunk's JS imports are found as it is parsed; a preload link for each (over thirty for Home) cost
+    // A lazy chunk's JS imports are found as it is parsed; a preload link for each (over thirty for Home) cost
     // more of the page's thread than the round trips they save with files on the device or a near server.
-    // The CSS a lazy chunk needs (Leaflet's) is still put in before the chunk runs.
-    modulePreload: { polyfill: false, resolveDependencies: (_file, deps) => deps.filter((dep) => dep.endsWith('.css')) },
+    // The CSS a lazy chunk needs (Leaflet's) is still put in before the chunk runs, and index.html still names
+    // what the entry imports, so the entry's files come in one round trip.
+    modulePreload: {
+      polyfill: false,
+      resolveDependencies: (_file, deps, { hostType }) => (hostType === 'html' ? deps : deps.filter((dep) => dep.endsWith('.css'))),
+    },
     rolldownOptions: {
       // @ionic/core has no sideEffects field; without this every component ships. @ionic/react's own wrappers are
       // calls the tree-shaker cannot see through (see ionic-react-chunks.ts).

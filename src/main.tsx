@@ -1,6 +1,6 @@
 // The app's entry point: the platform services come up in a fixed order, then the root view starts.
 // The launch screen stays until the first page has been drawn; the cached bodies come in after it.
-import { StrictMode, useEffect, type ReactNode } from 'react';
+import { StrictMode, startTransition, useEffect, type ReactNode } from 'react';
 import { createRoot, type Root } from 'react-dom/client';
 import { setupIonicReact } from '@ionic/react';
 import '@ionic/react/css/core.css';
@@ -106,14 +106,18 @@ export async function main(container: HTMLElement | null = document.getElementBy
 
   if (!container) throw new Error('The page has no #root element');
   const root = createRoot(container);
-  root.render(
-    <StrictMode>
-      <FirstFrame>
-        <SowfieldApp isLoggedIn={isLoggedIn} />
-      </FirstFrame>
-    </StrictMode>,
+  // As a transition, the first page is drawn in slices that leave the page's thread free in between.
+  startTransition(() =>
+    root.render(
+      <StrictMode>
+        <FirstFrame>
+          <SowfieldApp isLoggedIn={isLoggedIn} />
+        </FirstFrame>
+      </StrictMode>,
+    ),
   );
   return root;
 }
 
-if (import.meta.env.MODE !== 'test') void main();
+// In a task of its own, so that evaluating the entry and starting up do not make one long task together.
+if (import.meta.env.MODE !== 'test') setTimeout(() => void main(), 0);
