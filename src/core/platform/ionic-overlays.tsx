@@ -1,6 +1,6 @@
 // The sheets, dialogs and alerts as Ionic draws them (its modal and alert). Only the pages behind the sign-in
-// open them, so this module comes with the signed-in shell rather than with the entry; the host in
-// overlays.tsx fetches it itself should anything open one earlier.
+// open them, so this module is fetched once the signed-in shell's page is idle, not with the entry; the host
+// in overlays.tsx fetches it itself should anything open one earlier.
 import { useRef, type CSSProperties } from 'react';
 import { IonAlert, IonModal } from '@ionic/react';
 import { Color, useAppTheme } from '../theme';

@@ -734,9 +734,11 @@ export function provideIonicOverlays(views: IonicOverlayViews): void {
   ionicViewsStore.set(views);
 }
 
-// The signed-in shell brings the views with it; anything opened before they are in waits for them, and is
-// answered as closed when they cannot be fetched.
-function loadIonicViews(): void {
+/**
+ * Fetches the Ionic views (the signed-in shell asks once its page is idle). Anything opened before they are
+ * in waits for them, and is answered as closed when they cannot be fetched.
+ */
+export function loadIonicOverlays(): void {
   ionicViewsLoading ??= import('./ionic-overlays').catch(() => {
     ionicViewsLoading = null;
     for (const entry of overlayStore.value) if (entry.kind.type !== 'popup') requestClose(entry.id, undefined);
@@ -773,7 +775,7 @@ export function OverlayHost() {
   const views = useSyncExternalStore(ionicViewsStore.subscribe, () => ionicViewsStore.value);
   const needsViews = views === null && entries.some((entry) => entry.kind.type !== 'popup');
   useEffect(() => {
-    if (needsViews) loadIonicViews();
+    if (needsViews) loadIonicOverlays();
   }, [needsViews]);
   return (
     <>

@@ -1,6 +1,6 @@
-// Home as the entry knows it. Its chunk is the signed-in shell (signed-in-shell.tsx): Home with its tab bar, the
-// table of every page behind the sign-in, and the Ionic views of sheets and dialogs. Home's first tab comes
-// in beside it, so that Home is drawn whole once both are in.
+// Home as the entry knows it. Its chunk is the signed-in shell (signed-in-shell.tsx): Home with its tab bar and
+// the table of every page behind the sign-in. Home's first tab comes in beside it, so that Home is drawn whole
+// once both are in.
 import type { ReactNode } from 'react';
 import { AppErrorHandler } from '../../core/errors/app-error-handler';
 import { lazyPage } from '../../core/platform/lazy-page';
