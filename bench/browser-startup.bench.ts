@@ -99,7 +99,8 @@ async function signInPage(browser: Browser, server: TestServer, entry: readonly 
 }
 
 // Signed in with the cache warm (the class opened once where it is large), then the page loaded again: the
-// time from the navigation to Home's frame and to its dashboard content, and the longest task meanwhile.
+// time from the navigation to Home's frame and to its dashboard content, and the longest task meanwhile; then
+// once more, as later starts go once the browser has kept the compiled scripts.
 async function reloadSignedIn(browser: Browser, server: TestServer, label: string, figures: Figures, openClass: boolean): Promise<void> {
   const session = await openSession(browser, server);
   const { page } = session;
@@ -112,16 +113,25 @@ async function reloadSignedIn(browser: Browser, server: TestServer, label: strin
       await page.locator('[role="tab"]:has-text("Home")').click();
       await page.waitForTimeout(1000);
     }
-    await slowCpu(session, true);
-    await page.reload({ waitUntil: 'commit' });
-    await slowCpu(session, true);
-    const [frame, content] = await Promise.all([drawn(page, DASHBOARD_FRAME), drawn(page, DASHBOARD_CONTENT)]);
-    await page.waitForTimeout(500);
-    const state = await probe(page);
-    figures.add(`${label}: reload → Home's frame drawn`, frame);
-    figures.add(`${label}: reload → Home's dashboard content painted`, content, 'ms', atMost(HOME_CONTENT_GOAL_MS));
-    figures.add(`${label}: reload, longest task until the content`, longestTask(state, 0, content));
-    await page.waitForLoadState('networkidle');
+    const reload = async () => {
+      await slowCpu(session, true);
+      await page.reload({ waitUntil: 'commit' });
+      await slowCpu(session, true);
+      const [frame, content] = await Promise.all([drawn(page, DASHBOARD_FRAME), drawn(page, DASHBOARD_CONTENT)]);
+      await page.waitForTimeout(500);
+      const state = await probe(page);
+      await page.waitForLoadState('networkidle');
+      await slowCpu(session, false);
+      await page.waitForTimeout(1000);
+      return { frame, content, longest: longestTask(state, 0, content) };
+    };
+    const first = await reload();
+    figures.add(`${label}: reload → Home's frame drawn`, first.frame);
+    figures.add(`${label}: reload → Home's dashboard content painted`, first.content, 'ms', atMost(HOME_CONTENT_GOAL_MS));
+    figures.add(`${label}: reload, longest task until the content`, first.longest);
+    // The browser keeps the scripts' compiled code from the second load on: later starts are like this one.
+    const again = await reload();
+    figures.add(`${label}: next reload (code cached) → dashboard content`, again.content, 'ms', atMost(HOME_CONTENT_GOAL_MS));
   } finally {
     await session.context.close();
   }
