@@ -1,4 +1,4 @@
-import { act, fireEvent, screen } from '@testing-library/react';
+import { act, fireEvent, screen, waitFor } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, test } from 'vitest';
 import { TransportFailure } from '../../core/errors/failures';
 import { capacitorHaptics, installFakeHaptics, installHaptics } from '../../core/platform/haptics';
@@ -90,8 +90,8 @@ describe('signing in', () => {
     serve(fake, { 'POST /login': signedIn(ruth), '*': json(200, { success: true, data: ruth }) });
     const { stack } = mountPage(<LoginScreen />);
     signIn('ruth@example.org', 'secret');
-    await flush();
-    expect(stackPages(stack)).toEqual(['home']);
+    // Home comes once its chunks are in, however long they take to load here.
+    await waitFor(() => expect(stackPages(stack)).toEqual(['home']), { timeout: 10_000 });
     expect(fake.secure.getString('auth_token')).toBe('tok-7');
     expect(fake.kv.has('auth_user')).toBe(true);
   });
