@@ -2,7 +2,6 @@
 // The launch screen stays until the first page has been drawn; the cached bodies come in after it.
 import { StrictMode, startTransition, useEffect, type ReactNode } from 'react';
 import { createRoot, type Root } from 'react-dom/client';
-import { setupIonicReact } from '@ionic/react';
 import '@ionic/react/css/core.css';
 import '@ionic/react/css/normalize.css';
 import '@ionic/react/css/structure.css';
@@ -12,6 +11,7 @@ import interExtraBold from '@fontsource/inter/files/inter-latin-800-normal.woff2
 import { config } from './core/config';
 import { textForm } from './core/errors/failures';
 import { ApiClient } from './core/network/api-client';
+import { setupIonic } from './core/platform/ionic-setup';
 import { whenIdle } from './core/platform/lazy-page';
 import { messagingPlatform } from './core/platform/messaging';
 import { platform } from './core/platform/platform';
@@ -77,7 +77,7 @@ function fetchFirstPage(): void {
 
 export async function main(container: HTMLElement | null = document.getElementById('root')): Promise<Root> {
   // The UI binding: Ionic in Material mode, before anything is drawn.
-  setupIonicReact({ mode: 'md' });
+  setupIonic();
   setDeviceTokenHooks({
     register: () => NotificationService.instance.syncTokenWithBackend(),
     unregister: () => NotificationService.instance.unregisterTokenWithBackend(),

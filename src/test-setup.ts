@@ -1,6 +1,6 @@
 import { afterEach } from 'vitest';
 import { cleanup } from '@testing-library/react';
-import { setupIonicReact } from '@ionic/react';
+import { setupIonic } from './core/platform/ionic-setup';
 
 class NoIntersectionObserver {
   readonly root = null;
@@ -14,7 +14,7 @@ class NoIntersectionObserver {
   }
 }
 globalThis.IntersectionObserver ??= NoIntersectionObserver as unknown as typeof IntersectionObserver;
-setupIonicReact({ mode: 'md' });
+setupIonic();
 afterEach(() => cleanup());
 // The app has the sheets' and dialogs' Ionic views once the signed-in shell is in; page tests start there.
 import './core/platform/ionic-overlays';
