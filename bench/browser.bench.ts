@@ -55,7 +55,10 @@ export async function openSession(browser: Browser, server: TestServer): Promise
   const session: Session = { context, page, cdp, fonts: [], fontBytes: 0 };
   page.on('response', (response) => {
     if (response.request().resourceType() !== 'font') return;
-    session.fonts.push(response.url().replace(/^.*\//, '').replace(/-[\w-]{8}\.(woff2?)$/, '.$1'));
+    const font = response.url().replace(/^.*\//, '').replace(/-[\w-]{8}\.(woff2?)$/, '.$1');
+    // A font the page preloaded is asked for again by its style sheet and answered from memory: one file.
+    if (session.fonts.includes(font)) return;
+    session.fonts.push(font);
     void response.body().then(
       (body) => (session.fontBytes += body.length),
       () => {},
