@@ -18,13 +18,13 @@ export function inlineIcons(): Plugin {
       const imports = [...code.matchAll(RAW_SVG_IMPORT)];
       if (imports.length === 0) return null;
       const texts = new Map<string, string>();
-      for (const [, , spec] of imports) {
-        const resolved = await this.resolve(spec!, id);
-        if (!resolved) this.error(`${spec} cannot be found`);
-        texts.set(spec!, await readFile(resolved.id, 'utf8'));
+      for (const [, , source] of imports) {
+        const resolved = await this.resolve(source!, id);
+        if (!resolved) this.error(`${source} cannot be found`);
+        texts.set(source!, await readFile(resolved.id, 'utf8'));
       }
       return {
-        code: code.replace(RAW_SVG_IMPORT, (_line, name: string, spec: string) => `const ${name} = ${JSON.stringify(texts.get(spec))};`),
+        code: code.replace(RAW_SVG_IMPORT, (_line, name: string, source: string) => `const ${name} = ${JSON.stringify(texts.get(source))};`),
         map: null,
       };
     },
