@@ -1,11 +1,12 @@
 import { defineConfig } from 'vitest/config';
 import react from '@vitejs/plugin-react';
+import { themeVariables } from './scripts/theme-variables.ts';
 
 // A zone with daylight saving and a non-zero offset, so local/UTC slips and clock-change steps show.
 process.env.TZ = 'America/New_York';
 
 export default defineConfig({
-  plugins: [react()],
+  plugins: [react(), themeVariables()],
   test: {
     environment: 'jsdom',
     globals: true,

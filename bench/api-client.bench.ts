@@ -1,6 +1,6 @@
 // ApiClient: a cached read, queueing writes while offline, and start-up with a large cache in the cache store.
 // Runs against the in-memory platform fakes, so the figures are the client's own cost, not the device store's
-// (cache-store.bench.ts measures the real store in Chromium).
+// (browser-cache-store.bench.ts measures the real store in Chromium).
 import { ApiClient } from '../src/core/network/api-client';
 import { installFakePlatform, type FakePlatform } from '../src/core/platform/testing';
 import { TransportFailure } from '../src/core/errors/failures';

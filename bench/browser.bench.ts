@@ -1,10 +1,11 @@
 // The built app in Chromium at 4× CPU slowdown (a mid-range phone), against the local API server serving it as
-// `npm start` does: the entry's size, the fonts fetched, the sign-in page's first load, the taps that open
-// My Class and the souls list, a key typed in the souls search, and a reload of Home. Two churches: the demo
-// church, and the same with Faithful Sowers grown to 5,000 souls. Medians of 5 runs; prints, asserts nothing.
+// `npm start` does: the taps that open My Class and the souls list, a key typed in the souls search, and a
+// reload of Home. Two churches: the demo church, and the same with Faithful Sowers grown to 5,000 souls.
+// Medians of 5 runs; prints, asserts nothing. Start-up (the entry, the sign-in page's first load, a reload until
+// Home's content) is browser-startup.bench.ts, which shares the helpers exported here.
 //   npm run bench browser            (BENCH_RUNS=3 for fewer runs)
 import { execFileSync } from 'node:child_process';
-import { existsSync, mkdtempSync, readFileSync, rmSync } from 'node:fs';
+import { mkdtempSync, readFileSync, rmSync } from 'node:fs';
 import { createRequire } from 'node:module';
 import { tmpdir } from 'node:os';
 import { dirname, join } from 'node:path';
@@ -13,9 +14,8 @@ import { gzipSync } from 'node:zlib';
 import type { Browser, BrowserContext, CDPSession, Page } from 'playwright-core';
 import { growClassSouls } from '../devserver/seed';
 import { chromiumPath, launchBrowser } from '../e2e/browser';
-import { entryScripts } from '../e2e/entry-scripts';
 import { startTestServer, type TestServer } from '../e2e/harness';
-import { longestTask, pageProbe, totalBlockingTime, type ProbeState } from './browser-page';
+import { longestTask, pageProbe, type ProbeState } from './browser-page';
 import { median } from './timing';
 
 const ROOT = join(dirname(fileURLToPath(import.meta.url)), '..');
@@ -25,21 +25,21 @@ const LARGE_CLASS = 5_000;
 // Mary is the secretary of Faithful Sowers, the class that grows.
 const SECRETARY = 'mary.zulu@sowfield.church';
 // A mobile connection as the usual phone audits assume it: 150 ms round trip, 1.6 Mbit/s down, 750 kbit/s up.
-const MOBILE_NETWORK = { offline: false, latency: 150, downloadThroughput: (1.6 * 1024 * 1024) / 8, uploadThroughput: (750 * 1024) / 8 };
+export const MOBILE_NETWORK = { offline: false, latency: 150, downloadThroughput: (1.6 * 1024 * 1024) / 8, uploadThroughput: (750 * 1024) / 8 };
 
 const kib = (bytes: number) => bytes / 1024;
 
-function build(outDir: string): void {
+export function build(outDir: string): void {
   const require = createRequire(import.meta.url);
   const vite = join(dirname(require.resolve('vite/package.json')), 'bin', 'vite.js');
   execFileSync(process.execPath, [vite, 'build', '--outDir', outDir, '--emptyOutDir', '--logLevel', 'warn'], { cwd: ROOT, stdio: 'inherit' });
 }
 
-function gzipKib(dist: string, files: readonly string[]): number {
+export function gzipKib(dist: string, files: readonly string[]): number {
   return kib(files.reduce((sum, file) => sum + gzipSync(readFileSync(join(dist, file)), { level: 9 }).length, 0));
 }
 
-interface Session {
+export interface Session {
   readonly context: BrowserContext;
   readonly page: Page;
   readonly cdp: CDPSession;
@@ -47,7 +47,7 @@ interface Session {
   fontBytes: number;
 }
 
-async function openSession(browser: Browser, server: TestServer): Promise<Session> {
+export async function openSession(browser: Browser, server: TestServer): Promise<Session> {
   const context = await browser.newContext({ viewport: { width: 390, height: 844 }, deviceScaleFactor: 1 });
   await context.addInitScript(pageProbe);
   const page = await context.newPage();
@@ -55,7 +55,10 @@ async function openSession(browser: Browser, server: TestServer): Promise<Sessio
   const session: Session = { context, page, cdp, fonts: [], fontBytes: 0 };
   page.on('response', (response) => {
     if (response.request().resourceType() !== 'font') return;
-    session.fonts.push(response.url().replace(/^.*\//, '').replace(/-[\w-]{8}\.(woff2?)$/, '.$1'));
+    const font = response.url().replace(/^.*\//, '').replace(/-[\w-]{8}\.(woff2?)$/, '.$1');
+    // A font the page preloaded is asked for again by its style sheet and answered from memory: one file.
+    if (session.fonts.includes(font)) return;
+    session.fonts.push(font);
     void response.body().then(
       (body) => (session.fontBytes += body.length),
       () => {},
@@ -65,20 +68,20 @@ async function openSession(browser: Browser, server: TestServer): Promise<Sessio
   return session;
 }
 
-async function slowCpu(session: Session, on: boolean): Promise<void> {
+export async function slowCpu(session: Session, on: boolean): Promise<void> {
   await session.cdp.send('Emulation.setCPUThrottlingRate', { rate: on ? CPU_SLOWDOWN : 1 });
 }
 
-const probe = (page: Page) => page.evaluate(() => {
+export const probe = (page: Page) => page.evaluate(() => {
   const { longTasks, lcp, fcp, events, downs } = (window as unknown as { __bench: ProbeState }).__bench;
   return { longTasks, lcp, fcp, events, downs } as ProbeState;
 });
 
 /** Starts waiting in the page for `selector` to be drawn; the promise gives the page time of that frame. */
-const drawn = (page: Page, selector: string): Promise<number> =>
+export const drawn = (page: Page, selector: string): Promise<number> =>
   page.evaluate((s) => (window as unknown as { __bench: { drawn(s: string): Promise<number> } }).__bench.drawn(s), selector);
 
-async function signIn(session: Session, server: TestServer, email: string): Promise<void> {
+export async function signIn(session: Session, server: TestServer, email: string): Promise<void> {
   const { page } = session;
   await page.goto(server.url);
   await page.waitForSelector('#launch', { state: 'detached' });
@@ -113,28 +116,6 @@ interface Figures {
 
 function add(figures: Figures, name: string, value: number): void {
   (figures[name] ??= []).push(value);
-}
-
-async function signInPage(browser: Browser, server: TestServer, figures: Figures, fonts: Set<string>): Promise<void> {
-  const session = await openSession(browser, server);
-  try {
-    await session.cdp.send('Network.enable');
-    await session.cdp.send('Network.emulateNetworkConditions', MOBILE_NETWORK);
-    await slowCpu(session, true);
-    const { page } = session;
-    await page.goto(server.url, { waitUntil: 'load', timeout: 60_000 });
-    await page.locator('[data-page="login"]').waitFor({ timeout: 60_000 });
-    await page.waitForLoadState('networkidle', { timeout: 60_000 });
-    await page.waitForTimeout(1000);
-    const state = await probe(page);
-    add(figures, 'sign-in page: LCP (ms)', state.lcp.at(-1) ?? NaN);
-    add(figures, 'sign-in page: TBT (ms)', totalBlockingTime(state));
-    add(figures, 'sign-in page: fonts fetched', session.fonts.length);
-    add(figures, 'sign-in page: font KiB', kib(session.fontBytes));
-    for (const f of session.fonts) fonts.add(f);
-  } finally {
-    await session.context.close();
-  }
 }
 
 async function classRun(browser: Browser, server: TestServer, label: string, figures: Figures, fonts: Set<string>, large: boolean): Promise<void> {
@@ -192,18 +173,6 @@ async function classRun(browser: Browser, server: TestServer, label: string, fig
   }
 }
 
-async function headers(server: TestServer, dist: string, entry: string): Promise<string[]> {
-  const font = execFileSync('sh', ['-c', `ls ${join(dist, 'assets')} | grep -m1 woff2 || true`], { encoding: 'utf8' }).trim();
-  const lines: string[] = [];
-  for (const [what, path] of [['index.html', '/'], ['entry script', `/${entry}`], ['font', font ? `/assets/${font}` : ''], ['API answer', '/health']] as const) {
-    if (!path) continue;
-    const answer = await fetch(server.url + path, { headers: { 'accept-encoding': 'br, gzip' } });
-    await answer.arrayBuffer();
-    lines.push(`  ${what.padEnd(13)} content-encoding: ${answer.headers.get('content-encoding') ?? '-'}; cache-control: ${answer.headers.get('cache-control') ?? '-'}`);
-  }
-  return lines;
-}
-
 export async function run(): Promise<void> {
   try {
     chromiumPath();
@@ -217,31 +186,18 @@ export async function run(): Promise<void> {
   let browser: Browser | undefined;
   try {
     build(dist);
-    const entry = entryScripts(dist);
-    const allJs = execFileSync('sh', ['-c', `cd ${dist} && ls assets/*.js`], { encoding: 'utf8' }).trim().split('\n');
-    console.log(`entry JS (what index.html loads before any import()): ${gzipKib(dist, entry).toFixed(1)} KiB gzip in ${entry.length} file(s); all JS ${gzipKib(dist, allJs).toFixed(1)} KiB gzip`);
-    // Leaflet (and its React layer) must come only with the map pages.
-    const entryCode = entry.map((file) => readFileSync(join(dist, file), 'utf8')).join('\n');
-    const mapChunks = allJs.filter((file) => readFileSync(join(dist, file), 'utf8').includes('leaflet-zoom-animated'));
-    console.log(`Leaflet in the entry: ${entryCode.includes('leaflet-zoom-animated') ? 'yes' : 'no'}; map chunk ${gzipKib(dist, mapChunks).toFixed(1)} KiB gzip`);
-    const builtFonts = existsSync(join(dist, 'assets')) ? execFileSync('sh', ['-c', `ls ${join(dist, 'assets')} | grep -E '\\.woff2?$' || true`], { encoding: 'utf8' }).trim().split('\n').filter(Boolean) : [];
-    console.log(`font files built: ${builtFonts.length} (${builtFonts.filter((f) => f.endsWith('.woff')).length} woff)`);
-
     demo = await startTestServer({ dist });
     large = await startTestServer({ dist });
     growClassSouls(large.server.store, LARGE_CLASS);
-    console.log('npm start answers:');
-    for (const line of await headers(demo, dist, entry.find((f) => /index-/.test(f)) ?? entry[0]!)) console.log(line);
 
     browser = await launchBrowser();
     const figures: Figures = {};
     const fonts = new Set<string>();
     for (let i = 0; i < RUNS; i++) {
-      await signInPage(browser, demo, figures, fonts);
       await classRun(browser, demo, 'demo church', figures, fonts, false);
       await classRun(browser, large, `${LARGE_CLASS} souls`, figures, fonts, true);
     }
-    console.log(`Chromium, CPU ${CPU_SLOWDOWN}× slower, 390 × 844; medians of ${RUNS} runs (sign-in page also on a 150 ms, 1.6 Mbit/s link):`);
+    console.log(`Chromium, CPU ${CPU_SLOWDOWN}× slower, 390 × 844; medians of ${RUNS} runs:`);
     for (const [name, values] of Object.entries(figures)) {
       const shown = values.map((v) => v.toFixed(0)).join(', ');
       console.log(`  ${name.padEnd(58)} ${median(values).toFixed(name.includes('KiB') ? 1 : 0).padStart(7)}   (${shown})`);

@@ -1,4 +1,4 @@
-// Bundled for the browser by cache-store.bench.ts: the real cache store under the real ApiClient, with the
+// Bundled for the browser by browser-cache-store.bench.ts: the real cache store under the real ApiClient, with the
 // preferences and the probe left as fakes. `use('plugin')` swaps in the filesystem plugin's own browser
 // files, for comparison.
 import { ApiClient } from '../src/core/network/api-client';
@@ -44,6 +44,20 @@ const bench = {
     await ApiClient.init();
     const ms = performance.now() - start;
     return { ms, cached: ApiClient.hasCacheFor(new URL(`${API}/units/0/souls`)) };
+  },
+
+  /** Every body brought into memory after init, in milliseconds, with the longest task meanwhile. */
+  async bodies(): Promise<{ ms: number; longest: number }> {
+    const tasks: number[] = [];
+    const observer = new PerformanceObserver((list) => list.getEntries().forEach((entry) => tasks.push(entry.duration)));
+    observer.observe({ type: 'longtask' });
+    const start = performance.now();
+    await ApiClient.loadCachedBodies();
+    const ms = performance.now() - start;
+    // The observer hears of a task once it has ended.
+    await new Promise((resolve) => setTimeout(resolve, 50));
+    observer.disconnect();
+    return { ms, longest: Math.max(0, ...tasks) };
   },
 
   /** Microseconds per cached read, after init. */

@@ -45,7 +45,7 @@ describe.each(['light', 'dark'] as const)('the gallery in the %s theme', (scheme
   test('follows the device setting, draws every icon and logs no error', async () => {
     // Tall enough to show the whole gallery in one picture.
     const { page, errors } = await open(scheme, '', 2000);
-    const pageColour = await page.evaluate(() => document.documentElement.style.getPropertyValue('--sf-page'));
+    const pageColour = await page.evaluate(() => getComputedStyle(document.documentElement).getPropertyValue('--sf-page').trim());
     expect(pageColour).toBe(scheme === 'dark' ? '#1c1c1e' : '#f2f2f7');
     // An icon missing from the registry draws an empty box.
     const missing = await page.$$eval('[data-icon]', (icons) => icons.filter((icon) => !icon.querySelector('svg')).map((icon) => icon.getAttribute('data-icon')));
@@ -125,7 +125,8 @@ describe.each([
     const look = () =>
       field.evaluate((el) => {
         const s = getComputedStyle(el);
-        return [getComputedStyle(el.querySelector('.label-text')!).color, s.getPropertyValue('--border-width'), s.getPropertyValue('--border-color')];
+        // The width as a length (the built stylesheet may write 0.5px as .5px).
+        return [getComputedStyle(el.querySelector('.label-text')!).color, `${Number.parseFloat(s.getPropertyValue('--border-width'))}px`, s.getPropertyValue('--border-color')];
       });
     const [restLabel] = await look();
     // The label's colour is the on-surface-variant one, like the subtitle's.

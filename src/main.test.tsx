@@ -14,6 +14,7 @@ import { AuthService } from './data/services/auth-service';
 import { deviceTokenHooks, setDeviceTokenHooks } from './data/services/device-token-hooks';
 import type { UserModel } from './domain/models/user-model';
 import { main } from './main';
+import { HomeScreen } from './presentation/screens/lazy-home';
 
 let fakes: FakePlatform;
 let messaging: FakeMessagingPlatform;
@@ -89,6 +90,58 @@ describe('the first page', () => {
     // The device-token registration went into the offline queue instead of failing the start.
     expect(ApiClient.pendingSyncCount.value).toBe(1);
     expect(launch.hidden).toBe(1);
+  });
+});
+
+describe('what start-up fetches', () => {
+  test("with a stored sign-in, Home's chunks are asked for while the API client still opens the cache store", async () => {
+    fakes.secure.seed({ auth_token: 'tok-1' });
+    let openCache!: () => void;
+    const cacheOpen = fakes.cache.open.bind(fakes.cache);
+    vi.spyOn(fakes.cache, 'open').mockImplementation(() => new Promise<void>((resolve) => (openCache = resolve)).then(cacheOpen));
+    const preload = vi.spyOn(HomeScreen, 'preload');
+    let started!: Promise<Root>;
+    await act(async () => {
+      started = main(container);
+      await settle();
+    });
+    expect(preload).toHaveBeenCalled();
+    expect(container.innerHTML).toBe('');
+    await act(async () => {
+      openCache();
+      root = await started;
+    });
+    expect(firstPage()).toBe('home');
+  });
+
+  test("without one, Home is not fetched; the sign-in page's logo and two Inter weights are", async () => {
+    const preload = vi.spyOn(HomeScreen, 'preload');
+    document.head.querySelectorAll('link[rel="preload"]').forEach((link) => link.remove());
+    await start();
+    expect(firstPage()).toBe('login');
+    expect(preload).not.toHaveBeenCalled();
+    const links = [...document.head.querySelectorAll<HTMLLinkElement>('link[rel="preload"]')].map((link) => [link.as, link.getAttribute('href')]);
+    expect(links).toEqual([
+      ['image', 'assets/images/logo.png'],
+      ['font', expect.stringMatching(/inter-latin-800-normal.*\.woff2$/)],
+      ['font', expect.stringMatching(/inter-latin-400-normal.*\.woff2$/)],
+    ]);
+  });
+
+  test('the cached bodies come in only after the first page has been drawn', async () => {
+    vi.useFakeTimers({ toFake: ['setTimeout'] });
+    try {
+      const load = vi.spyOn(ApiClient, 'loadCachedBodies');
+      await start();
+      expect(firstPage()).toBe('login');
+      expect(load).not.toHaveBeenCalled();
+      await act(async () => {
+        vi.advanceTimersByTime(3000);
+      });
+      expect(load).toHaveBeenCalledTimes(1);
+    } finally {
+      vi.useRealTimers();
+    }
   });
 });
 

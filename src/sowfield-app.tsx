@@ -1,22 +1,12 @@
 // The root view: themes, locale, the root navigator and the overlay hosts, and the first page.
 import { useEffect } from 'react';
 import { IonApp } from '@ionic/react';
-import { setLazyPageFailureView } from './core/platform/lazy-page';
 import { NavigatorRoot } from './core/platform/navigator';
 import { OverlayHosts } from './core/platform/overlays';
 import { NotificationService } from './core/services/notification-service';
 import { ThemeRoot, themeChangeMs } from './core/theme';
-import { HomeScreen } from './presentation/screens/lazy-pages';
+import { HomeScreen } from './presentation/screens/lazy-home';
 import { LoginScreen } from './presentation/screens/login-screen';
-import { LoadingPageFrame } from './presentation/widgets/loading-page-frame';
-import { PageLoadFailureView } from './presentation/widgets/page-load-failure-view';
-
-// A page whose chunk could not be fetched says so with a retry, under its back arrow.
-setLazyPageFailureView((error, retry) => (
-  <LoadingPageFrame>
-    <PageLoadFailureView error={error} onRetry={retry} />
-  </LoadingPageFrame>
-));
 
 export type PointerDeviceKind = 'touch' | 'mouse' | 'trackpad' | 'stylus';
 

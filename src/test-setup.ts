@@ -1,7 +1,7 @@
 import { afterEach } from 'vitest';
 import { cleanup } from '@testing-library/react';
-import { setupIonicReact } from '@ionic/react';
 import { _allowPrefetchForTests } from './core/platform/lazy-page';
+import { setupIonic } from './core/platform/ionic-setup';
 
 class NoIntersectionObserver {
   readonly root = null;
@@ -15,6 +15,8 @@ class NoIntersectionObserver {
   }
 }
 globalThis.IntersectionObserver ??= NoIntersectionObserver as unknown as typeof IntersectionObserver;
-setupIonicReact({ mode: 'md' });
+setupIonic();
 _allowPrefetchForTests(false);
 afterEach(() => cleanup());
+// The app has the sheets' and dialogs' Ionic views once the signed-in shell is in; page tests start there.
+import './core/platform/ionic-overlays';

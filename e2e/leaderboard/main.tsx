@@ -1,7 +1,8 @@
 // A test-only page, built and opened by e2e/leaderboard.test.ts and never shipped: the unit leaderboard with
 // rankings of our own, since the demo church's figures change with the day the test runs.
 import { createRoot } from 'react-dom/client';
-import { IonApp, setupIonicReact } from '@ionic/react';
+import { IonApp } from '@ionic/react';
+import { setupIonic } from '../../src/core/platform/ionic-setup';
 import '@ionic/react/css/core.css';
 import '@ionic/react/css/normalize.css';
 import '@ionic/react/css/structure.css';
@@ -13,7 +14,7 @@ import { TimeframePeriod, UnitClassification } from '../../src/domain/models/rep
 import { ClassRankingsScreen } from '../../src/presentation/screens/class-rankings-screen';
 import { rankingOf } from '../../src/presentation/widgets/reports/report-test-kit';
 
-setupIonicReact({ mode: 'md' });
+setupIonic();
 
 const department = { classification: UnitClassification.departmentUnit, classificationLabel: 'Department' };
 

@@ -19,13 +19,13 @@ import {
   IonSegmentButton,
   IonTitle,
   IonToolbar,
-  setupIonicReact,
 } from '@ionic/react';
 import '@ionic/react/css/core.css';
 import '@ionic/react/css/normalize.css';
 import '@ionic/react/css/structure.css';
 import '@ionic/react/css/typography.css';
 import { ThemeRoot, useAppTheme, textStyleCss, AppColors, growStages } from '../../src/core/theme';
+import { setupIonic } from '../../src/core/platform/ionic-setup';
 import { NavigatorRoot, rootNavigatorKey, useNavigator } from '../../src/core/platform/navigator';
 import {
   AlertDialog,
@@ -42,7 +42,7 @@ import { IosGroupedSection } from '../../src/presentation/widgets/ios-grouped-se
 import { MaterialIcon } from '../../src/presentation/widgets/material-icon';
 import * as skeletons from '../../src/presentation/widgets/shimmer-loading';
 
-setupIonicReact({ mode: 'md' });
+setupIonic();
 
 function Section({ title, children }: { title: string; children: ReactNode }) {
   const theme = useAppTheme();

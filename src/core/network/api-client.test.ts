@@ -108,7 +108,7 @@ describe('reads', () => {
     p.transport.respondWith(500, 'broken');
     const response = await ApiClient.get(u('/souls'), { 'x-force-network': '1' });
     expect(response.status).toBe(500);
-    expect(p.cache.get(cacheKey('/souls'))?.body).toBe('old');
+    expect(p.cache.stored(cacheKey('/souls'))).toBe('old');
     expect((await ApiClient.get(u('/souls'))).body).toBe('old');
   });
 
@@ -279,6 +279,66 @@ describe('init', () => {
     expect(ApiClient.hasCacheFor(u('/a'))).toBe(true);
     expect((await ApiClient.get(u('/a'))).body).toBe('A');
     expect(ApiClient.pendingSyncCount.value).toBe(1);
+  });
+
+  it('opens the cache store without reading a body; a read before the bodies are in reads its own, then all come in', async () => {
+    p.cache.seed({ [cacheKey('/a')]: 'A', [cacheKey('/b')]: 'B' });
+    p.probe.online = false;
+    await ApiClient.init();
+    expect(p.cache.device.reads + p.cache.device.loads).toBe(0);
+    expect([ApiClient.hasCacheFor(u('/a')), ApiClient.hasCacheFor(u('/b'))]).toEqual([true, true]);
+
+    const a = await ApiClient.get(u('/a'));
+    expect([a.body, a.headers['x-offline-cache']]).toEqual(['A', 'true']);
+    expect([p.cache.device.reads, p.cache.device.loads]).toEqual([1, 0]);
+    await ApiClient.loadCachedBodies();
+    const b = await ApiClient.get(u('/b'));
+    expect([b.body, b.headers['x-offline-cache']]).toEqual(['B', 'true']);
+    expect([p.cache.device.reads, p.cache.device.loads]).toEqual([1, 1]);
+  });
+
+  it('a cached body that cannot be read is no cache: the read goes to the network and stores its answer', async () => {
+    p.cache.device.data.set(cacheKey('/souls'), { body: 42, fetchedAt: 1 } as unknown as { body: string; fetchedAt: number });
+    p.probe.online = false;
+    await ApiClient.init();
+    expect(ApiClient.hasCacheFor(u('/souls'))).toBe(true);
+    p.transport.respondWith(200, '[]');
+    expect((await ApiClient.get(u('/souls'))).body).toBe('[]');
+    expect(p.transport.requests.map((r) => r.url)).toEqual([u('/souls').href]);
+    expect(p.cache.stored(cacheKey('/souls'))).toBe('[]');
+  });
+
+  it('a body that comes from the device late never replaces an answer stored meanwhile, nor outlives a discard', async () => {
+    p.cache.seed({ [cacheKey('/souls')]: 'stored', [cacheKey('/units')]: 'units' });
+    p.probe.online = false;
+    await ApiClient.init();
+    const slow = deferred<void>();
+    p.cache.device.readGate = slow.promise;
+    const loading = ApiClient.loadCachedBodies();
+    p.transport.respondWith(200, 'fresh');
+    await ApiClient.withForceNetwork(() => ApiClient.get(u('/souls')));
+    await ApiClient.discardCache();
+    slow.resolve();
+    await loading;
+    expect(ApiClient.hasCacheFor(u('/units'))).toBe(false);
+    expect(ApiClient.hasCacheFor(u('/souls'))).toBe(false);
+    p.transport.respondWith(200, 'after');
+    expect((await ApiClient.get(u('/units'))).body).toBe('after');
+  });
+
+  it('a forced read stored while the bodies load keeps its answer', async () => {
+    p.cache.seed({ [cacheKey('/souls')]: 'stored' });
+    p.probe.online = false;
+    await ApiClient.init();
+    const slow = deferred<void>();
+    p.cache.device.readGate = slow.promise;
+    const loading = ApiClient.loadCachedBodies();
+    p.transport.respondWith(200, 'fresh');
+    await ApiClient.withForceNetwork(() => ApiClient.get(u('/souls')));
+    slow.resolve();
+    await loading;
+    expect((await ApiClient.get(u('/souls'))).body).toBe('fresh');
+    expect(p.cache.stored(cacheKey('/souls'))).toBe('fresh');
   });
 
   it('a cache store that cannot open leaves reads going to the network, and the queue is still counted', async () => {

@@ -85,7 +85,9 @@ export class ApiClient {
     const generation = ApiClient.#cacheGeneration;
     const forced = headers !== undefined && hasHeader(headers, FORCE_NETWORK_HEADER) ? true : ApiClient.#forceNetworkDepth > 0;
     const sendHeaders = headers === undefined ? {} : withoutHeader(headers, FORCE_NETWORK_HEADER);
-    const cached = ApiClient.#loadFromCacheSync(cacheKey);
+    let cached = ApiClient.#loadFromCacheSync(cacheKey);
+    // A body that has not come from the device yet is read on its own; one that cannot be read is no cache.
+    if (cached === undefined && !forced) cached = await ApiClient.#loadFromStore(cacheKey);
 
     if (cached !== undefined && !forced) {
       if (now - (ApiClient.#lastFetched.get(href) ?? 0) >= REFRESH_AFTER_MS) {
@@ -105,7 +107,8 @@ export class ApiClient {
         response = await ApiClient.#send(request, READ_LIMIT_MS);
       } catch {
         ApiClient.isOffline.set(true);
-        if (cached !== undefined) return cached;
+        const fallback = cached ?? (await ApiClient.#loadFromStore(cacheKey));
+        if (fallback !== undefined) return fallback;
         throw new ServiceFailure(READ_FAILURE_MESSAGE);
       }
     }
@@ -117,7 +120,8 @@ export class ApiClient {
   }
 
   static hasCacheFor(url: URL): boolean {
-    return ApiClient.#memoryCache.has(CACHE_PREFIX + url.href);
+    const key = CACHE_PREFIX + url.href;
+    return ApiClient.#memoryCache.has(key) || platform.cache.has(key);
   }
 
   /** How many writes the server has answered in this run (replayed ones included); pages compare it to know their cache is behind. */
@@ -135,10 +139,18 @@ export class ApiClient {
     }
   }
 
+  // What this run fetched (or could not store) first, then what the cache store holds in memory.
   static #loadFromCacheSync(cacheKey: string): HttpResponse | undefined {
-    const body = ApiClient.#memoryCache.get(cacheKey);
+    const body = ApiClient.#memoryCache.get(cacheKey) ?? platform.cache.get(cacheKey)?.body;
     if (body === undefined) return undefined;
     return { status: 200, headers: { 'content-type': 'application/json; charset=utf-8', 'x-offline-cache': 'true' }, body };
+  }
+
+  static async #loadFromStore(cacheKey: string): Promise<HttpResponse | undefined> {
+    if (!platform.cache.has(cacheKey)) return undefined;
+    await platform.cache.read(cacheKey);
+    // Whatever is newest by now: a read stored meanwhile wins over the body that came from the device.
+    return ApiClient.#loadFromCacheSync(cacheKey);
   }
 
   static async #backgroundFetch(
@@ -173,33 +185,20 @@ export class ApiClient {
 
   // Start-up
 
-  /** Loads the queue length and every cached response, then probes and replays in the background. */
+  /**
+   * Loads the queue length and which responses are cached (their bodies follow with `loadCachedBodies`), then
+   * probes and replays in the background.
+   */
   static async init(): Promise<void> {
-    let preferencesOpen = true;
-    try {
-      await platform.kv.open();
-    } catch {
-      // A store that cannot open leaves the queue unread for this run; the probe still sets the offline flag.
-      preferencesOpen = false;
-    }
-    try {
-      await platform.secure.open();
-    } catch {
-      // Without the secure store the replay goes without a token; the rest of the client is unaffected.
-    }
-    try {
-      await platform.cache.open();
-    } catch {
-      // Without the cache store every read goes to the network first; nothing else depends on it.
-    }
+    const [preferences] = await Promise.allSettled([platform.kv.open(), platform.secure.open(), platform.cache.open()]);
+    // A preference store that cannot open leaves the queue unread for this run; the probe still sets the offline
+    // flag. Without the secure store the replay goes without a token; without the cache store every read goes
+    // to the network first.
+    const preferencesOpen = preferences.status === 'fulfilled';
 
     ApiClient.#followNetwork();
 
     ApiClient.#memoryCache.clear();
-    for (const key of platform.cache.keys()) {
-      const entry = platform.cache.get(key);
-      if (entry !== undefined) ApiClient.#memoryCache.set(key, entry.body);
-    }
 
     if (!preferencesOpen) {
       ApiClient.pendingSyncCount.set(0);
@@ -223,13 +222,18 @@ export class ApiClient {
       const value: unknown = platform.kv.getString(key);
       if (typeof value !== 'string') continue;
       oldEntries.push([key, value]);
-      if (!ApiClient.#memoryCache.has(key)) ApiClient.#memoryCache.set(key, value);
+      if (!ApiClient.#memoryCache.has(key) && !platform.cache.has(key)) ApiClient.#memoryCache.set(key, value);
     }
     if (oldEntries.length > 0) void ApiClient.#moveOldEntries(oldEntries, ApiClient.#cacheGeneration);
 
     void ApiClient.checkConnectivity().then((online) => {
       if (online && waiting > 0) void ApiClient.syncOfflineQueue();
     });
+  }
+
+  /** Brings the cached bodies into memory, so that cached reads answer without the device (after the first frame). */
+  static loadCachedBodies(): Promise<void> {
+    return platform.cache.loadBodies();
   }
 
   // Each old entry is copied unless the cache store already holds a newer one, then removed from the
@@ -451,16 +455,19 @@ export class ApiClient {
   /** Removes every cached response, in memory, in the cache store and in the preferences. */
   static async discardCache(): Promise<void> {
     ApiClient.#cacheGeneration++;
+    ApiClient.#memoryCache.clear();
     let failure: unknown = null;
-    const keys = new Set([...platform.cache.keys(), ...platform.kv.keys(), ...ApiClient.#memoryCache.keys()]);
-    for (const key of keys) {
+    // The others still go; the caller learns that one stayed.
+    try {
+      await platform.cache.clear();
+    } catch (error) {
+      failure = error;
+    }
+    for (const key of platform.kv.keys()) {
       if (!key.startsWith(CACHE_PREFIX)) continue;
-      ApiClient.#memoryCache.delete(key);
       try {
-        if (platform.cache.has(key)) await platform.cache.remove(key);
-        if (platform.kv.has(key)) await platform.kv.remove(key);
+        await platform.kv.remove(key);
       } catch (error) {
-        // The others still go; the caller learns that one stayed.
         failure ??= error;
       }
     }

@@ -157,4 +157,16 @@ describe('the preferences store', () => {
     expect(second.getString('api_cache_x')).toBe('body');
     expect(second.getStringList('api_offline_mutations_queue')).toEqual(['r1', 'r2']);
   });
+
+  it("reads and writes the browser's storage where the plugin's own web code keeps it", async () => {
+    // What an earlier version stored through the plugin is found, and what the store writes the plugin reads.
+    await Preferences.set({ key: 'auth_user', value: '{"id":3}' });
+    const store = createPreferencesStore();
+    await store.open();
+    expect(store.getString('auth_user')).toBe('{"id":3}');
+    await store.setString('api_offline_mutations_queue', '[]');
+    await store.remove('auth_user');
+    expect((await Preferences.get({ key: 'api_offline_mutations_queue' })).value).toBe('[]');
+    expect((await Preferences.keys()).keys).toEqual(['api_offline_mutations_queue']);
+  });
 });

@@ -1,5 +1,6 @@
 // Key-value preferences: loaded whole into memory once, then read synchronously; writes are awaited
 // through to the device store.
+import { Capacitor } from '@capacitor/core';
 import { Preferences } from '@capacitor/preferences';
 import { LoadedStore } from './loaded-store';
 
@@ -122,7 +123,7 @@ export class CachedKvStore extends LoadedStore<string> implements KvStore {
   }
 }
 
-/** Capacitor Preferences (localStorage on the web). */
+/** Capacitor Preferences on a device. */
 export const preferencesBackend: KvBackend = {
   async loadAll() {
     const { keys } = await Preferences.keys();
@@ -138,6 +139,33 @@ export const preferencesBackend: KvBackend = {
   remove: (key) => Preferences.remove({ key }),
 };
 
+/** localStorage under a prefix of its own. */
+export function webStorageBackend(prefix: string, storage: () => Storage = () => globalThis.localStorage): KvBackend {
+  return {
+    async loadAll() {
+      const store = storage();
+      const entries = new Map<string, string>();
+      for (let i = 0; i < store.length; i++) {
+        const key = store.key(i);
+        if (key === null || !key.startsWith(prefix)) continue;
+        const value = store.getItem(key);
+        if (value !== null) entries.set(key.slice(prefix.length), value);
+      }
+      return entries;
+    },
+    async write(key, value) {
+      storage().setItem(prefix + key, value);
+    },
+    async remove(key) {
+      storage().removeItem(prefix + key);
+    },
+  };
+}
+
+// Where the plugin's own web code keeps the preferences. Read here directly, since the plugin fetches that
+// code as a chunk of its own before its first answer, which would hold up the start.
+const WEB_PREFERENCES_PREFIX = 'CapacitorStorage.';
+
 export function createPreferencesStore(): KvStore {
-  return new CachedKvStore(preferencesBackend);
+  return new CachedKvStore(Capacitor.isNativePlatform() ? preferencesBackend : webStorageBackend(WEB_PREFERENCES_PREFIX));
 }

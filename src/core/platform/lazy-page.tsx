@@ -128,16 +128,18 @@ export function lazyPage<M extends Record<string, unknown>, K extends keyof M & 
   return page;
 }
 
+/** Runs `run` once the browser is idle (within 3 s even when it never is). */
+export function whenIdle(run: () => void): void {
+  if (typeof window !== 'undefined' && 'requestIdleCallback' in window) window.requestIdleCallback(run, { timeout: 3000 });
+  else setTimeout(run, 1000);
+}
+
 /** Fetches `pages` when the browser is idle (the next likely pages), one after another. */
 export function preloadWhenIdle(...pages: readonly { preload(): Promise<void> }[]): () => void {
   let cancelled = false;
-  const idle: (run: () => void) => void =
-    typeof window !== 'undefined' && 'requestIdleCallback' in window
-      ? (run) => void window.requestIdleCallback(run, { timeout: 3000 })
-      : (run) => void setTimeout(run, 1000);
   const next = (index: number) => {
     if (cancelled || index >= pages.length) return;
-    idle(() => {
+    whenIdle(() => {
       if (cancelled) return;
       void pages[index]!.preload().then(() => next(index + 1));
     });

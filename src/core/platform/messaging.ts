@@ -156,14 +156,15 @@ class CapacitorMessagingPlatform implements MessagingPlatform {
   }
 
   // The plugin's web class asks the firebase SDK for messaging the moment it is first touched, which throws
-  // without an initialised app; web push also needs a supporting browser and a service worker.
+  // without an initialised app; web push also needs a service worker and a supporting browser. The service
+  // worker is looked for first: without one the SDK's messaging code is never fetched (start-up waits here).
   async #ensureUsable(): Promise<void> {
     if (this.#native || this.#webRegistration) return;
     if (!this.hasApp()) throw new MessagingUnavailableFailure('No messaging app has been initialised');
-    const { isSupported } = await import('firebase/messaging');
-    if (!(await isSupported())) throw new MessagingUnavailableFailure('Push messaging is not supported in this browser');
     const registration = await globalThis.navigator?.serviceWorker?.getRegistration();
     if (!registration) throw new MessagingUnavailableFailure('Push messaging on the web needs a service worker');
+    const { isSupported } = await import('firebase/messaging');
+    if (!(await isSupported())) throw new MessagingUnavailableFailure('Push messaging is not supported in this browser');
     this.#webRegistration = registration;
   }
 }

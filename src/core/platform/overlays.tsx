@@ -1,9 +1,11 @@
 // Modal bottom sheets, dialogs and the snack bar, opened by promise-returning helpers from anywhere.
-// Sheets and dialogs stand on Ionic's modal and alert; the snack bar is our own, since Ionic's toast
-// cannot hold a row of our own views.
+// Sheets and dialogs stand on Ionic's modal and alert (drawn by ionic-overlays.tsx, which comes with the
+// signed-in shell); the snack bar and the popup menu are our own, since Ionic's toast cannot hold a row of our
+// own views.
 import {
   createContext,
   useContext,
+  type ComponentType,
   useEffect,
   useLayoutEffect,
   useMemo,
@@ -14,7 +16,6 @@ import {
   type PointerEvent as ReactPointerEvent,
   type ReactNode,
 } from 'react';
-import { IonAlert, IonModal } from '@ionic/react';
 import { Color, textStyleCss, useAppTheme } from '../theme';
 import {
   addBackInterceptor,
@@ -440,8 +441,6 @@ function coverOverlay(id: number, change: 1 | -1): void {
   overlayStore.set([...entries]);
 }
 
-const coveredStyle: CSSProperties = { visibility: 'hidden', pointerEvents: 'none' };
-
 /** Opens a modal bottom sheet; resolves with what it closes with (undefined when dragged or tapped away). */
 export function showModalBottomSheet<T = unknown>(content: OverlayContent<T>, options: BottomSheetOptions = {}): Promise<T | undefined> {
   return openOverlay<T>({ type: 'sheet', options }, content);
@@ -622,142 +621,12 @@ function OverlayBody({ entry, children }: { entry: OverlayEntry; children?: Reac
   );
 }
 
-const sheetHandleArea = 48;
-
 /**
  * The bottom padding of a sheet that draws its own surface (opened with a transparent background): `px`
  * above the safe-area inset and the keyboard, so its last row stays clear of both on an opaque surface.
  */
 export function sheetBottomPadding(px = 0): string {
   return `calc(${px}px + var(--sf-sheet-inset-bottom, 0px))`;
-}
-
-// A sheet or dialog is named after its first heading, so that a screen reader says what has opened. Ionic puts
-// the dialog role on an element inside its own shadow root, where the heading cannot be referred to by id.
-function nameAfterHeading(modal: HTMLIonModalElement | null): void {
-  const heading = modal?.querySelector('h1, h2, h3, h4, h5, h6, [role="heading"]');
-  const name = heading?.textContent?.trim();
-  const dialog = modal?.shadowRoot?.querySelector('[role="dialog"]');
-  if (name && dialog && !dialog.hasAttribute('aria-label')) dialog.setAttribute('aria-label', name);
-}
-
-function SheetOverlay({ entry, options }: { entry: OverlayEntry; options: BottomSheetOptions }) {
-  const ref = useRef<HTMLIonModalElement>(null);
-  const theme = useAppTheme();
-  const keyboard = useKeyboardInset();
-  const showHandle = options.showDragHandle ?? theme.bottomSheet.showDragHandle;
-  const enableDrag = options.enableDrag ?? true;
-  // A scroll-controlled sheet may reach the status bar; the keyboard's room is inside it, as padding.
-  const maxHeight = options.isScrollControlled ? 'calc(100dvh - var(--ion-safe-area-top, 0px))' : `calc(56.25dvh - ${keyboard}px)`;
-  // A sheet that draws its own surface takes the inset inside that surface; a strip left below it would show
-  // the page (the tab bar) through.
-  const ownSurface = options.backgroundColor === 'transparent';
-  const inset = `calc(${keyboard}px + var(--ion-safe-area-bottom, 0px))`;
-  return (
-    <IonModal
-      ref={ref}
-      className="sf-sheet"
-      data-overlay-id={entry.id}
-      onWillPresent={() => nameAfterHeading(ref.current)}
-      // Again once shown: content that comes from a chunk may have drawn its heading only meanwhile.
-      onDidPresent={() => {
-        nameAfterHeading(ref.current);
-        overlayShown(entry.id, ref.current);
-      }}
-      isOpen={!entry.closing}
-      focusTrap={entry.covering === 0}
-      breakpoints={[0, 1]}
-      initialBreakpoint={1}
-      handle={showHandle}
-      backdropDismiss={options.isDismissible ?? true}
-      canDismiss={enableDrag ? true : (_data?: unknown, role?: string) => Promise.resolve(role !== 'gesture')}
-      style={{
-        ...(options.backgroundColor ? ({ '--background': options.backgroundColor } as CSSProperties) : undefined),
-        ...(entry.covering > 0 ? coveredStyle : undefined),
-      }}
-      onDidDismiss={(event) => overlayGone(entry.id, event.detail.data)}
-    >
-      <div
-        className="sf-sheet-body"
-        style={{
-          boxSizing: 'border-box',
-          maxHeight,
-          overflowY: 'auto',
-          paddingTop: showHandle ? sheetHandleArea : 0,
-          paddingBottom: ownSurface ? 0 : inset,
-          ['--sf-sheet-inset-bottom' as string]: inset,
-        }}
-      >
-        <OverlayBody entry={entry} />
-      </div>
-    </IonModal>
-  );
-}
-
-function DialogOverlay({ entry, options, closedFromOutside = false }: { entry: OverlayEntry; options: DialogOptions; closedFromOutside?: boolean }) {
-  const ref = useRef<HTMLIonModalElement>(null);
-  return (
-    <IonModal
-      ref={ref}
-      className={options.bare ? 'sf-dialog sf-dialog-bare' : 'sf-dialog'}
-      data-overlay-id={entry.id}
-      onWillPresent={() => nameAfterHeading(ref.current)}
-      // Again once shown: content that comes from a chunk may have drawn its heading only meanwhile.
-      onDidPresent={() => {
-        nameAfterHeading(ref.current);
-        overlayShown(entry.id, ref.current);
-      }}
-      // Its opener may close it at once, before Ionic has even begun to show it; Ionic would then neither
-      // show it nor say that it has gone, so it stays asked for until shown, and then leaves.
-      isOpen={!entry.closing || (closedFromOutside && !entry.presented)}
-      focusTrap={entry.covering === 0}
-      style={{
-        ...(options.radius !== undefined ? ({ '--border-radius': `${options.radius}px` } as CSSProperties) : undefined),
-        ...(entry.covering > 0 ? coveredStyle : undefined),
-      }}
-      backdropDismiss={options.barrierDismissible ?? true}
-      onDidDismiss={(event) => overlayGone(entry.id, event.detail.data)}
-    >
-      <div className="sf-dialog-body" style={{ maxHeight: 'calc(100dvh - 48px)', overflowY: 'auto' }}>
-        <OverlayBody entry={entry} />
-      </div>
-    </IonModal>
-  );
-}
-
-function ConfirmOverlay({ entry, options }: { entry: OverlayEntry; options: ConfirmDialogOptions }) {
-  const ref = useRef<HTMLIonAlertElement>(null);
-  const filled = options.filled;
-  const destructive = filled === undefined && (options.destructive ?? true);
-  const look: Record<string, string> = {};
-  if (filled instanceof Color) {
-    look['--sf-alert-confirm-bg'] = filled.css;
-    look['--sf-alert-confirm-fg'] = '#ffffff';
-  }
-  if (options.radius !== undefined) look['--sf-alert-radius'] = `${options.radius}px`;
-  if (destructive && options.destructiveColor !== undefined) look['--sf-alert-destructive-fg'] = options.destructiveColor.css;
-  const confirmClass = ['sf-alert-confirm', filled !== undefined ? 'sf-alert-filled' : destructive ? 'sf-alert-destructive' : ''].join(' ').trim();
-  return (
-    <IonAlert
-      ref={ref}
-      onDidPresent={() => overlayShown(entry.id, ref.current)}
-      isOpen={!entry.closing}
-      cssClass="sf-alert"
-      style={look as CSSProperties}
-      header={options.title}
-      message={options.message}
-      buttons={[
-        ...(options.cancelLabel === null ? [] : [{ text: options.cancelLabel ?? 'Cancel', role: 'cancel', handler: () => requestClose(entry.id, false) }]),
-        {
-          text: options.confirmLabel,
-          role: 'confirm',
-          cssClass: confirmClass,
-          handler: () => requestClose(entry.id, true),
-        },
-      ]}
-      onDidDismiss={() => overlayGone(entry.id, false)}
-    />
-  );
 }
 
 function safeAreaInsets(): EdgeInsets {
@@ -835,23 +704,90 @@ function PopupOverlay({ entry, anchor, options }: { entry: OverlayEntry; anchor:
   );
 }
 
+/** What the host hands the Ionic view of a sheet, a dialog or an alert. */
+export interface IonicOverlayProps<O> {
+  readonly id: number;
+  readonly options: O;
+  /** Whether Ionic is to show it: false from the moment it is asked to close. */
+  readonly open: boolean;
+  /** A page pushed from it lies above it: it hides, keeping its state, and leaves the focus to the page. */
+  readonly covered: boolean;
+  /** Its content, under the close function and navigator it gives. */
+  readonly body: ReactNode;
+  /** Ionic has finished showing it. */
+  readonly onShown: (element: HTMLIonModalElement | HTMLIonAlertElement | null) => void;
+  /** Ionic has finished taking it away, with the result Ionic gives. */
+  readonly onGone: (ionicResult: unknown) => void;
+  /** Closes it with a result (an alert's buttons). */
+  readonly close: (result: unknown) => void;
+}
+
+export interface IonicOverlayViews {
+  readonly Sheet: ComponentType<IonicOverlayProps<BottomSheetOptions>>;
+  readonly Dialog: ComponentType<IonicOverlayProps<DialogOptions>>;
+  readonly Confirm: ComponentType<IonicOverlayProps<ConfirmDialogOptions>>;
+}
+
+const ionicViewsStore = new Store<IonicOverlayViews | null>(null);
+let ionicViewsLoading: Promise<unknown> | null = null;
+
+/** Gives the host the Ionic views; ionic-overlays.tsx calls it as it is loaded. */
+export function provideIonicOverlays(views: IonicOverlayViews): void {
+  ionicViewsStore.set(views);
+}
+
+/**
+ * Fetches the Ionic views (the signed-in shell asks once its page is idle). Anything opened before they are
+ * in waits for them, and is answered as closed when they cannot be fetched.
+ */
+export function loadIonicOverlays(): void {
+  ionicViewsLoading ??= import('./ionic-overlays').catch(() => {
+    ionicViewsLoading = null;
+    for (const entry of overlayStore.value) if (entry.kind.type !== 'popup') requestClose(entry.id, undefined);
+  });
+}
+
+function IonicOverlay({ entry, views }: { entry: OverlayEntry; views: IonicOverlayViews }) {
+  const common = {
+    id: entry.id,
+    covered: entry.covering > 0,
+    onShown: (element: HTMLIonModalElement | HTMLIonAlertElement | null) => overlayShown(entry.id, element),
+    onGone: (result: unknown) => overlayGone(entry.id, result),
+    close: (result: unknown) => requestClose(entry.id, result),
+  };
+  switch (entry.kind.type) {
+    case 'sheet':
+      return <views.Sheet {...common} options={entry.kind.options} open={!entry.closing} body={<OverlayBody entry={entry} />} />;
+    case 'dialog': {
+      // Its opener may close it at once, before Ionic has even begun to show it; Ionic would then neither
+      // show it nor say that it has gone, so it stays asked for until shown, and then leaves.
+      const open = !entry.closing || (entry.kind.closedFromOutside === true && !entry.presented);
+      return <views.Dialog {...common} options={entry.kind.options} open={open} body={<OverlayBody entry={entry} />} />;
+    }
+    case 'confirm':
+      return <views.Confirm {...common} options={entry.kind.options} open={!entry.closing} body={null} />;
+    case 'popup':
+      return null;
+  }
+}
+
 /** Draws the open sheets and dialogs; mount once, inside IonApp. */
 export function OverlayHost() {
   const entries = useSyncExternalStore(overlayStore.subscribe, () => overlayStore.value);
+  const views = useSyncExternalStore(ionicViewsStore.subscribe, () => ionicViewsStore.value);
+  const needsViews = views === null && entries.some((entry) => entry.kind.type !== 'popup');
+  useEffect(() => {
+    if (needsViews) loadIonicOverlays();
+  }, [needsViews]);
   return (
     <>
-      {entries.map((entry) => {
-        switch (entry.kind.type) {
-          case 'sheet':
-            return <SheetOverlay key={entry.id} entry={entry} options={entry.kind.options} />;
-          case 'dialog':
-            return <DialogOverlay key={entry.id} entry={entry} options={entry.kind.options} closedFromOutside={entry.kind.closedFromOutside} />;
-          case 'confirm':
-            return <ConfirmOverlay key={entry.id} entry={entry} options={entry.kind.options} />;
-          case 'popup':
-            return <PopupOverlay key={entry.id} entry={entry} anchor={entry.kind.anchor} options={entry.kind.options} />;
-        }
-      })}
+      {entries.map((entry) =>
+        entry.kind.type === 'popup' ? (
+          <PopupOverlay key={entry.id} entry={entry} anchor={entry.kind.anchor} options={entry.kind.options} />
+        ) : views ? (
+          <IonicOverlay key={entry.id} entry={entry} views={views} />
+        ) : null,
+      )}
     </>
   );
 }

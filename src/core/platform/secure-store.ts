@@ -2,7 +2,7 @@
 // web, where nothing better exists. Same interface and same in-memory reads as the preferences.
 import { Capacitor } from '@capacitor/core';
 import { SecureStorage } from '@aparajita/capacitor-secure-storage';
-import { CachedKvStore, type KvBackend, type KvStore } from './kv-store';
+import { CachedKvStore, webStorageBackend, type KvBackend, type KvStore } from './kv-store';
 
 export type SecureStore = KvStore;
 
@@ -20,29 +20,6 @@ const nativeBackend: KvBackend = {
   write: (key, value) => SecureStorage.setItem(key, value),
   remove: (key) => SecureStorage.removeItem(key),
 };
-
-/** localStorage under a prefix of its own, apart from the preferences' keys. */
-export function webStorageBackend(prefix: string, storage: () => Storage = () => globalThis.localStorage): KvBackend {
-  return {
-    async loadAll() {
-      const store = storage();
-      const entries = new Map<string, string>();
-      for (let i = 0; i < store.length; i++) {
-        const key = store.key(i);
-        if (key === null || !key.startsWith(prefix)) continue;
-        const value = store.getItem(key);
-        if (value !== null) entries.set(key.slice(prefix.length), value);
-      }
-      return entries;
-    },
-    async write(key, value) {
-      storage().setItem(prefix + key, value);
-    },
-    async remove(key) {
-      storage().removeItem(prefix + key);
-    },
-  };
-}
 
 export function createSecureStore(): SecureStore {
   return new CachedKvStore(Capacitor.isNativePlatform() ? nativeBackend : webStorageBackend('SowfieldSecure.'));

@@ -29,6 +29,11 @@ class FakeDevice<V> {
   capacity = Infinity;
   /** While set, writes and removals wait for it (a slow device). */
   gate: Promise<void> | null = null;
+  /** While set, reads of stored bodies wait for it. */
+  readGate: Promise<void> | null = null;
+  /** Single bodies read, and loads of every body. */
+  reads = 0;
+  loads = 0;
 
   constructor(private readonly sizeOf: (value: V) => number) {}
 
@@ -136,8 +141,26 @@ export type FakeCacheDevice = FakeDevice<CacheEntry>;
 class MemoryCacheBackend implements CacheBackend {
   constructor(readonly device: FakeCacheDevice) {}
 
+  slotOf(key: string): string {
+    return key;
+  }
+
+  async listSlots(): Promise<string[]> {
+    return [...this.device.data.keys()];
+  }
+
+  // An entry whose body is not text stands for one the device cannot read back.
+  async read(key: string): Promise<CacheEntry | undefined> {
+    await this.device.readGate;
+    this.device.reads++;
+    const entry = this.device.data.get(key);
+    return typeof entry?.body === 'string' ? entry : undefined;
+  }
+
   async loadAll(): Promise<Map<string, CacheEntry>> {
-    return new Map(this.device.data);
+    await this.device.readGate;
+    this.device.loads++;
+    return new Map([...this.device.data].filter(([, entry]) => typeof entry.body === 'string'));
   }
 
   async write(key: string, entry: CacheEntry): Promise<void> {
@@ -145,13 +168,16 @@ class MemoryCacheBackend implements CacheBackend {
     this.device.put(key, entry);
   }
 
-  async remove(key: string): Promise<void> {
+  async removeSlot(key: string): Promise<void> {
     await this.device.gate;
     this.device.delete(key);
   }
 }
 
-/** An in-memory CacheStore with the real store's behaviour, room limit and eviction included. */
+/**
+ * An in-memory CacheStore with the real store's behaviour, room limit and eviction included. `open()` finds the
+ * fake device's entries anew, like a restart; a new store over the same device starts with no body in memory.
+ */
 export class FakeCacheStore extends MemoryLoadedCacheStore {
   readonly device: FakeCacheDevice;
   opens = 0;
@@ -163,15 +189,13 @@ export class FakeCacheStore extends MemoryLoadedCacheStore {
 
   override open(): Promise<void> {
     this.opens++;
-    return this.load();
+    return this.list();
   }
 
-  /** Puts entries on the fake device and in memory at once. */
+  /** Puts entries on the fake device, as an earlier run left them: the next `open()` finds them. */
   seed(entries: Readonly<Record<string, string | CacheEntry>>): void {
     for (const [key, value] of Object.entries(entries)) {
-      const entry = typeof value === 'string' ? { body: value, fetchedAt: 0 } : value;
-      this.device.data.set(key, entry);
-      this.adopt(key, entry);
+      this.device.data.set(key, typeof value === 'string' ? { body: value, fetchedAt: 0 } : value);
     }
   }
 

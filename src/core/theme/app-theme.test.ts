@@ -3,7 +3,7 @@ import { AppTheme, type ThemeData } from './app-theme';
 import { AppColors } from './app-colors';
 import { VeyTypography } from './app-typography';
 import { Color } from './color';
-import { themeCssVariables } from './theme-css';
+import { themeCssVariables, themeStylesheet } from './theme-css';
 
 const hex = (c: Color | null | undefined) => (c ? c.toString() : null);
 const light = AppTheme.lightTheme;
@@ -69,6 +69,17 @@ describe('AppTheme colour tables', () => {
     for (const name of ['--sf-card-radius', '--sf-button-min-h', '--sf-snack-text-size', '--sf-list-title-size']) {
       expect(d[name]).toBe(l[name]);
     }
+  });
+
+  test('the stylesheet puts the light theme on the document and, under sf-dark, every variable the dark one changes', () => {
+    const rules = new Map<string, Record<string, string>>();
+    for (const [, selector, body] of themeStylesheet().matchAll(/^(\S[^{]*?) \{\n([\s\S]*?)\n\}$/gm)) {
+      rules.set(selector!, Object.fromEntries(body!.split('\n').map((line) => line.trim().replace(/;$/, '').split(/: (.*)/s).slice(0, 2) as [string, string])));
+    }
+    expect([...rules.keys()]).toEqual([':root', ':root.sf-dark']);
+    expect(rules.get(':root')).toEqual(themeCssVariables(light));
+    expect({ ...rules.get(':root'), ...rules.get(':root.sf-dark') }).toEqual(themeCssVariables(dark));
+    expect(rules.get(':root.sf-dark')!['--sf-card-radius']).toBeUndefined();
   });
 
   test('each access builds a fresh theme value', () => {

@@ -1,6 +1,6 @@
 // The theme's tokens as CSS custom properties: Ionic's own variables plus ours (`--sf-…`), which the
 // component styles of app-theme.css read. Sizes are the same in both themes; only colours change.
-import type { BorderSide, ThemeData } from './app-theme';
+import { AppTheme, type BorderSide, type ThemeData } from './app-theme';
 import { Color } from './color';
 import { elevationShadow } from './elevation';
 import { fontFamilyStack, type TextStyle } from './app-typography';
@@ -226,4 +226,19 @@ export function themeCssVariables(theme: ThemeData): Record<string, string> {
 /** Sets the variables on an element's inline style. */
 export function applyThemeVariables(element: HTMLElement, theme: ThemeData): void {
   for (const [name, value] of Object.entries(themeCssVariables(theme))) element.style.setProperty(name, value);
+}
+
+function ruleText(selector: string, variables: Record<string, string>): string {
+  return `${selector} {\n${Object.entries(variables).map(([name, value]) => `  ${name}: ${value};`).join('\n')}\n}\n`;
+}
+
+/**
+ * Both themes' variables as a stylesheet, built once with the app: the light theme on the document, the dark
+ * one under the `sf-dark` class the theme root sets. Only the variables that differ are repeated for dark.
+ */
+export function themeStylesheet(): string {
+  const light = themeCssVariables(AppTheme.lightTheme);
+  const dark = themeCssVariables(AppTheme.darkTheme);
+  const changed = Object.fromEntries(Object.entries(dark).filter(([name, value]) => light[name] !== value));
+  return ruleText(':root', light) + ruleText(':root.sf-dark', changed);
 }

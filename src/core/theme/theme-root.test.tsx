@@ -40,10 +40,11 @@ test('the device setting decides the theme and a change of it switches the theme
     </ThemeRoot>,
   );
   expect(screen.getByText(/light/).textContent).toBe('light #0062e0');
-  expect(document.documentElement.style.getPropertyValue('--sf-page')).toBe('#f2f2f7');
+  // The stylesheet holds both themes' variables; the class picks the dark ones.
+  expect(document.documentElement.classList.contains('sf-dark')).toBe(false);
   act(() => device.set(true));
   expect(screen.getByText(/dark/).textContent).toBe('dark #2d8cff');
-  expect(document.documentElement.style.getPropertyValue('--sf-page')).toBe('#1c1c1e');
+  expect(document.documentElement.classList.contains('sf-dark')).toBe(true);
   // Without view transitions the colours fade for 200 ms, then the fade class goes.
   expect(document.documentElement.classList.contains('sf-theme-fading')).toBe(true);
   act(() => vi.advanceTimersByTime(200));

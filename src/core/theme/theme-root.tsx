@@ -2,6 +2,7 @@
 import { createContext, useContext, useEffect, useLayoutEffect, useRef, useState, type ReactNode } from 'react';
 import { flushSync } from 'react-dom';
 import './inter-fonts.css';
+import 'virtual:sf-theme-variables.css';
 import './app-theme.css';
 import { AppTheme, type Brightness, type ThemeData } from './app-theme';
 import { applyThemeVariables } from './theme-css';
@@ -84,8 +85,8 @@ export interface ThemeRootProps {
 }
 
 /**
- * The app's theme root: sets the theme's variables on the document (so overlays get them too) and
- * provides the theme to `useAppTheme`.
+ * The app's theme root: puts the theme's variables in force on the document (so overlays get them too; the
+ * stylesheet holds both themes, the `sf-dark` class picks the dark one) and provides the theme to `useAppTheme`.
  */
 export function ThemeRoot({ children, brightness }: ThemeRootProps) {
   const device = useDeviceBrightness();
@@ -93,7 +94,6 @@ export function ThemeRoot({ children, brightness }: ThemeRootProps) {
   const [shown, setShown] = useState<Brightness>(wanted);
 
   useLayoutEffect(() => {
-    applyThemeVariables(document.documentElement, themeFor(shown));
     document.documentElement.classList.toggle('sf-dark', shown === 'dark');
   }, [shown]);
 

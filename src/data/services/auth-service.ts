@@ -111,6 +111,11 @@ function bytesToBase64(bytes: Uint8Array): string {
   return btoa(binary);
 }
 
+/** Whether a sign-in is stored (the secure store open): what decides between Home and the sign-in page. */
+export function hasStoredSignIn(): boolean {
+  return platform.secure.has(AUTH_TOKEN_KEY);
+}
+
 export class AuthService {
   // ---- the stored sign-in ------------------------------------------------------------------
 
@@ -130,7 +135,7 @@ export class AuthService {
 
   /** Whether a sign-in is stored, whatever the token's value. */
   async isLoggedIn(): Promise<boolean> {
-    return platform.secure.has(AUTH_TOKEN_KEY);
+    return hasStoredSignIn();
   }
 
   private async _saveUserLocally(user: UserModel): Promise<void> {

@@ -276,11 +276,6 @@ export const GlobalReportsScreen = lazyPage(() => import('./global-reports-scree
   ),
 });
 
-// Home brings its first tab along, so that it comes up whole once loaded.
-export const HomeScreen = lazyPage(() => Promise.all([import('./home-screen'), DashboardScreen.preload()]).then(([page]) => page), 'HomeScreen', {
-  fallback: <LoadingPageFrame showBack={false} />,
-});
-
 export const HouseholdDetailScreen = lazyPage(() => import('./household-detail-screen'), 'HouseholdDetailScreen', {
   fallback: ({ household }) => (
     <LoadingPageFrame title={household.name}>

@@ -1,4 +1,4 @@
-import { act, fireEvent, screen } from '@testing-library/react';
+import { act, fireEvent, screen, waitFor } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, test } from 'vitest';
 import { TransportFailure } from '../../core/errors/failures';
 import { capacitorHaptics, installFakeHaptics, installHaptics } from '../../core/platform/haptics';
@@ -85,11 +85,13 @@ describe('the sign-in checks', () => {
 
 describe('signing in', () => {
   test('a verified account replaces the sign-in page by the home screen and stays signed in', async () => {
-    serve(fake, { 'POST /login': signedIn(account()), '*': json(200, { success: true, data: account() }) });
+    // With a birthday on record, so that Home opens no birthday sheet over itself as the test ends.
+    const ruth = account({ date_of_birth: '1990-05-01' });
+    serve(fake, { 'POST /login': signedIn(ruth), '*': json(200, { success: true, data: ruth }) });
     const { stack } = mountPage(<LoginScreen />);
     signIn('ruth@example.org', 'secret');
-    await flush();
-    expect(stackPages(stack)).toEqual(['home']);
+    // Home comes once its chunks are in, however long they take to load here.
+    await waitFor(() => expect(stackPages(stack)).toEqual(['home']), { timeout: 10_000 });
     expect(fake.secure.getString('auth_token')).toBe('tok-7');
     expect(fake.kv.has('auth_user')).toBe(true);
   });

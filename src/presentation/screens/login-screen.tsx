@@ -15,7 +15,7 @@ import { hideKeyboard, useStillShown } from '../widgets/auth/use-still-shown';
 import { useFieldChecks } from '../widgets/field-checks';
 import { EmailVerificationScreen } from './email-verification-screen';
 import { ForgotPasswordScreen } from './forgot-password-screen';
-import { HomeScreen } from './lazy-pages';
+import { HomeScreen } from './lazy-home';
 import { SignupScreen } from './signup-screen';
 
 export const unverifiedWarning = 'Please verify your email address to complete your account setup.';

@@ -210,6 +210,19 @@ describe('the sheet', () => {
     if (page === 'admin-panel') expect(topPage(stack).querySelector('[data-page]')?.getAttribute('data-section')).toBe('circles');
   });
 
+  test("a row's page is pushed at once, while the sheet is still closing over it", async () => {
+    storeSignIn();
+    serve(fake, { [ACCOUNT_URL]: json(200, { success: true, data: record() }) });
+    const { stack } = mountPage(<MenuPage />);
+    await flush();
+    const sheet = await openSheet();
+    fireEvent.click(row(sheet, 'About'));
+    expect(stack.pages).toHaveLength(2);
+    expect(document.querySelector('.sf-account-sheet')).not.toBeNull();
+    await sheetGone();
+    expect(stackPages(stack)).toEqual(['tab', 'about']);
+  });
+
   test('after the account page closes the user is read again, so a new photo shows', async () => {
     storeSignIn();
     serve(fake, { [ACCOUNT_URL]: json(200, { success: true, data: record() }) });

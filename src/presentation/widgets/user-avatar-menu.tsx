@@ -182,15 +182,23 @@ export function UserAvatarMenu() {
     if (action === 'manageAccount' && stillShown()) void closed.reload(_loadUser);
   };
 
+  // A chosen row's page is pushed at once; the sheet closes over it as the page slides in.
   const _showMenu = () => {
     if (loaded === null) return;
     const { user } = loaded;
     void showModalBottomSheet<AccountMenuAction | 'manageAccount'>(
-      (close) => <AccountSheet user={user} photoUrl={photoUrl} onSelect={(action) => close(action)} />,
+      (close) => (
+        <AccountSheet
+          user={user}
+          photoUrl={photoUrl}
+          onSelect={(action) => {
+            close(action);
+            void open(action);
+          }}
+        />
+      ),
       { isScrollControlled: true, showDragHandle: false, backgroundColor: 'transparent' },
-    ).then((action) => {
-      if (action !== undefined) void open(action);
-    });
+    );
   };
 
   if (loaded === null) {

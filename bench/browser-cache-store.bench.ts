@@ -1,8 +1,9 @@
 // The response cache store in Chromium at 4× CPU slowdown (a mid-range phone), under the real ApiClient:
 // start-up with 2,000 cached answers and with one 5 MB answer, each from a fresh page over what an earlier
-// page stored, then the cached read. The app's browser store is measured, and beside it the filesystem
-// plugin's own browser files, which the app leaves to devices. Reading 20 MB out of IndexedDB takes about
-// 250 ms here even without a slowdown, so the 10 KB case is bound by the browser's store, not the client.
+// page stored, then the bodies brought in (as after the first frame) and the cached read. The app's browser
+// store is measured, and beside it the filesystem plugin's own browser files, which the app leaves to devices.
+// Start-up opens the store with its keys only; reading 20 MB of bodies out of IndexedDB takes about 250 ms
+// here even without a slowdown, which is why the bodies come in slices after the first frame.
 import { createServer, type Server } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import { dirname, join } from 'node:path';
@@ -20,6 +21,7 @@ interface Bench {
   use(kind: 'app' | 'plugin'): void;
   seed(count: number, bytes: number): Promise<void>;
   init(): Promise<{ ms: number; cached: boolean }>;
+  bodies(): Promise<{ ms: number; longest: number }>;
   cachedGet(calls: number): Promise<number>;
 }
 
@@ -68,16 +70,23 @@ async function scenario(kind: 'app' | 'plugin', label: string, count: number, by
     await page.waitForFunction(() => 'bench' in globalThis);
     await page.evaluate(`globalThis.bench.use('${kind}'); globalThis.bench.seed(${count}, ${bytes})`);
     const times: number[] = [];
+    const bodies: number[] = [];
+    const longest: number[] = [];
     for (let i = 0; i < LOADS; i++) {
       await load(page, url);
       await page.evaluate(`globalThis.bench.use('${kind}')`);
       const { ms, cached } = await call(page, (bench) => bench.init());
       if (!cached) throw new Error('the cache did not load');
       times.push(ms);
+      const after = await call(page, (bench) => bench.bodies());
+      bodies.push(after.ms);
+      longest.push(after.longest);
     }
     const perGet = await call(page, (bench) => bench.cachedGet(20_000));
     const store = kind === 'app' ? 'the cache store' : "the filesystem plugin's browser files (not used by the app)";
-    console.log(`init from ${store} in Chromium (${SLOWDOWN}× slowdown), ${label}: median ${fmt(median(times))} until ready (target ≤ 300 ms)`);
+    const ready = median(times);
+    console.log(`init from ${store} in Chromium (${SLOWDOWN}× slowdown), ${label}: median ${fmt(ready)} until ready (goal ≤ 300 ms: ${ready <= 300 ? 'met' : 'NOT met'})`);
+    console.log(`  every body in memory afterwards (in the background): median ${fmt(median(bodies))}, ${median(longest) > 0 ? `its longest task ${fmt(median(longest))}` : 'no task over 50 ms'}`);
     console.log(`  cached get afterwards: ${fmt(perGet / 1000)} per call (target ≤ 20 µs)`);
   } finally {
     await browser.close();
