@@ -766,6 +766,8 @@ async function streetsTour(page: Page, check: (where: string) => Promise<unknown
   await streets.locator('.sf-draw-street').click();
   const editor = page.locator('[data-page="street-draw"]');
   await editor.locator('.leaflet-container').waitFor({ timeout: 15_000 });
+  // A tap while the page still slides in lands on the map where it was, not where it ends.
+  await page.waitForFunction(() => document.querySelector('[data-page="street-draw"]')?.getBoundingClientRect().left === 0, undefined, { timeout: 5_000 });
   await page.mouse.click(150, 300);
   await page.mouse.click(250, 330);
   await check('street editor');
