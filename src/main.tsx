@@ -30,15 +30,19 @@ function log(line: string): void {
 /** Hides the launch screen once its children have been committed and drawn; then the cached bodies come in. */
 function FirstFrame({ children }: { readonly children: ReactNode }) {
   useEffect(() => {
+    let cancelIdle = () => {};
     const frame = requestAnimationFrame(() => {
       void launchScreen()
         .hide()
         .catch(() => {
           // a launch screen that cannot be hidden leaves nothing to do
         });
-      whenIdle(() => void ApiClient.loadCachedBodies());
+      cancelIdle = whenIdle(() => void ApiClient.loadCachedBodies());
     });
-    return () => cancelAnimationFrame(frame);
+    return () => {
+      cancelAnimationFrame(frame);
+      cancelIdle();
+    };
   }, []);
   return children;
 }

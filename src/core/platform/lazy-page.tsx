@@ -128,10 +128,14 @@ export function lazyPage<M extends Record<string, unknown>, K extends keyof M & 
   return page;
 }
 
-/** Runs `run` once the browser is idle (within 3 s even when it never is). */
-export function whenIdle(run: () => void): void {
-  if (typeof window !== 'undefined' && 'requestIdleCallback' in window) window.requestIdleCallback(run, { timeout: 3000 });
-  else setTimeout(run, 1000);
+/** Runs `run` once the browser is idle (within 3 s even when it never is); answers a cancel. */
+export function whenIdle(run: () => void): () => void {
+  if (typeof window !== 'undefined' && 'requestIdleCallback' in window) {
+    const handle = window.requestIdleCallback(run, { timeout: 3000 });
+    return () => window.cancelIdleCallback(handle);
+  }
+  const timer = setTimeout(run, 1000);
+  return () => clearTimeout(timer);
 }
 
 /** Fetches `pages` when the browser is idle (the next likely pages), one after another. */
