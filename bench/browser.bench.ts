@@ -16,6 +16,7 @@ import { chromiumPath, launchBrowser } from '../e2e/browser';
 import { entryScripts } from '../e2e/entry-scripts';
 import { startTestServer, type TestServer } from '../e2e/harness';
 import { longestTask, pageProbe, totalBlockingTime, type ProbeState } from './browser-page';
+import { goalMark, TAP_GOALS } from './goals';
 import { median } from './timing';
 
 const ROOT = join(dirname(fileURLToPath(import.meta.url)), '..');
@@ -29,7 +30,7 @@ const MOBILE_NETWORK = { offline: false, latency: 150, downloadThroughput: (1.6 
 
 const kib = (bytes: number) => bytes / 1024;
 
-function build(outDir: string): void {
+export function build(outDir: string): void {
   const require = createRequire(import.meta.url);
   const vite = join(dirname(require.resolve('vite/package.json')), 'bin', 'vite.js');
   execFileSync(process.execPath, [vite, 'build', '--outDir', outDir, '--emptyOutDir', '--logLevel', 'warn'], { cwd: ROOT, stdio: 'inherit' });
@@ -39,7 +40,7 @@ function gzipKib(dist: string, files: readonly string[]): number {
   return kib(files.reduce((sum, file) => sum + gzipSync(readFileSync(join(dist, file)), { level: 9 }).length, 0));
 }
 
-interface Session {
+export interface Session {
   readonly context: BrowserContext;
   readonly page: Page;
   readonly cdp: CDPSession;
@@ -47,7 +48,7 @@ interface Session {
   fontBytes: number;
 }
 
-async function openSession(browser: Browser, server: TestServer): Promise<Session> {
+export async function openSession(browser: Browser, server: TestServer): Promise<Session> {
   const context = await browser.newContext({ viewport: { width: 390, height: 844 }, deviceScaleFactor: 1 });
   await context.addInitScript(pageProbe);
   const page = await context.newPage();
@@ -65,11 +66,11 @@ async function openSession(browser: Browser, server: TestServer): Promise<Sessio
   return session;
 }
 
-async function slowCpu(session: Session, on: boolean): Promise<void> {
+export async function slowCpu(session: Session, on: boolean): Promise<void> {
   await session.cdp.send('Emulation.setCPUThrottlingRate', { rate: on ? CPU_SLOWDOWN : 1 });
 }
 
-const probe = (page: Page) => page.evaluate(() => {
+export const probe = (page: Page) => page.evaluate(() => {
   const { longTasks, lcp, fcp, events, downs } = (window as unknown as { __bench: ProbeState }).__bench;
   return { longTasks, lcp, fcp, events, downs } as ProbeState;
 });
@@ -78,7 +79,7 @@ const probe = (page: Page) => page.evaluate(() => {
 const drawn = (page: Page, selector: string): Promise<number> =>
   page.evaluate((s) => (window as unknown as { __bench: { drawn(s: string): Promise<number> } }).__bench.drawn(s), selector);
 
-async function signIn(session: Session, server: TestServer, email: string): Promise<void> {
+export async function signIn(session: Session, server: TestServer, email: string): Promise<void> {
   const { page } = session;
   await page.goto(server.url);
   await page.waitForSelector('#launch', { state: 'detached' });
@@ -111,8 +112,12 @@ interface Figures {
   [name: string]: number[];
 }
 
-function add(figures: Figures, name: string, value: number): void {
+// The most a figure may be, for the figures that have a goal.
+const goals = new Map<string, number>();
+
+function add(figures: Figures, name: string, value: number, most?: number): void {
   (figures[name] ??= []).push(value);
+  if (most !== undefined) goals.set(name, most);
 }
 
 async function signInPage(browser: Browser, server: TestServer, figures: Figures, fonts: Set<string>): Promise<void> {
@@ -153,15 +158,15 @@ async function classRun(browser: Browser, server: TestServer, label: string, fig
     await page.locator('[role="tab"]:has-text("Home")').click();
     await page.waitForTimeout(1000);
     const tab = await tapUntilDrawn(session, '[role="tab"]:has-text("My Class")', '[data-page="my-class"] .sf-class-view');
-    add(figures, `${label}: tap My Class → class view, cache warm (ms)`, tab.ms);
+    add(figures, `${label}: tap My Class → class view, cache warm (ms)`, tab.ms, TAP_GOALS.myClass);
     add(figures, `${label}: tap My Class, cache warm, longest task (ms)`, tab.longest);
     await page.waitForLoadState('networkidle');
     await page.waitForTimeout(1000);
 
     if (large) {
       const souls = await tapUntilDrawn(session, '[data-page="my-class"] .sf-metric-card[data-title="Souls"]', '[data-page="souls"] .sf-soul-card');
-      add(figures, `${label}: tap Souls card → cards (ms)`, souls.ms);
-      add(figures, `${label}: tap Souls card, longest task (ms)`, souls.longest);
+      add(figures, `${label}: tap Souls card → cards, cache warm (ms)`, souls.ms, TAP_GOALS.soulsList);
+      add(figures, `${label}: tap Souls card, longest task (ms)`, souls.longest, TAP_GOALS.soulsListTask);
       await page.waitForTimeout(1000);
       const field = page.locator('[data-page="souls"]').getByLabel('Search souls');
       await field.click();
@@ -244,7 +249,9 @@ export async function run(): Promise<void> {
     console.log(`Chromium, CPU ${CPU_SLOWDOWN}× slower, 390 × 844; medians of ${RUNS} runs (sign-in page also on a 150 ms, 1.6 Mbit/s link):`);
     for (const [name, values] of Object.entries(figures)) {
       const shown = values.map((v) => v.toFixed(0)).join(', ');
-      console.log(`  ${name.padEnd(58)} ${median(values).toFixed(name.includes('KiB') ? 1 : 0).padStart(7)}   (${shown})`);
+      const most = goals.get(name);
+      const goal = most === undefined ? '' : `  goal ≤ ${most}${goalMark(median(values), most)}`;
+      console.log(`  ${name.padEnd(58)} ${median(values).toFixed(name.includes('KiB') ? 1 : 0).padStart(7)}${goal}   (${shown})`);
     }
     console.log(`  fonts fetched over all runs: ${[...fonts].sort().join(', ')}`);
   } finally {
