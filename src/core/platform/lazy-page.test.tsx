@@ -1,7 +1,7 @@
 import { describe, expect, test } from 'vitest';
 import { act, render, screen } from '@testing-library/react';
 import { useState } from 'react';
-import { lazyPage } from './lazy-page';
+import { lazyPage, pageFrameOf, useFrameOnly } from './lazy-page';
 
 function Page({ label }: { readonly label: string }) {
   const [count, setCount] = useState(0);
@@ -78,5 +78,19 @@ describe('lazyPage', () => {
     act(() => screen.getByRole('button').click());
     rerender(<Lazy label="B" />);
     expect(screen.getByRole('button').textContent).toBe('B 1');
+  });
+
+  test('the frame of a push is the fallback without its skeleton, and only once the chunk is in', async () => {
+    function Loading({ title }: { readonly title: string }) {
+      return <p>{useFrameOnly() ? title : `${title} with skeleton`}</p>;
+    }
+    const Lazy = lazyPage(() => Promise.resolve({ Page }), 'Page', { fallback: ({ label }) => <Loading title={label} /> });
+    const Bare = lazyPage(() => Promise.resolve({ Page }), 'Page');
+    expect(pageFrameOf(<Lazy label="Souls" />)).toBeNull();
+    await Lazy.preload();
+    await Bare.preload();
+    render(<>{pageFrameOf(<Lazy label="Souls" />)}</>);
+    expect(screen.getByText('Souls')).toBeTruthy();
+    expect([pageFrameOf(<Bare label="Souls" />), pageFrameOf(<Page label="Souls" />), pageFrameOf('text')]).toEqual([null, null, null]);
   });
 });
