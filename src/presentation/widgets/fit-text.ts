@@ -1,6 +1,7 @@
-// One line of text made to fit its box, without laying the page out once per line: the boxes of a frame are
+// One line of text made to fit its box, without laying the page out once per line: the lines of a frame are
 // measured together, every size read before any is written.
 import { useLayoutEffect, type RefObject } from 'react';
+import { cancelMeasure, measureAfterCommit } from './layout-pass';
 
 interface Line {
   readonly box: HTMLElement;
@@ -63,30 +64,26 @@ export function useScaledToFit(box: RefObject<HTMLElement | null>, text: RefObje
 
 // ---- shrunk: a smaller font, measured at the text's own size ----
 
-// Keyed by the text, so that a line drawn twice before the measuring is measured once.
-const pendingShrinks = new Map<HTMLElement, Line>();
-
-function shrinkPending(): void {
-  const lines = [...pendingShrinks.values()];
-  pendingShrinks.clear();
-  for (const { text } of lines) if (text.style.fontSize !== '') text.style.fontSize = '';
-  const fits = lines.map((line) => (line.text.isConnected ? overflow(line) : null));
-  const sizes = lines.map(({ text }, index) => (fits[index] ? parseFloat(getComputedStyle(text).fontSize) : 0));
-  lines.forEach(({ text }, index) => {
-    const fit = fits[index];
-    const size = sizes[index]!;
-    if (fit && size > 0) text.style.fontSize = `${Math.floor(((size * fit.room) / fit.needed) * 10) / 10}px`;
-  });
-}
-
 /**
  * Shrinks the font of `text` (never grows it) until it fits the width of `box`, each time `content` changes. The
- * lines drawn in one commit are measured together, right after it and before its paint.
+ * lines drawn in one commit are measured together, in the pass after it and before its paint.
  */
 export function useShrunkToFit(box: RefObject<HTMLElement | null>, text: RefObject<HTMLElement | null>, content: unknown): void {
   useLayoutEffect(() => {
-    if (!box.current || !text.current) return;
-    if (pendingShrinks.size === 0) queueMicrotask(shrinkPending);
-    pendingShrinks.set(text.current, { box: box.current, text: text.current });
+    const line = box.current && text.current ? { box: box.current, text: text.current } : null;
+    if (!line) return;
+    measureAfterCommit(line.text, {
+      reset: () => {
+        if (line.text.style.fontSize !== '') line.text.style.fontSize = '';
+      },
+      read: () => {
+        const fit = overflow(line);
+        return fit ? { ...fit, size: parseFloat(getComputedStyle(line.text).fontSize) } : null;
+      },
+      write: (fit) => {
+        if (fit && fit.size > 0) line.text.style.fontSize = `${Math.floor(((fit.size * fit.room) / fit.needed) * 10) / 10}px`;
+      },
+    });
+    return () => cancelMeasure(line.text);
   }, [box, text, content]);
 }

@@ -1,11 +1,12 @@
-// The views that measure what they draw (fitted lines, laid-out widths, skeleton shapes) do it all at once,
-// after the commit or in the frame's layout step, never once per element while the page is drawn.
+// The views that measure what they draw (fitted lines, laid-out widths, skeleton shapes) do it all at once, in
+// one pass after the commit or in the frame's layout step, never once per element while the page is drawn.
 import { describe, expect, test } from 'vitest';
 import { act, render } from '@testing-library/react';
 import { Profiler } from 'react';
 import { Color } from '../../core/theme';
 import { ShrinkToFit } from './dashboard/dashboard-parts';
 import { StatTile, StatTileGrid } from './households/stat-tile';
+import { cancelMeasure, measureAfterCommit } from './layout-pass';
 import { installFakeResizeObserver } from './resize-test-kit';
 import { Shimmer, ShimmerBlock } from './shimmer';
 
@@ -18,6 +19,24 @@ function laidOut(element: Element, sizes: { readonly clientWidth?: number; reado
 }
 
 const nextMicrotasks = () => act(async () => {});
+
+test('a pass undoes every view’s last setting, then reads every view, then writes, once per key', async () => {
+  const steps: string[] = [];
+  const measure = (name: string) => ({
+    reset: () => steps.push(`reset ${name}`),
+    read: () => steps.push(`read ${name}`),
+    write: () => steps.push(`write ${name}`),
+  });
+  const [a, b] = [{}, {}];
+  measureAfterCommit(a, measure('a'));
+  measureAfterCommit(b, measure('b'));
+  measureAfterCommit(a, measure('a again'));
+  const gone = {};
+  measureAfterCommit(gone, measure('gone'));
+  cancelMeasure(gone);
+  await nextMicrotasks();
+  expect(steps).toEqual(['reset a again', 'reset b', 'read a again', 'read b', 'write a again', 'write b']);
+});
 
 describe('a line shrunk to fit', () => {
   // [room, text width, font size wanted]
@@ -91,18 +110,23 @@ describe('measured in the frame’s layout step', () => {
     expect(text.style.transform).toBe('');
   });
 
-  test('the grids of a frame take their widths in one render, and stop being watched when they go', () => {
+  test('the grids of a commit take their widths in one render before the paint, and stop being watched when they go', async () => {
     let renders = 0;
+    const widths = new Map<string, number>([['a', 520], ['b', 360]]);
     const { container, unmount } = render(
       <Profiler id="grids" onRender={() => renders++}>
-        <StatTileGrid>{tile('1')}</StatTileGrid>
-        <StatTileGrid>{tile('2')}</StatTileGrid>
+        {['a', 'b'].map((name) => (
+          <div key={name} className={name}>
+            <StatTileGrid>{tile(name)}</StatTileGrid>
+          </div>
+        ))}
       </Profiler>,
     );
     const grids = [...container.querySelectorAll<HTMLElement>('.sf-stat-tile-grid')];
+    for (const grid of grids) grid.getBoundingClientRect = () => ({ width: widths.get(grid.parentElement!.className)! }) as DOMRect;
     expect(grids.map((grid) => grid.dataset.columns)).toEqual(['2', '2']);
     renders = 0;
-    act(() => frames.report(new Map([[grids[0]!, 520], [grids[1]!, 360]])));
+    await nextMicrotasks();
     expect(grids.map((grid) => grid.dataset.columns)).toEqual(['4', '2']);
     expect(renders).toBe(1);
     unmount();

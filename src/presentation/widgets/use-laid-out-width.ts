@@ -1,28 +1,10 @@
 // The width an element is laid out at, for views that arrange themselves by their own width rather
 // than the screen's.
 import { useLayoutEffect, useRef, useState, type RefObject } from 'react';
-import { flushSync } from 'react-dom';
+import { cancelMeasure, measureAfterCommit } from './layout-pass';
 
-type WidthListener = (width: number) => void;
-
-// One observer for every measured element. It reports in the frame's own layout step, before the paint, so
-// that a page being drawn is never laid out just to measure it, and every width of a frame is set in one
-// render: the first frame already has the right arrangement.
-let sharedObserver: ResizeObserver | null = null;
-const listeners = new Map<Element, WidthListener>();
-
-function observer(): ResizeObserver {
-  sharedObserver ??= new ResizeObserver((entries) => {
-    flushSync(() => {
-      for (const entry of entries) listeners.get(entry.target)?.(widthOf(entry));
-    });
-  });
-  return sharedObserver;
-}
-
-function widthOf(entry: ResizeObserverEntry): number {
-  const width = entry.borderBoxSize?.[0]?.inlineSize ?? entry.contentRect.width;
-  return width || (entry.target as HTMLElement).clientWidth || window.innerWidth;
+function laidOutWidth(element: HTMLElement): number {
+  return element.getBoundingClientRect().width || element.clientWidth || window.innerWidth;
 }
 
 /** A ref to attach and the element's current width (0 until it has been measured). */
@@ -32,18 +14,20 @@ export function useLaidOutWidth<T extends HTMLElement>(): [RefObject<T | null>, 
   useLayoutEffect(() => {
     const element = ref.current;
     if (!element) return;
+    const measure = () => setWidth(laidOutWidth(element));
     if (typeof ResizeObserver === 'undefined') {
-      // Measured before the first paint, so the first frame already has the right arrangement.
-      const measure = () => setWidth(element.getBoundingClientRect().width || element.clientWidth || window.innerWidth);
       measure();
       window.addEventListener('resize', measure);
       return () => window.removeEventListener('resize', measure);
     }
-    listeners.set(element, setWidth);
-    observer().observe(element);
+    // Measured with every other view of the commit before the first paint, so the first frame already has the
+    // right arrangement; later changes of size come from the observer.
+    measureAfterCommit(element, { read: () => laidOutWidth(element), write: setWidth });
+    const observer = new ResizeObserver(measure);
+    observer.observe(element);
     return () => {
-      listeners.delete(element);
-      sharedObserver?.unobserve(element);
+      cancelMeasure(element);
+      observer.disconnect();
     };
   }, []);
   return [ref, width];
