@@ -16,6 +16,7 @@ import { growClassSouls } from '../devserver/seed';
 import { chromiumPath, launchBrowser } from '../e2e/browser';
 import { startTestServer, type TestServer } from '../e2e/harness';
 import { longestTask, pageProbe, type ProbeState } from './browser-page';
+import { goalMark, TAP_GOALS } from './goals';
 import { median } from './timing';
 
 const ROOT = join(dirname(fileURLToPath(import.meta.url)), '..');
@@ -114,8 +115,12 @@ interface Figures {
   [name: string]: number[];
 }
 
-function add(figures: Figures, name: string, value: number): void {
+// The most a figure may be, for the figures that have a goal.
+const goals = new Map<string, number>();
+
+function add(figures: Figures, name: string, value: number, most?: number): void {
   (figures[name] ??= []).push(value);
+  if (most !== undefined) goals.set(name, most);
 }
 
 async function classRun(browser: Browser, server: TestServer, label: string, figures: Figures, fonts: Set<string>, large: boolean): Promise<void> {
@@ -134,15 +139,15 @@ async function classRun(browser: Browser, server: TestServer, label: string, fig
     await page.locator('[role="tab"]:has-text("Home")').click();
     await page.waitForTimeout(1000);
     const tab = await tapUntilDrawn(session, '[role="tab"]:has-text("My Class")', '[data-page="my-class"] .sf-class-view');
-    add(figures, `${label}: tap My Class → class view, cache warm (ms)`, tab.ms);
+    add(figures, `${label}: tap My Class → class view, cache warm (ms)`, tab.ms, TAP_GOALS.myClass);
     add(figures, `${label}: tap My Class, cache warm, longest task (ms)`, tab.longest);
     await page.waitForLoadState('networkidle');
     await page.waitForTimeout(1000);
 
     if (large) {
       const souls = await tapUntilDrawn(session, '[data-page="my-class"] .sf-metric-card[data-title="Souls"]', '[data-page="souls"] .sf-soul-card');
-      add(figures, `${label}: tap Souls card → cards (ms)`, souls.ms);
-      add(figures, `${label}: tap Souls card, longest task (ms)`, souls.longest);
+      add(figures, `${label}: tap Souls card → cards, cache warm (ms)`, souls.ms, TAP_GOALS.soulsList);
+      add(figures, `${label}: tap Souls card, longest task (ms)`, souls.longest, TAP_GOALS.soulsListTask);
       await page.waitForTimeout(1000);
       const field = page.locator('[data-page="souls"]').getByLabel('Search souls');
       await field.click();
@@ -200,7 +205,9 @@ export async function run(): Promise<void> {
     console.log(`Chromium, CPU ${CPU_SLOWDOWN}× slower, 390 × 844; medians of ${RUNS} runs:`);
     for (const [name, values] of Object.entries(figures)) {
       const shown = values.map((v) => v.toFixed(0)).join(', ');
-      console.log(`  ${name.padEnd(58)} ${median(values).toFixed(name.includes('KiB') ? 1 : 0).padStart(7)}   (${shown})`);
+      const most = goals.get(name);
+      const goal = most === undefined ? '' : `  goal ≤ ${most}${goalMark(median(values), most)}`;
+      console.log(`  ${name.padEnd(58)} ${median(values).toFixed(name.includes('KiB') ? 1 : 0).padStart(7)}${goal}   (${shown})`);
     }
     console.log(`  fonts fetched over all runs: ${[...fonts].sort().join(', ')}`);
   } finally {

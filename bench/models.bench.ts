@@ -16,7 +16,7 @@ function pick<T>(list: readonly T[], i: number): T {
 }
 
 // Empty fields are left out, as a server may do; that is what brings the list to about 6 MB.
-function soulRecord(i: number): Record<string, unknown> {
+export function soulRecord(i: number): Record<string, unknown> {
   return Object.fromEntries(Object.entries(fullSoulRecord(i)).filter(([, value]) => value !== null));
 }
 

@@ -2,7 +2,7 @@ import { afterEach, describe, expect, test, vi } from 'vitest';
 import { act, render, screen } from '@testing-library/react';
 import { useState } from 'react';
 import { AppErrorHandler } from '../errors/app-error-handler';
-import { _allowPrefetchForTests, lazyPage, prefetchEveryPageWhenIdle } from './lazy-page';
+import { _allowPrefetchForTests, lazyPage, pageFrameOf, prefetchEveryPageWhenIdle, useFrameOnly } from './lazy-page';
 
 function Page({ label }: { readonly label: string }) {
   const [count, setCount] = useState(0);
@@ -79,6 +79,20 @@ describe('lazyPage', () => {
     act(() => screen.getByRole('button').click());
     rerender(<Lazy label="B" />);
     expect(screen.getByRole('button').textContent).toBe('B 1');
+  });
+
+  test('the frame of a push is the fallback without its skeleton, and only once the chunk is in', async () => {
+    function Loading({ title }: { readonly title: string }) {
+      return <p>{useFrameOnly() ? title : `${title} with skeleton`}</p>;
+    }
+    const Lazy = lazyPage(() => Promise.resolve({ Page }), 'Page', { fallback: ({ label }) => <Loading title={label} /> });
+    const Bare = lazyPage(() => Promise.resolve({ Page }), 'Page');
+    expect(pageFrameOf(<Lazy label="Souls" />)).toBeNull();
+    await Lazy.preload();
+    await Bare.preload();
+    render(<>{pageFrameOf(<Lazy label="Souls" />)}</>);
+    expect(screen.getByText('Souls')).toBeTruthy();
+    expect([pageFrameOf(<Bare label="Souls" />), pageFrameOf(<Page label="Souls" />), pageFrameOf('text')]).toEqual([null, null, null]);
   });
 
   test('a chunk that cannot be fetched is told as a connection problem, never a server fault', async () => {

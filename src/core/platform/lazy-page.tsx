@@ -1,7 +1,7 @@
 // Pages and sheets behind the sign-in load on demand: each is its own chunk, fetched when it is first shown.
 // An opener writes `const SoulsScreen = lazyPage(() => import('./souls-screen'), 'SoulsScreen')` and then
 // pushes `<SoulsScreen … />` exactly as it would the page itself; the page file stays as it is.
-import { Component, Suspense, lazy, useState, type ComponentType, type ReactElement, type ReactNode } from 'react';
+import { Component, Suspense, createContext, isValidElement, lazy, useContext, useState, type ComponentType, type ReactElement, type ReactNode } from 'react';
 import { TransportFailure } from '../errors/failures';
 
 type Loader<M> = () => Promise<M>;
@@ -10,9 +10,11 @@ export interface LazyPage<P> {
   (props: P): ReactElement;
   /** Fetches the chunk now (idle prefetch, or just before a push); never rejects. */
   preload(): Promise<void>;
-  /** True once the chunk is in: pushing then draws the page at once, without the fallback. */
+  /** True once the chunk is in: pushing then draws the page itself, without the fallback. */
   readonly isLoaded: boolean;
   readonly displayName: string;
+  /** The fallback without its skeleton (top bar and title): what a push draws before the page; null without a fallback. */
+  frame(props: P): ReactNode;
 }
 
 export interface LazyPageOptions<P> {
@@ -20,6 +22,25 @@ export interface LazyPageOptions<P> {
   readonly fallback?: ReactNode | ((props: P) => ReactNode);
   /** What shows when the chunk could not be fetched; `retry` tries again. */
   readonly failure?: (error: unknown, retry: () => void) => ReactNode;
+}
+
+const FrameOnly = createContext(false);
+
+/** True inside the frame a push draws before its page: a loading frame there leaves its skeleton out. */
+export function useFrameOnly(): boolean {
+  return useContext(FrameOnly);
+}
+
+/**
+ * The frame to draw for a pushed `element` before the element itself: the frame of a lazy page whose chunk is in.
+ * Null for anything else (a page still loading draws its fallback at once anyway).
+ */
+export function pageFrameOf(element: ReactNode): ReactNode {
+  if (!isValidElement(element)) return null;
+  if (typeof element.type !== 'function') return null;
+  const page = element.type as unknown as Partial<LazyPage<unknown>>;
+  if (page.isLoaded !== true || typeof page.frame !== 'function') return null;
+  return page.frame(element.props);
 }
 
 let defaultFailure: (error: unknown, retry: () => void) => ReactNode = () => null;
@@ -86,6 +107,9 @@ export function lazyPage<M extends Record<string, unknown>, K extends keyof M & 
     return pending;
   };
 
+  const fallbackFor = (props: P): ReactNode =>
+    typeof options.fallback === 'function' ? (options.fallback as (p: P) => ReactNode)(props) : options.fallback ?? null;
+
   let Lazy = lazy(() => fetchModule().then((component) => ({ default: component })));
   const renew = () => {
     Lazy = lazy(() => fetchModule().then((component) => ({ default: component })));
@@ -99,7 +123,7 @@ export function lazyPage<M extends Record<string, unknown>, K extends keyof M & 
       const Loaded = direct;
       return <Loaded {...(props as P & object)} />;
     }
-    const fallback = typeof options.fallback === 'function' ? (options.fallback as (p: P) => ReactNode)(props) : options.fallback ?? null;
+    const fallback = fallbackFor(props);
     const Current = Lazy;
     return (
       <LoadBoundary
@@ -124,6 +148,7 @@ export function lazyPage<M extends Record<string, unknown>, K extends keyof M & 
       () => {},
     );
   Object.defineProperty(page, 'isLoaded', { get: () => loaded !== null });
+  page.frame = (props) => (options.fallback === undefined ? null : <FrameOnly.Provider value={true}>{fallbackFor(props)}</FrameOnly.Provider>);
   declared.push(page);
   return page;
 }

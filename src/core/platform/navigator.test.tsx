@@ -1,6 +1,7 @@
 import { describe, expect, test } from 'vitest';
 import { act, fireEvent, render, screen } from '@testing-library/react';
-import { useState } from 'react';
+import { useLayoutEffect, useState } from 'react';
+import { lazyPage } from './lazy-page';
 import { FakeBackButton, NavigatorKey, NavigatorRoot, useCanPop, useIsTopPage, useNavigator, type NavigatorStack } from './navigator';
 
 function Counter({ label }: { label: string }) {
@@ -156,5 +157,51 @@ describe('Navigator', () => {
     expect(screen.getByText('Pushed from outside')).toBeTruthy();
     unmount();
     expect(key.current).toBeNull();
+  });
+});
+
+describe('a pushed page is drawn after its frame', () => {
+  // What each commit showed, as the layout effects of the frame and of the page saw the page layers.
+  let seen: string[] = [];
+  function Frame({ title }: { title: string }) {
+    useLayoutEffect(() => {
+      seen.push(`frame: ${pageTexts().join(' | ')}`);
+    }, []);
+    return <h1>{title}</h1>;
+  }
+  function Details({ title }: { title: string }) {
+    useLayoutEffect(() => {
+      seen.push(`page: ${pageTexts().join(' | ')}`);
+    }, []);
+    return <p>{title} content</p>;
+  }
+  const DetailsPage = lazyPage(() => Promise.resolve({ Details }), 'Details', { fallback: ({ title }) => <Frame title={title} /> });
+
+  test('a lazy page whose chunk is in shows its frame in one commit and itself in a later one', async () => {
+    await DetailsPage.preload();
+    seen = [];
+    const { stack } = mount();
+    act(() => {
+      void stack.push(<DetailsPage title="Souls" />);
+    });
+    expect(seen).toEqual(['frame: Home 0 | Souls', 'page: Home 0 | Souls content']);
+    expect(pageTexts()).toEqual(['Home 0', 'Souls content']);
+  });
+
+  test('a page that is not lazy, and a page put in place of another, are drawn at once', async () => {
+    await DetailsPage.preload();
+    const { stack } = mount();
+    act(() => {
+      void stack.push(<Details title="Plain" />);
+    });
+    seen = [];
+    act(() => {
+      void stack.pushReplacement(<DetailsPage title="Verify" />);
+    });
+    act(() => {
+      void stack.pushAndRemoveUntil(<DetailsPage title="Home" />);
+    });
+    expect(seen.map((line) => line.split(':')[0])).toEqual(['page', 'page']);
+    expect(pageTexts()).toEqual(['Home content']);
   });
 });

@@ -1,7 +1,9 @@
 // The page stack: push with a result, pop with a result, replace, start afresh. Pages below the top stay
-// mounted and keep their state; pages slide in from the right; Android's back button pops.
+// mounted and keep their state; pages slide in from the right, a pushed page its frame first; Android's back
+// button pops.
 import {
   createContext,
+  startTransition,
   useContext,
   useEffect,
   useLayoutEffect,
@@ -14,6 +16,7 @@ import {
 import { App } from '@capacitor/app';
 import { Capacitor } from '@capacitor/core';
 import type { BackButtonEvent } from '@ionic/react';
+import { pageFrameOf } from './lazy-page';
 
 export interface Navigator {
   /** Shows `page` on top; resolves with what the page pops (undefined when it is removed otherwise). */
@@ -43,6 +46,8 @@ interface PageEntry {
   readonly element: ReactNode;
   readonly resolve: (value: unknown) => void;
   readonly animateIn: boolean;
+  /** Drawn as its frame first, the page itself following as a transition. */
+  readonly framed: boolean;
   exit: Exit;
 }
 
@@ -84,8 +89,8 @@ export class NavigatorStack implements Navigator {
     this.#snapshot = { entries: [this.#entry(initial, () => {}, false)] };
   }
 
-  #entry(element: ReactNode, resolve: (value: unknown) => void, animateIn: boolean): PageEntry {
-    return { key: nextKey++, element, resolve, animateIn, exit: 'none' };
+  #entry(element: ReactNode, resolve: (value: unknown) => void, animateIn: boolean, framed = false): PageEntry {
+    return { key: nextKey++, element, resolve, animateIn, framed, exit: 'none' };
   }
 
   get snapshot(): StackSnapshot {
@@ -121,7 +126,7 @@ export class NavigatorStack implements Navigator {
 
   push<T = unknown>(page: ReactNode): Promise<T | undefined> {
     return new Promise<T | undefined>((resolve) => {
-      const entry = this.#entry(page, resolve as (value: unknown) => void, true);
+      const entry = this.#entry(page, resolve as (value: unknown) => void, true, true);
       this.#commit([...this.#snapshot.entries, entry]);
     });
   }
@@ -321,6 +326,13 @@ const inPlace = 'translateX(0)';
 function PageLayer({ entry, role, canPop, stack }: { entry: PageEntry; role: Role; canPop: boolean; stack: NavigatorStack }) {
   const ref = useRef<HTMLDivElement>(null);
   const previous = useRef<Role | null>(null);
+  // A pushed page answers the tap with its frame (top bar and title) and is drawn itself as a transition, so the
+  // tap's next paint never waits for the page's content, and a tap meanwhile is not held up by it.
+  const [frame] = useState(() => (entry.framed ? pageFrameOf(entry.element) : null));
+  const [drawn, setDrawn] = useState(frame === null);
+  useEffect(() => {
+    if (!drawn) startTransition(() => setDrawn(true));
+  }, [drawn]);
 
   useLayoutEffect(() => {
     const element = ref.current;
@@ -365,7 +377,7 @@ function PageLayer({ entry, role, canPop, stack }: { entry: PageEntry; role: Rol
       inert={!isTop}
       style={{ position: 'absolute', inset: 0, overflow: 'hidden', background: 'var(--sf-page)' }}
     >
-      <PageContext.Provider value={info}>{entry.element}</PageContext.Provider>
+      <PageContext.Provider value={info}>{drawn ? entry.element : frame}</PageContext.Provider>
     </div>
   );
 }

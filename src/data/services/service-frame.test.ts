@@ -9,8 +9,10 @@ import {
 } from '../../core/errors/failures';
 import { FakeTransport, installFakePlatform, type FakePlatform } from '../../core/platform/testing';
 import { DateTime } from '../../domain/models/date-time';
-import { encodeJson, JsonReal } from '../../domain/models/json';
+import { ApiClient } from '../../core/network/api-client';
+import { encodeJson, JsonReal, type JsonObject } from '../../domain/models/json';
 import {
+  derivedFromList,
   jsonBody,
   perform,
   readList,
@@ -312,5 +314,70 @@ describe('large answers read again', () => {
     expect(encodeJson(reals)).toContain('{"id":0,"name":"Soul 0","lat":1.5}');
     fake.transport.handler = () => FakeTransport.json(200, `${first.slice(0, -1)},`);
     await expect(sendAndDecode({ method: 'GET', url: freshUrl() })).rejects.toBeInstanceOf(DecodingFailure);
+  });
+
+  // Counts the records it reads, like a model reader would read them.
+  let reads = 0;
+  const readName = (json: JsonObject) => {
+    reads++;
+    return { name: String(json['name']) };
+  };
+  const byName = (list: readonly { name: string }[]) => [...list].sort((a, b) => (a.name < b.name ? -1 : 1));
+
+  test('a cached body read again gives the records it gave before, each read its own list, and what was worked out from them', async () => {
+    const url = freshUrl();
+    fake.transport.handler = () => FakeTransport.json(200, body('Ann'));
+    const first = readList(await sendAndDecode({ method: 'GET', url }), readName);
+    // The second read comes from the cache.
+    const second = readList(await sendAndDecode({ method: 'GET', url }), readName);
+    expect(fake.transport.requests).toHaveLength(1);
+    expect(reads).toBe(3000);
+    expect(second).not.toBe(first);
+    expect(second[5]).toBe(first[5]);
+    first.pop();
+    expect(readList(await sendAndDecode({ method: 'GET', url }), readName)).toHaveLength(3000);
+
+    let sorts = 0;
+    const sorted = (list: readonly { name: string }[]) => {
+      sorts++;
+      return byName(list);
+    };
+    const order = derivedFromList(second, sorted);
+    expect(derivedFromList(readList(await sendAndDecode({ method: 'GET', url }), readName), sorted)).toBe(order);
+    expect(order[0]?.name).toBe('Ann');
+    expect(sorts).toBe(1);
+    // A list made by the page itself has nothing kept.
+    derivedFromList([...second], sorted);
+    expect(sorts).toBe(2);
+  });
+
+  test('a changed body is read afresh, and what was worked out from the old one is not given for it', async () => {
+    const url = freshUrl();
+    fake.transport.handler = () => FakeTransport.json(200, body('Ann'));
+    const before = derivedFromList(readList(await sendAndDecode({ method: 'GET', url }), readName), byName);
+    reads = 0;
+    fake.transport.handler = () => FakeTransport.json(200, body('Aaron'));
+    const after = await ApiClient.withForceNetwork(() => sendAndDecode({ method: 'GET', url }));
+    const changed = derivedFromList(readList(after, readName), byName);
+    expect(reads).toBe(3000);
+    expect(changed).not.toBe(before);
+    expect([before[0]?.name, changed[0]?.name]).toEqual(['Ann', 'Aaron']);
+  });
+
+  test('a cached body that cannot be decoded counts as no cache: the network answers, and only then may the read fail', async () => {
+    const url = freshUrl();
+    // A 2xx answer is cached whatever it holds.
+    fake.transport.handler = () => FakeTransport.json(200, '<html>Proxy login</html>');
+    await expect(sendAndDecode({ method: 'GET', url })).rejects.toBeInstanceOf(DecodingFailure);
+    expect(fake.transport.requests).toHaveLength(1);
+    fake.transport.handler = () => FakeTransport.json(200, body('Ann'));
+    expect(readList(await sendAndDecode({ method: 'GET', url }), readName)).toHaveLength(3000);
+    expect(fake.transport.requests).toHaveLength(2);
+
+    const broken = freshUrl();
+    fake.transport.handler = () => FakeTransport.json(200, '{"data": [');
+    await expect(sendAndDecode({ method: 'GET', url: broken })).rejects.toBeInstanceOf(DecodingFailure);
+    await expect(sendAndDecode({ method: 'GET', url: broken })).rejects.toBeInstanceOf(DecodingFailure);
+    expect(fake.transport.requests).toHaveLength(4);
   });
 });

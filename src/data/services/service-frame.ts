@@ -104,23 +104,41 @@ export interface ServiceAnswer {
 }
 
 // The answer cache hands every read of a URL the same body text, so opening a page of a large list decoded the
-// very text the page before it had decoded. The last few large bodies are kept decoded. Readers only read
-// what they are given, so one decoded value serves every read of the same text.
-const KEPT_DECODED = 3;
+// very text the page before it had decoded, read the same thousands of records from it and sorted them again.
+// The last few large bodies are kept decoded, each with the lists read from it and what pages worked out from
+// those lists. An entry is found by its text, so a changed body never meets what was read from the old one.
+// Readers only read what they are given, so what one read made serves every read of the same text.
+const KEPT_DECODED = 4;
 const KEPT_FROM_CHARS = 64 * 1024;
-const recentlyDecoded: { readonly text: string; readonly json: JsonValue }[] = [];
+const KEPT_READERS = 8;
+
+interface KeptBody {
+  readonly text: string;
+  readonly json: JsonValue;
+  /** Per reader and key, the list read; handed out as copies, so that no caller can change it for the next. */
+  readonly lists: Map<unknown, Map<string, readonly unknown[]>>;
+  /** What was worked out from its lists, per function that worked it out. */
+  readonly derived: Map<unknown, unknown>;
+}
+
+const keptBodies: KeptBody[] = [];
+// The kept body a decoded answer came from, and the one each handed-out list was read from.
+const bodyOfJson = new WeakMap<object, KeptBody>();
+const bodyOfList = new WeakMap<readonly unknown[], KeptBody>();
 
 function decodeBody(text: string): JsonValue {
   if (typeof text !== 'string' || text.length < KEPT_FROM_CHARS) return decodeJson(text);
-  const index = recentlyDecoded.findIndex((entry) => entry.text === text);
+  const index = keptBodies.findIndex((entry) => entry.text === text);
   if (index >= 0) {
-    const [entry] = recentlyDecoded.splice(index, 1);
-    recentlyDecoded.unshift(entry!);
+    const [entry] = keptBodies.splice(index, 1);
+    keptBodies.unshift(entry!);
     return entry!.json;
   }
   const json = decodeJson(text);
-  recentlyDecoded.unshift({ text, json });
-  recentlyDecoded.length = Math.min(recentlyDecoded.length, KEPT_DECODED);
+  const entry: KeptBody = { text, json, lists: new Map(), derived: new Map() };
+  if (typeof json === 'object' && json !== null) bodyOfJson.set(json, entry);
+  keptBodies.unshift(entry);
+  keptBodies.length = Math.min(keptBodies.length, KEPT_DECODED);
   return json;
 }
 
@@ -129,8 +147,32 @@ export function decodeAnswer(response: HttpResponse): ServiceAnswer {
   return { status: response.status, json: decodeBody(response.body) };
 }
 
+/**
+ * Sends and decodes. A cached body that cannot be decoded counts as no cache: the read goes to the network,
+ * so that a damaged entry never passes for an answer (a page would show it as an empty list).
+ */
 export async function sendAndDecode(request: ServiceRequest): Promise<ServiceAnswer> {
-  return decodeAnswer(await sendRequest(request));
+  const response = await sendRequest(request);
+  try {
+    return decodeAnswer(response);
+  } catch (error) {
+    if (!(error instanceof DecodingFailure) || request.method !== 'GET' || response.headers['x-offline-cache'] !== 'true') throw error;
+  }
+  return decodeAnswer(await ApiClient.withForceNetwork(() => sendRequest(request)));
+}
+
+/**
+ * What `derive` works out from a list a service read (its order, its figures), kept with the cached body the
+ * list came from: the same body read again gives the same result without working it out anew. `derive` must
+ * depend on the list alone (a function of its module, not one made per draw), and nobody may change what it gives.
+ */
+export function derivedFromList<T, V>(list: readonly T[], derive: (list: readonly T[]) => V): V {
+  const derived = bodyOfList.get(list)?.derived;
+  if (derived === undefined) return derive(list);
+  if (derived.has(derive)) return derived.get(derive) as V;
+  const value = derive(list);
+  derived.set(derive, value);
+  return value;
 }
 
 function kindOf(value: JsonValue): string {
@@ -198,14 +240,32 @@ export async function perform(request: ServiceRequest, expectation: Expectation)
 
 /** The list under `key` ("data" by default), every element an object read by `reader`, in the server's order. */
 export function readList<T>(answer: ServiceAnswer, reader: (json: JsonObject) => T, key = 'data'): T[] {
+  const body = typeof answer.json === 'object' && answer.json !== null ? bodyOfJson.get(answer.json) : undefined;
+  const kept = body?.lists.get(reader)?.get(key);
+  if (kept !== undefined) return handedOut(kept as readonly T[], body!);
   const list = answerField(answer.json, key);
   if (!Array.isArray(list)) {
     throw new ShapeFailure(`expected a list under "${key}", found ${list === undefined ? 'nothing' : kindOf(list)}`);
   }
-  return list.map((element, index) => {
+  const read = list.map((element, index) => {
     if (!isJsonObject(element)) throw new ShapeFailure(`element ${index} of "${key}" is ${kindOf(element)}, not an object`);
     return reader(element);
   });
+  // A reader made anew for each read would never be met again.
+  if (body === undefined || body.lists.size >= KEPT_READERS) return read;
+  let byKey = body.lists.get(reader);
+  if (byKey === undefined) {
+    byKey = new Map();
+    body.lists.set(reader, byKey);
+  }
+  byKey.set(key, read);
+  return handedOut(read, body);
+}
+
+function handedOut<T>(list: readonly T[], body: KeptBody): T[] {
+  const copy = [...list];
+  bodyOfList.set(copy, body);
+  return copy;
 }
 
 /** The object under `key` ("data" by default); anything else is a ShapeFailure. */

@@ -27,6 +27,7 @@ import type { MetricKey } from '../widgets/classes/class-health';
 import { classManagement, joinableClasses, roleChipText } from '../widgets/classes/class-membership';
 import { emptyMyClassData, loadMyClass, type MyClassData, type MyClassServices } from '../widgets/classes/my-class-loader';
 import { ClassView, NoClassView } from '../widgets/classes/my-class-views';
+import { prepareSoulsList } from '../widgets/souls/souls-list';
 import { TopBarTitle } from '../widgets/top-bar-title';
 
 export const noClassesYetText = 'No classes available yet. Ask your admin to create one.';
@@ -120,8 +121,9 @@ export function MyClassScreen() {
     [services, stillShown],
   );
 
-  // The pages its cards open most are fetched while the tab is looked at.
+  // The pages its cards open most are fetched while the tab is looked at, and the souls page's order of the souls.
   useEffect(() => preloadWhenIdle(SoulsScreen, ClassMembersScreen), []);
+  useEffect(() => preloadWhenIdle({ preload: async () => prepareSoulsList(data.souls) }), [data.souls]);
 
   useEffect(() => {
     void _load(true);

@@ -6,6 +6,7 @@ import { IonContent, IonPage, IonRefresher, IonRefresherContent } from '@ionic/r
 import { AppErrorHandler } from '../../core/errors/app-error-handler';
 import { ApiClient } from '../../core/network/api-client';
 import { useNavigator } from '../../core/platform/navigator';
+import { derivedFromList } from '../../data/services/service-frame';
 import { UnitService, soulsUrl } from '../../data/services/unit-service';
 import type { SoulModel } from '../../domain/models/soul-model';
 import type { UserModel } from '../../domain/models/user-model';
@@ -141,10 +142,11 @@ export function SoulsScreen({ unitId, unitName, unitTypeName = null, currentUser
     useCallback(() => _load(true), [_load]),
   );
 
-  // Worked out once per load, and the filter once per change of filter or search, not on every draw. The whole list
-  // is sorted once: filtering keeps its order, and the sort is stable, so the result is the filtered list sorted.
-  const stats = useMemo(() => soulStats(souls ?? []), [souls]);
-  const sortedSouls = useMemo(() => sortSouls(souls ?? []), [souls]);
+  // Worked out once per cached answer (kept with it, so a list read again is not sorted again), and the filter once
+  // per change of filter or search, not on every draw. The whole list is sorted once: filtering keeps its order, and
+  // the sort is stable, so the result is the filtered list sorted.
+  const stats = useMemo(() => derivedFromList(souls ?? [], soulStats), [souls]);
+  const sortedSouls = useMemo(() => derivedFromList(souls ?? [], sortSouls), [souls]);
   const shown = useMemo(() => filterSouls(sortedSouls, filters, searchQuery), [sortedSouls, filters, searchQuery]);
   const chips = subFilterChips(filters.filter, stats);
 

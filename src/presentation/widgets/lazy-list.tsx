@@ -31,6 +31,7 @@ export function LazyList<T>({ className, data, header, footer, headerPadding = '
       className={`ion-content-scroll-host ${className}`}
       style={{ height: '100%' }}
       data={data}
+      initialItemCount={Math.min(data.length, 5)}
       context={{ header, footer, headerPadding }}
       components={{ Header: ListHeader, Footer: ListFooter }}
       computeItemKey={(_index, item) => itemKey(item)}

@@ -1,7 +1,9 @@
 // What a page shows while its chunk loads (or when it could not load): its top bar with a back arrow and
-// title over the page's own skeleton.
+// title over the page's own skeleton. A push draws it without the skeleton as the page's frame, the page's
+// first frame on screen, while the page itself is drawn.
 import { IonButton, IonButtons, IonContent, IonHeader, IonPage, IonTitle, IonToolbar } from '@ionic/react';
 import type { ReactNode } from 'react';
+import { useFrameOnly } from '../../core/platform/lazy-page';
 import { useCanPop, useNavigator } from '../../core/platform/navigator';
 import { MaterialIcon } from './material-icon';
 
@@ -15,6 +17,7 @@ export interface LoadingPageFrameProps {
 export function LoadingPageFrame({ title = '', children, showBack = true }: LoadingPageFrameProps) {
   const navigator = useNavigator();
   const canPop = useCanPop();
+  const frameOnly = useFrameOnly();
   return (
     <IonPage data-page="loading" data-title={title}>
       <IonHeader>
@@ -29,7 +32,7 @@ export function LoadingPageFrame({ title = '', children, showBack = true }: Load
           <IonTitle>{title}</IonTitle>
         </IonToolbar>
       </IonHeader>
-      <IonContent scrollY={false}>{children}</IonContent>
+      <IonContent scrollY={false}>{frameOnly ? null : children}</IonContent>
     </IonPage>
   );
 }

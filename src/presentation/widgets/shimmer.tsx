@@ -75,17 +75,21 @@ class ShimmerController {
   }
 }
 
+// Every place is read before any is written: a write between two reads would have the browser lay the
+// skeleton out again for each shape.
 function place(root: HTMLElement): void {
   const box = root.getBoundingClientRect();
+  const shapes = [...root.querySelectorAll<HTMLElement>('[data-shimmer-shape]')];
+  const rects = shapes.map((shape) => shape.getBoundingClientRect());
   root.style.setProperty('--sf-shimmer-w', `${box.width}px`);
   root.style.setProperty('--sf-shimmer-h', `${box.height}px`);
   root.style.setProperty('--sf-shimmer-angle', `${shimmerAngleDeg(box.width, box.height)}deg`);
   root.dataset.width = String(box.width);
-  for (const shape of root.querySelectorAll<HTMLElement>('[data-shimmer-shape]')) {
-    const rect = shape.getBoundingClientRect();
+  shapes.forEach((shape, index) => {
+    const rect = rects[index]!;
     shape.style.setProperty('--sf-ox', `${rect.left - box.left}px`);
     shape.style.setProperty('--sf-oy', `${rect.top - box.top}px`);
-  }
+  });
 }
 
 export interface ShimmerProps {
@@ -104,12 +108,22 @@ export function Shimmer({ children, style, className }: ShimmerProps) {
   useLayoutEffect(() => {
     const root = ref.current;
     if (!root) return;
-    place(root);
-    const observer = typeof ResizeObserver === 'function' ? new ResizeObserver(() => place(root)) : null;
-    observer?.observe(root);
-    const controller = new ShimmerController((value) => {
-      const width = Number(root.dataset.width ?? '0');
-      root.style.setProperty('--sf-shimmer-x', `${shimmerTranslateX(width, value)}px`);
+    let value = 0;
+    const sweep = () => root.style.setProperty('--sf-shimmer-x', `${shimmerTranslateX(Number(root.dataset.width ?? '0'), value)}px`);
+    // The observer's first report comes after the frame's layout and before its paint, so the shapes are
+    // placed in the first frame without a layout of their own; without one they are placed at once.
+    const observer =
+      typeof ResizeObserver === 'function'
+        ? new ResizeObserver(() => {
+            place(root);
+            sweep();
+          })
+        : null;
+    if (observer) observer.observe(root);
+    else place(root);
+    const controller = new ShimmerController((next) => {
+      value = next;
+      sweep();
     });
     _controller.current = controller;
     controller.repeat();

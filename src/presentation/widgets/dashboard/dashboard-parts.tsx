@@ -1,8 +1,9 @@
 // Small pieces the dashboard's sections share: the section title, the View All link, the scrolling strip,
 // the empty-strip box and one-line text that shrinks to fit its box.
 import { IonRippleEffect } from '@ionic/react';
-import { useLayoutEffect, useRef, type CSSProperties, type ReactNode } from 'react';
+import { useRef, type CSSProperties, type ReactNode } from 'react';
 import { textStyleCss, useAppTheme, withStyle } from '../../../core/theme';
+import { useShrunkToFit } from '../fit-text';
 import { MaterialIcon } from '../material-icon';
 import './dashboard-icons';
 
@@ -105,18 +106,7 @@ export function ShrinkToFit({
 }) {
   const box = useRef<HTMLSpanElement>(null);
   const text = useRef<HTMLSpanElement>(null);
-  useLayoutEffect(() => {
-    const outer = box.current;
-    const inner = text.current;
-    if (!outer || !inner) return;
-    inner.style.fontSize = '';
-    const room = outer.clientWidth;
-    const needed = inner.scrollWidth;
-    if (room > 0 && needed > room) {
-      const size = parseFloat(getComputedStyle(inner).fontSize);
-      if (size > 0) inner.style.fontSize = `${Math.floor(((size * room) / needed) * 10) / 10}px`;
-    }
-  }, [children]);
+  useShrunkToFit(box, text, children);
   return (
     <span ref={box} style={{ display: 'block', width: '100%', overflow: 'hidden', whiteSpace: 'nowrap', textAlign: align, ...style }}>
       <span ref={text} className={className} style={{ display: 'inline-block' }}>

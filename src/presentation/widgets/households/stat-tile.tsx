@@ -1,8 +1,9 @@
 // The tappable figure tile of the statistics headers (households, literature, the church-wide souls) and
 // the grid that arranges four of them by the header's own width.
-import { useLayoutEffect, useRef, type CSSProperties, type ReactNode } from 'react';
+import { useRef, type CSSProperties, type ReactNode } from 'react';
 import { IonRippleEffect } from '@ionic/react';
 import { Color, textStyleCss, useAppTheme, useIsDark, withStyle } from '../../../core/theme';
+import { useScaledToFit } from '../fit-text';
 import { MaterialIcon, type MaterialIconRef } from '../material-icon';
 import { useLaidOutWidth } from '../use-laid-out-width';
 
@@ -50,22 +51,7 @@ export function statGridColumns(width: number): 2 | 4 {
 function FittedLine({ children, className, style }: { children: string; className?: string; style: CSSProperties }) {
   const box = useRef<HTMLSpanElement>(null);
   const text = useRef<HTMLSpanElement>(null);
-  useLayoutEffect(() => {
-    const outer = box.current;
-    const inner = text.current;
-    if (!outer || !inner) return;
-    const fit = () => {
-      inner.style.transform = '';
-      const room = outer.clientWidth;
-      const needed = inner.scrollWidth;
-      if (room > 0 && needed > room) inner.style.transform = `scale(${room / needed})`;
-    };
-    fit();
-    if (typeof ResizeObserver === 'undefined') return;
-    const observer = new ResizeObserver(fit);
-    observer.observe(outer);
-    return () => observer.disconnect();
-  }, [children]);
+  useScaledToFit(box, text, children);
   return (
     <span ref={box} style={{ display: 'block', overflow: 'hidden', whiteSpace: 'nowrap', ...style }}>
       <span ref={text} className={className} style={{ display: 'inline-block', transformOrigin: 'left center' }}>

@@ -2,6 +2,7 @@
 // the search, the order, and the lines and badges of a soul card. All of it is worked out afresh from the
 // whole list on every draw, so the figures never disagree with the list.
 import { Color } from '../../../core/theme';
+import { derivedFromList } from '../../../data/services/service-frame';
 import type { SoulModel } from '../../../domain/models/soul-model';
 import type { UserModel } from '../../../domain/models/user-model';
 import type { MaterialIconRef } from '../material-icon';
@@ -148,19 +149,28 @@ export function statCards(stats: SoulStats): StatCard[] {
   ];
 }
 
+// Columns of the statistics grid above a width of its own, widest first; below them all, three.
+const statColumnSteps: readonly (readonly [above: number, columns: number])[] = [
+  [900, 5],
+  [540, 4],
+];
+const statNarrowColumns = 3;
+
 /** Columns of the statistics grid for the width it has. */
 export function statColumns(width: number): number {
-  if (width > 900) return 5;
-  if (width > 540) return 4;
-  return 3;
+  return statColumnSteps.find(([above]) => width > above)?.[1] ?? statNarrowColumns;
 }
 
 export const statGap = 8;
 
-/** The width of one card in a grid of `width`. */
-export function statCardWidth(width: number): number {
-  const n = statColumns(width);
-  return (width - (n - 1) * statGap) / n;
+/**
+ * The grid's cards as a style sheet: each card's width by the grid's own width (a container query), so the grid
+ * is drawn in its columns without being measured.
+ */
+export function statGridCss(grid: string, card: string): string {
+  const widthFor = (n: number) => `${grid} > ${card} { flex: none; width: calc((100% - ${(n - 1) * statGap}px) / ${n}); }`;
+  const steps = [...statColumnSteps].reverse().map(([above, n]) => `@container (width > ${above}px) { ${widthFor(n)} }`);
+  return [`${grid} { container-type: inline-size; }`, widthFor(statNarrowColumns), ...steps].join('\n');
 }
 
 /** Choosing a card keeps the sub-filter of its own filter and resets the others. */
@@ -306,6 +316,15 @@ export function filterSouls(souls: readonly SoulModel[], filters: SoulFilters, q
 /** By name, character code by character code, so capitals come before small letters. */
 export function sortSouls(souls: readonly SoulModel[]): SoulModel[] {
   return [...souls].sort((a, b) => (a.name < b.name ? -1 : a.name > b.name ? 1 : 0));
+}
+
+/**
+ * Works out the order and the figures the page draws first, kept with the answer the souls came in: a page that
+ * read the same souls (My Class) does it while idle, and the souls page then opens without doing it.
+ */
+export function prepareSoulsList(souls: readonly SoulModel[]): void {
+  derivedFromList(souls, sortSouls);
+  derivedFromList(souls, soulStats);
 }
 
 /** The page's right to delete souls and to assign them to a class. */

@@ -5,7 +5,6 @@ import { darkShade, textStyleCss, useAppTheme, useIsDark, withStyle, type Color,
 import type { SoulModel } from '../../../domain/models/soul-model';
 import type { Point } from '../contextual-toolbar';
 import { SearchField } from '../list-page-parts';
-import { useLaidOutWidth } from '../use-laid-out-width';
 import { noTextSelection, usePressableCard } from '../use-long-press';
 import { SoulIcon } from './soul-icons';
 import {
@@ -17,8 +16,8 @@ import {
   soulColors,
   soulDetailsLine,
   soulIcons,
-  statCardWidth,
   statGap,
+  statGridCss,
   type SoulBadge,
   type SoulFilters,
   type StatCard,
@@ -29,7 +28,7 @@ import { oneLine } from '../one-line';
 
 const selectAnimation = 'background-color 180ms, border-color 180ms, color 180ms';
 
-function CompactStatCard({ card, selected, width, onTap }: { card: StatCard; selected: boolean; width: number; onTap: () => void }) {
+function CompactStatCard({ card, selected, onTap }: { card: StatCard; selected: boolean; onTap: () => void }) {
   const theme = useAppTheme();
   const s = theme.colorScheme;
   const tint = darkShade(card.color, useIsDark());
@@ -45,8 +44,6 @@ function CompactStatCard({ card, selected, width, onTap }: { card: StatCard; sel
         position: 'relative',
         overflow: 'hidden',
         boxSizing: 'border-box',
-        width: width > 0 ? width : undefined,
-        flex: width > 0 ? 'none' : '1 1 30%',
         padding: '10px 10px',
         borderRadius: 14,
         border: `${selected ? 2 : 1}px solid ${selected ? tint.css : s.outlineVariant.css}`,
@@ -93,13 +90,16 @@ function CompactStatCard({ card, selected, width, onTap }: { card: StatCard; sel
   );
 }
 
+const statGridStyle = statGridCss('.sf-soul-stats-grid', '.sf-soul-stat-card');
+
 export function StatsCardsGrid({ cards, filter, onSelect }: { cards: readonly StatCard[]; filter: SoulFilters['filter']; onSelect: (card: StatCard) => void }) {
-  const [ref, width] = useLaidOutWidth<HTMLDivElement>();
-  const cardWidth = width > 0 ? statCardWidth(width) : 0;
   return (
-    <div ref={ref} className="sf-soul-stats-grid" style={{ display: 'flex', flexWrap: 'wrap', gap: statGap }}>
+    <div className="sf-soul-stats-grid" style={{ display: 'flex', flexWrap: 'wrap', gap: statGap }}>
+      <style href="sf-soul-stats-grid" precedence="default">
+        {statGridStyle}
+      </style>
       {cards.map((card) => (
-        <CompactStatCard key={card.filter} card={card} width={cardWidth} selected={card.filter === filter} onTap={() => onSelect(card)} />
+        <CompactStatCard key={card.filter} card={card} selected={card.filter === filter} onTap={() => onSelect(card)} />
       ))}
     </div>
   );
