@@ -255,6 +255,30 @@ describe('background refresh', () => {
     expect(ApiClient.isOffline.value).toBe(false);
   });
 
+  it.each([
+    { between: 'a forced read answered first', act: () => ApiClient.get(u('/souls'), { 'x-force-network': '1' }), kept: 'new' },
+    { between: 'a write answered first', act: () => ApiClient.post(u('/units/1/souls'), {}, '{}'), kept: 'old' },
+  ])('a refresh sent before $between never becomes the cache when its answer comes last', async ({ act, kept }) => {
+    await startWithCache({ '/souls': 'old' });
+    const events: string[] = [];
+    ApiClient.cacheUpdateStream.subscribe((event) => events.push(event));
+    const late = deferred<HttpResponse>();
+    p.transport.handler = () => late.promise;
+    await ApiClient.get(u('/souls'));
+    p.transport.handler = () => FakeTransport.json(200, 'new');
+    await act();
+
+    late.resolve(FakeTransport.json(200, 'before'));
+    await settle();
+    expect(p.cache.get(cacheKey('/souls'))?.body).toBe(kept);
+    expect(events).toEqual([]);
+    // The next cached read refreshes again at once instead of waiting out the throttle.
+    const sent = p.transport.requests.length;
+    expect((await ApiClient.get(u('/souls'))).body).toBe(kept);
+    await settle();
+    expect(p.transport.requests.length).toBe(kept === 'old' ? sent + 1 : sent);
+  });
+
   it('a refresh gives up after 10 s without touching the offline flag or the cache', async () => {
     await startWithCache({ '/souls': 'cached' });
     p.transport.hang();

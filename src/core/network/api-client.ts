@@ -54,6 +54,10 @@ interface QueueRecord {
 export class ApiClient {
   static #memoryCache = new Map<string, string>();
   static #lastFetched = new Map<string, number>();
+  // Reads are numbered as they are sent; a cached body remembers the number of the read that stored it, so an
+  // answer that was sent earlier but arrives later never replaces a newer one.
+  static #readsSent = 0;
+  static #storedBy = new Map<string, number>();
   static #cacheUpdates = new Broadcast<string>();
   static #forceNetworkDepth = 0;
   // Raised by every discard: an answer to a read that began before it must not refill the cache
@@ -98,6 +102,7 @@ export class ApiClient {
     }
 
     const request: HttpRequest = { method: 'GET', url: href, headers: sendHeaders, body: null };
+    const sent = ++ApiClient.#readsSent;
     let response: HttpResponse;
     try {
       response = await ApiClient.#send(request, READ_LIMIT_MS);
@@ -114,7 +119,7 @@ export class ApiClient {
     }
 
     ApiClient.isOffline.set(false);
-    if (response.status >= 200 && response.status <= 299) await ApiClient.#store(cacheKey, response.body, generation, now);
+    if (response.status >= 200 && response.status <= 299) await ApiClient.#store(cacheKey, response.body, generation, now, sent);
     ApiClient.#lastFetched.set(href, now);
     return response;
   }
@@ -160,12 +165,21 @@ export class ApiClient {
     cachedBody: string,
   ): Promise<void> {
     const generation = ApiClient.#cacheGeneration;
+    const writes = ApiClient.#answeredWrites;
+    const sent = ++ApiClient.#readsSent;
     try {
       const now = platform.clock.now();
       const response = await ApiClient.#send({ method: 'GET', url: href, headers, body: null }, REFRESH_LIMIT_MS);
       if (response.status !== 200 || generation !== ApiClient.#cacheGeneration) return;
+      // A write answered while the refresh was out may not be in its answer: it must not become the cache.
+      if (writes !== ApiClient.#answeredWrites) {
+        ApiClient.#lastFetched.delete(href);
+        return;
+      }
+      if (!ApiClient.#isNewest(cacheKey, sent)) return;
       await platform.cache.set(cacheKey, response.body, now);
-      if (generation !== ApiClient.#cacheGeneration) return;
+      if (generation !== ApiClient.#cacheGeneration || !ApiClient.#isNewest(cacheKey, sent)) return;
+      ApiClient.#storedBy.set(cacheKey, sent);
       ApiClient.#memoryCache.set(cacheKey, response.body);
       if (response.body !== cachedBody) ApiClient.#cacheUpdates.add(href);
     } catch {
@@ -173,14 +187,20 @@ export class ApiClient {
     }
   }
 
-  static async #store(cacheKey: string, body: string, generation: number, fetchedAt: number): Promise<void> {
-    if (generation !== ApiClient.#cacheGeneration) return;
+  static #isNewest(cacheKey: string, sent: number): boolean {
+    return (ApiClient.#storedBy.get(cacheKey) ?? 0) < sent;
+  }
+
+  static async #store(cacheKey: string, body: string, generation: number, fetchedAt: number, sent: number): Promise<void> {
+    if (generation !== ApiClient.#cacheGeneration || !ApiClient.#isNewest(cacheKey, sent)) return;
     try {
       await platform.cache.set(cacheKey, body, fetchedAt);
     } catch {
       // The answer is still good for this run; a failing store must not turn a read into a failure.
     }
-    if (generation === ApiClient.#cacheGeneration) ApiClient.#memoryCache.set(cacheKey, body);
+    if (generation !== ApiClient.#cacheGeneration || !ApiClient.#isNewest(cacheKey, sent)) return;
+    ApiClient.#storedBy.set(cacheKey, sent);
+    ApiClient.#memoryCache.set(cacheKey, body);
   }
 
   // Start-up
@@ -456,6 +476,7 @@ export class ApiClient {
   static async discardCache(): Promise<void> {
     ApiClient.#cacheGeneration++;
     ApiClient.#memoryCache.clear();
+    ApiClient.#storedBy.clear();
     let failure: unknown = null;
     // The others still go; the caller learns that one stayed.
     try {
@@ -550,6 +571,7 @@ export class ApiClient {
   static _resetForTests(): void {
     ApiClient.#memoryCache = new Map();
     ApiClient.#lastFetched = new Map();
+    ApiClient.#storedBy = new Map();
     ApiClient.#cacheUpdates.removeAllListeners();
     ApiClient.#cacheUpdates = new Broadcast<string>();
     ApiClient.#forceNetworkDepth = 0;
