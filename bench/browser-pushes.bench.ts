@@ -3,13 +3,9 @@
 // (the page's frame), to the frame that shows its content, and the longest task of the push. One row per page,
 // medians of 5 rounds, each against its goal; prints, asserts nothing.
 //   npm run bench browser            (BENCH_RUNS=3 for fewer rounds)
-import { mkdtempSync, rmSync } from 'node:fs';
-import { tmpdir } from 'node:os';
-import { join } from 'node:path';
 import type { Browser, Page } from 'playwright-core';
-import { chromiumPath, launchBrowser } from '../e2e/browser';
-import { startTestServer, type TestServer } from '../e2e/harness';
-import { build, openSession, probe, signIn, slowCpu, type Session } from './browser.bench';
+import type { TestServer } from '../e2e/harness';
+import { openSession, probe, signIn, slowCpu, withBuiltApp, type Session } from './browser.bench';
 import type { ProbeState } from './browser-page';
 import { goalMark, PUSH_GOALS } from './goals';
 import { median } from './timing';
@@ -270,19 +266,8 @@ async function pushRounds(browser: Browser, server: TestServer): Promise<Map<str
 }
 
 export async function run(): Promise<void> {
-  try {
-    chromiumPath();
-  } catch {
-    console.log('Chromium not found: the push figures are left out.');
-    return;
-  }
-  const dist = mkdtempSync(join(tmpdir(), 'sowfield-bench-dist-'));
-  let demo: TestServer | undefined;
-  let browser: Browser | undefined;
-  try {
-    build(dist);
-    demo = await startTestServer({ dist });
-    browser = await launchBrowser();
+  await withBuiltApp('push figures', async ({ browser, serve }) => {
+    const demo = await serve();
     const rows = await pushRounds(browser, demo);
     const { framed, filled, longest } = PUSH_GOALS;
     console.log(`Pages pushed from a card, a menu or a tab; Chromium, CPU 4× slower, 390 × 844, the demo church, answers cached; medians of ${RUNS} rounds.`);
@@ -297,9 +282,5 @@ export async function run(): Promise<void> {
       console.log(`  ${name.padEnd(34)} ${cells[0]!.padStart(7)} ${cells[1]!.padStart(8)} ${cells[2]!.padStart(8)}   (content ${row.filled.map((v) => v.toFixed(0)).join(', ')})`);
     }
     console.log(`  ${met} of ${rows.size} pages meet every goal (✗ marks a figure over its goal)`);
-  } finally {
-    await browser?.close();
-    await demo?.close();
-    rmSync(dist, { recursive: true, force: true });
-  }
+  });
 }

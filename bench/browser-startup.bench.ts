@@ -5,15 +5,13 @@
 // Each figure is printed against its goal; medians of 5 runs. Prints, asserts nothing.
 //   npm run bench browser-startup      (BENCH_RUNS=3 for fewer runs)
 import { execFileSync } from 'node:child_process';
-import { existsSync, mkdtempSync, readFileSync, rmSync } from 'node:fs';
-import { tmpdir } from 'node:os';
+import { existsSync, readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import type { Browser } from 'playwright-core';
 import { growClassSouls } from '../devserver/seed';
-import { chromiumPath, launchBrowser } from '../e2e/browser';
 import { entryScripts } from '../e2e/entry-scripts';
-import { startTestServer, type TestServer } from '../e2e/harness';
-import { build, drawn, gzipKib, MOBILE_NETWORK, openSession, probe, signIn, slowCpu, type Session } from './browser.bench';
+import type { TestServer } from '../e2e/harness';
+import { drawn, gzipKib, MOBILE_NETWORK, openSession, probe, signIn, slowCpu, withBuiltApp, type Session } from './browser.bench';
 import { longestTask, totalBlockingTime } from './browser-page';
 import { median } from './timing';
 
@@ -150,18 +148,7 @@ async function headers(server: TestServer, dist: string, entry: string): Promise
 }
 
 export async function run(): Promise<void> {
-  try {
-    chromiumPath();
-  } catch {
-    console.log('Chromium not found: the browser figures are left out.');
-    return;
-  }
-  const dist = mkdtempSync(join(tmpdir(), 'sowfield-bench-startup-'));
-  let demo: TestServer | undefined;
-  let large: TestServer | undefined;
-  let browser: Browser | undefined;
-  try {
-    build(dist);
+  await withBuiltApp('browser figures', async ({ dist, browser, serve }) => {
     const entry = entryScripts(dist);
     const allJs = execFileSync('sh', ['-c', `cd ${dist} && ls assets/*.js`], { encoding: 'utf8' }).trim().split('\n');
     const entryKib = gzipKib(dist, entry);
@@ -176,13 +163,12 @@ export async function run(): Promise<void> {
     const builtFonts = existsSync(join(dist, 'assets')) ? execFileSync('sh', ['-c', `ls ${join(dist, 'assets')} | grep -E '\\.woff2?$' || true`], { encoding: 'utf8' }).trim().split('\n').filter(Boolean) : [];
     console.log(`font files built: ${builtFonts.length} (${builtFonts.filter((f) => f.endsWith('.woff')).length} woff)`);
 
-    demo = await startTestServer({ dist });
-    large = await startTestServer({ dist });
+    const demo = await serve();
+    const large = await serve();
     growClassSouls(large.server.store, LARGE_CLASS);
     console.log('npm start answers:');
     for (const line of await headers(demo, dist, entry.find((f) => /index-/.test(f)) ?? entry[0]!)) console.log(line);
 
-    browser = await launchBrowser();
     const figures = new Figures();
     const fonts = new Set<string>();
     for (let i = 0; i < RUNS; i++) {
@@ -193,10 +179,5 @@ export async function run(): Promise<void> {
     console.log(`Chromium, CPU 4× slower, 390 × 844; medians of ${RUNS} runs (the sign-in page on a 150 ms, 1.6 Mbit/s link):`);
     figures.print();
     console.log(`  fonts fetched over all runs: ${[...fonts].sort().join(', ')}`);
-  } finally {
-    await browser?.close();
-    await demo?.close();
-    await large?.close();
-    rmSync(dist, { recursive: true, force: true });
-  }
+  });
 }

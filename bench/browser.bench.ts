@@ -36,6 +36,40 @@ export function build(outDir: string): void {
   execFileSync(process.execPath, [vite, 'build', '--outDir', outDir, '--emptyOutDir', '--logLevel', 'warn'], { cwd: ROOT, stdio: 'inherit' });
 }
 
+export interface BuiltApp {
+  readonly dist: string;
+  readonly browser: Browser;
+  /** A local API server with a fresh demo church serving the built app; closed when the run ends. */
+  serve(): Promise<TestServer>;
+}
+
+/** Builds the app into a scratch folder, opens Chromium, runs `measure`, and takes everything down after it. */
+export async function withBuiltApp(what: string, measure: (app: BuiltApp) => Promise<void>): Promise<void> {
+  try {
+    chromiumPath();
+  } catch {
+    console.log(`Chromium not found: the ${what} are left out.`);
+    return;
+  }
+  const dist = mkdtempSync(join(tmpdir(), 'sowfield-bench-dist-'));
+  const servers: TestServer[] = [];
+  let browser: Browser | undefined;
+  try {
+    build(dist);
+    browser = await launchBrowser();
+    const serve = async () => {
+      const server = await startTestServer({ dist });
+      servers.push(server);
+      return server;
+    };
+    await measure({ dist, browser, serve });
+  } finally {
+    await browser?.close();
+    for (const server of servers) await server.close();
+    rmSync(dist, { recursive: true, force: true });
+  }
+}
+
 export function gzipKib(dist: string, files: readonly string[]): number {
   return kib(files.reduce((sum, file) => sum + gzipSync(readFileSync(join(dist, file)), { level: 9 }).length, 0));
 }
@@ -179,23 +213,10 @@ async function classRun(browser: Browser, server: TestServer, label: string, fig
 }
 
 export async function run(): Promise<void> {
-  try {
-    chromiumPath();
-  } catch {
-    console.log('Chromium not found: the browser figures are left out.');
-    return;
-  }
-  const dist = mkdtempSync(join(tmpdir(), 'sowfield-bench-dist-'));
-  let demo: TestServer | undefined;
-  let large: TestServer | undefined;
-  let browser: Browser | undefined;
-  try {
-    build(dist);
-    demo = await startTestServer({ dist });
-    large = await startTestServer({ dist });
+  await withBuiltApp('browser figures', async ({ browser, serve }) => {
+    const demo = await serve();
+    const large = await serve();
     growClassSouls(large.server.store, LARGE_CLASS);
-
-    browser = await launchBrowser();
     const figures: Figures = {};
     const fonts = new Set<string>();
     for (let i = 0; i < RUNS; i++) {
@@ -210,10 +231,5 @@ export async function run(): Promise<void> {
       console.log(`  ${name.padEnd(58)} ${median(values).toFixed(name.includes('KiB') ? 1 : 0).padStart(7)}${goal}   (${shown})`);
     }
     console.log(`  fonts fetched over all runs: ${[...fonts].sort().join(', ')}`);
-  } finally {
-    await browser?.close();
-    await demo?.close();
-    await large?.close();
-    rmSync(dist, { recursive: true, force: true });
-  }
+  });
 }

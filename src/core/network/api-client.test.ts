@@ -332,8 +332,9 @@ describe('init', () => {
     expect(p.cache.stored(cacheKey('/souls'))).toBe('[]');
   });
 
-  it('a body that comes from the device late never replaces an answer stored meanwhile, nor outlives a discard', async () => {
-    p.cache.seed({ [cacheKey('/souls')]: 'stored', [cacheKey('/units')]: 'units' });
+  /** Starts offline with `entries`, lets the bodies come from the device slowly, and reads /souls afresh meanwhile. */
+  async function forcedReadWhileBodiesLoad(entries: Record<string, string>, meanwhile = async () => {}): Promise<void> {
+    p.cache.seed(Object.fromEntries(Object.entries(entries).map(([path, body]) => [cacheKey(path), body])));
     p.probe.online = false;
     await ApiClient.init();
     const slow = deferred<void>();
@@ -341,9 +342,13 @@ describe('init', () => {
     const loading = ApiClient.loadCachedBodies();
     p.transport.respondWith(200, 'fresh');
     await ApiClient.withForceNetwork(() => ApiClient.get(u('/souls')));
-    await ApiClient.discardCache();
+    await meanwhile();
     slow.resolve();
     await loading;
+  }
+
+  it('a body that comes from the device late never replaces an answer stored meanwhile, nor outlives a discard', async () => {
+    await forcedReadWhileBodiesLoad({ '/souls': 'stored', '/units': 'units' }, () => ApiClient.discardCache());
     expect(ApiClient.hasCacheFor(u('/units'))).toBe(false);
     expect(ApiClient.hasCacheFor(u('/souls'))).toBe(false);
     p.transport.respondWith(200, 'after');
@@ -351,16 +356,7 @@ describe('init', () => {
   });
 
   it('a forced read stored while the bodies load keeps its answer', async () => {
-    p.cache.seed({ [cacheKey('/souls')]: 'stored' });
-    p.probe.online = false;
-    await ApiClient.init();
-    const slow = deferred<void>();
-    p.cache.device.readGate = slow.promise;
-    const loading = ApiClient.loadCachedBodies();
-    p.transport.respondWith(200, 'fresh');
-    await ApiClient.withForceNetwork(() => ApiClient.get(u('/souls')));
-    slow.resolve();
-    await loading;
+    await forcedReadWhileBodiesLoad({ '/souls': 'stored' });
     expect((await ApiClient.get(u('/souls'))).body).toBe('fresh');
     expect(p.cache.stored(cacheKey('/souls'))).toBe('fresh');
   });

@@ -1,7 +1,7 @@
 // The sheets, dialogs and alerts as Ionic draws them (its modal and alert). Only the pages behind the sign-in
 // open them, so this module is fetched once the signed-in shell's page is idle, not with the entry; the host
 // in overlays.tsx fetches it itself should anything open one earlier.
-import { useRef, type CSSProperties } from 'react';
+import { useRef, type CSSProperties, type RefObject } from 'react';
 import { IonAlert, IonModal } from '@ionic/react';
 import { Color, useAppTheme } from '../theme';
 import {
@@ -26,6 +26,17 @@ function nameAfterHeading(modal: HTMLIonModalElement | null): void {
   if (name && dialog && !dialog.hasAttribute('aria-label')) dialog.setAttribute('aria-label', name);
 }
 
+/** Names the overlay after its heading as it comes in, and again once shown: content that comes from a chunk may have drawn its heading only meanwhile. */
+function presentHandlers(ref: RefObject<HTMLIonModalElement | null>, onShown: IonicOverlayProps<unknown>['onShown']) {
+  return {
+    onWillPresent: () => nameAfterHeading(ref.current),
+    onDidPresent: () => {
+      nameAfterHeading(ref.current);
+      onShown(ref.current);
+    },
+  };
+}
+
 function SheetOverlay({ id, options, open, covered, body, onShown, onGone }: IonicOverlayProps<BottomSheetOptions>) {
   const ref = useRef<HTMLIonModalElement>(null);
   const theme = useAppTheme();
@@ -43,12 +54,7 @@ function SheetOverlay({ id, options, open, covered, body, onShown, onGone }: Ion
       ref={ref}
       className="sf-sheet"
       data-overlay-id={id}
-      onWillPresent={() => nameAfterHeading(ref.current)}
-      // Again once shown: content that comes from a chunk may have drawn its heading only meanwhile.
-      onDidPresent={() => {
-        nameAfterHeading(ref.current);
-        onShown(ref.current);
-      }}
+      {...presentHandlers(ref, onShown)}
       isOpen={open}
       focusTrap={!covered}
       breakpoints={[0, 1]}
@@ -86,12 +92,7 @@ function DialogOverlay({ id, options, open, covered, body, onShown, onGone }: Io
       ref={ref}
       className={options.bare ? 'sf-dialog sf-dialog-bare' : 'sf-dialog'}
       data-overlay-id={id}
-      onWillPresent={() => nameAfterHeading(ref.current)}
-      // Again once shown: content that comes from a chunk may have drawn its heading only meanwhile.
-      onDidPresent={() => {
-        nameAfterHeading(ref.current);
-        onShown(ref.current);
-      }}
+      {...presentHandlers(ref, onShown)}
       isOpen={open}
       focusTrap={!covered}
       style={{

@@ -260,28 +260,20 @@ export function AssignSoulClassSheet({ soul, currentUser, departmentId, onAssign
           title: 'Leave Unassigned',
           optionId: 'none',
         })}
-        {shownClasses.map((unit) => (
+        {[
+          ...shownClasses.map((unit) => ({ unit, subtitle: classSubtitle(unit), memberCount: unit.memberCount })),
+          // A stored class the list lacks: no count to show.
+          ...keptShown.map((unit) => ({ unit, subtitle: 'Sabbath School Class', memberCount: undefined })),
+        ].map(({ unit, subtitle, memberCount }) => (
           <ClassOption
             key={unit.id}
             color={s.primary}
             icon="groups"
             selected={selectedClassId === unit.id}
             onTap={() => select(unit.id)}
-            subtitle={classSubtitle(unit)}
+            subtitle={subtitle}
             title={unit.name}
-            memberCount={unit.memberCount}
-            optionId={String(unit.id)}
-          />
-        ))}
-        {keptShown.map((unit) => (
-          <ClassOption
-            key={unit.id}
-            color={s.primary}
-            icon="groups"
-            selected={selectedClassId === unit.id}
-            onTap={() => select(unit.id)}
-            subtitle="Sabbath School Class"
-            title={unit.name}
+            memberCount={memberCount}
             optionId={String(unit.id)}
           />
         ))}
