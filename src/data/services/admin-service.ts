@@ -1,7 +1,7 @@
 // AdminService: every account, role and privilege, for the admin panel and the pages that list all
 // accounts. Every request carries "Content-Type", and every failure reaches the caller behind the
 // operation's prefix.
-import { AppErrorHandler } from '../../core/errors/app-error-handler';
+import { messageOf } from '../../core/errors/error-classifier';
 import { ServiceFailure, ShapeFailure } from '../../core/errors/failures';
 import { decodeJson, isJsonObject, jsonTextForm, type JsonObject, type JsonValue } from '../../domain/models/json';
 import { RoleModel } from '../../domain/models/role-model';
@@ -70,7 +70,7 @@ async function withPrefixedStyle<T>(prefix: string, operation: () => Promise<T>)
   try {
     return await operation();
   } catch (error) {
-    throw new ServiceFailure(prefix + AppErrorHandler.message(error));
+    throw new ServiceFailure(prefix + messageOf(error));
   }
 }
 
