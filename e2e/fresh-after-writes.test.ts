@@ -3,11 +3,11 @@
 // never refreshed in the background: only a read past the cache can bring the change.
 import { mkdir } from 'node:fs/promises';
 import { fileURLToPath } from 'node:url';
-import { afterAll, afterEach, beforeAll, describe, expect, test } from 'vitest';
-import type { Browser, BrowserContext, Page } from 'playwright-core';
-import { collectErrors, launchBrowser, signIn } from './browser';
-import { startTestServer, type TestServer } from './harness';
+import { beforeAll, describe, expect, test } from 'vitest';
+import type { Page } from 'playwright-core';
+import { collectErrors, signIn } from './browser';
 import { servePlainTiles } from './map-tiles';
+import { browserSuite } from './suite';
 
 const shots = fileURLToPath(new URL('./output', import.meta.url));
 
@@ -16,37 +16,23 @@ const JOSEPH = 'joseph.banda@sowfield.church';
 
 const serverDay = new Date(new Date().getFullYear(), 5, 17, 10, 0, 0);
 
-let server: TestServer;
-let browser: Browser;
-let context: BrowserContext | null = null;
+const suite = browserSuite({ clock: () => new Date(serverDay) });
 
 beforeAll(async () => {
-  server = await startTestServer({ clock: () => new Date(serverDay) });
-  browser = await launchBrowser();
   await mkdir(shots, { recursive: true });
 });
 
-afterAll(async () => {
-  await browser?.close();
-  await server?.close();
-});
-
-afterEach(async () => {
-  await context?.close();
-  context = null;
-});
-
-const store = () => server.server.store;
+const store = () => suite.server.server.store;
 
 async function signInAs(email: string, tiles = false): Promise<{ page: Page; errors: string[] }> {
-  context = await browser.newContext({ viewport: { width: 390, height: 844 }, deviceScaleFactor: 1 });
-  if (tiles) await servePlainTiles(context, server.url);
+  const context = await suite.newContext({ viewport: { width: 390, height: 844 }, deviceScaleFactor: 1 });
+  if (tiles) await servePlainTiles(context, suite.server.url);
   const page = await context.newPage();
   await page.clock.setFixedTime(serverDay);
   const errors = collectErrors(page, [/Failed to load resource/]);
-  await page.goto(server.url);
+  await page.goto(suite.server.url);
   await page.waitForSelector('#launch', { state: 'detached' });
-  await signIn(page, email, server.demo.password);
+  await signIn(page, email, suite.server.demo.password);
   return { page, errors };
 }
 
@@ -80,7 +66,7 @@ describe('back on a list after a write on the page it opened', () => {
   });
 
   test("a visit logged on a household's page shows as visited on the church-wide households list", async () => {
-    const { page, errors } = await signInAs(server.demo.email);
+    const { page, errors } = await signInAs(suite.server.demo.email);
     await page.locator('[data-page="dashboard"] .sf-stat-card[data-title="Households"]').click({ timeout: 15_000 });
     const households = page.locator('[data-page="consolidated-households"]');
     // A household of the seed that nobody has visited yet.
@@ -107,7 +93,7 @@ describe('back on a list after a write on the page it opened', () => {
 
 describe("the streets' Assign sheet", () => {
   test('reopened, it shows the tick just made and the one just taken away', async () => {
-    const { page, errors } = await signInAs(server.demo.email, true);
+    const { page, errors } = await signInAs(suite.server.demo.email, true);
     await page.locator('.sf-user-avatar-menu[title="Account menu"]').first().click();
     await page.locator('.sf-account-menu-row[data-action="adminPanel"]').click();
     await settled(page, 'admin-panel');

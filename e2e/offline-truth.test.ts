@@ -6,10 +6,10 @@ import { readFileSync } from 'node:fs';
 import { mkdir } from 'node:fs/promises';
 import { basename } from 'node:path';
 import { fileURLToPath } from 'node:url';
-import { afterAll, afterEach, beforeAll, describe, expect, test } from 'vitest';
-import type { Browser, BrowserContext, Locator, Page } from 'playwright-core';
-import { collectErrors, launchBrowser, signIn } from './browser';
-import { startTestServer, type TestServer } from './harness';
+import { beforeAll, describe, expect, test } from 'vitest';
+import type { Locator, Page } from 'playwright-core';
+import { collectErrors, signIn } from './browser';
+import { browserSuite } from './suite';
 
 const shots = fileURLToPath(new URL('./output', import.meta.url));
 
@@ -28,28 +28,13 @@ const ERROR_BACKGROUND = 'rgb(30, 41, 59)';
 // The device and the server on one fixed day, so the seeded activities fall in the month the calendar shows.
 const serverDay = new Date(new Date().getFullYear(), 5, 17, 10, 0, 0);
 
-let server: TestServer;
-let browser: Browser;
-let context: BrowserContext | null = null;
+const suite = browserSuite({ clock: () => new Date(serverDay) });
 
 beforeAll(async () => {
-  server = await startTestServer({ clock: () => new Date(serverDay) });
-  browser = await launchBrowser();
   await mkdir(shots, { recursive: true });
 });
 
-afterAll(async () => {
-  await browser?.close();
-  await server?.close();
-});
-
-afterEach(async () => {
-  await context?.close();
-  context = null;
-  server.switches.reset();
-});
-
-const store = () => server.server.store;
+const store = () => suite.server.server.store;
 const snack = (page: Page, text: string) => page.locator('.sf-snack-bar:not([data-leaving])', { hasText: text });
 const background = (locator: Locator) => locator.evaluate((element) => getComputedStyle(element).backgroundColor);
 
@@ -61,7 +46,7 @@ interface Opened {
 }
 
 async function signInAs(email: string): Promise<Opened> {
-  context = await browser.newContext({ viewport: { width: 390, height: 844 }, deviceScaleFactor: 1 });
+  const context = await suite.newContext({ viewport: { width: 390, height: 844 }, deviceScaleFactor: 1 });
   const page = await context.newPage();
   await page.clock.setFixedTime(serverDay);
   const errors = collectErrors(page, [/Failed to load resource/, /ERR_INTERNET_DISCONNECTED/]);
@@ -70,9 +55,9 @@ async function signInAs(email: string): Promise<Opened> {
     if (['GET', 'HEAD', 'OPTIONS'].includes(request.method())) return;
     answered.push(`${request.method()} ${new URL(request.url()).pathname}`);
   });
-  await page.goto(server.url);
+  await page.goto(suite.server.url);
   await page.waitForSelector('#launch', { state: 'detached' });
-  await signIn(page, email, server.demo.password);
+  await signIn(page, email, suite.server.demo.password);
   return { page, errors, answered };
 }
 
@@ -93,7 +78,7 @@ async function toldSavedOffline(page: Page): Promise<void> {
 
 /** Back online, the banner offers Sync (the network's return is enough); Sync sends the queue. */
 async function syncFrom(page: Page, banner: Locator): Promise<void> {
-  await context!.setOffline(false);
+  await suite.context!.setOffline(false);
   const pending = banner.locator('.sf-sync-banner[data-state="pending"]');
   await pending.getByText('1 changes recorded offline are ready to upload.').waitFor({ timeout: 15_000 });
   await pending.getByRole('button', { name: 'Sync' }).click();
@@ -113,7 +98,7 @@ describe('a write kept in the offline queue', () => {
     await elijah.click();
     expect(await register.locator('.sf-register-turnout').textContent()).toBe('4 / 5 Present');
 
-    await context!.setOffline(true);
+    await suite.context!.setOffline(true);
     await register.locator('.sf-register-save').click();
     await toldSavedOffline(page);
     await page.screenshot({ path: `${shots}/offline-truth-register-queued.png` });
@@ -129,7 +114,7 @@ describe('a write kept in the offline queue', () => {
     expect(await banner.textContent()).toContain('Viewing cached data (1 changes pending sync)');
 
     // The network comes back; nothing is read meanwhile, and no replay starts by itself.
-    await context!.setOffline(false);
+    await suite.context!.setOffline(false);
     await register.locator('.sf-sync-banner[data-state="pending"]').getByRole('button', { name: 'Sync' }).waitFor({ timeout: 5_000 });
     await page.screenshot({ path: `${shots}/offline-truth-register-network-back.png` });
     expect(answered.filter((w) => w.endsWith('/sabbath-attendance'))).toEqual([]);
@@ -153,7 +138,7 @@ describe('a write kept in the offline queue', () => {
     const sheet = page.locator('.sf-edit-household-sheet');
     await sheet.getByLabel('Household/Family Name *').fill('The Mutale Household', { timeout: 15_000 });
 
-    await context!.setOffline(true);
+    await suite.context!.setOffline(true);
     await sheet.getByRole('button', { name: 'Save Household' }).click();
     await toldSavedOffline(page);
     expect(await sheet.isVisible()).toBe(true);
@@ -175,7 +160,7 @@ describe('a write kept in the offline queue', () => {
   });
 
   test('a proposal: told as saved offline, the page stays, queued once; sent once', async () => {
-    const { page, errors, answered } = await signInAs(server.demo.email);
+    const { page, errors, answered } = await signInAs(suite.server.demo.email);
     await page.getByRole('tab', { name: 'Calendar' }).click();
     const calendar = page.locator('[data-page="calendar"]').last();
     await calendar.locator('.sf-activity-card').first().waitFor({ timeout: 15_000 });
@@ -189,7 +174,7 @@ describe('a write kept in the offline queue', () => {
     await dialog.getByRole('button', { name: 'Cancel' }).click({ timeout: 15_000 });
     await dialog.waitFor({ state: 'detached', timeout: 15_000 });
 
-    await context!.setOffline(true);
+    await suite.context!.setOffline(true);
     for (let attempt = 0; attempt < 2; attempt++) {
       await details.locator('[data-action="propose-delete"]').click();
       await dialog.getByRole('button', { name: 'Propose Delete' }).click({ timeout: 15_000 });
@@ -210,7 +195,7 @@ describe('a write kept in the offline queue', () => {
 
 describe('who belongs to a circle', () => {
   test('offline, a role change and a removal are refused with the connection sentence, and nothing is queued or sent later', async () => {
-    const { page, errors, answered } = await signInAs(server.demo.email);
+    const { page, errors, answered } = await signInAs(suite.server.demo.email);
     await page.locator('.sf-user-avatar-menu[title="Account menu"]').first().click();
     await page.locator('.sf-account-menu-row[data-action="adminPanel"]').click();
     const circles = page.locator('[data-page="admin-panel"] [data-admin-tab="circles"]');
@@ -221,7 +206,7 @@ describe('who belongs to a circle', () => {
     await mary.waitFor({ timeout: 15_000 });
     const before = store().all('SELECT account_id, role FROM unit_members ORDER BY unit_id, account_id');
 
-    server.switches.offline(true);
+    suite.server.switches.offline(true);
     await mary.locator('.sf-circle-member-menu-button').click();
     await page.locator('.sf-admin-menu [data-value="assign_role"]').click();
     const dialog = page.locator('.sf-alert-dialog');
@@ -240,7 +225,7 @@ describe('who belongs to a circle', () => {
     expect(await queued(page)).toEqual([]);
 
     // Back online, nothing waits to be sent: the server keeps who belongs where.
-    server.switches.offline(false);
+    suite.server.switches.offline(false);
     await page.reload();
     await page.waitForSelector('#launch', { state: 'detached' });
     await page.locator('[data-page="home"]').waitFor({ timeout: 15_000 });
@@ -263,7 +248,7 @@ describe('pages on demand', () => {
   const chunkOf = (url: string) => /\/assets\/(.+)-[A-Za-z0-9_-]{8}\.js$/.exec(new URL(url).pathname)?.[1];
 
   test('once signed in, every page is fetched while idle: a page never opened before opens offline', async () => {
-    context = await browser.newContext({ viewport: { width: 390, height: 844 }, deviceScaleFactor: 1 });
+    const context = await suite.newContext({ viewport: { width: 390, height: 844 }, deviceScaleFactor: 1 });
     const page = await context.newPage();
     await page.clock.setFixedTime(serverDay);
     const fetched = new Set<string>();
@@ -271,9 +256,9 @@ describe('pages on demand', () => {
       const chunk = chunkOf(response.url());
       if (chunk !== undefined && response.ok()) fetched.add(chunk);
     });
-    await page.goto(server.url);
+    await page.goto(suite.server.url);
     await page.waitForSelector('#launch', { state: 'detached' });
-    await signIn(page, server.demo.email, server.demo.password);
+    await signIn(page, suite.server.demo.email, suite.server.demo.password);
     expect(pageModules.length).toBeGreaterThan(50);
     await expect.poll(() => pageModules.filter((name) => !fetched.has(name)), { timeout: 45_000, interval: 500 }).toEqual([]);
 
@@ -288,16 +273,16 @@ describe('pages on demand', () => {
   });
 
   test('a page and a sheet whose chunk cannot be fetched say so with the connection sentence and Retry, on a surface of their own', async () => {
-    context = await browser.newContext({ viewport: { width: 390, height: 844 }, deviceScaleFactor: 1 });
+    const context = await suite.newContext({ viewport: { width: 390, height: 844 }, deviceScaleFactor: 1 });
     let blocked = true;
     await context.route(/\/assets\/(soul-detail-screen|add-soul-sheet)-[A-Za-z0-9_-]{8}\.js$/, (route) =>
       blocked ? route.abort('internetdisconnected') : route.continue(),
     );
     const page = await context.newPage();
     await page.clock.setFixedTime(serverDay);
-    await page.goto(server.url);
+    await page.goto(suite.server.url);
     await page.waitForSelector('#launch', { state: 'detached' });
-    await signIn(page, MARY, server.demo.password);
+    await signIn(page, MARY, suite.server.demo.password);
     await page.getByRole('tab', { name: 'My Class' }).click();
     await page.locator('[data-page="my-class"] .sf-metric-card[data-title="Souls"]').click({ timeout: 15_000 });
     const souls = page.locator('[data-page="souls"]');

@@ -3,10 +3,10 @@
 // last card readable, and a calendar pushed from the personal record leads back to it.
 import { readFileSync } from 'node:fs';
 import { createRequire } from 'node:module';
-import { afterAll, afterEach, beforeAll, describe, expect, test } from 'vitest';
-import type { Browser, BrowserContext, Locator, Page } from 'playwright-core';
-import { collectErrors, launchBrowser, signIn } from './browser';
-import { startTestServer, type TestServer } from './harness';
+import { describe, expect, test } from 'vitest';
+import type { Locator, Page } from 'playwright-core';
+import { collectErrors, signIn } from './browser';
+import { browserSuite } from './suite';
 
 const axeSource = readFileSync(createRequire(import.meta.url).resolve('axe-core/axe.min.js'), 'utf8');
 
@@ -19,24 +19,7 @@ const today = new Date(2026, 8, 30, 10, 0, 0);
 // The bottom inset of a phone whose system bar lies over the app's lower edge.
 const SYSTEM_BAR = 34;
 
-let server: TestServer;
-let browser: Browser;
-let context: BrowserContext | null = null;
-
-beforeAll(async () => {
-  server = await startTestServer({ clock: () => new Date(today) });
-  browser = await launchBrowser();
-});
-
-afterAll(async () => {
-  await browser?.close();
-  await server?.close();
-});
-
-afterEach(async () => {
-  await context?.close();
-  context = null;
-});
+const suite = browserSuite({ clock: () => new Date(today) });
 
 const phones = [
   { width: 360, height: 740, scheme: 'light' },
@@ -47,14 +30,14 @@ const phones = [
 type Phone = (typeof phones)[number];
 
 async function openApp(phone: Phone): Promise<{ page: Page; errors: string[] }> {
-  context = await browser.newContext({ viewport: { width: phone.width, height: phone.height }, deviceScaleFactor: 1, colorScheme: phone.scheme });
+  const context = await suite.newContext({ viewport: { width: phone.width, height: phone.height }, deviceScaleFactor: 1, colorScheme: phone.scheme });
   const page = await context.newPage();
   await page.clock.setFixedTime(today);
   const errors = collectErrors(page);
-  await page.goto(server.url);
+  await page.goto(suite.server.url);
   await page.waitForSelector('#launch', { state: 'detached' });
   await page.addStyleTag({ content: `html { --ion-safe-area-bottom: ${SYSTEM_BAR}px; }` });
-  await signIn(page, LEADER, server.demo.password);
+  await signIn(page, LEADER, suite.server.demo.password);
   return { page, errors };
 }
 
