@@ -170,37 +170,40 @@ export class ApiClient {
     try {
       const now = platform.clock.now();
       const response = await ApiClient.#send({ method: 'GET', url: href, headers, body: null }, REFRESH_LIMIT_MS);
-      if (response.status !== 200 || generation !== ApiClient.#cacheGeneration) return;
+      if (response.status !== 200) return;
       // A write answered while the refresh was out may not be in its answer: it must not become the cache.
       if (writes !== ApiClient.#answeredWrites) {
         ApiClient.#lastFetched.delete(href);
         return;
       }
-      if (!ApiClient.#isNewest(cacheKey, sent)) return;
+      if (!ApiClient.#mayStore(cacheKey, generation, sent)) return;
       await platform.cache.set(cacheKey, response.body, now);
-      if (generation !== ApiClient.#cacheGeneration || !ApiClient.#isNewest(cacheKey, sent)) return;
-      ApiClient.#storedBy.set(cacheKey, sent);
-      ApiClient.#memoryCache.set(cacheKey, response.body);
+      if (!ApiClient.#mayStore(cacheKey, generation, sent)) return;
+      ApiClient.#keep(cacheKey, response.body, sent);
       if (response.body !== cachedBody) ApiClient.#cacheUpdates.add(href);
     } catch {
       // A refresh is invisible: the cached body stays and the next stale read tries again.
     }
   }
 
-  static #isNewest(cacheKey: string, sent: number): boolean {
-    return (ApiClient.#storedBy.get(cacheKey) ?? 0) < sent;
+  // Whether the answer to read `sent` may become the cache: no discard since it began, and no later read stored.
+  static #mayStore(cacheKey: string, generation: number, sent: number): boolean {
+    return generation === ApiClient.#cacheGeneration && (ApiClient.#storedBy.get(cacheKey) ?? 0) < sent;
+  }
+
+  static #keep(cacheKey: string, body: string, sent: number): void {
+    ApiClient.#storedBy.set(cacheKey, sent);
+    ApiClient.#memoryCache.set(cacheKey, body);
   }
 
   static async #store(cacheKey: string, body: string, generation: number, fetchedAt: number, sent: number): Promise<void> {
-    if (generation !== ApiClient.#cacheGeneration || !ApiClient.#isNewest(cacheKey, sent)) return;
+    if (!ApiClient.#mayStore(cacheKey, generation, sent)) return;
     try {
       await platform.cache.set(cacheKey, body, fetchedAt);
     } catch {
       // The answer is still good for this run; a failing store must not turn a read into a failure.
     }
-    if (generation !== ApiClient.#cacheGeneration || !ApiClient.#isNewest(cacheKey, sent)) return;
-    ApiClient.#storedBy.set(cacheKey, sent);
-    ApiClient.#memoryCache.set(cacheKey, body);
+    if (ApiClient.#mayStore(cacheKey, generation, sent)) ApiClient.#keep(cacheKey, body, sent);
   }
 
   // Start-up
