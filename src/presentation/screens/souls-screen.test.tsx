@@ -220,6 +220,24 @@ describe('opening and deleting', () => {
     expect(soulsReads()).toBe(before + 1);
   });
 
+  test('back from the soul page after a write the server answered, the list shows it at once', async () => {
+    const { stack } = await openPage();
+    fireEvent.click(cardOf('Mulenga'));
+    await waitFor(() => expect(stackPages(stack)).toEqual(['souls', 'soul-detail']), { timeout: 5000 });
+    await flush(6);
+    routes['PUT /units/10/households/0/members/2'] = ok();
+    routes['GET /units/10/souls'] = ok({ data: SOULS.map((soul) => (soul.id === 2 ? { ...soul, name: 'Mulenga Phiri' } : soul)) });
+    // The edit the soul page saves, as its sheet sends it.
+    await act(async () => {
+      await ApiClient.put(new URL(`${base}/units/10/households/0/members/2`), {}, '{}');
+    });
+    await act(async () => {
+      stack.pop();
+    });
+    await flush(6);
+    expect(shownNames()).toContain('Mulenga Phiri');
+  });
+
   test('a soul deleted on its page is gone from the list as soon as the page closes', async () => {
     const { stack } = await openPage({ canManage: true });
     routes['GET /units/10/households/0/members/2/guardian-visits'] = ok({ data: [] });

@@ -5,6 +5,7 @@ import { useCallback, useDeferredValue, useEffect, useMemo, useRef, useState, ty
 import { IonContent, IonPage, IonRefresher, IonRefresherContent } from '@ionic/react';
 import { AppErrorHandler } from '../../core/errors/app-error-handler';
 import { ApiClient } from '../../core/network/api-client';
+import { afterClosing } from '../../core/network/fresh-reads';
 import { useNavigator } from '../../core/platform/navigator';
 import { derivedFromList } from '../../data/services/service-frame';
 import { UnitService, soulsUrl } from '../../data/services/unit-service';
@@ -108,11 +109,13 @@ export function SoulsScreen({ unitId, unitName, unitTypeName = null, currentUser
   };
 
   const openDetail = async (soul: SoulModel) => {
-    const deleted = await navigator.push<boolean>(<SoulDetailScreen unitId={unitId} soul={soul} currentUser={currentUser} canManage={_canManageSouls} />);
+    const { result: deleted, reload } = await afterClosing(() =>
+      navigator.push<boolean>(<SoulDetailScreen unitId={unitId} soul={soul} currentUser={currentUser} canManage={_canManageSouls} />),
+    );
     if (!stillShown()) return;
     // The cached list still holds a soul the page has just deleted.
     if (deleted === true) void ApiClient.withForceNetwork(() => _load(true));
-    else void _load(true);
+    else void reload(() => _load(true));
   };
 
   const _deleteSoul = async (soul: SoulModel) => {
