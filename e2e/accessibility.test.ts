@@ -1,15 +1,13 @@
 // axe-core on every page and sheet the browser tests open, in the light and the dark theme, against the local
 // API server and its demo church. Contrast that comes from a colour the design fixes exactly is listed below and
 // kept; every other finding fails the test.
-import { readFileSync } from 'node:fs';
-import { createRequire } from 'node:module';
 import { afterAll, beforeAll, describe, expect, test } from 'vitest';
 import type { Browser, Locator, Page } from 'playwright-core';
+import { axeFindings } from './axe';
 import { collectErrors, launchBrowser, signIn } from './browser';
 import { addSubCircle, startTestServer, type TestServer } from './harness';
 import { servePlainTiles } from './map-tiles';
 
-const axeSource = readFileSync(createRequire(import.meta.url).resolve('axe-core/axe.min.js'), 'utf8');
 
 // Low contrast that comes from colours the design fixes exactly, kept as they are: the foreground colour, and the
 // background where only that pair is meant (null: on whatever tint of itself or surface it stands).
@@ -128,38 +126,22 @@ async function settled(page: Page): Promise<void> {
 /** axe's violations on what the page shows now, one finding per element. */
 async function audit(page: Page, where: string): Promise<Finding[]> {
   await settled(page);
-  if (!(await page.evaluate(() => 'axe' in window))) await page.addScriptTag({ content: axeSource });
-  const violations = await page.evaluate(async () => {
-    const axe = (window as unknown as { axe: { run(context: Document, options: object): Promise<{ violations: { id: string; nodes: { target: string[]; failureSummary?: string }[] }[] }> } }).axe;
-    const result = await axe.run(document, { resultTypes: ['violations'] });
-    return result.violations.flatMap((v) => v.nodes.map((n) => ({ rule: v.id, target: n.target.join(' '), summary: (n.failureSummary ?? '').replace(/\s+/g, ' ') })));
-  });
+  const violations = await axeFindings(page);
   // An icon whose module is missing leaves its box empty.
   const blank = await page.locator('[data-icon]:not(:has(svg))').evaluateAll((icons) => icons.map((icon) => icon.getAttribute('data-icon')));
   return [...violations.map((v) => ({ where, ...v })), ...blank.map((icon) => ({ where, rule: 'icon drawn', target: String(icon), summary: 'no SVG' }))];
 }
 
 /**
- * The contrast of the cards matching `cards`. A card's idle ripple layer lies over its text, so axe cannot tell the
- * card's background and leaves the text unmeasured; it is hidden while the cards are measured (at rest it draws
- * nothing). In the dark theme nothing is kept: every colour on these cards has its readable dark shade.
+ * The contrast of the cards matching `cards`. In the dark theme nothing is kept: every colour on these cards has
+ * its readable dark shade.
  */
 async function auditCards(page: Page, where: string, cards: string, scheme: 'light' | 'dark'): Promise<Finding[]> {
   await settled(page);
-  if (!(await page.evaluate(() => 'axe' in window))) await page.addScriptTag({ content: axeSource });
-  const style = await page.addStyleTag({ content: 'ion-ripple-effect { display: none !important; }' });
-  try {
-    const violations = await page.evaluate(async (selector) => {
-      const axe = (window as unknown as { axe: { run(context: object, options: object): Promise<{ violations: { id: string; nodes: { target: string[]; failureSummary?: string }[] }[] }> } }).axe;
-      const result = await axe.run({ include: [...document.querySelectorAll(selector)] }, { runOnly: ['color-contrast'], resultTypes: ['violations'] });
-      return result.violations.flatMap((v) => v.nodes.map((n) => ({ rule: v.id, target: n.target.join(' '), summary: (n.failureSummary ?? '').replace(/\s+/g, ' ') })));
-    }, cards);
-    const measured = await page.locator(cards).count();
-    if (measured === 0) return [{ where, rule: 'cards shown', target: cards, summary: 'no card to measure' }];
-    return violations.map((v) => ({ where: `${where} (cards)`, ...v, strict: scheme === 'dark' }));
-  } finally {
-    await style.evaluate((element) => (element as Element).remove());
-  }
+  const violations = await axeFindings(page, cards);
+  const measured = await page.locator(cards).count();
+  if (measured === 0) return [{ where, rule: 'cards shown', target: cards, summary: 'no card to measure' }];
+  return violations.map((v) => ({ where: `${where} (cards)`, ...v, strict: scheme === 'dark' }));
 }
 
 async function tour(scheme: 'light' | 'dark'): Promise<{ findings: Finding[]; errors: string[] }> {

@@ -8,6 +8,7 @@ import { basename } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { beforeAll, describe, expect, test } from 'vitest';
 import type { Locator, Page } from 'playwright-core';
+import { sabbathOnOrBefore, ymd } from '../devserver/dates';
 import { collectErrors, signIn } from './browser';
 import { browserSuite } from './suite';
 
@@ -122,7 +123,7 @@ describe('a write kept in the offline queue', () => {
     expect(answered.filter((w) => w.endsWith('/sabbath-attendance'))).toHaveLength(1);
     const elijahId = store().get<{ id: number }>("SELECT id FROM accounts WHERE email = 'elijah.nkhata@sowfield.church'")!.id;
     const bearers = store().get<{ id: number }>("SELECT id FROM units WHERE name = 'Light Bearers'")!.id;
-    expect(store().count('SELECT COUNT(*) FROM sabbath_attendance WHERE unit_id = ? AND account_id = ? AND date = ?', bearers, elijahId, lastSabbathText())).toBe(1);
+    expect(store().count('SELECT COUNT(*) FROM sabbath_attendance WHERE unit_id = ? AND account_id = ? AND date = ?', bearers, elijahId, sabbathOnOrBefore(ymd(serverDay)))).toBe(1);
     expect(errors).toEqual([]);
   });
 
@@ -316,10 +317,3 @@ describe('pages on demand', () => {
     expect(await page.locator('.sf-page-load-failure').count()).toBe(0);
   });
 });
-
-/** The Saturday on or before the fixed day, as the register shows it. */
-function lastSabbathText(): string {
-  const d = new Date(serverDay.getFullYear(), serverDay.getMonth(), serverDay.getDate() - ((serverDay.getDay() + 1) % 7));
-  const pad = (n: number) => String(n).padStart(2, '0');
-  return `${d.getFullYear()}-${pad(d.getMonth() + 1)}-${pad(d.getDate())}`;
-}

@@ -1,14 +1,11 @@
 // The app on a small and a common phone, in both themes, against the local API server and its demo church: a
 // refused form shows its first message, texts fit their lines, the dark soul cards read, floating buttons leave the
 // last card readable, and a calendar pushed from the personal record leads back to it.
-import { readFileSync } from 'node:fs';
-import { createRequire } from 'node:module';
 import { describe, expect, test } from 'vitest';
 import type { Locator, Page } from 'playwright-core';
+import { axeFindings } from './axe';
 import { collectErrors, signIn } from './browser';
 import { browserSuite } from './suite';
-
-const axeSource = readFileSync(createRequire(import.meta.url).resolve('axe-core/axe.min.js'), 'utf8');
 
 // Joseph leads Faithful Sowers, so its calendar lets him propose activities.
 const LEADER = 'joseph.banda@sowfield.church';
@@ -62,18 +59,10 @@ async function cutTexts(elements: Locator): Promise<string[]> {
   );
 }
 
-/** axe's contrast findings on the soul cards; an idle ripple layer lies over a card's text and is hidden meanwhile. */
+/** axe's contrast findings on the soul cards. */
 async function cardContrast(page: Page, cards: string): Promise<string[]> {
   await settled(page);
-  if (!(await page.evaluate(() => 'axe' in window))) await page.addScriptTag({ content: axeSource });
-  const style = await page.addStyleTag({ content: 'ion-ripple-effect { display: none !important; }' });
-  const found = await page.evaluate(async (selector) => {
-    const axe = (window as unknown as { axe: { run(context: object, options: object): Promise<{ violations: { nodes: { target: string[]; failureSummary?: string }[] }[] }> } }).axe;
-    const result = await axe.run({ include: [...document.querySelectorAll(selector)] }, { runOnly: ['color-contrast'], resultTypes: ['violations'] });
-    return result.violations.flatMap((v) => v.nodes.map((n) => `${n.target.join(' ')}: ${(n.failureSummary ?? '').replace(/\s+/g, ' ')}`));
-  }, cards);
-  await style.evaluate((element) => (element as Element).remove());
-  return found;
+  return (await axeFindings(page, cards)).map((found) => `${found.target}: ${found.summary}`);
 }
 
 describe.each(phones)('on a $width × $height phone ($scheme)', (phone) => {

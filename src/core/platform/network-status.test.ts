@@ -1,5 +1,6 @@
 import { beforeEach, describe, expect, test, vi } from 'vitest';
 import { browserNetworkStatus, deviceNetworkStatus } from './network-status';
+import { settle } from './testing';
 
 const plugin = vi.hoisted(() => ({
   listeners: [] as ((status: { connected: boolean; connectionType: string }) => void)[],
@@ -14,8 +15,6 @@ vi.mock('@capacitor/network', () => ({
     },
   },
 }));
-
-const settle = () => new Promise((resolve) => setTimeout(resolve, 0));
 
 beforeEach(() => {
   plugin.listeners.length = 0;
