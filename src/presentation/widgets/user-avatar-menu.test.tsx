@@ -223,6 +223,19 @@ describe('the sheet', () => {
     expect(stackPages(stack)).toEqual(['tab', 'about']);
   });
 
+  test('a second tap while the sheet closes opens nothing more', async () => {
+    storeSignIn();
+    serve(fake, { [ACCOUNT_URL]: json(200, { success: true, data: record() }) });
+    const { stack } = mountPage(<MenuPage />);
+    await flush();
+    const sheet = await openSheet();
+    fireEvent.click(row(sheet, 'About'));
+    fireEvent.click(row(sheet, 'About'));
+    fireEvent.click(row(sheet, 'Settings'));
+    await sheetGone();
+    expect(stackPages(stack)).toEqual(['tab', 'about']);
+  });
+
   test('after the account page closes the user is read again, so a new photo shows', async () => {
     storeSignIn();
     serve(fake, { [ACCOUNT_URL]: json(200, { success: true, data: record() }) });

@@ -186,12 +186,16 @@ export function UserAvatarMenu() {
   const _showMenu = () => {
     if (loaded === null) return;
     const { user } = loaded;
+    // The sheet can still be tapped while it closes: one row's page per opening.
+    let chosen = false;
     void showModalBottomSheet<AccountMenuAction | 'manageAccount'>(
       (close) => (
         <AccountSheet
           user={user}
           photoUrl={photoUrl}
           onSelect={(action) => {
+            if (chosen) return;
+            chosen = true;
             close(action);
             void open(action);
           }}
