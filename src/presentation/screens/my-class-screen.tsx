@@ -6,7 +6,7 @@ import { IonButton, IonButtons, IonHeader, IonPage, IonToolbar } from '@ionic/re
 import { AppErrorHandler } from '../../core/errors/app-error-handler';
 import { ApiClient } from '../../core/network/api-client';
 import { afterClosing } from '../../core/network/fresh-reads';
-import { preloadWhenIdle } from '../../core/platform/lazy-page';
+import { preloadWhenIdle, whenIdle } from '../../core/platform/lazy-page';
 import { useNavigator } from '../../core/platform/navigator';
 import { showModalBottomSheet, showSnackBar } from '../../core/platform/overlays';
 import { platform } from '../../core/platform/platform';
@@ -123,7 +123,7 @@ export function MyClassScreen() {
 
   // The pages its cards open most are fetched while the tab is looked at, and the souls page's order of the souls.
   useEffect(() => preloadWhenIdle(SoulsScreen, ClassMembersScreen), []);
-  useEffect(() => preloadWhenIdle({ preload: async () => prepareSoulsList(data.souls) }), [data.souls]);
+  useEffect(() => whenIdle(() => prepareSoulsList(data.souls)), [data.souls]);
 
   useEffect(() => {
     void _load(true);

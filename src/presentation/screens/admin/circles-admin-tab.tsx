@@ -2,7 +2,6 @@
 // breadcrumb trail, a circle created at the level shown, a circle deleted, and a circle's members opened.
 import { IonContent, IonRippleEffect } from '@ionic/react';
 import { useCallback, useImperativeHandle, useRef, useState, type ReactNode, type Ref } from 'react';
-import { afterClosing } from '../../../core/network/fresh-reads';
 import { useNavigator } from '../../../core/platform/navigator';
 import { AlertDialog, showDialog } from '../../../core/platform/overlays';
 import { useAppTheme, type Color } from '../../../core/theme';
@@ -300,8 +299,8 @@ export function CirclesAdminTab({ unitService, ref }: CirclesAdminTabProps) {
   const _navigateBreadcrumb = (position: number) => moveTo(crumbsUpTo(crumbsNow.current, position));
 
   const _openMembers = async (unit: UnitModel) => {
-    const closed = await afterClosing(() => navigator.push(<CircleMembersScreen unit={unit} unitService={unitService} />));
-    if (stillShown()) await closed.reload(reload);
+    await navigator.push(<CircleMembersScreen unit={unit} unitService={unitService} />);
+    if (stillShown()) await reload();
   };
 
   const _deleteUnit = async (unit: UnitModel) => {
