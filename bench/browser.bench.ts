@@ -43,7 +43,19 @@ export interface BuiltApp {
   serve(): Promise<TestServer>;
 }
 
-/** Builds the app into a scratch folder, opens Chromium, runs `measure`, and takes everything down after it. */
+// One build serves every browser benchmark of a run; its scratch folder goes when the process ends.
+let builtDist: string | null = null;
+
+function builtApp(): string {
+  if (builtDist !== null) return builtDist;
+  const dist = mkdtempSync(join(tmpdir(), 'sowfield-bench-dist-'));
+  process.once('exit', () => rmSync(dist, { recursive: true, force: true }));
+  build(dist);
+  builtDist = dist;
+  return dist;
+}
+
+/** Opens Chromium on the built app, runs `measure`, and takes the browser and the servers down after it. */
 export async function withBuiltApp(what: string, measure: (app: BuiltApp) => Promise<void>): Promise<void> {
   try {
     chromiumPath();
@@ -51,11 +63,10 @@ export async function withBuiltApp(what: string, measure: (app: BuiltApp) => Pro
     console.log(`Chromium not found: the ${what} are left out.`);
     return;
   }
-  const dist = mkdtempSync(join(tmpdir(), 'sowfield-bench-dist-'));
+  const dist = builtApp();
   const servers: TestServer[] = [];
   let browser: Browser | undefined;
   try {
-    build(dist);
     browser = await launchBrowser();
     const serve = async () => {
       const server = await startTestServer({ dist });
@@ -66,7 +77,6 @@ export async function withBuiltApp(what: string, measure: (app: BuiltApp) => Pro
   } finally {
     await browser?.close();
     for (const server of servers) await server.close();
-    rmSync(dist, { recursive: true, force: true });
   }
 }
 

@@ -6,14 +6,11 @@ import { ApiClient } from '../src/core/network/api-client';
 import { installFakePlatform } from '../src/core/platform/testing';
 import { derivedFromList } from '../src/data/services/service-frame';
 import { soulsUrl, UnitService } from '../src/data/services/unit-service';
-import type { SoulModel } from '../src/domain/models/soul-model';
+import { sortSouls } from '../src/presentation/widgets/souls/souls-list';
 import { soulRecord } from './models.bench';
 import { fmt, median } from './timing';
 
 const SOULS = 5_000;
-
-// The souls list's order (by name, character code by character code); its own module brings the theme's CSS.
-const byName = (souls: readonly SoulModel[]) => [...souls].sort((a, b) => (a.name < b.name ? -1 : a.name > b.name ? 1 : 0));
 
 export async function run(): Promise<void> {
   const p = installFakePlatform();
@@ -28,7 +25,7 @@ export async function run(): Promise<void> {
   const first = await service.getSouls(3);
   const firstRead = performance.now() - start;
   const sortStart = performance.now();
-  derivedFromList(first, byName);
+  derivedFromList(first, sortSouls);
   const firstSort = performance.now() - sortStart;
 
   const again: number[] = [];
@@ -37,7 +34,7 @@ export async function run(): Promise<void> {
     const t0 = performance.now();
     const souls = await service.getSouls(3);
     const t1 = performance.now();
-    derivedFromList(souls, byName);
+    derivedFromList(souls, sortSouls);
     again.push(t1 - t0);
     sortedAgain.push(performance.now() - t1);
   }

@@ -1,7 +1,7 @@
 // What the souls list page derives from its souls: the statistics, the filters and their sub-filters,
 // the search, the order, and the lines and badges of a soul card. All of it is worked out afresh from the
 // whole list on every draw, so the figures never disagree with the list.
-import { Color } from '../../../core/theme';
+import { Color } from '../../../core/theme/color';
 import { derivedFromList } from '../../../data/services/service-frame';
 import type { SoulModel } from '../../../domain/models/soul-model';
 import type { UserModel } from '../../../domain/models/user-model';
