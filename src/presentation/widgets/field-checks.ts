@@ -46,6 +46,21 @@ export function useFieldChecks<F extends string, E extends HTMLElement = HTMLFor
   return { messages, passes, changed, formRef };
 }
 
+/** The one check of a form whose only required field is its name (`message` when it is blank). */
+export function useNameCheck(message: string) {
+  const checks = useFieldChecks<'name'>();
+  return {
+    nameError: checks.messages.name ?? null,
+    formRef: checks.formRef,
+    /** True when the name passes; otherwise its message shows on the field, which comes into view. */
+    passes: (name: string) => checks.passes(name.trim() === '' ? { name: message } : {}),
+    /** Follows a change of the form's values: a changed name loses its message. */
+    changed: (patch: object) => {
+      if ('name' in patch) checks.changed('name');
+    },
+  };
+}
+
 /** The boxes of the app's text fields, each holding its control and its message. */
 const fieldBoxes = '.sf-form-field, .sf-auth-field, .sf-account-field';
 

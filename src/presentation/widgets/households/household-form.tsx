@@ -4,7 +4,7 @@ import { useState, type RefObject } from 'react';
 import { AppErrorHandler } from '../../../core/errors/app-error-handler';
 import { useOverlayClose } from '../../../core/platform/overlays';
 import { useStillShown } from '../auth/use-still-shown';
-import { useFieldChecks } from '../field-checks';
+import { useNameCheck } from '../field-checks';
 import { FormField, SelectField, SheetFrame, SheetSaveButton } from '../sheet-form';
 import { nameRequiredText } from '../souls/soul-form-values';
 import { GpsTile, type GpsTileProps, type PinPoint } from './household-gps-tile';
@@ -28,17 +28,17 @@ export function useHouseholdForm(initial: () => HouseholdFormValues, pageShown: 
   const close = useOverlayClose();
   const stillShown = useStillShown();
   const [values, setValues] = useState<HouseholdFormValues>(initial);
-  const checks = useFieldChecks<'name'>();
+  const nameCheck = useNameCheck(nameRequiredText);
   const [isSaving, setIsSaving] = useState(false);
 
   const change = (patch: Partial<HouseholdFormValues>) => {
-    if ('name' in patch) checks.changed('name');
+    nameCheck.changed(patch);
     setValues((current) => ({ ...current, ...patch }));
   };
 
   const save = async (send: (values: HouseholdFormValues) => Promise<unknown>, done: () => void) => {
     if (isSaving) return;
-    if (!checks.passes(values.name.trim() === '' ? { name: nameRequiredText } : {})) return;
+    if (!nameCheck.passes(values.name)) return;
     setIsSaving(true);
     try {
       await send(values);
@@ -51,7 +51,7 @@ export function useHouseholdForm(initial: () => HouseholdFormValues, pageShown: 
     done();
   };
 
-  return { values, change, nameError: checks.messages.name ?? null, formRef: checks.formRef, isSaving, save, stillShown };
+  return { values, change, nameError: nameCheck.nameError, formRef: nameCheck.formRef, isSaving, save, stillShown };
 }
 
 export interface HouseholdFormProps extends Pick<GpsTileProps, 'pinnedIcon' | 'pinnedTint'> {

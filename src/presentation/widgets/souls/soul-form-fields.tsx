@@ -9,7 +9,7 @@ import type { DateTime } from '../../../domain/models/date-time';
 import type { SoulModel } from '../../../domain/models/soul-model';
 import type { UnitMemberModel } from '../../../domain/models/unit-model';
 import { useStillShown } from '../auth/use-still-shown';
-import { useFieldChecks } from '../field-checks';
+import { useNameCheck } from '../field-checks';
 import { MaterialIcon } from '../material-icon';
 import type { MaterialIconRef } from '../material-icon';
 import { FormField, SelectField, SwitchInput } from '../sheet-form';
@@ -49,17 +49,7 @@ export function useSoulSheet(pageShown?: () => boolean) {
 
 /** The soul sheets' one field check: a name is needed. */
 export function useSoulNameCheck() {
-  const checks = useFieldChecks<'name'>();
-  return {
-    nameError: checks.messages.name ?? null,
-    formRef: checks.formRef,
-    /** True when the name passes; otherwise its message shows on the field, which comes into view. */
-    passes: (name: string) => checks.passes(name.trim() === '' ? { name: nameRequiredText } : {}),
-    /** Follows a change of the sheet's values: a changed name loses its message. */
-    changed: (patch: object) => {
-      if ('name' in patch) checks.changed('name');
-    },
-  };
+  return useNameCheck(nameRequiredText);
 }
 
 /** A sheet's form: its fields in a column; the submit button or the keyboard's enter sends it. */
