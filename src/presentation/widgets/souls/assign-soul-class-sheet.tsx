@@ -261,17 +261,17 @@ export function AssignSoulClassSheet({ soul, currentUser, departmentId, onAssign
           optionId: 'none',
         })}
         {[
-          ...shownClasses.map((unit) => ({ unit, subtitle: classSubtitle(unit), memberCount: unit.memberCount })),
+          ...shownClasses.map((unit) => ({ unit, memberCount: unit.memberCount })),
           // A stored class the list lacks: no count to show.
-          ...keptShown.map((unit) => ({ unit, subtitle: 'Sabbath School Class', memberCount: undefined })),
-        ].map(({ unit, subtitle, memberCount }) => (
+          ...keptShown.map((unit) => ({ unit, memberCount: undefined })),
+        ].map(({ unit, memberCount }) => (
           <ClassOption
             key={unit.id}
             color={s.primary}
             icon="groups"
             selected={selectedClassId === unit.id}
             onTap={() => select(unit.id)}
-            subtitle={subtitle}
+            subtitle={classSubtitle(unit)}
             title={unit.name}
             memberCount={memberCount}
             optionId={String(unit.id)}

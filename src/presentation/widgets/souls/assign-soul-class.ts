@@ -36,7 +36,7 @@ export function assignmentDepartmentId(soul: SoulModel, departmentId: number | n
 }
 
 /** The row's second line. */
-export function classSubtitle(unit: UnitModel): string {
+export function classSubtitle(unit: { readonly leaderName: string | null }): string {
   return unit.leaderName !== null && unit.leaderName !== '' ? `Leader: ${unit.leaderName}` : 'Sabbath School Class';
 }
 
