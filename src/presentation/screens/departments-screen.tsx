@@ -4,8 +4,7 @@ import { useCallback, useEffect, useRef, useState, type ReactNode } from 'react'
 import { IonButton, IonPage } from '@ionic/react';
 import { AppErrorHandler } from '../../core/errors/app-error-handler';
 import { ServiceFailure } from '../../core/errors/failures';
-import { ApiClient } from '../../core/network/api-client';
-import { afterClosing } from '../../core/network/fresh-reads';
+import { afterClosing, loadSince, writeMark } from '../../core/network/fresh-reads';
 import { useNavigator } from '../../core/platform/navigator';
 import { showModalBottomSheet, showSnackBar } from '../../core/platform/overlays';
 import { useAppTheme } from '../../core/theme';
@@ -68,11 +67,10 @@ export function DepartmentsScreen() {
     void _load(true);
   }, [_load]);
 
-  const _onJoined = (name: string) => {
+  // A join the server answered since `mark` is not in the cached unit list yet; a queued one is not there at all.
+  const _onJoined = (name: string, mark: number) => {
     showSnackBar({ content: `Successfully joined ${name}!`, backgroundColor: theme.colorScheme.primary });
-    // A join the server answered is not in the cached unit list yet; a queued one can only come from the cache.
-    const serverAnswered = !ApiClient.isOffline.value;
-    void (serverAnswered ? ApiClient.withForceNetwork(() => _load(false)) : _load(false));
+    void loadSince(mark, () => _load(false));
   };
 
   const _showJoinDepartmentSheet = async () => {
@@ -81,7 +79,8 @@ export function DepartmentsScreen() {
     const accountId = user?.id ?? 0;
     await JoinDepartmentSheet.preload();
     if (!stillShown()) return;
-    void showModalBottomSheet(<JoinDepartmentSheet currentDepartments={current} accountId={accountId} onJoined={_onJoined} />, {
+    const mark = writeMark();
+    void showModalBottomSheet(<JoinDepartmentSheet currentDepartments={current} accountId={accountId} onJoined={(name) => _onJoined(name, mark)} />, {
       isScrollControlled: true,
       showDragHandle: false,
       backgroundColor: 'transparent',

@@ -5,7 +5,7 @@ import { useCallback, useEffect, useRef, useState, type ReactNode } from 'react'
 import { IonButton, IonButtons, IonHeader, IonPage, IonToolbar } from '@ionic/react';
 import { AppErrorHandler } from '../../core/errors/app-error-handler';
 import { ApiClient } from '../../core/network/api-client';
-import { afterClosing } from '../../core/network/fresh-reads';
+import { afterClosing, loadSince, writeMark } from '../../core/network/fresh-reads';
 import { preloadWhenIdle, whenIdle } from '../../core/platform/lazy-page';
 import { useNavigator } from '../../core/platform/navigator';
 import { showModalBottomSheet, showSnackBar } from '../../core/platform/overlays';
@@ -158,13 +158,11 @@ export function MyClassScreen() {
 
   const _joinClass = async (unit: UnitModel) => {
     setIsLoading(true);
-    let serverAnswered: boolean;
+    const mark = writeMark();
     try {
       const user = dataRef.current.currentUser;
       if (!user) throw new Error('No signed-in user to add to the class');
       await services.units.addMember(unit.id, user.id);
-      // A write the API client queued got its stand-in answer without reaching the server.
-      serverAnswered = !ApiClient.isOffline.value;
     } catch (error) {
       if (stillShown()) AppErrorHandler.showSnackBar(error);
       setIsLoading(false);
@@ -172,8 +170,8 @@ export function MyClassScreen() {
     }
     if (!stillShown()) return;
     AppErrorHandler.showSuccessSnackBar(`You have joined ${unit.name}! 🎉`);
-    // The server has the new membership, but the cached unit list does not: read it afresh.
-    await (serverAnswered ? ApiClient.withForceNetwork(() => _load(true)) : _load(true));
+    // Once the server has the new membership the cached unit list is behind it; a queued join is not there yet.
+    await loadSince(mark, () => _load(true));
   };
 
   const _showJoinClassDialog = async () => {
