@@ -62,6 +62,15 @@ async function openSheet(): Promise<HTMLElement> {
   }, { timeout: 5000 });
 }
 
+/** The menu's page with a stored sign-in, and its sheet opened. */
+async function openMenu() {
+  storeSignIn();
+  serve(fake, { [ACCOUNT_URL]: json(200, { success: true, data: record() }) });
+  const { stack } = mountPage(<MenuPage />);
+  await flush();
+  return { stack, sheet: await openSheet() };
+}
+
 function rowTitles(sheet: HTMLElement): string[] {
   return [...sheet.querySelectorAll('.sf-account-menu-title')].map((element) => element.textContent ?? '');
 }
@@ -211,11 +220,7 @@ describe('the sheet', () => {
   });
 
   test("a row's page is pushed at once, while the sheet is still closing over it", async () => {
-    storeSignIn();
-    serve(fake, { [ACCOUNT_URL]: json(200, { success: true, data: record() }) });
-    const { stack } = mountPage(<MenuPage />);
-    await flush();
-    const sheet = await openSheet();
+    const { stack, sheet } = await openMenu();
     fireEvent.click(row(sheet, 'About'));
     expect(stack.pages).toHaveLength(2);
     expect(document.querySelector('.sf-account-sheet')).not.toBeNull();
@@ -224,11 +229,7 @@ describe('the sheet', () => {
   });
 
   test('a second tap while the sheet closes opens nothing more', async () => {
-    storeSignIn();
-    serve(fake, { [ACCOUNT_URL]: json(200, { success: true, data: record() }) });
-    const { stack } = mountPage(<MenuPage />);
-    await flush();
-    const sheet = await openSheet();
+    const { stack, sheet } = await openMenu();
     fireEvent.click(row(sheet, 'About'));
     fireEvent.click(row(sheet, 'About'));
     fireEvent.click(row(sheet, 'Settings'));
@@ -237,11 +238,7 @@ describe('the sheet', () => {
   });
 
   test('after the account page closes the user is read again, so a new photo shows', async () => {
-    storeSignIn();
-    serve(fake, { [ACCOUNT_URL]: json(200, { success: true, data: record() }) });
-    const { stack } = mountPage(<MenuPage />);
-    await flush();
-    const sheet = await openSheet();
+    const { stack, sheet } = await openMenu();
     fireEvent.click([...sheet.querySelectorAll('button')].find((b) => b.textContent === 'Manage Account')!);
     await sheetGone();
     expect(stackPages(stack)).toEqual(['tab', 'manage-account']);
