@@ -80,7 +80,8 @@ const PUSHES: readonly Push[] = [
 
 // Added to the page before its scripts: `__pushes.watch(tab)` starts watching for what a tap brings (a page layer
 // newer than any there now, or the admin tab page named) and resolves with the page times of the frames after
-// it was first in the page and after it first held no loading frame, skeleton or spinner. It also keeps the
+// it was first in the page (for an admin tab: after its control first showed it chosen) and after it first held
+// no loading frame, skeleton or spinner. It also keeps the
 // times the account sheet finished closing.
 const pushProbe = `
 (() => {
@@ -101,10 +102,18 @@ const pushProbe = `
         ? document.querySelector('.sf-page-layer:not([aria-hidden]) .sf-admin-views[data-section="' + tab.section + '"][data-tab="' + tab.index + '"]')
         : document.querySelector('.sf-page-layer[data-page-key="' + Math.max(...layerKeys()) + '"]');
       const isNew = (element) => element !== null && (tab !== null || Number(element.dataset.pageKey) > before);
+      // An admin tab answers with its control: the chosen tab (or section) shows as selected before its page.
+      const answered = () => tab
+        ? document.querySelector('.sf-page-layer:not([aria-hidden]) [data-page="admin-panel"][data-section="' + tab.section + '"] .sf-admin-tabs[data-section="' + tab.section + '"] [role="tab"]:nth-child(' + (tab.index + 1) + ')[aria-selected="true"]') !== null
+        : false;
       let framed = null;
       let framing = false;
       let filling = false;
       const check = () => {
+        if (!framing && answered()) {
+          framing = true;
+          afterFrame((at) => (framed = at));
+        }
         const element = scope();
         if (!isNew(element)) return;
         if (!framing) {

@@ -95,6 +95,27 @@ describe('MaterialIcon', () => {
     expect(box.querySelector('svg')).toBeNull();
   });
 
+  test('a box drawn again with another icon, or with one the registry lacks, shows only that one', () => {
+    const { container, rerender } = render(<MaterialIcon name="wifi_off" variant="round" />);
+    const box = container.firstElementChild as HTMLElement;
+    const first = box.innerHTML;
+    rerender(<MaterialIcon name="edit" variant="outlined" />);
+    expect(box.querySelectorAll('svg').length).toBe(1);
+    expect(box.innerHTML).not.toBe(first);
+    rerender(<MaterialIcon name="no_such_icon" variant="round" />);
+    expect(box.querySelector('svg')).toBeNull();
+    rerender(<MaterialIcon name="wifi_off" variant="round" />);
+    expect(box.innerHTML).toBe(first);
+  });
+
+  test('two boxes of one icon hold their own copies', () => {
+    const { container } = render(<><MaterialIcon name="edit" variant="outlined" /><MaterialIcon name="edit" variant="outlined" /></>);
+    const [a, b] = [...container.querySelectorAll('svg')];
+    expect(a).toBeDefined();
+    expect(a).not.toBe(b);
+    expect(b!.isEqualNode(a!)).toBe(true);
+  });
+
   test.each([
     ['edit', 'outlined', true],
     ['edit', 'sharp', false],

@@ -13,7 +13,9 @@ export interface MaterialIconRef {
 }
 
 const registry: Record<string, string> = { ...materialIconRegistry };
-const prepared = new Map<string, string>();
+// Per icon, a ref that puts a copy of its parsed SVG into the box: copying a parsed element is several times
+// cheaper than parsing the text again for every icon of a page.
+const placers = new Map<string, (box: HTMLElement | null) => void>();
 const warned = new Set<string>();
 
 /** The registry's key for an icon. */
@@ -36,20 +38,27 @@ export function hasMaterialIcon(name: string, variant: MaterialIconVariant = 'fi
   return materialIconKey(name, variant) in registry;
 }
 
+const emptyBox = (box: HTMLElement | null) => box?.replaceChildren();
+
 // The files are drawn at 24 × 24 in black; ours scale with the box and take the text colour.
-function preparedSvg(key: string): string | null {
-  const known = prepared.get(key);
+function placerFor(key: string): ((box: HTMLElement | null) => void) | null {
+  const known = placers.get(key);
   if (known !== undefined) return known;
   const raw = registry[key];
-  const svg =
-    raw === undefined
-      ? null
-      : raw.replace('<svg ', '<svg fill="currentColor" focusable="false" aria-hidden="true" ')
-          .replace(/ width="24"/, ' width="100%"')
-          .replace(/ height="24"/, ' height="100%"');
   // A miss is not kept: the chunk that registers the icon may still be on its way.
-  if (svg !== null) prepared.set(key, svg);
-  return svg;
+  if (raw === undefined) return null;
+  const template = document.createElement('template');
+  template.innerHTML = raw
+    .replace('<svg ', '<svg fill="currentColor" focusable="false" aria-hidden="true" ')
+    .replace(/ width="24"/, ' width="100%"')
+    .replace(/ height="24"/, ' height="100%"');
+  // Kept in this document, so a copy needs no adopting.
+  const svg = document.importNode(template.content, true).firstElementChild;
+  const place = (box: HTMLElement | null) => {
+    if (box !== null && svg !== null) box.replaceChildren(svg.cloneNode(true));
+  };
+  placers.set(key, place);
+  return place;
 }
 
 export interface MaterialIconProps {
@@ -69,8 +78,8 @@ export interface MaterialIconProps {
 
 export function MaterialIcon({ name, variant = 'filled', size = 24, color, className, style, label, slot }: MaterialIconProps) {
   const key = materialIconKey(name, variant);
-  const svg = preparedSvg(key);
-  if (svg === null && import.meta.env.DEV && !warned.has(key)) {
+  const place = placerFor(key);
+  if (place === null && import.meta.env.DEV && !warned.has(key)) {
     warned.add(key);
     console.warn(`MaterialIcon: "${key}" is not in the icon registry`);
   }
@@ -91,7 +100,7 @@ export function MaterialIcon({ name, variant = 'filled', size = 24, color, class
         color,
         ...style,
       }}
-      dangerouslySetInnerHTML={svg === null ? undefined : { __html: svg }}
+      ref={place ?? emptyBox}
     />
   );
 }

@@ -2,7 +2,7 @@
 // "Users & Roles" (users, roles, approvals). The panel loads every account, role and privilege itself and
 // hands them to the users and roles tabs; the other tabs load their own data.
 import { IonButton, IonButtons, IonHeader, IonPage, IonToolbar } from '@ionic/react';
-import { useCallback, useEffect, useLayoutEffect, useRef, useState, type CSSProperties, type ReactNode } from 'react';
+import { useCallback, useDeferredValue, useEffect, useLayoutEffect, useMemo, useRef, useState, type CSSProperties, type ReactNode } from 'react';
 import { AppErrorHandler } from '../../../core/errors/app-error-handler';
 import { ApiClient } from '../../../core/network/api-client';
 import type { TimerHandle } from '../../../core/platform/clock';
@@ -273,69 +273,92 @@ export function AdminPanelScreen({ initialSection }: AdminPanelScreenProps) {
   const tabOf = (section: AdminSection) => (section === AdminSection.circles ? circlesTab : rolesTab);
   const selectTab = (section: AdminSection, index: number) => (section === AdminSection.circles ? setCirclesTab(index) : setRolesTab(index));
 
-  const tabPage = (section: AdminSection, index: number): ReactNode => {
-    if (section === AdminSection.circles) {
-      switch (index) {
-        case 0:
-          return <CirclesAdminTab unitService={_unitService} />;
-        case 1:
-          return <UnitTypesAdminTab unitService={_unitService} />;
-        case 2:
-          return <StreetsAdminTab />;
-        default:
-          return <LiteratureAdminTab />;
-      }
-    }
-    switch (index) {
-      case 0:
-        return <UsersAdminTab adminService={_adminService} users={data.users} roles={data.roles} isLoading={isLoading} onReload={reloadAfterChange} />;
-      case 1:
-        return (
-          <RolesAdminTab
-            adminService={_adminService}
-            roles={data.roles}
-            privileges={data.privileges}
-            isLoading={isLoading}
-            onReload={reloadAfterChange}
-          />
-        );
-      default:
-        return currentUser !== null ? (
-          <ActivityApprovalsTab currentUser={currentUser} />
-        ) : (
-          <CentredState>
-            <span className="sf-admin-session-expired" style={{ color: scheme.onSurfaceVariant.css, ...textStyleCss(VeyTypography.subheadline) }}>
-              User session expired. Please log in.
-            </span>
-          </CentredState>
-        );
-    }
-  };
+  // The section and tab controls answer a tap at once; the page they choose follows as a deferred render,
+  // so the tap's next frame never waits for a tab page to be drawn.
+  const shownSection = useDeferredValue(_currentSection);
+  const shownLeaving = useDeferredValue(leaving);
+  const shownSwitches = useDeferredValue(switches);
+  const shownCirclesTab = useDeferredValue(circlesTab);
+  const shownRolesTab = useDeferredValue(rolesTab);
 
   // The leaving section first, so the chosen one lies on top while they cross.
-  const layers = (leaving !== null && leaving !== _currentSection ? [leaving, _currentSection] : [_currentSection]).map((section) => ({
-    section,
-    leaving: section !== _currentSection,
-    fadeIn: section === _currentSection && switches > 0,
-  }));
+  const layersOf = (current: AdminSection, out: AdminSection | null, switchCount: number) =>
+    (out !== null && out !== current ? [out, current] : [current]).map((section) => ({
+      section,
+      leaving: section !== current,
+      fadeIn: section === current && switchCount > 0,
+    }));
+  const layers = layersOf(_currentSection, leaving, switches);
 
-  let body: ReactNode;
-  if (isLoading) {
-    body = <RoleManagementSkeleton />;
-  } else if (error !== null) {
-    body = _buildErrorState(error, () => void _loadData());
-  } else {
-    body = layers.map(({ section, leaving: out, fadeIn }) => (
+  // Kept while only the controls changed, so the urgent render leaves the tab page alone.
+  const body = useMemo((): ReactNode => {
+    if (isLoading) return <RoleManagementSkeleton />;
+    if (error !== null) return _buildErrorState(error, () => void _loadData());
+    const shownTab = (section: AdminSection) => (section === AdminSection.circles ? shownCirclesTab : shownRolesTab);
+    const tabPage = (section: AdminSection, index: number): ReactNode => {
+      if (section === AdminSection.circles) {
+        switch (index) {
+          case 0:
+            return <CirclesAdminTab unitService={_unitService} />;
+          case 1:
+            return <UnitTypesAdminTab unitService={_unitService} />;
+          case 2:
+            return <StreetsAdminTab />;
+          default:
+            return <LiteratureAdminTab />;
+        }
+      }
+      switch (index) {
+        case 0:
+          return <UsersAdminTab adminService={_adminService} users={data.users} roles={data.roles} isLoading={isLoading} onReload={reloadAfterChange} />;
+        case 1:
+          return (
+            <RolesAdminTab
+              adminService={_adminService}
+              roles={data.roles}
+              privileges={data.privileges}
+              isLoading={isLoading}
+              onReload={reloadAfterChange}
+            />
+          );
+        default:
+          return currentUser !== null ? (
+            <ActivityApprovalsTab currentUser={currentUser} />
+          ) : (
+            <CentredState>
+              <span className="sf-admin-session-expired" style={{ color: scheme.onSurfaceVariant.css, ...textStyleCss(VeyTypography.subheadline) }}>
+                User session expired. Please log in.
+              </span>
+            </CentredState>
+          );
+      }
+    };
+    return layersOf(shownSection, shownLeaving, shownSwitches).map(({ section, leaving: out, fadeIn }) => (
       <FadeLayer key={`${section}_views`} leaving={out} fadeIn={fadeIn} style={{ position: 'absolute', inset: 0 }}>
-        <div className="sf-admin-views" data-section={section} data-tab={tabOf(section)} style={{ maxWidth: 640, height: '100%', margin: '0 auto', position: 'relative' }}>
+        <div className="sf-admin-views" data-section={section} data-tab={shownTab(section)} style={{ maxWidth: 640, height: '100%', margin: '0 auto', position: 'relative' }}>
           {/* Keyed by tab: a page that is left ends, and starts anew when its tab is chosen again. */}
-          <div key={tabOf(section)} style={{ position: 'absolute', inset: 0 }}>
-            {tabPage(section, tabOf(section))}
+          <div key={shownTab(section)} style={{ position: 'absolute', inset: 0 }}>
+            {tabPage(section, shownTab(section))}
           </div>
         </div>
       </FadeLayer>
     ));
-  }
+  }, [
+    isLoading,
+    error,
+    _loadData,
+    shownSection,
+    shownLeaving,
+    shownSwitches,
+    shownCirclesTab,
+    shownRolesTab,
+    _unitService,
+    _adminService,
+    data,
+    reloadAfterChange,
+    currentUser,
+    scheme,
+  ]);
 
   const titleStyle = textStyleCss(withStyle(VeyTypography.headline, { fontSize: 20, fontWeight: 700 }));
   return (
