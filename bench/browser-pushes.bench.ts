@@ -2,7 +2,8 @@
 // church, each page's answers already cached by an earlier visit): the time from the tap to the next frame
 // (the page's frame), to the frame that shows its content, and the longest task of the push. One row per page,
 // medians of 5 rounds, each against its goal; prints, asserts nothing.
-//   npm run bench browser            (BENCH_RUNS=3 for fewer rounds)
+//   npm run bench browser            (BENCH_RUNS=3 for fewer rounds; BENCH_PUSHES=<pattern> for the rows whose
+//                                     names match; BENCH_DIST=<folder> times a build made beforehand)
 import type { Browser, Page } from 'playwright-core';
 import type { TestServer } from '../e2e/harness';
 import { openSession, probe, signIn, slowCpu, withBuiltApp, type Session } from './browser.bench';
@@ -30,7 +31,7 @@ const classAction = (label: string) => `[data-page="my-class"] ion-button[data-a
 const menuRow = (action: string) => `.sf-account-sheet .sf-account-menu-row[data-action="${action}"]`;
 const adminTab = (section: string, label: string) => `[data-page="admin-panel"] .sf-admin-tabs[data-section="${section}"] [role="tab"]:has-text("${label}")`;
 
-const PUSHES: readonly Push[] = [
+const ALL_PUSHES: readonly Push[] = [
   ...['Members', 'Literature', 'Households', 'Baptized', 'VOP Candidates', 'Visitors', 'Guardian Care', 'Attendance'].map(
     (title): Push => ({ name: `Home card ${title}`, from: 'home', tap: dashboardCard(title) }),
   ),
@@ -77,6 +78,9 @@ const PUSHES: readonly Push[] = [
   ),
   { name: 'report View All Rankings', from: 'reports', tap: '[data-page="global-reports"] .sf-leaderboard-view-all' },
 ];
+
+const only = process.env.BENCH_PUSHES ? new RegExp(process.env.BENCH_PUSHES) : null;
+const PUSHES = only === null ? ALL_PUSHES : ALL_PUSHES.filter((push) => only.test(push.name));
 
 // Added to the page before its scripts: `__pushes.watch(tab)` starts watching for what a tap brings (a page layer
 // newer than any there now, or the admin tab page named) and resolves with the page times of the frames after

@@ -48,6 +48,8 @@ let builtDist: string | null = null;
 
 function builtApp(): string {
   if (builtDist !== null) return builtDist;
+  // A build made beforehand (to hold two builds against each other).
+  if (process.env.BENCH_DIST) return (builtDist = process.env.BENCH_DIST);
   const dist = mkdtempSync(join(tmpdir(), 'sowfield-bench-dist-'));
   process.once('exit', () => rmSync(dist, { recursive: true, force: true }));
   build(dist);

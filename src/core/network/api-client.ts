@@ -129,15 +129,6 @@ export class ApiClient {
     return ApiClient.#memoryCache.has(key) || platform.cache.has(key);
   }
 
-  /**
-   * The cached body of a GET already in memory, or undefined: nothing is sent, read from the device or refreshed.
-   * A page may draw its first frame from it; the read it makes next still does all of that.
-   */
-  static peekCached(url: URL): string | undefined {
-    if (ApiClient.#forceNetworkDepth > 0) return undefined;
-    return ApiClient.#loadFromCacheSync(CACHE_PREFIX + url.href)?.body;
-  }
-
   /** How many writes the server has answered in this run (replayed ones included); pages compare it to know their cache is behind. */
   static get answeredWriteCount(): number {
     return ApiClient.#answeredWrites;

@@ -375,7 +375,9 @@ function PageLayer({ entry, role, canPop, stack }: { entry: PageEntry; role: Rol
       data-page-key={entry.key}
       aria-hidden={isTop ? undefined : true}
       inert={!isTop}
-      style={{ position: 'absolute', inset: 0, overflow: 'hidden', background: 'var(--sf-page)' }}
+      // Each page keeps a compositing layer of its own, so a push or a pop slides layers the device has already
+      // drawn instead of painting the page below anew (opacity, unlike transform, leaves fixed parts fixed).
+      style={{ position: 'absolute', inset: 0, overflow: 'hidden', background: 'var(--sf-page)', willChange: 'opacity' }}
     >
       <PageContext.Provider value={info}>{drawn ? entry.element : frame}</PageContext.Provider>
     </div>

@@ -14,12 +14,10 @@ import { encodeJson, JsonReal, type JsonObject } from '../../domain/models/json'
 import {
   derivedFromList,
   jsonBody,
-  peekCachedList,
   perform,
   readList,
   readNewId,
   readObject,
-  sameRead,
   sendAndDecode,
   serviceUrl,
   trimmedOrOmitted,
@@ -364,41 +362,6 @@ describe('large answers read again', () => {
     expect(reads).toBe(3000);
     expect(changed).not.toBe(before);
     expect([before[0]?.name, changed[0]?.name]).toEqual(['Ann', 'Aaron']);
-  });
-
-  test('a peek at the cached answer sends nothing, reads what the read reads, and knows the same read again', async () => {
-    const url = freshUrl();
-    const answer = (last: string) => body(last).replace('{"data"', '{"success":true,"data"');
-    expect(peekCachedList(url, readName)).toBeNull();
-    fake.transport.handler = () => FakeTransport.json(200, answer('Peek'));
-    const read = readList(await sendAndDecode({ method: 'GET', url }), readName);
-    const peeked = peekCachedList(url, readName)!;
-    expect(fake.transport.requests).toHaveLength(1);
-    expect(peeked).not.toBe(read);
-    expect(peeked[2999]).toBe(read[2999]);
-    expect(sameRead(peeked, read)).toBe(true);
-    // Inside a forced read the cache is not what the page is after.
-    expect(await ApiClient.withForceNetwork(async () => peekCachedList(url, readName))).toBeNull();
-
-    fake.transport.handler = () => FakeTransport.json(200, answer('Peeked'));
-    const changed = readList(await ApiClient.withForceNetwork(() => sendAndDecode({ method: 'GET', url })), readName);
-    expect(sameRead(peeked, changed)).toBe(false);
-    expect(sameRead(peekCachedList(url, readName), changed)).toBe(true);
-    // Lists the page made itself, or read by another reader, are not the same read.
-    expect(sameRead([...changed], changed)).toBe(false);
-    expect(sameRead(peekCachedList(url, (json) => ({ name: String(json['name']) })), changed)).toBe(false);
-  });
-
-  test.each([
-    ['a refused answer', JSON.stringify({ success: false, message: 'No' })],
-    ['a body that is not JSON', '<html>Proxy login</html>'],
-    ['a body without a list', JSON.stringify({ success: true, data: { id: 1 } })],
-  ])('a peek at %s gives null, so the page waits for its read', async (_what, text) => {
-    const url = freshUrl();
-    fake.transport.handler = () => FakeTransport.json(200, text);
-    await sendAndDecode({ method: 'GET', url }).catch(() => {});
-    expect(ApiClient.hasCacheFor(url)).toBe(true);
-    expect(peekCachedList(url, readName)).toBeNull();
   });
 
   test('a cached body that cannot be decoded counts as no cache: the network answers, and only then may the read fail', async () => {

@@ -125,8 +125,6 @@ const keptBodies: KeptBody[] = [];
 // The kept body a decoded answer came from, and the one each handed-out list was read from.
 const bodyOfJson = new WeakMap<object, KeptBody>();
 const bodyOfList = new WeakMap<readonly unknown[], KeptBody>();
-// The kept list each handed-out copy was made from.
-const sourceOfList = new WeakMap<readonly unknown[], readonly unknown[]>();
 
 function decodeBody(text: string): JsonValue {
   if (typeof text !== 'string' || text.length < KEPT_FROM_CHARS) return decodeJson(text);
@@ -142,29 +140,6 @@ function decodeBody(text: string): JsonValue {
   keptBodies.unshift(entry);
   keptBodies.length = Math.min(keptBodies.length, KEPT_DECODED);
   return json;
-}
-
-/**
- * The list under `key` of the cached answer to `url` already in memory, read as `readAll` reads it, or null when
- * there is none or it is not a good answer (the page's read then finds out what it is). Nothing is sent.
- */
-export function peekCachedList<T>(url: URL, reader: (json: JsonObject) => T, key = 'data'): T[] | null {
-  const body = ApiClient.peekCached(url);
-  if (body === undefined) return null;
-  try {
-    const answer = { status: 200, json: decodeBody(body) };
-    return passesRule(answer, '200+success') ? readList(answer, reader, key) : null;
-  } catch {
-    return null;
-  }
-}
-
-/** Whether two lists were read from the same cached body by the same reader: what they hold is the same. */
-export function sameRead(a: readonly unknown[] | null, b: readonly unknown[] | null): boolean {
-  if (a === b) return true;
-  if (a === null || b === null) return false;
-  const source = sourceOfList.get(a);
-  return source !== undefined && source === sourceOfList.get(b);
 }
 
 /** Decodes the body before anything looks at the status: a body that is not JSON fails with a DecodingFailure. */
@@ -290,7 +265,6 @@ export function readList<T>(answer: ServiceAnswer, reader: (json: JsonObject) =>
 function handedOut<T>(list: readonly T[], body: KeptBody): T[] {
   const copy = [...list];
   bodyOfList.set(copy, body);
-  sourceOfList.set(copy, list);
   return copy;
 }
 

@@ -5,7 +5,7 @@ import { HouseholdModel, HouseholdVisitModel } from '../../domain/models/househo
 import { realOrNull } from '../../domain/models/json-read';
 import { AcquisitionSourceModel, GuardianVisitModel, SoulModel, VopLogModel } from '../../domain/models/soul-model';
 import { readChurchWide } from './church-wide-read';
-import { jsonBody, peekCachedList, readNewId, serviceUrl, wireDate, wireMoment } from './service-frame';
+import { jsonBody, readNewId, serviceUrl, wireDate, wireMoment } from './service-frame';
 import { readAll, send, writeRequest } from './service-requests';
 import { UnitCoreOperations } from './unit-core-operations';
 
@@ -108,11 +108,6 @@ export class UnitSoulOperations extends UnitCoreOperations {
 
   async getSouls(unitId: number): Promise<SoulModel[]> {
     return readAll(soulsUrl(unitId), 'Failed to fetch souls', SoulModel.fromJson);
-  }
-
-  /** The unit's souls as `getSouls` would read them from the cached answer in memory, or null; sends nothing. */
-  peekSouls(unitId: number): SoulModel[] | null {
-    return peekCachedList(soulsUrl(unitId), SoulModel.fromJson);
   }
 
   /** Church-wide; when that resource fails, every unit's souls joined in unit order (duplicates kept). */

@@ -102,19 +102,6 @@ describe('loading', () => {
     expect(shownNames()).toHaveLength(3);
   });
 
-  test('a cached answer already in memory is drawn in the first frame; the load that follows keeps those cards', async () => {
-    await ApiClient.get(soulsUrl(10));
-    const before = soulsReads();
-    mountPage(withRoom(<SoulsScreen unitId={10} unitName="Faithful Sowers" currentUser={USER} />));
-    // Nothing awaited yet: the cards come from the first render.
-    expect(shownNames()).toEqual(['Bupe', 'Mulenga', 'chanda']);
-    const card = cardOf('Bupe');
-    await flush(6);
-    expect(cardOf('Bupe')).toBe(card);
-    // The page's own read still runs (and refreshes the cache in the background when it is due).
-    expect(soulsReads()).toBeGreaterThanOrEqual(before);
-  });
-
   test('pull-to-refresh reloads through the cache without forcing the network, and then lets the spinner go', async () => {
     await openPage();
     const before = soulsReads();

@@ -7,7 +7,7 @@ import { AppErrorHandler } from '../../core/errors/app-error-handler';
 import { ApiClient } from '../../core/network/api-client';
 import { afterClosing } from '../../core/network/fresh-reads';
 import { useNavigator } from '../../core/platform/navigator';
-import { derivedFromList, sameRead } from '../../data/services/service-frame';
+import { derivedFromList } from '../../data/services/service-frame';
 import { UnitService, soulsUrl } from '../../data/services/unit-service';
 import type { SoulModel } from '../../domain/models/soul-model';
 import type { UserModel } from '../../domain/models/user-model';
@@ -55,9 +55,8 @@ export function SoulsScreen({ unitId, unitName, unitTypeName = null, currentUser
   const navigator = useNavigator();
   const stillShown = useStillShown();
   const [service] = useState(() => new UnitService());
-  // Null until the first load has answered, so that no empty list shows before the cached souls come; a cached
-  // answer already in memory is drawn in the page's first frame (the load still reads and refreshes it).
-  const [souls, setSouls] = useState<readonly SoulModel[] | null>(() => service.peekSouls(unitId));
+  // Null until the first load has answered, so that no empty list shows before the cached souls come.
+  const [souls, setSouls] = useState<readonly SoulModel[] | null>(null);
   // With the list cached the page opens on it: no skeleton is drawn first only to be taken down at once.
   const [isLoading, setIsLoading] = useState(() => !ApiClient.hasCacheFor(soulsUrl(unitId)));
   // The failed load's error: the error view takes its sentence and its title from it.
@@ -81,8 +80,7 @@ export function SoulsScreen({ unitId, unitName, unitTypeName = null, currentUser
       try {
         const result = await service.getSouls(unitId);
         if (!stillShown() || generation !== loadGeneration.current) return;
-        // The same cached answer read again changes nothing: the list already drawn stays as it is.
-        setSouls((current) => (sameRead(current, result) ? current : result));
+        setSouls(result);
         setIsLoading(false);
       } catch (error) {
         if (!stillShown() || generation !== loadGeneration.current) return;

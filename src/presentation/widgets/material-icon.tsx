@@ -47,13 +47,12 @@ function placerFor(key: string): ((box: HTMLElement | null) => void) | null {
   const raw = registry[key];
   // A miss is not kept: the chunk that registers the icon may still be on its way.
   if (raw === undefined) return null;
-  const template = document.createElement('template');
-  template.innerHTML = raw
+  const holder = document.createElement('div');
+  holder.innerHTML = raw
     .replace('<svg ', '<svg fill="currentColor" focusable="false" aria-hidden="true" ')
     .replace(/ width="24"/, ' width="100%"')
     .replace(/ height="24"/, ' height="100%"');
-  // Kept in this document, so a copy needs no adopting.
-  const svg = document.importNode(template.content, true).firstElementChild;
+  const svg = holder.firstElementChild;
   const place = (box: HTMLElement | null) => {
     if (box !== null && svg !== null) box.replaceChildren(svg.cloneNode(true));
   };
