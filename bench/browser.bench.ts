@@ -183,6 +183,8 @@ async function classRun(browser: Browser, server: TestServer, label: string, fig
     await page.waitForLoadState('networkidle');
     await page.waitForTimeout(1000);
     await page.locator('[role="tab"]:has-text("Home")').click();
+    // The tab page that was left must be gone, or the next tap would be timed by the old page (a figure below 0).
+    await page.locator('[data-page="my-class"]').waitFor({ state: 'detached', timeout: 30_000 });
     await page.waitForTimeout(1000);
     const tab = await tapUntilDrawn(session, '[role="tab"]:has-text("My Class")', '[data-page="my-class"] .sf-class-view');
     add(figures, `${label}: tap My Class → class view, cache warm (ms)`, tab.ms, TAP_GOALS.myClass);
