@@ -1,6 +1,6 @@
 // The views that measure what they draw (fitted lines, laid-out widths, skeleton shapes) do it all at once, in
 // one pass after the commit or in the frame's layout step, never once per element while the page is drawn.
-import { describe, expect, test } from 'vitest';
+import { describe, expect, test, vi } from 'vitest';
 import { act, render } from '@testing-library/react';
 import { Profiler } from 'react';
 import { Color } from '../../core/theme';
@@ -8,7 +8,7 @@ import { ShrinkToFit } from './dashboard/dashboard-parts';
 import { StatTile, StatTileGrid } from './households/stat-tile';
 import { cancelMeasure, measureAfterCommit } from './layout-pass';
 import { installFakeResizeObserver } from './resize-test-kit';
-import { Shimmer, ShimmerBlock } from './shimmer';
+import { Shimmer, ShimmerBlock, shimmerStillMs } from './shimmer';
 
 // Before anything makes an observer: the views below measure through it.
 const frames = installFakeResizeObserver();
@@ -133,7 +133,20 @@ describe('measured in the frame’s layout step', () => {
     expect(frames.observed().filter((element) => grids.includes(element as HTMLElement))).toEqual([]);
   });
 
-  test('a skeleton’s shapes are placed, every place read before any is written, when the frame reports its size', () => {
+  test('a skeleton’s shapes are placed at the animation frame after its size is reported, every place read before any is written', () => {
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
+    const ticks = new Map<number, FrameRequestCallback>();
+    let nextTick = 1;
+    vi.stubGlobal('requestAnimationFrame', (callback: FrameRequestCallback) => {
+      ticks.set(nextTick, callback);
+      return nextTick++;
+    });
+    vi.stubGlobal('cancelAnimationFrame', (id: number) => ticks.delete(id));
+    const tick = () => {
+      const due = [...ticks];
+      ticks.clear();
+      for (const [, callback] of due) callback(performance.now());
+    };
     const { container } = render(
       <Shimmer>
         <ShimmerBlock height={10} radius={2} />
@@ -158,9 +171,21 @@ describe('measured in the frame’s layout step', () => {
     shapes.forEach((shape, index) => box(shape, `shape ${index}`, 100 + index * 20));
     expect(root.style.getPropertyValue('--sf-shimmer-w')).toBe('');
     frames.report(new Map([[root, 300]]));
+    // Nothing is read or written in the report: the frame it belongs to paints without a second style pass.
+    expect(order).toEqual([]);
+    expect(root.style.getPropertyValue('--sf-shimmer-w')).toBe('');
+    // The sweep's first frame comes once the skeleton has stood still a moment.
+    vi.advanceTimersByTime(shimmerStillMs);
+    tick();
     expect(shapes.map((shape) => shape.style.getPropertyValue('--sf-oy'))).toEqual(['0px', '20px']);
-    expect(root.style.getPropertyValue('--sf-shimmer-x')).toBe('-300px');
+    expect(root.style.getPropertyValue('--sf-shimmer-w')).toBe('300px');
     const firstWrite = order.findIndex((step) => step.startsWith('write'));
     expect(order.slice(firstWrite).some((step) => step.startsWith('read'))).toBe(false);
+    // Placed once: the frames after it only move the band.
+    order.length = 0;
+    tick();
+    expect(order.filter((step) => step.startsWith('read'))).toEqual([]);
+    vi.useRealTimers();
+    vi.unstubAllGlobals();
   });
 });

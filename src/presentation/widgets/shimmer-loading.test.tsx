@@ -3,7 +3,7 @@ import { render } from '@testing-library/react';
 import type { ComponentType } from 'react';
 import * as skeletons from './shimmer-loading';
 import { Shimmer, ShimmerBlock, ShimmerCircle } from './shimmer-loading';
-import { cssStop, shimmerAngleDeg, shimmerColors, shimmerStops, shimmerTranslateX, shimmerValueAt } from './shimmer';
+import { cssStop, shimmerAngleDeg, shimmerColors, shimmerStillMs, shimmerStops, shimmerTranslateX, shimmerValueAt } from './shimmer';
 import { ThemeScope } from '../../core/theme';
 
 afterEach(() => {
@@ -67,7 +67,8 @@ describe('the sweep', () => {
     expect(css * 100).toBeCloseTo(cssStop(t), 2);
   });
 
-  test('one animation frame loop per shimmer, stopped when it is removed', () => {
+  test('one animation frame loop per shimmer, from a moment after it is drawn, stopped when it is removed', () => {
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
     const frames = new Map<number, FrameRequestCallback>();
     let next = 1;
     vi.stubGlobal('requestAnimationFrame', (callback: FrameRequestCallback) => {
@@ -75,20 +76,46 @@ describe('the sweep', () => {
       return next++;
     });
     vi.stubGlobal('cancelAnimationFrame', (id: number) => frames.delete(id));
-    const now = vi.spyOn(performance, 'now').mockReturnValue(1000);
-    const { container, unmount } = render(<skeletons.AdminListSkeleton />);
-    now.mockRestore();
-    expect(frames.size).toBe(1);
-    const root = container.querySelector<HTMLElement>('.sf-shimmer')!;
-    root.dataset.width = '300';
-    const [id, tick] = [...frames][0]!;
-    frames.delete(id);
-    tick(1000 + 375);
-    // A quarter of the way through the sweep: half the width to the left of its rest place.
-    expect(root.style.getPropertyValue('--sf-shimmer-x')).toBe('-150px');
-    expect(frames.size).toBe(1);
-    unmount();
-    expect(frames.size).toBe(0);
+    const runFrame = (at: number) => {
+      const [id, tick] = [...frames][0]!;
+      frames.delete(id);
+      tick(at);
+    };
+    try {
+      const { container, unmount } = render(<skeletons.AdminListSkeleton />);
+      const root = container.querySelector<HTMLElement>('.sf-shimmer')!;
+      root.dataset.width = '300';
+      // Still at first: no frame is asked for, so a skeleton replaced at once never animates.
+      vi.advanceTimersByTime(shimmerStillMs - 1);
+      expect(frames.size).toBe(0);
+      vi.advanceTimersByTime(1);
+      expect(frames.size).toBe(1);
+      // The sweep counts from its first frame, so it starts at its beginning rather than part-way.
+      runFrame(1000);
+      expect(root.style.getPropertyValue('--sf-shimmer-x')).toBe('-300px');
+      runFrame(1000 + 375);
+      // A quarter of the way through the sweep: half the width to the left of its rest place.
+      expect(root.style.getPropertyValue('--sf-shimmer-x')).toBe('-150px');
+      expect(frames.size).toBe(1);
+      unmount();
+      expect(frames.size).toBe(0);
+    } finally {
+      vi.useRealTimers();
+    }
+  });
+
+  test('a shimmer removed while still never asks for a frame', () => {
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
+    const requested = vi.fn(() => 1);
+    vi.stubGlobal('requestAnimationFrame', requested);
+    try {
+      const { unmount } = render(<skeletons.AdminListSkeleton />);
+      unmount();
+      vi.advanceTimersByTime(shimmerStillMs * 2);
+      expect(requested).not.toHaveBeenCalled();
+    } finally {
+      vi.useRealTimers();
+    }
   });
 });
 

@@ -46,31 +46,39 @@ export function shimmerValueAt(elapsedMs: number): number {
   return (elapsedMs % shimmerPeriodMs) / shimmerPeriodMs;
 }
 
-/** A repeating forward animation value driven by animation frames. */
+/**
+ * How long a skeleton stands still before its sweep starts. Most skeletons of a page read from the cache are
+ * gone by then, and frames that change nothing cost the page being drawn nothing; at the sweep's start the
+ * band is still outside the bounds, so nothing of it is missed.
+ */
+export const shimmerStillMs = 150;
+
+/** A repeating forward animation value driven by animation frames, counted from the first frame after the still. */
 class ShimmerController {
   #frame = 0;
-  #start = 0;
+  #timer: ReturnType<typeof setTimeout> | undefined;
+  #start: number | null = null;
   #disposed = false;
 
   constructor(private readonly onTick: (value: number) => void) {}
 
   repeat(): void {
-    if (typeof requestAnimationFrame !== 'function') {
-      this.onTick(0);
-      return;
-    }
-    this.#start = performance.now();
+    this.onTick(0);
+    if (typeof requestAnimationFrame !== 'function') return;
     const tick = (now: number) => {
       if (this.#disposed) return;
+      this.#start ??= now;
       this.onTick(shimmerValueAt(Math.max(0, now - this.#start)));
       this.#frame = requestAnimationFrame(tick);
     };
-    this.onTick(0);
-    this.#frame = requestAnimationFrame(tick);
+    this.#timer = setTimeout(() => {
+      if (!this.#disposed) this.#frame = requestAnimationFrame(tick);
+    }, shimmerStillMs);
   }
 
   dispose(): void {
     this.#disposed = true;
+    clearTimeout(this.#timer);
     if (typeof cancelAnimationFrame === 'function') cancelAnimationFrame(this.#frame);
   }
 }
@@ -109,12 +117,21 @@ export function Shimmer({ children, style, className }: ShimmerProps) {
     const root = ref.current;
     if (!root) return;
     let value = 0;
+    let unplaced = false;
     const sweep = () => root.style.setProperty('--sf-shimmer-x', `${shimmerTranslateX(Number(root.dataset.width ?? '0'), value)}px`);
-    // The observer's first report comes after the frame's layout and before its paint, so the shapes are
-    // placed in the first frame without a layout of their own; without one they are placed at once.
+    // A size the observer reports (after a frame's layout, before its paint) is placed at the next animation
+    // frame, ahead of that frame's own style pass: placing it in the report would restyle the whole skeleton
+    // once more before the paint, and a skeleton whose page comes a frame later (a cached answer) is never
+    // placed at all. Unplaced, the shapes show the base colour, as the sweep does at its start. Without
+    // animation frames the report places them; without an observer they are placed at once.
+    const frames = typeof requestAnimationFrame === 'function';
     const observer =
       typeof ResizeObserver === 'function'
         ? new ResizeObserver(() => {
+            if (frames) {
+              unplaced = true;
+              return;
+            }
             place(root);
             sweep();
           })
@@ -123,6 +140,10 @@ export function Shimmer({ children, style, className }: ShimmerProps) {
     else place(root);
     const controller = new ShimmerController((next) => {
       value = next;
+      if (unplaced) {
+        unplaced = false;
+        place(root);
+      }
       sweep();
     });
     _controller.current = controller;
