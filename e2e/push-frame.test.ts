@@ -52,7 +52,11 @@ async function openMenuPage(page: Page, action: string): Promise<void> {
   await page.locator(`.sf-account-sheet .sf-account-menu-row[data-action="${action}"]`).click();
 }
 
-test.each(['light', 'dark'] as const)('a push draws the bar of the page it brings before the page (%s)', async (scheme) => {
+test.each([
+  ['light', false],
+  ['dark', false],
+  ['light', true],
+] as const)('a push draws the bar of the page it brings before the page (%s theme, status bar inset %s)', async (scheme, inset) => {
   const context = await suite.newContext({ viewport: { width: 390, height: 844 }, deviceScaleFactor: 1, colorScheme: scheme });
   const page = await context.newPage();
   const errors = collectErrors(page, [/Failed to load resource/]);
@@ -61,6 +65,8 @@ test.each(['light', 'dark'] as const)('a push draws the bar of the page it bring
   await page.goto(suite.server.url);
   await page.waitForSelector('#launch', { state: 'detached' });
   await signIn(page, suite.server.demo.email, suite.server.demo.password);
+  // A phone drawing under its status bar (and a notch at the side) gives the bar insets to keep clear.
+  if (inset) await page.evaluate(() => document.documentElement.style.cssText += ';--ion-safe-area-top: 24px; --ion-safe-area-left: 12px; --ion-safe-area-right: 8px');
   await page.locator('[data-page="dashboard"] .sf-dashboard').waitFor({ timeout: 15_000 });
   const frame = () => page.evaluate(() => (window as unknown as { __frame: Record<string, unknown> | null }).__frame);
 

@@ -38,16 +38,18 @@ export function LoadingPageFrame({ title = '', children, showBack = true }: Load
   );
 }
 
-// The bar as the toolkit's Material toolbar lays it out (56 px high, a 56 × 44 back button 6 px in, the title
-// 20 px in after it), in plain elements: it is on screen for a few frames only, and the toolkit's own parts
-// would cost the tap their set-up, then be thrown away when the page comes.
+// The bar as the toolkit's Material toolbar lays it out (56 px high below the status bar's inset, a 56 × 44 back
+// button 6 px in, the title 20 px in after it), in plain elements: it is on screen for a few frames only, and the
+// toolkit's own parts would cost the tap their set-up, then be thrown away when the page comes.
 const bar: CSSProperties = {
   position: 'relative',
   zIndex: 10,
   flex: 'none',
   display: 'flex',
   alignItems: 'center',
+  boxSizing: 'content-box',
   height: 56,
+  padding: 'var(--ion-safe-area-top, 0px) var(--ion-safe-area-right, 0px) 0 var(--ion-safe-area-left, 0px)',
   background: 'var(--sf-app-bar-bg)',
   color: 'var(--sf-app-bar-fg)',
   boxShadow: 'var(--sf-app-bar-shadow)',
