@@ -51,10 +51,14 @@ describe('Navigator', () => {
     expect(pageTexts()).toEqual(['Home 2', 'Details 0']);
     expect(screen.getByText('Home 2').dataset.top).toBe('false');
     expect(screen.getByText('Details 0').dataset.top).toBe('true');
+    // The covered page skips its drawing without a change its whole subtree would inherit (as visibility is).
+    const homeLayer = screen.getByText('Home 2').closest<HTMLElement>('.sf-page-layer')!;
+    expect([homeLayer.style.contentVisibility, homeLayer.style.visibility]).toEqual(['hidden', '']);
     act(() => {
       stack.pop();
     });
     expect(screen.getByText('Home 2').dataset.top).toBe('true');
+    expect(homeLayer.style.contentVisibility).toBe('visible');
   });
 
   test('a page can pop exactly when a page lies below it, also after the pages below were replaced', () => {

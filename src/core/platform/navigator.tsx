@@ -339,11 +339,13 @@ function PageLayer({ entry, role, canPop, stack }: { entry: PageEntry; role: Rol
     const before = previous.current;
     previous.current = role;
     if (!element || before === role) return;
+    // A covered page skips its drawing; content-visibility, unlike visibility, is not inherited, so hiding or
+    // showing a page does not restyle everything in it.
     const show = () => {
-      element.style.visibility = 'visible';
+      element.style.contentVisibility = 'visible';
     };
     const hide = () => {
-      element.style.visibility = 'hidden';
+      element.style.contentVisibility = 'hidden';
     };
     if (role === 'top') {
       show();
