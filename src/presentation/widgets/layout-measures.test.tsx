@@ -7,7 +7,7 @@ import { Color } from '../../core/theme';
 import { ShrinkToFit } from './dashboard/dashboard-parts';
 import { StatTile, StatTileGrid } from './households/stat-tile';
 import { cancelMeasure, measureAfterCommit } from './layout-pass';
-import { installFakeResizeObserver } from './resize-test-kit';
+import { installFakeResizeObserver, stubAnimationFrames } from './resize-test-kit';
 import { Shimmer, ShimmerBlock, shimmerStillMs } from './shimmer';
 
 // Before anything makes an observer: the views below measure through it.
@@ -135,18 +135,7 @@ describe('measured in the frame’s layout step', () => {
 
   test('a skeleton’s shapes are placed at the animation frame after its size is reported, every place read before any is written', () => {
     vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
-    const ticks = new Map<number, FrameRequestCallback>();
-    let nextTick = 1;
-    vi.stubGlobal('requestAnimationFrame', (callback: FrameRequestCallback) => {
-      ticks.set(nextTick, callback);
-      return nextTick++;
-    });
-    vi.stubGlobal('cancelAnimationFrame', (id: number) => ticks.delete(id));
-    const tick = () => {
-      const due = [...ticks];
-      ticks.clear();
-      for (const [, callback] of due) callback(performance.now());
-    };
+    const animationFrames = stubAnimationFrames();
     const { container } = render(
       <Shimmer>
         <ShimmerBlock height={10} radius={2} />
@@ -176,14 +165,14 @@ describe('measured in the frame’s layout step', () => {
     expect(root.style.getPropertyValue('--sf-shimmer-w')).toBe('');
     // The sweep's first frame comes once the skeleton has stood still a moment.
     vi.advanceTimersByTime(shimmerStillMs);
-    tick();
+    animationFrames.run();
     expect(shapes.map((shape) => shape.style.getPropertyValue('--sf-oy'))).toEqual(['0px', '20px']);
     expect(root.style.getPropertyValue('--sf-shimmer-w')).toBe('300px');
     const firstWrite = order.findIndex((step) => step.startsWith('write'));
     expect(order.slice(firstWrite).some((step) => step.startsWith('read'))).toBe(false);
     // Placed once: the frames after it only move the band.
     order.length = 0;
-    tick();
+    animationFrames.run();
     expect(order.filter((step) => step.startsWith('read'))).toEqual([]);
     vi.useRealTimers();
     vi.unstubAllGlobals();

@@ -1,5 +1,6 @@
 // A ResizeObserver stand-in for tests (jsdom has none). Install it once at the top of a test file, before the
-// code under test makes its observers; `report(sizes)` delivers what a frame's layout step would.
+// code under test makes its observers; `report(sizes)` delivers what a frame's layout step would. Animation
+// frames the test runs itself come from `stubAnimationFrames()`.
 import { vi } from 'vitest';
 
 interface Observer {
@@ -46,6 +47,32 @@ export function installFakeResizeObserver(): FakeResizeObservers {
           });
         if (entries.length > 0) callback(entries, self);
       }
+    },
+  };
+}
+
+export interface FakeAnimationFrames {
+  /** How many callbacks wait for the next frame. */
+  pending(): number;
+  /** Runs the next frame at page time `at`: every callback asked for before it. */
+  run(at?: number): void;
+}
+
+/** Stands in for the browser's animation frames until the test's globals are unstubbed. */
+export function stubAnimationFrames(): FakeAnimationFrames {
+  const waiting = new Map<number, FrameRequestCallback>();
+  let next = 1;
+  vi.stubGlobal('requestAnimationFrame', (callback: FrameRequestCallback) => {
+    waiting.set(next, callback);
+    return next++;
+  });
+  vi.stubGlobal('cancelAnimationFrame', (id: number) => waiting.delete(id));
+  return {
+    pending: () => waiting.size,
+    run(at = performance.now()) {
+      const due = [...waiting.values()];
+      waiting.clear();
+      for (const callback of due) callback(at);
     },
   };
 }

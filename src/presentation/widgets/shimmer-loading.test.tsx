@@ -5,6 +5,7 @@ import * as skeletons from './shimmer-loading';
 import { Shimmer, ShimmerBlock, ShimmerCircle } from './shimmer-loading';
 import { cssStop, shimmerAngleDeg, shimmerColors, shimmerStillMs, shimmerStops, shimmerTranslateX, shimmerValueAt } from './shimmer';
 import { ThemeScope } from '../../core/theme';
+import { stubAnimationFrames } from './resize-test-kit';
 
 afterEach(() => {
   vi.unstubAllGlobals();
@@ -69,36 +70,25 @@ describe('the sweep', () => {
 
   test('one animation frame loop per shimmer, from a moment after it is drawn, stopped when it is removed', () => {
     vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
-    const frames = new Map<number, FrameRequestCallback>();
-    let next = 1;
-    vi.stubGlobal('requestAnimationFrame', (callback: FrameRequestCallback) => {
-      frames.set(next, callback);
-      return next++;
-    });
-    vi.stubGlobal('cancelAnimationFrame', (id: number) => frames.delete(id));
-    const runFrame = (at: number) => {
-      const [id, tick] = [...frames][0]!;
-      frames.delete(id);
-      tick(at);
-    };
+    const frames = stubAnimationFrames();
     try {
       const { container, unmount } = render(<skeletons.AdminListSkeleton />);
       const root = container.querySelector<HTMLElement>('.sf-shimmer')!;
       root.dataset.width = '300';
       // Still at first: no frame is asked for, so a skeleton replaced at once never animates.
       vi.advanceTimersByTime(shimmerStillMs - 1);
-      expect(frames.size).toBe(0);
+      expect(frames.pending()).toBe(0);
       vi.advanceTimersByTime(1);
-      expect(frames.size).toBe(1);
+      expect(frames.pending()).toBe(1);
       // The sweep counts from its first frame, so it starts at its beginning rather than part-way.
-      runFrame(1000);
+      frames.run(1000);
       expect(root.style.getPropertyValue('--sf-shimmer-x')).toBe('-300px');
-      runFrame(1000 + 375);
+      frames.run(1000 + 375);
       // A quarter of the way through the sweep: half the width to the left of its rest place.
       expect(root.style.getPropertyValue('--sf-shimmer-x')).toBe('-150px');
-      expect(frames.size).toBe(1);
+      expect(frames.pending()).toBe(1);
       unmount();
-      expect(frames.size).toBe(0);
+      expect(frames.pending()).toBe(0);
     } finally {
       vi.useRealTimers();
     }
