@@ -13,9 +13,11 @@ import {
   useSyncExternalStore,
   type ReactNode,
 } from 'react';
+import { flushSync } from 'react-dom';
 import { App } from '@capacitor/app';
 import { Capacitor } from '@capacitor/core';
 import type { BackButtonEvent } from '@ionic/react';
+import { FirstReadScope, FirstReads, useFirstReadsOf } from './first-read';
 import { pageFrameOf } from './lazy-page';
 
 export interface Navigator {
@@ -329,9 +331,16 @@ function PageLayer({ entry, role, canPop, stack }: { entry: PageEntry; role: Rol
   // A pushed page answers the tap with its frame (top bar and title) and is drawn itself as a transition, so the
   // tap's next paint never waits for the page's content, and a tap meanwhile is not held up by it.
   const [frame] = useState(() => (entry.framed ? pageFrameOf(entry.element) : null));
-  const [drawn, setDrawn] = useState(frame === null);
+  const [inTransition, setInTransition] = useState(frame === null);
+  // Only a page drawn behind its frame may wait for its first load: the frame holds the screen meanwhile. Once
+  // the load has answered, the page is drawn in one go (an update of its own, outside the transition) rather
+  // than in slices between the slide's frames.
+  const [settled, setSettled] = useState(false);
+  const [firstReads] = useState(() => (frame === null ? null : new FirstReads(() => flushSync(() => setSettled(true)))));
+  const drawn = inTransition || settled;
+  useFirstReadsOf(firstReads, drawn);
   useEffect(() => {
-    if (!drawn) startTransition(() => setDrawn(true));
+    if (!drawn) startTransition(() => setInTransition(true));
   }, [drawn]);
 
   useLayoutEffect(() => {
@@ -381,7 +390,9 @@ function PageLayer({ entry, role, canPop, stack }: { entry: PageEntry; role: Rol
       // drawn instead of painting the page below anew (opacity, unlike transform, leaves fixed parts fixed).
       style={{ position: 'absolute', inset: 0, overflow: 'hidden', background: 'var(--sf-page)', willChange: 'opacity' }}
     >
-      <PageContext.Provider value={info}>{drawn ? entry.element : frame}</PageContext.Provider>
+      <PageContext.Provider value={info}>
+        <FirstReadScope.Provider value={firstReads}>{drawn ? entry.element : frame}</FirstReadScope.Provider>
+      </PageContext.Provider>
     </div>
   );
 }

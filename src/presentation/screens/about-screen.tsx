@@ -1,9 +1,10 @@
 // The app and the church that runs it: logo, name and version, mission and services, what the app
 // covers, and the way to the privacy policy. Reads only the installed app's name and version.
 import { IonButton, IonButtons, IonContent, IonHeader, IonPage, IonToolbar } from '@ionic/react';
-import { useCallback, useEffect, useState } from 'react';
+import { useCallback, useState } from 'react';
 import { config } from '../../core/config';
 import { appInfo } from '../../core/platform/app-info';
+import { useFirstRead, useOpeningLoad } from '../../core/platform/first-read';
 import { useNavigator } from '../../core/platform/navigator';
 import { Color, textStyleCss, useAppTheme, withStyle } from '../../core/theme';
 import { InfoRow, infoColumn } from '../widgets/account/info-row';
@@ -47,6 +48,8 @@ export function versionLabel(info: ShownInfo): string {
   return `Version ${info.version} (Build ${info.buildNumber})`;
 }
 
+const readPackageInfo = () => appInfo().getInfo();
+
 function Logo() {
   const theme = useAppTheme();
   const scheme = theme.colorScheme;
@@ -75,13 +78,14 @@ export function AboutScreen() {
   const stillShown = useStillShown();
   const theme = useAppTheme();
   const scheme = theme.colorScheme;
-  const [info, setInfo] = useState<ShownInfo>(builtInAppInfo);
-  const [isLoading, setIsLoading] = useState(true);
+  const first = useFirstRead('about', readPackageInfo);
+  const [info, setInfo] = useState<ShownInfo>(first.answered ? mergeAppInfo(builtInAppInfo, first.value!) : builtInAppInfo);
+  const [isLoading, setIsLoading] = useState(!first.answered);
   const { fullName, shortName, rightsNotice } = config.church;
 
-  const _loadPackageInfo = useCallback(async () => {
+  const _loadPackageInfo = useCallback(async (reading?: ReturnType<typeof readPackageInfo>) => {
     try {
-      const answer = await appInfo().getInfo();
+      const answer = await (reading ?? readPackageInfo());
       if (!stillShown()) return;
       setInfo((shown) => mergeAppInfo(shown, answer));
     } catch {
@@ -90,9 +94,7 @@ export function AboutScreen() {
     if (stillShown()) setIsLoading(false);
   }, [stillShown]);
 
-  useEffect(() => {
-    void _loadPackageInfo();
-  }, [_loadPackageInfo]);
+  useOpeningLoad(first, _loadPackageInfo);
 
   const muted = scheme.onSurfaceVariant.css;
   return (

@@ -1,9 +1,10 @@
 // The care groups of a class or department: every viewer searches them and opens one to see its members;
 // the unit's managers create and delete groups, and a group's own leader may edit it.
-import { useCallback, useEffect, useState, type ReactNode } from 'react';
+import { useCallback, useState, type ReactNode } from 'react';
 import { IonButton, IonPage, IonRippleEffect } from '@ionic/react';
 import { AppErrorHandler } from '../../core/errors/app-error-handler';
 import { ApiClient } from '../../core/network/api-client';
+import { useFirstRead, useOpeningLoad } from '../../core/platform/first-read';
 import { showConfirmDialog, showModalBottomSheet } from '../../core/platform/overlays';
 import { textStyleCss, useAppTheme, withStyle } from '../../core/theme';
 import { UnitService } from '../../data/services/unit-service';
@@ -188,8 +189,10 @@ export function ClassGroupListScreen({ unitId, unitName, members, currentUser, c
   const scheme = theme.colorScheme;
   const stillShown = useStillShown();
   const [service] = useState(() => new UnitService());
-  const [groups, setGroups] = useState<readonly ClassGroupModel[]>([]);
-  const [isLoading, setIsLoading] = useState(true);
+  const read = useCallback(() => service.getGroups(unitId), [service, unitId]);
+  const first = useFirstRead('groups', read);
+  const [groups, setGroups] = useState<readonly ClassGroupModel[]>(first.value ?? []);
+  const [isLoading, setIsLoading] = useState(!first.answered);
   const [failure, setFailure] = useState<LoadFailure | null>(null);
   const [expandedId, setExpandedId] = useState<number | null>(null);
   const [search, setSearch] = useState('');
@@ -198,23 +201,24 @@ export function ClassGroupListScreen({ unitId, unitName, members, currentUser, c
   const actingUserId = currentUser?.id ?? 0;
 
   // Overlapping loads each store their own answer: the one that ends last shows.
-  const _loadGroups = useCallback(async () => {
-    setIsLoading(true);
-    setFailure(null);
-    try {
-      const loaded = await service.getGroups(unitId);
-      if (!stillShown()) return;
-      setGroups(loaded);
-    } catch (error) {
-      if (!stillShown()) return;
-      setFailure({ error });
-    }
-    setIsLoading(false);
-  }, [service, unitId, stillShown]);
+  const _loadGroups = useCallback(
+    async (reading?: ReturnType<typeof read>) => {
+      setIsLoading(true);
+      setFailure(null);
+      try {
+        const loaded = await (reading ?? read());
+        if (!stillShown()) return;
+        setGroups(loaded);
+      } catch (error) {
+        if (!stillShown()) return;
+        setFailure({ error });
+      }
+      setIsLoading(false);
+    },
+    [read, stillShown],
+  );
 
-  useEffect(() => {
-    void _loadGroups();
-  }, [_loadGroups]);
+  useOpeningLoad(first, _loadGroups);
 
   // After the page's own answered write: the cached list would still show the groups as they were.
   const _reloadFresh = () => void ApiClient.withForceNetwork(_loadGroups);

@@ -1,17 +1,16 @@
 // Every literature log of the church in one list, newest first: the church logs of all classes and
 // departments and the distributor logs of single members, under their totals, a search, scope and source
 // chips and a filter by unit. The page only reads.
-import { useCallback, useEffect, useState, type ReactNode } from 'react';
+import { useCallback, useState, type ReactNode } from 'react';
 import { IonButton, IonContent, IonPage, IonRefresher, IonRefresherContent } from '@ionic/react';
-import { AppErrorHandler } from '../../core/errors/app-error-handler';
 import { textStyleCss, useAppTheme, withStyle } from '../../core/theme';
 import { LiteratureService } from '../../data/services/literature-service';
 import { UnitService } from '../../data/services/unit-service';
 import type { LiteratureDistributionModel, LiteratureIndividualDistributionModel } from '../../domain/models/literature-model';
 import type { UnitModel } from '../../domain/models/unit-model';
 import { allFinished } from '../widgets/all-finished';
-import { useStillShown } from '../widgets/auth/use-still-shown';
 import { CircularProgressIndicator } from '../widgets/circular-progress';
+import { useConsolidatedLoad } from '../widgets/consolidated/use-consolidated-load';
 import { LazyList } from '../widgets/lazy-list';
 import { ListPageHeader, SearchField, useRefresher } from '../widgets/list-page-parts';
 import {
@@ -61,39 +60,22 @@ interface HeaderProps {
 }
 
 export function ConsolidatedLiteratureScreen() {
-  const stillShown = useStillShown();
   const [services] = useState(() => ({ literature: new LiteratureService(), units: new UnitService() }));
-  const [loaded, setLoaded] = useState<Loaded>(nothingLoaded);
-  const [isLoading, setIsLoading] = useState(true);
-  const [error, setError] = useState<string | null>(null);
   const [source, setSource] = useState(LiteratureSourceFilter.all);
   const [scope, setScope] = useState(LiteratureScopeFilter.all);
   const [searchText, setSearchText] = useState('');
   const [unitId, setUnitId] = useState<number | null>(null);
 
   // Through the response cache: a refresh answers from it when it holds the URLs.
-  const _loadData = useCallback(async (): Promise<void> => {
-    setIsLoading(true);
-    setError(null);
-    try {
-      const [units, church, distributors] = await allFinished([
-        services.units.getUnits(),
-        services.literature.getAllDistributions(),
-        services.literature.getAllIndividualDistributions(),
-      ]);
-      if (!stillShown()) return;
-      setLoaded({ units, church, distributors });
-      setIsLoading(false);
-    } catch (failure) {
-      if (!stillShown()) return;
-      setError(AppErrorHandler.message(failure));
-      setIsLoading(false);
-    }
-  }, [services, stillShown]);
-
-  useEffect(() => {
-    void _loadData();
-  }, [_loadData]);
+  const read = useCallback(async (): Promise<Loaded> => {
+    const [units, church, distributors] = await allFinished([
+      services.units.getUnits(),
+      services.literature.getAllDistributions(),
+      services.literature.getAllIndividualDistributions(),
+    ]);
+    return { units, church, distributors };
+  }, [services]);
+  const { data: loaded, isLoading, error, load: _loadData } = useConsolidatedLoad(read, nothingLoaded);
 
   const showsContent = !isLoading && error === null;
   const refresher = useRefresher(showsContent, _loadData);

@@ -1,10 +1,11 @@
 // "My Departments": a grid of the departments the signed-in user belongs to, each opening its dashboard,
 // and the sheet with which the user joins another one.
-import { useCallback, useEffect, useRef, useState, type ReactNode } from 'react';
+import { useCallback, useRef, useState, type ReactNode } from 'react';
 import { IonButton, IonPage } from '@ionic/react';
 import { AppErrorHandler } from '../../core/errors/app-error-handler';
 import { ServiceFailure } from '../../core/errors/failures';
 import { afterClosing, loadSince, writeMark } from '../../core/network/fresh-reads';
+import { useFirstRead, useOpeningLoad } from '../../core/platform/first-read';
 import { useNavigator } from '../../core/platform/navigator';
 import { showModalBottomSheet, showSnackBar } from '../../core/platform/overlays';
 import { useAppTheme } from '../../core/theme';
@@ -30,28 +31,33 @@ export function DepartmentsScreen() {
   const stillShown = useStillShown();
   const [authService] = useState(() => new AuthService());
   const [service] = useState(() => new UnitService());
-  const [isLoading, setIsLoading] = useState(true);
-  const [departments, setDepartments] = useState<readonly UnitModel[]>([]);
+  const read = useCallback(async (): Promise<{ user: UserModel; departments: UnitModel[] }> => {
+    const stored = await authService.getCurrentUser();
+    if (!stored) throw new ServiceFailure('Not logged in');
+    const units = await service.getAccountUnits(stored.id);
+    return { user: stored, departments: units.filter(isDepartment) };
+  }, [authService, service]);
+  const first = useFirstRead('departments', read);
+  const [isLoading, setIsLoading] = useState(!first.answered);
+  const [departments, setDepartments] = useState<readonly UnitModel[]>(first.value?.departments ?? []);
   const [error, setError] = useState<string | null>(null);
-  const [user, setUser] = useState<UserModel | null>(null);
+  const [user, setUser] = useState<UserModel | null>(first.value?.user ?? null);
   const [pageRef, width] = useLaidOutWidth<HTMLDivElement>();
   // Only the newest of overlapping loads stores what it got.
   const generation = useRef(0);
 
   const _load = useCallback(
-    async (showLoading = true): Promise<void> => {
+    async (showLoading = true, reading?: ReturnType<typeof read>): Promise<void> => {
       const mine = ++generation.current;
       if (showLoading) {
         setIsLoading(true);
         setError(null);
       }
       try {
-        const stored = await authService.getCurrentUser();
-        if (!stored) throw new ServiceFailure('Not logged in');
-        const units = await service.getAccountUnits(stored.id);
+        const loaded = await (reading ?? read());
         if (!stillShown() || mine !== generation.current) return;
-        setUser(stored);
-        setDepartments(units.filter(isDepartment));
+        setUser(loaded.user);
+        setDepartments(loaded.departments);
         setError(null);
         setIsLoading(false);
       } catch (failure) {
@@ -60,12 +66,13 @@ export function DepartmentsScreen() {
         setIsLoading(false);
       }
     },
-    [authService, service, stillShown],
+    [read, stillShown],
   );
 
-  useEffect(() => {
-    void _load(true);
-  }, [_load]);
+  useOpeningLoad(
+    first,
+    useCallback((reading?: ReturnType<typeof read>) => _load(true, reading), [_load]),
+  );
 
   // A join the server answered since `mark` is not in the cached unit list yet; a queued one is not there at all.
   const _onJoined = (name: string, mark: number) => {

@@ -1,8 +1,9 @@
 // The church's leaders: every account with a church-wide leadership role or an administrative privilege,
 // administrators first, each with its role, e-mail and privilege count.
-import { useCallback, useEffect, useState, type ReactNode } from 'react';
+import { useCallback, useState, type ReactNode } from 'react';
 import { IonButton, IonContent, IonPage, IonRefresher, IonRefresherContent } from '@ionic/react';
 import { AppErrorHandler } from '../../core/errors/app-error-handler';
+import { useFirstRead, useOpeningLoad } from '../../core/platform/first-read';
 import { Color, textStyleCss, useAppTheme, withStyle } from '../../core/theme';
 import { AdminService } from '../../data/services/admin-service';
 import type { UserModel } from '../../domain/models/user-model';
@@ -264,30 +265,33 @@ function LeadershipErrorState({ error, onRetry }: { readonly error: string; read
 export function LeadershipScreen() {
   const stillShown = useStillShown();
   const [service] = useState(() => new AdminService());
-  const [leaders, setLeaders] = useState<readonly UserModel[]>([]);
-  const [loading, setLoading] = useState(true);
+  const read = useCallback(async () => sortLeaders((await service.getAllUsers()).filter(isChurchLeader)), [service]);
+  const first = useFirstRead('leadership', read);
+  const [leaders, setLeaders] = useState<readonly UserModel[]>(first.value ?? []);
+  const [loading, setLoading] = useState(!first.answered);
   const [error, setError] = useState<string | null>(null);
 
   // A refresh during a load: only the newest load shows what it read.
   const beginLoad = useNewestLoad(stillShown);
-  const _load = useCallback(async () => {
-    const newest = beginLoad();
-    setLoading(true);
-    setError(null);
-    try {
-      const users = await service.getAllUsers();
-      if (!newest()) return;
-      setLeaders(sortLeaders(users.filter(isChurchLeader)));
-    } catch (failure) {
-      if (!newest()) return;
-      setError(AppErrorHandler.message(failure));
-    }
-    setLoading(false);
-  }, [service, beginLoad]);
+  const _load = useCallback(
+    async (reading?: ReturnType<typeof read>) => {
+      const newest = beginLoad();
+      setLoading(true);
+      setError(null);
+      try {
+        const loaded = await (reading ?? read());
+        if (!newest()) return;
+        setLeaders(loaded);
+      } catch (failure) {
+        if (!newest()) return;
+        setError(AppErrorHandler.message(failure));
+      }
+      setLoading(false);
+    },
+    [read, beginLoad],
+  );
 
-  useEffect(() => {
-    void _load();
-  }, [_load]);
+  useOpeningLoad(first, _load);
 
   const showsList = !loading && error === null && leaders.length > 0;
   const refresher = useRefresher(showsList, _load);

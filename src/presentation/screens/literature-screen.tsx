@@ -4,6 +4,7 @@ import { useCallback, useEffect, useRef, useState, type ReactNode } from 'react'
 import { IonButton, IonContent, IonPage, IonRefresher, IonRefresherContent } from '@ionic/react';
 import { AppErrorHandler } from '../../core/errors/app-error-handler';
 import { ApiClient } from '../../core/network/api-client';
+import { useFirstRead, useOpeningLoad } from '../../core/platform/first-read';
 import { showConfirmDialog, showModalBottomSheet, type BottomSheetOptions } from '../../core/platform/overlays';
 import { LiteratureService } from '../../data/services/literature-service';
 import { UnitService } from '../../data/services/unit-service';
@@ -67,18 +68,39 @@ interface Loaded {
 
 const nothingLoaded: Loaded = { logs: [], inventory: [], groups: [], members: [] };
 
+function loadedFrom([logs, inventory, groups, members]: readonly [
+  LiteratureDistributionModel[],
+  LiteratureItemModel[],
+  ClassGroupModel[],
+  UnitMemberModel[],
+  HouseholdModel[],
+]): Loaded {
+  return { logs, inventory, groups, members };
+}
+
 export function LiteratureScreen({ unitId, unitName, unitType = null, currentUser = null, canManage = false }: LiteratureScreenProps) {
   const stillShown = useStillShown();
   const [services] = useState(() => ({ literature: new LiteratureService(), units: new UnitService() }));
-  const [loading, setLoading] = useState(true);
-  const [loaded, setLoaded] = useState<Loaded>(nothingLoaded);
-  const [households, setHouseholds] = useState<readonly HouseholdModel[]>([]);
+  const read = useCallback(() => {
+    const { literature, units } = services;
+    return allFinished([
+      literature.getUnitDistributions(unitId),
+      literature.getLiteratureItems(),
+      units.getGroups(unitId),
+      units.getMembers(unitId),
+      units.getHouseholds(unitId),
+    ]);
+  }, [services, unitId]);
+  const first = useFirstRead('literature', read);
+  const [loading, setLoading] = useState(!first.answered);
+  const [loaded, setLoaded] = useState<Loaded>(first.value ? loadedFrom(first.value) : nothingLoaded);
+  const [households, setHouseholds] = useState<readonly HouseholdModel[]>(first.value?.[4] ?? []);
   const [tab, setTab] = useState(CHURCH_TAB);
   const [searchText, setSearchText] = useState('');
   const [typeFilter, setTypeFilter] = useState<TypeFilter | null>(null);
   const [sourceFilter, setSourceFilter] = useState<SourceFilter | null>(null);
   // The souls sheet opens after a reload, with the households that reload brought.
-  const householdsRef = useRef<readonly HouseholdModel[]>([]);
+  const householdsRef = useRef<readonly HouseholdModel[]>(households);
 
   const isDepartment = isDepartmentUnit(unitType);
   const wording = literatureWording(isDepartment);
@@ -89,18 +111,11 @@ export function LiteratureScreen({ unitId, unitName, unitType = null, currentUse
   }, []);
 
   const _load = useCallback(
-    async (showLoading = true): Promise<void> => {
+    async (showLoading = true, reading?: ReturnType<typeof read>): Promise<void> => {
       if (showLoading) setLoading(true);
-      const { literature, units } = services;
-      let reads: [LiteratureDistributionModel[], LiteratureItemModel[], ClassGroupModel[], UnitMemberModel[], HouseholdModel[]];
+      let reads: Awaited<ReturnType<typeof read>>;
       try {
-        reads = await allFinished([
-          literature.getUnitDistributions(unitId),
-          literature.getLiteratureItems(),
-          units.getGroups(unitId),
-          units.getMembers(unitId),
-          units.getHouseholds(unitId),
-        ]);
+        reads = await (reading ?? read());
       } catch (error) {
         if (!stillShown()) return;
         if (showLoading) setLoading(false);
@@ -108,16 +123,18 @@ export function LiteratureScreen({ unitId, unitName, unitType = null, currentUse
         return;
       }
       if (!stillShown()) return;
-      const [logs, inventory, groups, members, unitHouseholds] = reads;
-      setLoaded({ logs, inventory, groups, members });
-      storeHouseholds(unitHouseholds);
+      setLoaded(loadedFrom(reads));
+      storeHouseholds(reads[4]);
       if (showLoading) setLoading(false);
     },
-    [services, unitId, stillShown, storeHouseholds],
+    [read, stillShown, storeHouseholds],
   );
 
+  useOpeningLoad(
+    first,
+    useCallback((reading?: ReturnType<typeof read>) => _load(true, reading), [_load]),
+  );
   useEffect(() => {
-    void _load();
     // Every announcement reloads silently, whatever its URL.
     return ApiClient.cacheUpdateStream.subscribe(() => {
       void _load(false);

@@ -1,11 +1,12 @@
 // Every registered account of the church: the Sabbath School enrolment figures, filter chips, a search and one
 // card per account, from which the phone number is copied or the account opened for management.
-import { useCallback, useEffect, useMemo, useState, type CSSProperties, type MouseEvent, type ReactNode } from 'react';
+import { useCallback, useMemo, useState, type CSSProperties, type MouseEvent, type ReactNode } from 'react';
 import { IonButton, IonContent, IonPage, IonRefresher, IonRefresherContent, IonRippleEffect } from '@ionic/react';
 import { AppErrorHandler } from '../../core/errors/app-error-handler';
 import { ApiClient } from '../../core/network/api-client';
 import { HapticFeedback } from '../../core/platform/haptics';
 import { useNavigator } from '../../core/platform/navigator';
+import { useFirstRead, useOpeningLoad } from '../../core/platform/first-read';
 import { textStyleCss, useAppTheme, withStyle, type Color } from '../../core/theme';
 import { AdminService } from '../../data/services/admin-service';
 import type { RoleModel } from '../../domain/models/role-model';
@@ -44,7 +45,12 @@ interface LoadFailure {
 }
 
 /** Runs both reads together and waits for both; the accounts' failure is told before the roles'. */
-async function readBoth(admin: AdminService): Promise<{ users: UserModel[]; roles: RoleModel[] }> {
+interface Both {
+  readonly users: UserModel[];
+  readonly roles: RoleModel[];
+}
+
+async function readBoth(admin: AdminService): Promise<Both> {
   const [users, roles] = await Promise.allSettled([admin.getAllUsers(), admin.getAllRoles()]);
   if (users.status === 'rejected') throw users.reason;
   if (roles.status === 'rejected') throw roles.reason;
@@ -280,20 +286,21 @@ export function MembersListScreen() {
   const navigator = useNavigator();
   const stillShown = useStillShown();
   const [adminService] = useState(() => new AdminService());
-  const [users, setUsers] = useState<readonly UserModel[]>([]);
+  const first = useFirstRead('members', () => readBoth(adminService));
+  const [users, setUsers] = useState<readonly UserModel[]>(first.value?.users ?? []);
   // Handed to the account management page.
-  const [roles, setRoles] = useState<readonly RoleModel[]>([]);
-  const [isLoading, setIsLoading] = useState(true);
+  const [roles, setRoles] = useState<readonly RoleModel[]>(first.value?.roles ?? []);
+  const [isLoading, setIsLoading] = useState(!first.answered);
   const [failure, setFailure] = useState<LoadFailure | null>(null);
   const [searchQuery, setSearchQuery] = useState('');
   const [selectedFilter, setSelectedFilter] = useState<MemberFilter>(MemberFilter.all);
 
   // Overlapping loads each store their own answer when they end: the one that ends last shows.
-  const _loadData = useCallback(async () => {
+  const _loadData = useCallback(async (reading?: Promise<Both>) => {
     setIsLoading(true);
     setFailure(null);
     try {
-      const loaded = await readBoth(adminService);
+      const loaded = await (reading ?? readBoth(adminService));
       if (!stillShown()) return;
       setUsers(loaded.users);
       setRoles(loaded.roles);
@@ -304,9 +311,7 @@ export function MembersListScreen() {
     setIsLoading(false);
   }, [adminService, stillShown]);
 
-  useEffect(() => {
-    void _loadData();
-  }, [_loadData]);
+  useOpeningLoad(first, _loadData);
 
   const _selectFilter = (filter: MemberFilter) => {
     if (filter === selectedFilter) return;

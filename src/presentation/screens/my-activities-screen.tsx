@@ -1,9 +1,10 @@
 // The signed-in user's own record: the activities whose register marked them present, their Sabbath School
 // attendance, and the engagement score with its tier, streak and badges. Every figure but a few counts and
 // shares comes ready from the server; the page shows a spinner on every load.
-import { useCallback, useEffect, useRef, useState, type ReactNode, type TouchEvent } from 'react';
+import { useCallback, useRef, useState, type ReactNode, type TouchEvent } from 'react';
 import { IonButton, IonContent, IonPage, IonRefresher, IonRefresherContent } from '@ionic/react';
 import { HapticFeedback } from '../../core/platform/haptics';
+import { useFirstRead, useOpeningLoad } from '../../core/platform/first-read';
 import { useNavigator } from '../../core/platform/navigator';
 import { textStyleCss, useAppTheme, useIsDark, withStyle, type Color } from '../../core/theme';
 import { AuthService } from '../../data/services/auth-service';
@@ -245,8 +246,20 @@ export function MyActivitiesScreen() {
   const stillShown = useStillShown();
   const [authService] = useState(() => new AuthService());
   const [unitService] = useState(() => new UnitService());
-  const [record, setRecord] = useState<PersonalRecord>(emptyRecord);
-  const [isLoading, setIsLoading] = useState(true);
+  // Null when nobody is signed in.
+  const read = useCallback(async (): Promise<PersonalRecord | null> => {
+    const user = await authService.getCurrentUser();
+    if (user === null) return null;
+    const [activities, sabbath, performance] = await Promise.all([
+      unitService.getAccountActivities(user.id),
+      unitService.getAccountSabbathAttendanceStats(user.id),
+      unitService.getAccountPerformance(user.id),
+    ]);
+    return { user, activities: activities.attended_activities, stageCounts: activities.grow_stage_counts, sabbath, performance };
+  }, [authService, unitService]);
+  const first = useFirstRead('my-activities', read);
+  const [record, setRecord] = useState<PersonalRecord>(first.value ?? emptyRecord);
+  const [isLoading, setIsLoading] = useState(!first.answered);
   const [tab, setTab] = useState(ACTIVITIES_TAB);
   const [stageKey, setStageKey] = useState(ALL_STAGES);
   // The field keeps what was typed; the list filters by its trimmed form.
@@ -254,28 +267,23 @@ export function MyActivitiesScreen() {
   const searchText = fieldText.trim();
 
   // Overlapping loads are not refused: each stores what it read when it ends, so the last to end stays.
-  const _loadData = useCallback(async (): Promise<void> => {
-    setIsLoading(true);
-    try {
-      const user = await authService.getCurrentUser();
-      if (user === null) return;
-      const [activities, sabbath, performance] = await Promise.all([
-        unitService.getAccountActivities(user.id),
-        unitService.getAccountSabbathAttendanceStats(user.id),
-        unitService.getAccountPerformance(user.id),
-      ]);
-      if (!stillShown()) return;
-      setRecord({ user, activities: activities.attended_activities, stageCounts: activities.grow_stage_counts, sabbath, performance });
-    } catch {
-      // Nothing is reported: what was shown before stays.
-    } finally {
-      if (stillShown()) setIsLoading(false);
-    }
-  }, [authService, unitService, stillShown]);
+  const _loadData = useCallback(
+    async (reading?: Promise<PersonalRecord | null>): Promise<void> => {
+      setIsLoading(true);
+      try {
+        const loaded = await (reading ?? read());
+        if (loaded === null || !stillShown()) return;
+        setRecord(loaded);
+      } catch {
+        // Nothing is reported: what was shown before stays.
+      } finally {
+        if (stillShown()) setIsLoading(false);
+      }
+    },
+    [read, stillShown],
+  );
 
-  useEffect(() => {
-    void _loadData();
-  }, [_loadData]);
+  useOpeningLoad(first, _loadData);
 
   const refresh = () => {
     void HapticFeedback.lightImpact();

@@ -1,7 +1,8 @@
 // The settings page ("Profile"): who is signed in, the rows to the account pages and the admin panel,
 // and signing out after a confirmation. Reads the user stored at sign-in.
 import { IonButton, IonButtons, IonContent, IonHeader, IonPage, IonToolbar } from '@ionic/react';
-import { useCallback, useEffect, useState } from 'react';
+import { useCallback, useState } from 'react';
+import { useFirstRead, useOpeningLoad } from '../../core/platform/first-read';
 import { useNavigator } from '../../core/platform/navigator';
 import { showConfirmDialog } from '../../core/platform/overlays';
 import { textStyleCss, useAppTheme, withStyle } from '../../core/theme';
@@ -31,6 +32,13 @@ interface SettingItem {
   readonly icon: string;
   readonly title: string;
   readonly onTap?: () => void;
+}
+
+async function readProfile(): Promise<{ stored: UserModel | null; path: string | null }> {
+  const auth = new AuthService();
+  const stored = await auth.getCurrentUser();
+  const path = stored === null ? null : await auth.getProfileImagePath(stored.id);
+  return { stored, path };
 }
 
 function _buildSettingItem({ icon, title, onTap }: SettingItem) {
@@ -88,26 +96,26 @@ export function ProfileScreen() {
   const stillShown = useStillShown();
   const theme = useAppTheme();
   const scheme = theme.colorScheme;
-  const [user, setUser] = useState<UserModel | null>(null);
-  const [photoPath, setPhotoPath] = useState<string | null>(null);
-  const [isLoading, setIsLoading] = useState(true);
-  const [reads, setReads] = useState(0);
+  const first = useFirstRead('settings', readProfile);
+  const [user, setUser] = useState<UserModel | null>(first.value?.stored ?? null);
+  const [photoPath, setPhotoPath] = useState<string | null>(first.value?.path ?? null);
+  const [isLoading, setIsLoading] = useState(!first.answered);
+  const [reads, setReads] = useState(first.answered ? 1 : 0);
   const photoUrl = useLocalPhoto(photoPath, reads);
 
-  const _loadUserProfile = useCallback(async () => {
-    const auth = new AuthService();
-    const stored = await auth.getCurrentUser();
-    const path = stored === null ? null : await auth.getProfileImagePath(stored.id);
-    if (!stillShown()) return;
-    setUser(stored);
-    setPhotoPath(path);
-    setReads((count) => count + 1);
-    setIsLoading(false);
-  }, [stillShown]);
+  const _loadUserProfile = useCallback(
+    async (reading?: ReturnType<typeof readProfile>) => {
+      const { stored, path } = await (reading ?? readProfile());
+      if (!stillShown()) return;
+      setUser(stored);
+      setPhotoPath(path);
+      setReads((count) => count + 1);
+      setIsLoading(false);
+    },
+    [stillShown],
+  );
 
-  useEffect(() => {
-    void _loadUserProfile();
-  }, [_loadUserProfile]);
+  useOpeningLoad(first, _loadUserProfile);
 
   const _handleLogout = async () => {
     const confirmed = await showConfirmDialog({

@@ -1,10 +1,11 @@
 // The Sabbath visitors that the class registers recorded, grouped by class, with the summary card, a search
 // and a follow-up switch on each. Opened for one class (all its visitors, or one Sabbath's) or church-wide
 // (one Sabbath's visitors of every class); a tap opens the visitor's page.
-import { useCallback, useEffect, useRef, useState, type ReactNode } from 'react';
+import { useCallback, useRef, useState, type ReactNode } from 'react';
 import { IonContent, IonPage, IonRefresher, IonRefresherContent } from '@ionic/react';
 import { AppErrorHandler } from '../../core/errors/app-error-handler';
 import { ApiClient } from '../../core/network/api-client';
+import { useFirstRead, useOpeningLoad } from '../../core/platform/first-read';
 import { useNavigator } from '../../core/platform/navigator';
 import { showSnackBar } from '../../core/platform/overlays';
 import { platform } from '../../core/platform/platform';
@@ -54,9 +55,15 @@ export function VisitorsScreen({ unitId = null, unitName = null }: VisitorsScree
   const stillShown = useStillShown();
   const unitMode = unitId !== null;
   const [service] = useState(() => new UnitService());
-  const [isLoading, setIsLoading] = useState(true);
   const [view, setView] = useState<View>(() => ({ showAll: unitMode, date: getDefaultSabbathDate() }));
-  const [visitors, setVisitors] = useState<readonly SabbathVisitorModel[]>([]);
+  const read = useCallback(
+    ({ showAll, date }: View) =>
+      unitId === null ? service.getAllSabbathVisitors(date.toDateText()) : service.getSabbathVisitors(unitId, showAll ? 'all' : date.toDateText()),
+    [service, unitId],
+  );
+  const first = useFirstRead('visitors', () => read(view));
+  const [isLoading, setIsLoading] = useState(!first.answered);
+  const [visitors, setVisitors] = useState<readonly SabbathVisitorModel[]>(first.value ?? []);
   const [searchQuery, setSearchQuery] = useState('');
   // Loads read the mode and date from here: one started right after a change must read the new ones.
   const viewRef = useRef(view);
@@ -64,14 +71,12 @@ export function VisitorsScreen({ unitId = null, unitName = null }: VisitorsScree
   const loadGeneration = useRef(0);
 
   const _load = useCallback(
-    async (showLoading = true): Promise<void> => {
+    async (showLoading = true, reading?: ReturnType<typeof read>): Promise<void> => {
       const generation = ++loadGeneration.current;
       const newest = () => stillShown() && generation === loadGeneration.current;
       if (showLoading) setIsLoading(true);
-      const { showAll, date } = viewRef.current;
       try {
-        const result =
-          unitId === null ? await service.getAllSabbathVisitors(date.toDateText()) : await service.getSabbathVisitors(unitId, showAll ? 'all' : date.toDateText());
+        const result = await (reading ?? read(viewRef.current));
         if (newest()) setVisitors(result);
       } catch (error) {
         if (newest()) AppErrorHandler.showSnackBar(error);
@@ -79,12 +84,13 @@ export function VisitorsScreen({ unitId = null, unitName = null }: VisitorsScree
         if (newest()) setIsLoading(false);
       }
     },
-    [service, unitId, stillShown],
+    [read, stillShown],
   );
 
-  useEffect(() => {
-    void _load(true);
-  }, [_load]);
+  useOpeningLoad(
+    first,
+    useCallback((reading?: ReturnType<typeof read>) => _load(true, reading), [_load]),
+  );
 
   const changeView = (next: Partial<View>) => {
     const changed = { ...viewRef.current, ...next };

@@ -1,8 +1,9 @@
 // How a church-wide page loads: every load shows the spinner, clears the error and, when it ends while the page
 // is still shown, stores what it read or the classifier's sentence of its failure. Loads are not serialised:
 // the last to finish wins. What an earlier load read stays while an error shows.
-import { useCallback, useEffect, useState } from 'react';
+import { useCallback, useState } from 'react';
 import { AppErrorHandler } from '../../../core/errors/app-error-handler';
+import { useFirstRead, useOpeningLoad } from '../../../core/platform/first-read';
 import { useStillShown } from '../auth/use-still-shown';
 
 export interface ConsolidatedLoad<T> {
@@ -16,15 +17,16 @@ export interface ConsolidatedLoad<T> {
 /** Runs `read` once when the page opens; `read` must keep its identity. */
 export function useConsolidatedLoad<T>(read: () => Promise<T>, initial: T): ConsolidatedLoad<T> {
   const stillShown = useStillShown();
-  const [data, setData] = useState<T>(initial);
-  const [isLoading, setIsLoading] = useState(true);
+  const first = useFirstRead('consolidated', read);
+  const [data, setData] = useState<T>(first.answered ? (first.value as T) : initial);
+  const [isLoading, setIsLoading] = useState(!first.answered);
   const [error, setError] = useState<string | null>(null);
 
-  const load = useCallback(async (): Promise<void> => {
+  const load = useCallback(async (reading?: Promise<T>): Promise<void> => {
     setIsLoading(true);
     setError(null);
     try {
-      const result = await read();
+      const result = await (reading ?? read());
       if (!stillShown()) return;
       setData(result);
       setIsLoading(false);
@@ -35,9 +37,7 @@ export function useConsolidatedLoad<T>(read: () => Promise<T>, initial: T): Cons
     }
   }, [read, stillShown]);
 
-  useEffect(() => {
-    void load();
-  }, [load]);
+  useOpeningLoad(first, load);
 
-  return { data, isLoading, error, load };
+  return { data, isLoading, error, load: useCallback(() => load(), [load]) };
 }
