@@ -7,6 +7,7 @@ import { Virtuoso } from 'react-virtuoso';
 import { AppErrorHandler } from '../../core/errors/app-error-handler';
 import { ApiClient } from '../../core/network/api-client';
 import { preloadWhenIdle } from '../../core/platform/lazy-page';
+import { useFirstRead } from '../../core/platform/first-read';
 import { useNavigator } from '../../core/platform/navigator';
 import { showConfirmDialog, showModalBottomSheet, showPopupMenu, showSnackBar } from '../../core/platform/overlays';
 import { Color, textStyleCss, useAppTheme, withStyle } from '../../core/theme';
@@ -139,9 +140,14 @@ export function ClassMembersScreen({ unitId, members: openerMembers, unitName, c
   const [roles, setRoles] = useState<readonly RoleModel[]>([]);
   const [busy, setBusy] = useState(false);
   const [query, setQuery] = useState('');
-  const [careStats, setCareStats] = useState<MemberCareStatsModel | null>(null);
+  const readMemberCare = useCallback(
+    () => Promise.all([service.getMemberCareStats(unitId), service.getMemberCareRecommendations(unitId)]),
+    [service, unitId],
+  );
+  const first = useFirstRead('member-care', readMemberCare);
+  const [careStats, setCareStats] = useState<MemberCareStatsModel | null>(first.value?.[0] ?? null);
   const [careStatsLoading, setCareStatsLoading] = useState(false);
-  const [recommendations, setRecommendations] = useState<readonly MemberCareRecommendationModel[]>([]);
+  const [recommendations, setRecommendations] = useState<readonly MemberCareRecommendationModel[]>(first.value?.[1] ?? []);
   const [recommendationsLoading, setRecommendationsLoading] = useState(false);
 
   const typeName = unitTypeName ?? '';
@@ -153,11 +159,11 @@ export function ClassMembersScreen({ unitId, members: openerMembers, unitName, c
   const isOwn = (member: UnitMemberModel) => currentUser !== null && member.id === currentUser.id;
   const canActOn = (member: UnitMemberModel) => canManage && !isOwn(member);
 
-  const _loadMemberCareData = useCallback(async () => {
+  const _loadMemberCareData = useCallback(async (reading?: ReturnType<typeof readMemberCare>) => {
     setCareStatsLoading(true);
     setRecommendationsLoading(true);
     try {
-      const [stats, recommended] = await Promise.all([service.getMemberCareStats(unitId), service.getMemberCareRecommendations(unitId)]);
+      const [stats, recommended] = await (reading ?? readMemberCare());
       if (!stillShown()) return;
       setCareStats(stats);
       setRecommendations(recommended);
@@ -167,7 +173,7 @@ export function ClassMembersScreen({ unitId, members: openerMembers, unitName, c
     if (!stillShown()) return;
     setCareStatsLoading(false);
     setRecommendationsLoading(false);
-  }, [service, unitId, stillShown]);
+  }, [readMemberCare, stillShown]);
 
   // After a care visit was logged or deleted: the cached recommendations would still name that member.
   const _reloadMemberCareData = useCallback(() => void ApiClient.withForceNetwork(() => _loadMemberCareData()), [_loadMemberCareData]);
@@ -193,7 +199,7 @@ export function ClassMembersScreen({ unitId, members: openerMembers, unitName, c
         // Without roles the assign-role sheet still offers "Member" and the current role.
       }
     })();
-    void _loadMemberCareData();
+    if (!first.answered) void _loadMemberCareData(first.pending);
     // Once per opening: the parameters never change while the page is shown.
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, []);

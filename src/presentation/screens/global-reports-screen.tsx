@@ -1,6 +1,6 @@
 // The church-wide report of one timeframe or a picked range: the health card, the trend chart, the GROW card,
 // the seven categories and the unit rankings, all from one run of the report engine on the device.
-import { useCallback, useEffect, type CSSProperties } from 'react';
+import { useCallback, type CSSProperties } from 'react';
 import {
   IonButton,
   IonButtons,
@@ -12,8 +12,10 @@ import {
   IonTitle,
   IonToolbar,
 } from '@ionic/react';
+import { useFirstRead, useOpeningLoad } from '../../core/platform/first-read';
 import { useNavigator } from '../../core/platform/navigator';
 import { textStyleCss, useAppTheme, withStyle } from '../../core/theme';
+import { ReportsService } from '../../data/services/reports-service';
 import type { GlobalReportSummary, TimeframePeriod } from '../../domain/models/report-models';
 import { useRefresher } from '../widgets/list-page-parts';
 import { MaterialIcon } from '../widgets/material-icon';
@@ -41,6 +43,7 @@ export function GlobalReportsScreen({ timeframe }: GlobalReportsScreenProps) {
   const theme = useAppTheme();
   const scheme = theme.colorScheme;
   const navigator = useNavigator();
+  const first = useFirstRead('global-reports', () => new ReportsService().fetchGlobalReport(timeframe));
   const {
     timeframe: currentTimeframe,
     range: customRange,
@@ -50,11 +53,12 @@ export function GlobalReportsScreen({ timeframe }: GlobalReportsScreenProps) {
     pickRange: _pickCustomDateRange,
     onTimeframeChanged: _onTimeframeChanged,
     currentSummary,
-  } = useReportLoads<GlobalReportSummary | null>({ timeframe, range: null, summary: null, isLoading: true, failurePrefix: reportsFailurePrefix });
+  } = useReportLoads<GlobalReportSummary | null>({ timeframe, range: null, summary: first.value ?? null, isLoading: !first.answered, failurePrefix: reportsFailurePrefix });
 
-  useEffect(() => {
-    void _loadReportData(true);
-  }, [_loadReportData]);
+  useOpeningLoad(
+    first,
+    useCallback((reading?: Promise<GlobalReportSummary>) => _loadReportData(true, reading), [_loadReportData]),
+  );
 
   // The report shown at the moment of the tap, also during a pull.
   const _navigateToCategoryDetail = (categoryKey: string) => {

@@ -6,6 +6,7 @@ import { Virtuoso } from 'react-virtuoso';
 import { AppErrorHandler } from '../../core/errors/app-error-handler';
 import { ApiClient } from '../../core/network/api-client';
 import { afterClosing } from '../../core/network/fresh-reads';
+import { useFirstRead, useOpeningLoad } from '../../core/platform/first-read';
 import { useNavigator } from '../../core/platform/navigator';
 import { showModalBottomSheet } from '../../core/platform/overlays';
 import { householdsUrl, UnitService } from '../../data/services/unit-service';
@@ -52,58 +53,66 @@ export function HouseholdListScreen({ unitId, unitName, currentUser = null, canM
   const navigator = useNavigator();
   const stillShown = useStillShown();
   const [service] = useState(() => new UnitService());
-  const [loaded, setLoaded] = useState<Loaded>(nothingLoaded);
+  // The four reads run one after another; only the households' own failure fails the read.
+  const read = useCallback(async (): Promise<Loaded> => {
+    const households = await service.getHouseholds(unitId);
+    let souls: readonly SoulModel[] = [];
+    try {
+      souls = await service.getSouls(unitId);
+    } catch {
+      // No soul counts: every household shows none.
+    }
+    let unitStreets: readonly StreetModel[] = [];
+    try {
+      unitStreets = await service.getUnitStreets(unitId);
+    } catch {
+      // No streets: the street search finds nothing and the sheet offers no street.
+    }
+    let stats: DashboardStatsModel | null = null;
+    try {
+      stats = await service.getUnitStats(unitId);
+    } catch {
+      // No statistics: the visits figure comes from the households.
+    }
+    return { households, soulCounts: soulCountsByHousehold(souls), unitStreets, stats };
+  }, [service, unitId]);
+  const first = useFirstRead('households', read);
+  const [loaded, setLoaded] = useState<Loaded>(first.value ?? nothingLoaded);
   const [filter, setFilter] = useState(HouseholdFilterType.all);
   // Decided as the first load decides, so a cached list never flashes the skeleton first.
-  const [isLoading, setIsLoading] = useState(() => !ApiClient.hasCacheFor(householdsUrl(unitId)));
+  const [isLoading, setIsLoading] = useState(() => !first.answered && !ApiClient.hasCacheFor(householdsUrl(unitId)));
   const [error, setError] = useState<string | null>(null);
   const [searchQuery, setSearchQuery] = useState('');
   const beginLoad = useNewestLoad(stillShown);
 
-  // The four reads run one after another; only the households' own failure is shown. Of overlapping loads
-  // only the newest stores what it read.
+  // Of overlapping loads only the newest stores what it read.
   const _loadHouseholds = useCallback(
-    async (showLoading = true): Promise<void> => {
+    async (showLoading = true, reading?: Promise<Loaded>): Promise<void> => {
       const newest = beginLoad();
       const cached = ApiClient.hasCacheFor(householdsUrl(unitId));
       setIsLoading(showLoading && !cached);
       setError(null);
-      let households: HouseholdModel[];
+      let answer: Loaded;
       try {
-        households = await service.getHouseholds(unitId);
+        answer = await (reading ?? read());
       } catch (failure) {
         if (!newest()) return;
         setError(AppErrorHandler.message(failure));
         setIsLoading(false);
         return;
       }
-      let souls: readonly SoulModel[] = [];
-      try {
-        souls = await service.getSouls(unitId);
-      } catch {
-        // No soul counts: every household shows none.
-      }
-      let unitStreets: readonly StreetModel[] = [];
-      try {
-        unitStreets = await service.getUnitStreets(unitId);
-      } catch {
-        // No streets: the street search finds nothing and the sheet offers no street.
-      }
-      let stats: DashboardStatsModel | null = null;
-      try {
-        stats = await service.getUnitStats(unitId);
-      } catch {
-        // No statistics: the visits figure comes from the households.
-      }
       if (!newest()) return;
-      setLoaded({ households, soulCounts: soulCountsByHousehold(souls), unitStreets, stats });
+      setLoaded(answer);
       setIsLoading(false);
     },
-    [service, unitId, beginLoad],
+    [read, unitId, beginLoad],
   );
 
+  useOpeningLoad(
+    first,
+    useCallback((reading?: Promise<Loaded>) => _loadHouseholds(true, reading), [_loadHouseholds]),
+  );
   useEffect(() => {
-    void _loadHouseholds();
     // Every announcement reloads silently, whatever its URL.
     return ApiClient.cacheUpdateStream.subscribe(() => {
       void _loadHouseholds(false);

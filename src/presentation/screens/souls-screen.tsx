@@ -6,6 +6,7 @@ import { IonContent, IonPage, IonRefresher, IonRefresherContent } from '@ionic/r
 import { AppErrorHandler } from '../../core/errors/app-error-handler';
 import { ApiClient } from '../../core/network/api-client';
 import { afterClosing } from '../../core/network/fresh-reads';
+import { useFirstRead, useOpeningLoad } from '../../core/platform/first-read';
 import { useNavigator } from '../../core/platform/navigator';
 import { derivedFromList } from '../../data/services/service-frame';
 import { UnitService, soulsUrl } from '../../data/services/unit-service';
@@ -55,10 +56,12 @@ export function SoulsScreen({ unitId, unitName, unitTypeName = null, currentUser
   const navigator = useNavigator();
   const stillShown = useStillShown();
   const [service] = useState(() => new UnitService());
+  const read = useCallback(() => service.getSouls(unitId), [service, unitId]);
+  const first = useFirstRead('souls', read);
   // Null until the first load has answered, so that no empty list shows before the cached souls come.
-  const [souls, setSouls] = useState<readonly SoulModel[] | null>(null);
+  const [souls, setSouls] = useState<readonly SoulModel[] | null>(first.value ?? null);
   // With the list cached the page opens on it: no skeleton is drawn first only to be taken down at once.
-  const [isLoading, setIsLoading] = useState(() => !ApiClient.hasCacheFor(soulsUrl(unitId)));
+  const [isLoading, setIsLoading] = useState(() => !first.answered && !ApiClient.hasCacheFor(soulsUrl(unitId)));
   // The failed load's error: the error view takes its sentence and its title from it.
   const [failure, setFailure] = useState<{ readonly error: unknown } | null>(null);
   const [filters, setFilters] = useState<SoulFilters>(allSouls);
@@ -72,13 +75,13 @@ export function SoulsScreen({ unitId, unitName, unitTypeName = null, currentUser
   const searchQuery = useDeferredValue(searchText).toLowerCase();
 
   const _load = useCallback(
-    async (showLoading = true): Promise<void> => {
+    async (showLoading = true, reading?: ReturnType<typeof read>): Promise<void> => {
       const generation = ++loadGeneration.current;
       const cached = ApiClient.hasCacheFor(soulsUrl(unitId));
       setIsLoading(showLoading && !cached);
       setFailure(null);
       try {
-        const result = await service.getSouls(unitId);
+        const result = await (reading ?? read());
         if (!stillShown() || generation !== loadGeneration.current) return;
         setSouls(result);
         setIsLoading(false);
@@ -88,11 +91,14 @@ export function SoulsScreen({ unitId, unitName, unitTypeName = null, currentUser
         setIsLoading(false);
       }
     },
-    [service, unitId, stillShown],
+    [read, unitId, stillShown],
   );
 
+  useOpeningLoad(
+    first,
+    useCallback((reading?: ReturnType<typeof read>) => _load(true, reading), [_load]),
+  );
   useEffect(() => {
-    void _load(true);
     // Every announcement reloads, whatever its URL.
     return ApiClient.cacheUpdateStream.subscribe(() => {
       void _load(false);

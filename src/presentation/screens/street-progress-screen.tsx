@@ -5,6 +5,7 @@ import { IonContent, IonPage, IonRefresher, IonRefresherContent } from '@ionic/r
 import { AppErrorHandler } from '../../core/errors/app-error-handler';
 import { ApiClient } from '../../core/network/api-client';
 import { afterClosing } from '../../core/network/fresh-reads';
+import { useFirstRead, useOpeningLoad } from '../../core/platform/first-read';
 import { useNavigator } from '../../core/platform/navigator';
 import { textStyleCss, useAppTheme, withStyle } from '../../core/theme';
 import { householdsUrl, UnitService, unitStreetsUrl } from '../../data/services/unit-service';
@@ -40,9 +41,14 @@ export function StreetProgressScreen({ unitId, unitName, currentUser = null, can
   const navigator = useNavigator();
   const stillShown = useStillShown();
   const [service] = useState(() => new UnitService());
-  const [loaded, setLoaded] = useState<Loaded>({ streets: [], households: [] });
+  const read = useCallback(async (): Promise<Loaded> => {
+    const [streets, households] = await Promise.all([service.getUnitStreets(unitId), service.getHouseholds(unitId)]);
+    return { streets, households };
+  }, [service, unitId]);
+  const first = useFirstRead('streets', read);
+  const [loaded, setLoaded] = useState<Loaded>(first.value ?? { streets: [], households: [] });
   // Decided as the first load decides, so cached answers never flash the skeleton.
-  const [isLoading, setIsLoading] = useState(() => !bothCached(unitId));
+  const [isLoading, setIsLoading] = useState(() => !first.answered && !bothCached(unitId));
   const [error, setError] = useState<string | null>(null);
   const [searchText, setSearchText] = useState('');
   const [filter, setFilter] = useState<StreetFilterKey>('all');
@@ -54,26 +60,29 @@ export function StreetProgressScreen({ unitId, unitName, currentUser = null, can
   // Both reads run together and the page changes once both have ended; a failure of either drops both answers.
   // Of overlapping loads only the newest changes the page.
   const _loadData = useCallback(
-    async (showLoading = true): Promise<void> => {
+    async (showLoading = true, reading?: Promise<Loaded>): Promise<void> => {
       if (!stillShown()) return;
       const newest = beginLoad();
       setIsLoading(showLoading && !bothCached(unitId));
       setError(null);
       try {
-        const [streets, households] = await Promise.all([service.getUnitStreets(unitId), service.getHouseholds(unitId)]);
+        const answer = await (reading ?? read());
         if (!newest()) return;
-        setLoaded({ streets, households });
+        setLoaded(answer);
       } catch (failure) {
         if (!newest()) return;
         setError(AppErrorHandler.message(failure));
       }
       setIsLoading(false);
     },
-    [service, unitId, stillShown, beginLoad],
+    [read, unitId, stillShown, beginLoad],
   );
 
+  useOpeningLoad(
+    first,
+    useCallback((reading?: Promise<Loaded>) => _loadData(true, reading), [_loadData]),
+  );
   useEffect(() => {
-    void _loadData();
     // Every announcement reloads silently, whatever its URL.
     return ApiClient.cacheUpdateStream.subscribe(() => {
       void _loadData(false);

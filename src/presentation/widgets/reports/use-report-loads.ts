@@ -24,8 +24,8 @@ export interface ReportLoads<S extends GlobalReportSummary | null> {
   readonly range: ReportDateRange | null;
   readonly summary: S;
   readonly isLoading: boolean;
-  /** Runs the engine for the current timeframe and range; it never fails. */
-  readonly load: (showBusy: boolean) => Promise<void>;
+  /** Runs the engine for the current timeframe and range (or awaits `reading`, a run already going); it never fails. */
+  readonly load: (showBusy: boolean, reading?: Promise<S>) => Promise<void>;
   /** Opens the picker; a picked range turns the page to custom and loads. */
   readonly pickRange: () => Promise<void>;
   /** Custom asks for a range; the timeframe shown does nothing; another loads. */
@@ -52,13 +52,13 @@ export function useReportLoads<S extends GlobalReportSummary | null>(start: Repo
   const loadTicket = useRef(0);
 
   const load = useCallback(
-    async (showBusy: boolean) => {
+    async (showBusy: boolean, reading?: Promise<S>) => {
       if (showBusy) setIsLoading(true);
       const ticket = ++loadTicket.current;
       const picked = rangeRef.current;
       try {
         // The range goes along whatever the timeframe: the engine uses it only for custom.
-        const result = (await service.fetchGlobalReport(timeframeRef.current, picked?.start ?? null, picked?.end ?? null)) as S;
+        const result = await (reading ?? (service.fetchGlobalReport(timeframeRef.current, picked?.start ?? null, picked?.end ?? null) as Promise<S>));
         if (!stillShown() || ticket !== loadTicket.current) return;
         summaryRef.current = result;
         setSummary(result);
