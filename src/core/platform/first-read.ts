@@ -28,27 +28,34 @@ interface Started {
 }
 
 /**
- * The first loads of one pushed page by key, kept by its layer (a render that waited keeps nothing of its own).
- * Open until the page has been drawn: a part that mounts later loads as it always does, without waiting.
+ * The first loads of one pushed page by key, kept by its layer (a render that waited keeps nothing of its own),
+ * and when to draw that page. Open until the page has been drawn: a part that mounts later loads as it always
+ * does, without waiting.
  */
 export class FirstReads {
   open = true;
   readonly started = new Map<string, Started>();
   #framePainted = false;
-  #settled = false;
+  #waiting = 0;
 
-  /** `draw` draws the page once a first load has settled and the push's frame is on screen, not before. */
+  /** `draw` draws the page once the push's frame is on screen and no first load is being waited for. */
   constructor(readonly draw: () => void = () => {}) {}
 
   /** The push's frame has been painted. */
   framePainted(): void {
     this.#framePainted = true;
-    if (this.#settled) this.draw();
+    if (this.#waiting === 0) this.draw();
   }
 
+  /** A first load has started; the page waits for it. */
+  waiting(): void {
+    this.#waiting++;
+  }
+
+  /** A first load has answered, or its wait is over. */
   settled(): void {
-    this.#settled = true;
-    if (this.#framePainted) this.draw();
+    this.#waiting--;
+    if (this.#framePainted && this.#waiting === 0) this.draw();
   }
 }
 
@@ -97,6 +104,7 @@ export function useFirstRead<T>(key: string, read: () => Promise<T>): FirstRead<
   const kept = useRef<Started | null>(null);
   let started = kept.current ?? scope?.started.get(key);
   if (started === undefined && scope?.open === true) {
+    scope.waiting();
     started = start(read, () => scope.settled());
     scope.started.set(key, started);
   }

@@ -328,16 +328,16 @@ const inPlace = 'translateX(0)';
 function PageLayer({ entry, role, canPop, stack }: { entry: PageEntry; role: Role; canPop: boolean; stack: NavigatorStack }) {
   const ref = useRef<HTMLDivElement>(null);
   const previous = useRef<Role | null>(null);
-  // A pushed page answers the tap with its frame (top bar and title) and is drawn itself as a transition, so the
-  // tap's next paint never waits for the page's content, and a tap meanwhile is not held up by it.
+  // A pushed page answers the tap with its frame (top bar and title) and is drawn itself after it, so the tap's
+  // next paint never waits for the page's content. It starts as a transition, which also starts its first loads;
+  // once the frame is on screen and no first load is being waited for, the page is drawn in one go (an update of
+  // its own, outside the transition), since the transition's slices between the slide's frames took twice as long.
   const [frame] = useState(() => (entry.framed ? pageFrameOf(entry.element) : null));
   const [inTransition, setInTransition] = useState(frame === null);
-  // Only a page drawn behind its frame may wait for its first load: the frame holds the screen meanwhile. Once
-  // the load has answered, the page is drawn in one go (an update of its own, outside the transition) rather
-  // than in slices between the slide's frames.
-  const [settled, setSettled] = useState(false);
-  const [firstReads] = useState(() => (frame === null ? null : new FirstReads(() => flushSync(() => setSettled(true)))));
-  const drawn = inTransition || settled;
+  const [inOneGo, setInOneGo] = useState(false);
+  // Only a page drawn behind its frame may wait for its first load: the frame holds the screen meanwhile.
+  const [firstReads] = useState(() => (frame === null ? null : new FirstReads(() => flushSync(() => setInOneGo(true)))));
+  const drawn = inTransition || inOneGo;
   useFirstReadsOf(firstReads, drawn);
   useEffect(() => {
     if (!drawn) startTransition(() => setInTransition(true));
