@@ -76,8 +76,8 @@ function start(read: () => Promise<unknown>, settled: () => void): Started {
   let timer: ReturnType<typeof setTimeout> | undefined;
   const waited: Started['waited'] = Promise.race([
     reading.then(
-      (value) => ({ value }),
-      () => late,
+      (value): { readonly value: unknown } => ({ value }),
+      (): typeof late => late,
     ),
     new Promise<typeof late>((resolve) => {
       timer = setTimeout(() => resolve(late), waitMs);

@@ -13,7 +13,7 @@ import { base, json, ok, TOKEN, type Answer } from '../../data/services/service-
 import { membersUrl, UnitService } from '../../data/services/unit-service';
 import type { MemberCareSlotProps } from '../widgets/member-care/member-care-slot';
 import { ClassMembersScreen, filterMembers, memberCountText, splitMembers, tileBirthdayChip } from './class-members-screen';
-import { BirthdayCollectionSheet } from './lazy-pages';
+import { BirthdayCollectionSheet, ClassMembersScreen as LazyClassMembersScreen } from './lazy-pages';
 import { flush, mountPage, seenSnackBar, stackPages, waitForElement } from './page-test-kit';
 
 // The member-care slot shows what the page hands it.
@@ -189,6 +189,25 @@ describe('the page', () => {
     expect(sent()).toContain('GET /roles?unit_type=sabbath%20school%20class');
     // The birthday figures and the recommendations are read with the list.
     expect(sent().filter((key) => key.includes('/member-care/'))).toEqual(['GET /units/10/member-care/stats', 'GET /units/10/member-care/recommendations']);
+  });
+
+  test('pushed, it reads the roles first and then the care figures, as when drawn at once', async () => {
+    await LazyClassMembersScreen.preload();
+    const { stack } = mountPage(<p>Home</p>, { listRoom: true });
+    await act(async () => {
+      void stack.push(
+        <LazyClassMembersScreen
+          unitId={10}
+          members={CLASS_MEMBERS.map((m) => UnitMemberModel.fromJson(m))}
+          unitName="Faithful Sowers"
+          currentUser={user({})}
+          unitTypeName="sabbath school class"
+        />,
+      );
+    });
+    await flush(4);
+    expect(sent()).toEqual(['GET /roles?unit_type=sabbath%20school%20class', 'GET /units/10/member-care/stats', 'GET /units/10/member-care/recommendations']);
+    expect(tileNames()).toEqual(['Joseph Banda', 'Mary Zulu', 'Esther Mulenga', 'Peter Tembo']);
   });
 
   test('a unit of plain members shows only the members section, with 0 officers', async () => {

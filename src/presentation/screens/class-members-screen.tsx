@@ -137,7 +137,9 @@ export function ClassMembersScreen({ unitId, members: openerMembers, unitName, c
   const scheme = theme.colorScheme;
   const [service] = useState(() => new UnitService());
   const [members, setMembers] = useState<readonly UnitMemberModel[]>(() => [...openerMembers]);
-  const [roles, setRoles] = useState<readonly RoleModel[]>([]);
+  // The roles are read first, then the care figures.
+  const firstRoles = useFirstRead('roles', () => service.getRoles(unitTypeName ?? ''));
+  const [roles, setRoles] = useState<readonly RoleModel[]>(firstRoles.value ?? []);
   const [busy, setBusy] = useState(false);
   const [query, setQuery] = useState('');
   const readMemberCare = useCallback(
@@ -191,14 +193,16 @@ export function ClassMembersScreen({ unitId, members: openerMembers, unitName, c
   }, [service, unitId, stillShown, _loadMemberCareData]);
 
   useEffect(() => {
-    void (async () => {
-      try {
-        const loaded = await service.getRoles(typeName);
-        if (stillShown()) setRoles(loaded);
-      } catch {
-        // Without roles the assign-role sheet still offers "Member" and the current role.
-      }
-    })();
+    if (!firstRoles.answered) {
+      void (async () => {
+        try {
+          const loaded = await (firstRoles.pending ?? service.getRoles(typeName));
+          if (stillShown()) setRoles(loaded);
+        } catch {
+          // Without roles the assign-role sheet still offers "Member" and the current role.
+        }
+      })();
+    }
     if (!first.answered) void _loadMemberCareData(first.pending);
     // Once per opening: the parameters never change while the page is shown.
     // eslint-disable-next-line react-hooks/exhaustive-deps
