@@ -6,7 +6,6 @@ import { IonContent, IonPage, IonRefresher, IonRefresherContent } from '@ionic/r
 import { AppErrorHandler } from '../../core/errors/app-error-handler';
 import { ApiClient } from '../../core/network/api-client';
 import { afterClosing } from '../../core/network/fresh-reads';
-import { useFirstRead, useOpeningLoad } from '../../core/platform/first-read';
 import { useNavigator } from '../../core/platform/navigator';
 import { derivedFromList } from '../../data/services/service-frame';
 import { UnitService, soulsUrl } from '../../data/services/unit-service';
@@ -56,12 +55,10 @@ export function SoulsScreen({ unitId, unitName, unitTypeName = null, currentUser
   const navigator = useNavigator();
   const stillShown = useStillShown();
   const [service] = useState(() => new UnitService());
-  const read = useCallback(() => service.getSouls(unitId), [service, unitId]);
-  const first = useFirstRead('souls', read);
   // Null until the first load has answered, so that no empty list shows before the cached souls come.
-  const [souls, setSouls] = useState<readonly SoulModel[] | null>(first.value ?? null);
+  const [souls, setSouls] = useState<readonly SoulModel[] | null>(null);
   // With the list cached the page opens on it: no skeleton is drawn first only to be taken down at once.
-  const [isLoading, setIsLoading] = useState(() => !first.answered && !ApiClient.hasCacheFor(soulsUrl(unitId)));
+  const [isLoading, setIsLoading] = useState(() => !ApiClient.hasCacheFor(soulsUrl(unitId)));
   // The failed load's error: the error view takes its sentence and its title from it.
   const [failure, setFailure] = useState<{ readonly error: unknown } | null>(null);
   const [filters, setFilters] = useState<SoulFilters>(allSouls);
@@ -75,13 +72,13 @@ export function SoulsScreen({ unitId, unitName, unitTypeName = null, currentUser
   const searchQuery = useDeferredValue(searchText).toLowerCase();
 
   const _load = useCallback(
-    async (showLoading = true, reading?: ReturnType<typeof read>): Promise<void> => {
+    async (showLoading = true): Promise<void> => {
       const generation = ++loadGeneration.current;
       const cached = ApiClient.hasCacheFor(soulsUrl(unitId));
       setIsLoading(showLoading && !cached);
       setFailure(null);
       try {
-        const result = await (reading ?? read());
+        const result = await service.getSouls(unitId);
         if (!stillShown() || generation !== loadGeneration.current) return;
         setSouls(result);
         setIsLoading(false);
@@ -91,14 +88,11 @@ export function SoulsScreen({ unitId, unitName, unitTypeName = null, currentUser
         setIsLoading(false);
       }
     },
-    [read, unitId, stillShown],
+    [service, unitId, stillShown],
   );
 
-  useOpeningLoad(
-    first,
-    useCallback((reading?: ReturnType<typeof read>) => _load(true, reading), [_load]),
-  );
   useEffect(() => {
+    void _load(true);
     // Every announcement reloads, whatever its URL.
     return ApiClient.cacheUpdateStream.subscribe(() => {
       void _load(false);
