@@ -4,6 +4,7 @@ import { useCallback, useLayoutEffect, useState } from 'react';
 import { _setFirstReadTimingForTests, firstReadWaitMs, useFirstRead, useOpeningLoad } from './first-read';
 import { lazyPage } from './lazy-page';
 import { FakeBackButton, NavigatorKey, NavigatorRoot, type NavigatorStack } from './navigator';
+import { deferred } from './testing';
 
 // What each commit of the page showed.
 let commits: string[] = [];
@@ -54,16 +55,6 @@ function mount() {
   return key.current as NavigatorStack;
 }
 
-function deferred() {
-  let resolve!: (value: string) => void;
-  let reject!: (error: unknown) => void;
-  const promise = new Promise<string>((yes, no) => {
-    resolve = yes;
-    reject = no;
-  });
-  return { promise, resolve, reject };
-}
-
 const pastTheWait = () => act(() => new Promise((resolve) => setTimeout(resolve, firstReadWaitMs + 30)));
 
 describe("a pushed page's first load", () => {
@@ -86,12 +77,12 @@ describe("a pushed page's first load", () => {
   });
 
   test.each([
-    ['answers', (d: ReturnType<typeof deferred>) => d.resolve('from the network'), 'page: from the network'],
-    ['fails', (d: ReturnType<typeof deferred>) => d.reject(new Error('offline')), 'page: failed'],
+    ['answers', (d: ReturnType<typeof deferred<string>>) => d.resolve('from the network'), 'page: from the network'],
+    ['fails', (d: ReturnType<typeof deferred<string>>) => d.reject(new Error('offline')), 'page: failed'],
   ])('a load still going after the wait shows the skeleton, and the page awaits that same load when it %s', async (_, settle, last) => {
     await LoadedPage.preload();
     commits = [];
-    const slow = deferred();
+    const slow = deferred<string>();
     const read = vi.fn(() => slow.promise);
     const stack = mount();
     await act(async () => {

@@ -39,7 +39,7 @@ export class FirstReads {
   #waiting = 0;
 
   /** `draw` draws the page once the push's frame is on screen and no first load is being waited for. */
-  constructor(readonly draw: () => void = () => {}) {}
+  constructor(readonly draw: () => void) {}
 
   /** The push's frame has been painted. */
   framePainted(): void {
@@ -112,7 +112,7 @@ export function useFirstRead<T>(key: string, read: () => Promise<T>): FirstRead<
     if (started === undefined) return;
     kept.current = started;
     scope?.started.delete(key);
-  });
+  }, [started, scope, key]);
   if (started === undefined) return none;
   const outcome = use(started.waited);
   if (outcome === late) return { answered: false, value: undefined, pending: started.reading as Promise<T> };

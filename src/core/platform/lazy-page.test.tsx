@@ -3,6 +3,7 @@ import { act, render, screen } from '@testing-library/react';
 import { useState } from 'react';
 import { AppErrorHandler } from '../errors/app-error-handler';
 import { _allowPrefetchForTests, lazyPage, pageFrameOf, prefetchEveryPageWhenIdle, useFrameOnly } from './lazy-page';
+import { deferred } from './testing';
 
 function Page({ label }: { readonly label: string }) {
   const [count, setCount] = useState(0);
@@ -11,16 +12,6 @@ function Page({ label }: { readonly label: string }) {
       {label} {count}
     </button>
   );
-}
-
-function deferred<T>() {
-  let resolve!: (value: T) => void;
-  let reject!: (error: unknown) => void;
-  const promise = new Promise<T>((res, rej) => {
-    resolve = res;
-    reject = rej;
-  });
-  return { promise, resolve, reject };
 }
 
 const settle = () => act(async () => {

@@ -9,6 +9,17 @@ import { CachedKvStore, type KvBackend } from './kv-store';
 import type { NetworkStatus } from './network-status';
 import { platform } from './platform';
 
+/** A promise with its settling functions, for a test that decides when (and how) it ends. */
+export function deferred<T>(): { promise: Promise<T>; resolve: (value: T) => void; reject: (error: unknown) => void } {
+  let resolve!: (value: T) => void;
+  let reject!: (error: unknown) => void;
+  const promise = new Promise<T>((yes, no) => {
+    resolve = yes;
+    reject = no;
+  });
+  return { promise, resolve, reject };
+}
+
 /** Lets every pending promise chain run (one trip through the real event loop). */
 export function settle(): Promise<void> {
   return new Promise((resolve) => globalThis.setTimeout(resolve, 0));

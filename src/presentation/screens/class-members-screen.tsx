@@ -137,8 +137,9 @@ export function ClassMembersScreen({ unitId, members: openerMembers, unitName, c
   const scheme = theme.colorScheme;
   const [service] = useState(() => new UnitService());
   const [members, setMembers] = useState<readonly UnitMemberModel[]>(() => [...openerMembers]);
+  const typeName = unitTypeName ?? '';
   // The roles are read first, then the care figures.
-  const firstRoles = useFirstRead('roles', () => service.getRoles(unitTypeName ?? ''));
+  const firstRoles = useFirstRead('roles', () => service.getRoles(typeName));
   const [roles, setRoles] = useState<readonly RoleModel[]>(firstRoles.value ?? []);
   const [busy, setBusy] = useState(false);
   const [query, setQuery] = useState('');
@@ -152,7 +153,6 @@ export function ClassMembersScreen({ unitId, members: openerMembers, unitName, c
   const [recommendations, setRecommendations] = useState<readonly MemberCareRecommendationModel[]>(first.value?.[1] ?? []);
   const [recommendationsLoading, setRecommendationsLoading] = useState(false);
 
-  const typeName = unitTypeName ?? '';
   const department = isDepartmentType(typeName);
 
   // Rights come from the list as it stands: a leader is known only by their own entry in it.
