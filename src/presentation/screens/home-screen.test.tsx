@@ -2,6 +2,7 @@ import { act, fireEvent, render, screen } from '@testing-library/react';
 import { useEffect } from 'react';
 import { afterEach, beforeAll, beforeEach, describe, expect, test, vi } from 'vitest';
 import { capacitorHaptics, installFakeHaptics, installHaptics, type FakeHaptics } from '../../core/platform/haptics';
+import { useFirstRead } from '../../core/platform/first-read';
 import { installFakePlatform, type FakePlatform } from '../../core/platform/testing';
 import { HomeScreen, tabFade } from './home-screen';
 import { CalendarScreen, DashboardScreen, MyClassScreen } from './lazy-pages';
@@ -18,11 +19,21 @@ function useLifeLog(name: string): void {
   }, [name]);
 }
 
+// Set by the test of the tabs' first loads: the pages then read through the shell's scope.
+const firstLoads = vi.hoisted(() => ({ on: false }));
+
+// What a tab page's first load gave its first render.
+function FirstLoad({ name }: { name: string }) {
+  const first = useFirstRead(name, () => Promise.resolve(`${name} content`));
+  return <p className="sf-first-load">{first.answered ? first.value : 'loads after its first commit'}</p>;
+}
+
 vi.mock('./dashboard-screen', () => ({
   DashboardScreen: ({ onNavigateToCalendar }: { onNavigateToCalendar: () => void }) => {
     useLifeLog('dashboard');
     return (
       <div data-page="dashboard">
+        {firstLoads.on && <FirstLoad name="dashboard" />}
         <button type="button" onClick={onNavigateToCalendar}>
           View All
         </button>
@@ -33,7 +44,7 @@ vi.mock('./dashboard-screen', () => ({
 vi.mock('./my-class-screen', () => ({
   MyClassScreen: () => {
     useLifeLog('my-class');
-    return <div data-page="my-class" />;
+    return <div data-page="my-class">{firstLoads.on && <FirstLoad name="my-class" />}</div>;
   },
 }));
 vi.mock('./calendar-screen', () => ({
@@ -109,6 +120,22 @@ describe('the home shell', () => {
     await act(() => fake.clock.advance(1));
     expect(shownPages()).toEqual(['my-class']);
     expect(log).toEqual(['start dashboard', 'start my-class', 'end dashboard']);
+  });
+
+  test("a chosen tab's first render has its first load's answer; the page Home opens on loads after its first commit", async () => {
+    firstLoads.on = true;
+    try {
+      render(<HomeScreen />);
+      const said = (page: string) => document.querySelector(`.sf-home-tab-page:not([data-leaving]) [data-page="${page}"] .sf-first-load`)?.textContent;
+      expect(said('dashboard')).toBe('loads after its first commit');
+      await act(async () => fireEvent.click(tab('My Class')));
+      expect(said('my-class')).toBe('my-class content');
+      await fadeOver();
+      await act(async () => fireEvent.click(tab('Home')));
+      expect(said('dashboard')).toBe('dashboard content');
+    } finally {
+      firstLoads.on = false;
+    }
   });
 
   test('a tab page that was left starts anew when its tab is chosen again', async () => {

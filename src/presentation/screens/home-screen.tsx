@@ -2,6 +2,7 @@
 // shown; a page that is left ends once it has faded out and starts anew when its tab is chosen again.
 import { startTransition, useCallback, useEffect, useLayoutEffect, useRef, useState, type CSSProperties, type ReactNode } from 'react';
 import type { TimerHandle } from '../../core/platform/clock';
+import { FirstReadScope, FirstReads } from '../../core/platform/first-read';
 import { HapticFeedback } from '../../core/platform/haptics';
 import { prefetchEveryPageWhenIdle } from '../../core/platform/lazy-page';
 import { useIsTopPage } from '../../core/platform/navigator';
@@ -44,6 +45,8 @@ interface ShownPage {
   /** The switch that made it leave. */
   readonly leftAt?: number;
   readonly fadeIn: boolean;
+  /** A chosen tab's first loads, which its first render waits a moment for; none for the page Home opens on. */
+  readonly firstReads: FirstReads | null;
 }
 
 function canAnimate(element: HTMLElement): boolean {
@@ -53,6 +56,10 @@ function canAnimate(element: HTMLElement): boolean {
 
 function TabLayer({ page, children }: { readonly page: ShownPage; readonly children: ReactNode }) {
   const ref = useRef<HTMLDivElement>(null);
+  // Once the page is drawn, a part of it that mounts later loads without waiting.
+  useEffect(() => {
+    if (page.firstReads) page.firstReads.open = false;
+  }, [page.firstReads]);
   useLayoutEffect(() => {
     const element = ref.current;
     if (!element || !canAnimate(element)) return;
@@ -75,7 +82,7 @@ function TabLayer({ page, children }: { readonly page: ShownPage; readonly child
       inert={page.leaving}
       style={{ position: 'absolute', inset: 0, pointerEvents: page.leaving ? 'none' : undefined }}
     >
-      {children}
+      <FirstReadScope.Provider value={page.firstReads}>{children}</FirstReadScope.Provider>
     </div>
   );
 }
@@ -84,7 +91,7 @@ export function HomeScreen() {
   const theme = useAppTheme();
   const isTop = useIsTopPage();
   const [_currentIndex, setCurrentIndex] = useState(0);
-  const [shown, setShown] = useState<readonly ShownPage[]>([{ index: 0, key: 0, leaving: false, fadeIn: false }]);
+  const [shown, setShown] = useState<readonly ShownPage[]>([{ index: 0, key: 0, leaving: false, fadeIn: false, firstReads: null }]);
   const current = useRef(0);
   const nextKey = useRef(1);
   const timers = useRef(new Set<TimerHandle>());
@@ -98,10 +105,12 @@ export function HomeScreen() {
     // starts) does not hold up the frame that answers the tap.
     setCurrentIndex(index);
     const key = nextKey.current++;
+    // Kept outside the page: a render that waits for a first load is thrown away and done again.
+    const firstReads = new FirstReads(() => {});
     startTransition(() =>
       setShown((pages) => [
         ...pages.map((page) => (page.leaving ? page : { ...page, leaving: true, leftAt: key })),
-        { index, key, leaving: false, fadeIn: true },
+        { index, key, leaving: false, fadeIn: true, firstReads },
       ]),
     );
   }, []);

@@ -1,4 +1,5 @@
-import { act, fireEvent, screen, within } from '@testing-library/react';
+import { act, cleanup, fireEvent, screen, within } from '@testing-library/react';
+import { startTransition, useState } from 'react';
 import { afterEach, beforeEach, describe, expect, test } from 'vitest';
 import { AppErrorHandler } from '../../core/errors/app-error-handler';
 import { ServiceFailure } from '../../core/errors/failures';
@@ -6,7 +7,8 @@ import { ApiClient } from '../../core/network/api-client';
 import { capacitorHaptics, installFakeHaptics, installHaptics } from '../../core/platform/haptics';
 import type { HttpRequest, HttpResponse } from '../../core/platform/http-transport';
 import { _resetOverlaysForTests } from '../../core/platform/overlays';
-import { installFakePlatform, type FakePlatform } from '../../core/platform/testing';
+import { FirstReadScope, FirstReads } from '../../core/platform/first-read';
+import { deferred, installFakePlatform, type FakePlatform } from '../../core/platform/testing';
 import { base, json, ok, created, unreachable, TOKEN, type Answer } from '../../data/services/service-test-kit';
 import { flush, mountPage, seenSnackBar, stackPages } from './page-test-kit';
 import { MyClassScreen } from './my-class-screen';
@@ -81,6 +83,21 @@ const noClassRoutes: Record<string, Answer> = {
   'GET /account/7/units': ok({ data: [DEPARTMENT] }),
   'GET /activities': ok({ data: [] }),
 };
+
+// What the tab reads, in its order.
+const classReads = [
+  'GET /account/7/units',
+  'GET /units/10/stats?timeframe=yearly',
+  'GET /units/10/members',
+  'GET /units/10/households',
+  'GET /units/10/groups',
+  'GET /units/10/souls',
+  'GET /units/10/streets',
+  'GET /units/10/literature-distributions',
+  'GET /units/10/sabbath-visitors?all=true',
+  'GET /units/10/attendance-summary?start_date=2026-01-01&end_date=2026-12-31',
+  'GET /activities?viewer_id=7',
+];
 
 let routes: Record<string, Answer>;
 
@@ -181,19 +198,47 @@ describe('the class view', () => {
 
   test('reads one after another in their order, with the current year for the attendance summary', async () => {
     await openTab();
-    expect(sent()).toEqual([
-      'GET /account/7/units',
-      'GET /units/10/stats?timeframe=yearly',
-      'GET /units/10/members',
-      'GET /units/10/households',
-      'GET /units/10/groups',
-      'GET /units/10/souls',
-      'GET /units/10/streets',
-      'GET /units/10/literature-distributions',
-      'GET /units/10/sabbath-visitors?all=true',
-      'GET /units/10/attendance-summary?start_date=2026-01-01&end_date=2026-12-31',
-      'GET /activities?viewer_id=7',
-    ]);
+    expect(sent()).toEqual(classReads);
+  });
+
+  describe('chosen from the tab bar', () => {
+    // The tab comes in as the home shell brings it: as a transition, with a scope for its first loads.
+    async function chooseTab(): Promise<void> {
+      let choose = () => {};
+      function Tab() {
+        const [reads, setReads] = useState<FirstReads | null>(null);
+        choose = () => startTransition(() => setReads(new FirstReads(() => {})));
+        return reads && <FirstReadScope.Provider value={reads}><MyClassScreen /></FirstReadScope.Provider>;
+      }
+      mountPage(<Tab />);
+      await act(async () => choose());
+      await flush(6);
+    }
+
+    test('with the class cached, its first commit shows the class, never the skeleton, and nothing is read again', async () => {
+      await openTab();
+      cleanup();
+      const before = sent();
+      const skeleton = watchSkeleton();
+      await chooseTab();
+      expect(skeleton.appeared()).toBe(false);
+      expect(cardValues()).toEqual(['2', '3', '2', '1', '2', '2', '10', '2']);
+      expect(sent()).toEqual(before);
+    });
+
+    test('with its first read still at the network, it shows the skeleton and sends each read once, in order', async () => {
+      const units = deferred<HttpResponse>();
+      const answer = routes['GET /account/7/units']!;
+      routes['GET /account/7/units'] = () => units.promise;
+      const skeleton = watchSkeleton();
+      await chooseTab();
+      expect(skeletonShown()).toBe(true);
+      await act(async () => units.resolve(typeof answer === 'function' ? await answer() : answer));
+      await flush(6);
+      expect(skeleton.appeared()).toBe(true);
+      expect(cardValues()).toEqual(['2', '3', '2', '1', '2', '2', '10', '2']);
+      expect(sent()).toEqual(classReads);
+    });
   });
 
   test.each<[string, string]>([

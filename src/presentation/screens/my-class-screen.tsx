@@ -6,6 +6,7 @@ import { IonButton, IonButtons, IonHeader, IonPage, IonToolbar } from '@ionic/re
 import { AppErrorHandler } from '../../core/errors/app-error-handler';
 import { ApiClient } from '../../core/network/api-client';
 import { afterClosing, loadSince, writeMark } from '../../core/network/fresh-reads';
+import { useFirstRead, useOpeningLoad } from '../../core/platform/first-read';
 import { preloadWhenIdle, whenIdle } from '../../core/platform/lazy-page';
 import { useNavigator } from '../../core/platform/navigator';
 import { showModalBottomSheet, showSnackBar } from '../../core/platform/overlays';
@@ -25,13 +26,16 @@ import { MyClassDashboardSkeleton } from '../widgets/shimmer-loading';
 import { UserAvatarMenu } from '../widgets/user-avatar-menu';
 import type { MetricKey } from '../widgets/classes/class-health';
 import { classManagement, joinableClasses, roleChipText } from '../widgets/classes/class-membership';
-import { emptyMyClassData, loadMyClass, type MyClassData, type MyClassServices } from '../widgets/classes/my-class-loader';
+import { emptyMyClassData, loadMyClass, type MyClassData, type MyClassLoadResult, type MyClassServices } from '../widgets/classes/my-class-loader';
 import { ClassView, NoClassView } from '../widgets/classes/my-class-views';
 import { prepareSoulsList } from '../widgets/souls/souls-list';
 import { TopBarTitle } from '../widgets/top-bar-title';
 
 export const noClassesYetText = 'No classes available yet. Ask your admin to create one.';
 export const statsFailurePrefix = 'Failed to update stats for period: ';
+
+const initialTimeframe = 'yearly';
+const thisYear = () => new Date(platform.clock.now()).getFullYear();
 
 /** The failure of the last load; the error view shows its sentence. */
 interface LoadFailure {
@@ -55,17 +59,20 @@ export function MyClassScreen() {
     activities: new ActivityService(),
     literature: new LiteratureService(),
   }));
-  const [data, setData] = useState<MyClassData>(emptyMyClassData);
-  const [stats, setStats] = useState<DashboardStatsModel | null>(null);
-  const [timeframe, setTimeframe] = useState('yearly');
+  // Opened from the tab bar with the class cached, the tab draws the class in its first commit.
+  const first = useFirstRead('my-class', () => loadMyClass(services, { timeframe: () => initialTimeframe, year: thisYear() }));
+  const opened = first.value;
+  const [data, setData] = useState<MyClassData>(opened?.data ?? emptyMyClassData);
+  const [stats, setStats] = useState<DashboardStatsModel | null>(opened?.stats ?? null);
+  const [timeframe, setTimeframe] = useState(initialTimeframe);
   const [statsLoading, setStatsLoading] = useState(false);
-  const [isLoading, setIsLoading] = useState(true);
+  const [isLoading, setIsLoading] = useState(!first.answered);
   const [failure, setFailure] = useState<LoadFailure | null>(null);
 
   // What the handlers read between renders.
-  const timeframeRef = useRef('yearly');
-  const statsRef = useRef<DashboardStatsModel | null>(null);
-  const dataRef = useRef<MyClassData>(emptyMyClassData);
+  const timeframeRef = useRef(initialTimeframe);
+  const statsRef = useRef<DashboardStatsModel | null>(opened?.stats ?? null);
+  const dataRef = useRef<MyClassData>(opened?.data ?? emptyMyClassData);
   // Only the newest load, and the newest statistics read, may store what they got.
   const loadGeneration = useRef(0);
   const statsGeneration = useRef(0);
@@ -76,10 +83,11 @@ export function MyClassScreen() {
     setStats(value);
   };
 
+  // `reading` is the tab's first load, still going: it reads the statistics for the period the tab opens on.
   const _load = useCallback(
-    async (showLoading = true) => {
+    async (showLoading = true, reading?: Promise<MyClassLoadResult>) => {
       const generation = ++loadGeneration.current;
-      const ticket: { stats: number | null } = { stats: null };
+      const ticket: { stats: number | null } = { stats: reading ? ++statsGeneration.current : null };
       setFailure(null);
       if (showLoading) {
         skeletonLoadPending.current = true;
@@ -91,17 +99,18 @@ export function MyClassScreen() {
         setIsLoading(false);
       };
       try {
-        const result = await loadMyClass(services, {
-          timeframe: () => {
-            ticket.stats = ++statsGeneration.current;
-            return timeframeRef.current;
-          },
-          year: new Date(platform.clock.now()).getFullYear(),
-        });
+        const result = await (reading ??
+          loadMyClass(services, {
+            timeframe: () => {
+              ticket.stats = ++statsGeneration.current;
+              return timeframeRef.current;
+            },
+            year: thisYear(),
+          }));
         if (!stillShown() || generation !== loadGeneration.current) return;
         dataRef.current = result.data;
         setData(result.data);
-        if (ticket.stats === null) {
+        if (!result.statsRead) {
           // Without a class there are no statistics, and no older period read may bring any.
           statsGeneration.current++;
           storeStats(null);
@@ -125,13 +134,18 @@ export function MyClassScreen() {
   useEffect(() => preloadWhenIdle(SoulsScreen, ClassMembersScreen), []);
   useEffect(() => whenIdle(() => prepareSoulsList(data.souls)), [data.souls]);
 
-  useEffect(() => {
-    void _load(true);
-    // Any announced URL may be one of ours; the tab does not try to tell.
-    return ApiClient.cacheUpdateStream.subscribe(() => {
-      void _load(false);
-    });
-  }, [_load]);
+  useOpeningLoad(
+    first,
+    useCallback((reading?: Promise<MyClassLoadResult>) => _load(true, reading), [_load]),
+  );
+  // Any announced URL may be one of ours; the tab does not try to tell.
+  useEffect(
+    () =>
+      ApiClient.cacheUpdateStream.subscribe(() => {
+        void _load(false);
+      }),
+    [_load],
+  );
 
   const _onTimeframeSelected = async (value: string) => {
     if (value === timeframeRef.current && statsRef.current !== null) return;
