@@ -1,7 +1,8 @@
-// A pushed page's first load, started as the page is first drawn. While the push shows its frame, the page's
-// render waits a moment for that load: a page whose answers are cached then draws its content in its first
-// commit, never its skeleton and a second render a frame later. A load still going after the wait (the
-// network) is handed to the page, which shows its skeleton and awaits that same load, so no read is sent twice.
+// A pushed page's (or a chosen home tab's) first load, started as the page is first drawn. While the push shows
+// its frame (or the old tab stays on screen), the page's render waits a moment for that load: a page whose
+// answers are cached then draws its content in its first commit, never its skeleton and a second render a frame
+// later. A load still going after the wait (the network) is handed to the page, which shows its skeleton and
+// awaits that same load, so no read is sent twice.
 import { createContext, use, useContext, useEffect, useLayoutEffect, useRef } from 'react';
 
 /** How long a pushed page's first render waits for its first load before drawing its skeleton. */
@@ -95,9 +96,10 @@ function start(read: () => Promise<unknown>, settled: () => void): Started {
 }
 
 /**
- * The page's first load under `key`: inside a push that is being drawn, `read` starts at the first render and the
- * render waits for it up to `firstReadWaitMs`. Anywhere else (a page drawn at once, a tab, a page without the
- * navigator) it gives neither answer nor pending load, and the page loads as it always does.
+ * The page's first load under `key`: inside a push that is being drawn, or a home tab being brought in, `read` starts
+ * at the first render and the render waits for it up to `firstReadWaitMs`. Anywhere else (a page drawn at once, the
+ * tab Home opens on, a page without the navigator) it gives neither answer nor pending load, and the page loads as it
+ * always does.
  */
 export function useFirstRead<T>(key: string, read: () => Promise<T>): FirstRead<T> {
   const scope = useContext(FirstReadScope);

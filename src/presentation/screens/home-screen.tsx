@@ -102,7 +102,8 @@ export function HomeScreen() {
     if (index === current.current) return;
     current.current = index;
     // The bar shows the choice at once; the page comes in as a transition, so drawing it (and the load it
-    // starts) does not hold up the frame that answers the tap.
+    // starts) does not hold up the frame that answers the tap, and the old page stays while the new one's
+    // first load is waited for.
     setCurrentIndex(index);
     const key = nextKey.current++;
     // Kept outside the page: a render that waits for a first load is thrown away and done again.
