@@ -4,6 +4,7 @@ import { afterEach, beforeEach, describe, expect, test, vi } from 'vitest';
 import { config } from './core/config';
 import { TransportFailure } from './core/errors/failures';
 import { ApiClient } from './core/network/api-client';
+import { _setFirstReadTimingForTests, startUpFirstReadWaitMs } from './core/platform/first-read';
 import { installFakeLocalNotifier, resetLocalNotifier } from './core/platform/local-notifier';
 import { FakeMessagingPlatform, installFakeMessaging, resetMessagingPlatform } from './core/platform/messaging';
 import { _resetOverlaysForTests } from './core/platform/overlays';
@@ -12,6 +13,7 @@ import { installFakePlatform, settle, type FakePlatform } from './core/platform/
 import { NotificationService } from './core/services/notification-service';
 import { AuthService } from './data/services/auth-service';
 import { deviceTokenHooks, setDeviceTokenHooks } from './data/services/device-token-hooks';
+import { ok, serve } from './data/services/service-test-kit';
 import type { UserModel } from './domain/models/user-model';
 import { main } from './main';
 import { HomeScreen } from './presentation/screens/lazy-home';
@@ -74,6 +76,32 @@ describe('the first page', () => {
     await start();
     expect(firstPage()).toBe(page);
     expect(container.textContent).toContain(page === 'home' ? 'Home' : 'Welcome to Sowfield');
+  });
+
+  test('with a stored sign-in whose answers come within the wait, Home is drawn with its content, never its skeleton', async () => {
+    fakes.secure.seed({ auth_token: 'tok-1' });
+    fakes.kv.seed({ auth_user: JSON.stringify({ id: 7, first_name: 'Grace', last_name: 'Mwansa', role_name: 'user', privileges: [], token: '' }) });
+    serve(fakes, {
+      'GET /account/7?viewer_id=7': ok({ data: { id: 7, first_name: 'Grace', last_name: 'Mwansa', role_name: 'user', privileges: [] } }),
+      'GET /activities?viewer_id=7': ok({ data: [] }),
+      'GET /dashboard/stats?timeframe=yearly': ok({ data: { timeframe_label: 'This Year' } }),
+      '*': ok({}),
+    });
+    let skeleton = false;
+    const watcher = new MutationObserver(() => {
+      if (container.querySelector('[data-skeleton="DashboardSkeleton"]')) skeleton = true;
+    });
+    watcher.observe(container, { childList: true, subtree: true });
+    _setFirstReadTimingForTests({ ms: startUpFirstReadWaitMs, forFrame: false });
+    try {
+      await start();
+    } finally {
+      _setFirstReadTimingForTests({ ms: 0, forFrame: false });
+      watcher.disconnect();
+    }
+    expect(container.querySelector('.sf-greeting-title')?.textContent).toContain('Grace');
+    expect(skeleton).toBe(false);
+    expect(launch.hidden).toBe(1);
   });
 
   test('without a connection the app still starts: offline, the writes queued, the page from the stored sign-in', async () => {

@@ -11,6 +11,7 @@ import interExtraBold from '@fontsource/inter/files/inter-latin-800-normal.woff2
 import { config } from './core/config';
 import { textForm } from './core/errors/failures';
 import { ApiClient } from './core/network/api-client';
+import { FirstReads } from './core/platform/first-read';
 import { setupIonic } from './core/platform/ionic-setup';
 import { whenIdle } from './core/platform/lazy-page';
 import { messagingPlatform } from './core/platform/messaging';
@@ -110,12 +111,14 @@ export async function main(container: HTMLElement | null = document.getElementBy
 
   if (!container) throw new Error('The page has no #root element');
   const root = createRoot(container);
-  // As a transition, the first page is drawn in slices that leave the page's thread free in between.
+  // As a transition, the first page is drawn in slices that leave the page's thread free in between. Home waits a
+  // moment for its cached answers behind the launch screen, so that it is drawn with its content.
+  const firstReads = isLoggedIn ? new FirstReads(() => {}, true) : null;
   startTransition(() =>
     root.render(
       <StrictMode>
         <FirstFrame>
-          <SowfieldApp isLoggedIn={isLoggedIn} />
+          <SowfieldApp isLoggedIn={isLoggedIn} firstReads={firstReads} />
         </FirstFrame>
       </StrictMode>,
     ),

@@ -1,6 +1,7 @@
 // The root view: themes, locale, the root navigator and the overlay hosts, and the first page.
 import { useEffect } from 'react';
 import { IonApp } from '@ionic/react';
+import type { FirstReads } from './core/platform/first-read';
 import { NavigatorRoot } from './core/platform/navigator';
 import { OverlayHosts } from './core/platform/overlays';
 import { NotificationService } from './core/services/notification-service';
@@ -121,9 +122,11 @@ export const sowfieldAppSettings = {
 
 export interface SowfieldAppProps {
   readonly isLoggedIn: boolean;
+  /** Home's first loads at start-up, kept outside the first render, which waits a moment for them. */
+  readonly firstReads?: FirstReads | null;
 }
 
-export function SowfieldApp({ isLoggedIn }: SowfieldAppProps) {
+export function SowfieldApp({ isLoggedIn, firstReads = null }: SowfieldAppProps) {
   useEffect(() => {
     document.title = sowfieldAppSettings.title;
     document.documentElement.lang = sowfieldAppSettings.locale;
@@ -134,7 +137,7 @@ export function SowfieldApp({ isLoggedIn }: SowfieldAppProps) {
     <ThemeRoot>
       <IonApp>
         <NavigatorRoot
-          initial={isLoggedIn ? <HomeScreen /> : <LoginScreen />}
+          initial={isLoggedIn ? <HomeScreen firstReads={firstReads} /> : <LoginScreen />}
           navigatorKey={NotificationService.navigatorKey}
         />
         <OverlayHosts />

@@ -8,7 +8,14 @@ import { createContext, use, useContext, useEffect, useLayoutEffect, useRef } fr
 /** How long a pushed page's first render waits for its first load before drawing its skeleton. */
 export const firstReadWaitMs = 120;
 
+/**
+ * How long Home's first render waits at start-up: the launch screen is up meanwhile, and the cached answers come
+ * from the device's store rather than from memory.
+ */
+export const startUpFirstReadWaitMs = 300;
+
 let waitMs: number = firstReadWaitMs;
+let startUpWaitMs: number = startUpFirstReadWaitMs;
 let waitForFrame = true;
 
 /**
@@ -17,6 +24,7 @@ let waitForFrame = true;
  */
 export function _setFirstReadTimingForTests(wait: { readonly ms: number; readonly forFrame: boolean }): void {
   waitMs = wait.ms;
+  startUpWaitMs = wait.ms;
   waitForFrame = wait.forFrame;
 }
 
@@ -39,8 +47,18 @@ export class FirstReads {
   #framePainted = false;
   #waiting = 0;
 
-  /** `draw` draws the page once the push's frame is on screen and no first load is being waited for. */
-  constructor(readonly draw: () => void) {}
+  /**
+   * `draw` draws the page once the push's frame is on screen and no first load is being waited for; `atStartUp`,
+   * the first page start-up draws, waits longer.
+   */
+  constructor(
+    readonly draw: () => void,
+    readonly atStartUp = false,
+  ) {}
+
+  get waitMs(): number {
+    return this.atStartUp ? startUpWaitMs : waitMs;
+  }
 
   /** The push's frame has been painted. */
   framePainted(): void {
@@ -72,7 +90,7 @@ export interface FirstRead<T> {
 
 const none: FirstRead<never> = { answered: false, value: undefined, pending: undefined };
 
-function start(read: () => Promise<unknown>, settled: () => void): Started {
+function start(read: () => Promise<unknown>, ms: number, settled: () => void): Started {
   const reading = read();
   let timer: ReturnType<typeof setTimeout> | undefined;
   const waited: Started['waited'] = Promise.race([
@@ -81,7 +99,7 @@ function start(read: () => Promise<unknown>, settled: () => void): Started {
       (): typeof late => late,
     ),
     new Promise<typeof late>((resolve) => {
-      timer = setTimeout(() => resolve(late), waitMs);
+      timer = setTimeout(() => resolve(late), ms);
     }),
   ]).then((outcome) => {
     clearTimeout(timer);
@@ -107,7 +125,7 @@ export function useFirstRead<T>(key: string, read: () => Promise<T>): FirstRead<
   let started = kept.current ?? scope?.started.get(key);
   if (started === undefined && scope?.open === true) {
     scope.waiting();
-    started = start(read, () => scope.settled());
+    started = start(read, scope.waitMs, () => scope.settled());
     scope.started.set(key, started);
   }
   useLayoutEffect(() => {

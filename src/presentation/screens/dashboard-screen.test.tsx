@@ -1,6 +1,7 @@
-import { act, fireEvent, screen, waitFor } from '@testing-library/react';
+import { act, cleanup, fireEvent, screen, waitFor } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, test, vi } from 'vitest';
 import { ApiClient } from '../../core/network/api-client';
+import { _setFirstReadTimingForTests, firstReadWaitMs } from '../../core/platform/first-read';
 import { capacitorHaptics, installFakeHaptics, installHaptics } from '../../core/platform/haptics';
 import type { HttpResponse } from '../../core/platform/http-transport';
 import { _resetOverlaysForTests, currentSnackBar } from '../../core/platform/overlays';
@@ -9,7 +10,7 @@ import { FakeClock, installFakePlatform, type FakePlatform } from '../../core/pl
 import { json, ok, sentKeys, serve, TOKEN, type Answer } from '../../data/services/service-test-kit';
 import { AuthService } from '../../data/services/auth-service';
 import { BirthdayCollectionSheet } from './lazy-pages';
-import { flush, mountPage, seenSnackBar, stackPages, topPage, type MountedPage } from './page-test-kit';
+import { chooseTab, flush, mountPage, seenSnackBar, stackPages, topPage, type MountedPage } from './page-test-kit';
 import { _resetBirthdayPromptForTests, DashboardScreen } from './dashboard-screen';
 
 let fake: FakePlatform;
@@ -283,6 +284,37 @@ describe('failures and the user', () => {
     stats.release(json(500, { success: false, message: 'Internal Server Error' }));
     await flush(6);
     expect(seenSnackBar()).toBeNull();
+  });
+});
+
+describe('opened with its first read (at start-up, or chosen from the tab bar)', () => {
+  const dashboard = () => <DashboardScreen onNavigateToCalendar={() => calendarSwitches++} />;
+
+  test('with its answers cached, its first commit shows the content, never the skeleton, and nothing is read again', async () => {
+    await openDashboard();
+    cleanup();
+    const before = sentKeys(fake);
+    const skeleton = watchSkeleton();
+    await chooseTab(dashboard());
+    expect(skeleton()).toBe(false);
+    expect(texts('.sf-greeting-title')).toHaveLength(1);
+    expect(statCard('Members').querySelector('.sf-stat-value')?.textContent).toBe('14');
+    expect(sentKeys(fake)).toEqual(before);
+  });
+
+  test('a first read whose statistics fail shows what a failed load shows: the page without its figures, and the snack bar', async () => {
+    routes['GET /dashboard/stats?timeframe=yearly'] = json(500, { success: false, message: 'Internal Server Error' });
+    // Waited for as long as in the app, the failed read answers within the wait.
+    _setFirstReadTimingForTests({ ms: firstReadWaitMs, forFrame: false });
+    try {
+      await chooseTab(dashboard());
+    } finally {
+      _setFirstReadTimingForTests({ ms: 0, forFrame: false });
+    }
+    expect(texts('.sf-greeting-title')).toHaveLength(1);
+    expect(document.querySelector('.sf-dashboard-stats')).toBeNull();
+    expect(seenSnackBar()?.text).toBe('Error loading dashboard: Service is temporarily unavailable. Please try again in a few moments.');
+    expect(sent()).toEqual(['GET /activities?viewer_id=7', 'GET /dashboard/stats?timeframe=yearly']);
   });
 });
 

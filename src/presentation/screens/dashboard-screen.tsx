@@ -17,6 +17,7 @@ import { config } from '../../core/config';
 import { AppErrorHandler } from '../../core/errors/app-error-handler';
 import { ApiClient } from '../../core/network/api-client';
 import { afterClosing } from '../../core/network/fresh-reads';
+import { useFirstRead, useOpeningLoad } from '../../core/platform/first-read';
 import { useNavigator } from '../../core/platform/navigator';
 import { showSnackBar } from '../../core/platform/overlays';
 import { platform } from '../../core/platform/platform';
@@ -85,6 +86,55 @@ function _showPlainSnackBar(text: string): void {
   showSnackBar({ content: text, behavior: 'fixed' });
 }
 
+const initialTimeframe = 'yearly';
+
+/** What one load read: the signed-in user, and the activities and figures as they settled. */
+interface DashboardRead {
+  readonly user: UserModel | null;
+  readonly list: PromiseSettledResult<readonly ActivityModel[]>;
+  readonly fresh: PromiseSettledResult<DashboardStatsModel>;
+}
+
+interface DashboardReadHooks {
+  /** The user a load before this one found. */
+  readonly known: UserModel | null;
+  /** Each user found, as it is found. */
+  readonly onUser: (user: UserModel) => void;
+  /** The user is known (or cannot be): the lists are read next. */
+  readonly onUserKnown: () => void;
+  /** The period the figures are read for, asked as they are read. */
+  readonly timeframe: () => string;
+}
+
+// The account is synced first (the stored sign-in stands in when that fails); the lists follow, side by side.
+async function readDashboard(services: DashboardServices, hooks: DashboardReadHooks): Promise<DashboardRead> {
+  let user = hooks.known;
+  try {
+    const synced = await services.auth.syncCurrentUser();
+    if (synced) {
+      user = synced;
+      hooks.onUser(synced);
+    }
+  } catch {
+    // the stored sign-in stands in
+  }
+  if (!user) {
+    const stored = await services.auth.getCurrentUser();
+    if (stored) {
+      user = stored;
+      hooks.onUser(stored);
+    }
+  }
+  hooks.onUserKnown();
+  const [list, fresh] = await Promise.allSettled([
+    services.activities.getActivities({ viewerId: user?.id ?? null }),
+    services.units.getDashboardStats({ timeframe: hooks.timeframe() }),
+  ]);
+  return { user, list, fresh };
+}
+
+const quietly: Omit<DashboardReadHooks, 'timeframe'> = { known: null, onUser: () => {}, onUserKnown: () => {} };
+
 export function DashboardScreen({ onNavigateToCalendar }: DashboardScreenProps) {
   const theme = useAppTheme();
   const navigator = useNavigator();
@@ -94,17 +144,21 @@ export function DashboardScreen({ onNavigateToCalendar }: DashboardScreenProps) 
     auth: new AuthService(),
     units: new UnitService(),
   }));
-  const [currentUser, setCurrentUser] = useState<UserModel | null>(null);
-  const [activities, setActivities] = useState<readonly ActivityModel[]>([]);
-  const [stats, setStats] = useState<DashboardStatsModel | null>(null);
-  const [timeframe, setTimeframe] = useState('yearly');
+  // Opened with its answers cached (at start-up, or chosen from the tab bar), Home draws its content in its first
+  // commit; a first read that failed is shown as a load that failed.
+  const first = useFirstRead('dashboard', () => readDashboard(services, { ...quietly, timeframe: () => initialTimeframe }));
+  const opened = first.answered && first.value!.list.status === 'fulfilled' && first.value!.fresh.status === 'fulfilled' ? first.value : undefined;
+  const [currentUser, setCurrentUser] = useState<UserModel | null>(opened?.user ?? null);
+  const [activities, setActivities] = useState<readonly ActivityModel[]>(opened?.list.status === 'fulfilled' ? opened.list.value : []);
+  const [stats, setStats] = useState<DashboardStatsModel | null>(opened?.fresh.status === 'fulfilled' ? opened.fresh.value : null);
+  const [timeframe, setTimeframe] = useState(initialTimeframe);
   const [statsUpdating, setStatsUpdating] = useState(false);
-  const [isLoading, setIsLoading] = useState(true);
+  const [isLoading, setIsLoading] = useState(opened === undefined);
 
   // What the handlers read between renders.
-  const userRef = useRef<UserModel | null>(null);
-  const statsRef = useRef<DashboardStatsModel | null>(null);
-  const timeframeRef = useRef('yearly');
+  const userRef = useRef<UserModel | null>(opened?.user ?? null);
+  const statsRef = useRef<DashboardStatsModel | null>(opened?.fresh.status === 'fulfilled' ? opened.fresh.value : null);
+  const timeframeRef = useRef(initialTimeframe);
   // Only the newest statistics read may show its figures, so they always belong to the highlighted pill.
   const statsTicket = useRef(0);
 
@@ -131,27 +185,28 @@ export function DashboardScreen({ onNavigateToCalendar }: DashboardScreenProps) 
     if (fresh && stillShown()) storeUser(fresh);
   }, [services, stillShown]);
 
+  // `reading` is Home's first read, still going (or failed): it reads the figures for the period Home opens on.
   const _loadData = useCallback(
-    async (showLoading = true) => {
+    async (showLoading = true, reading?: Promise<DashboardRead>) => {
       if (showLoading) setIsLoading(true);
+      let ticket = reading ? ++statsTicket.current : 0;
       try {
-        const synced = await services.auth.syncCurrentUser();
-        if (synced && stillShown()) storeUser(synced);
-      } catch {
-        // the stored sign-in stands in
-      }
-      let ticket = 0;
-      try {
-        if (!userRef.current) {
-          const stored = await services.auth.getCurrentUser();
-          if (stored && stillShown()) storeUser(stored);
-        }
-        if (!_birthdayPromptShown && stillShown()) requestAnimationFrame(() => void _checkBirthdayPrompt());
-        ticket = ++statsTicket.current;
-        const [list, fresh] = await Promise.allSettled([
-          services.activities.getActivities({ viewerId: userRef.current?.id ?? null }),
-          services.units.getDashboardStats({ timeframe: timeframeRef.current }),
-        ]);
+        const read = await (reading ??
+          readDashboard(services, {
+            known: userRef.current,
+            onUser: (user) => {
+              if (stillShown()) storeUser(user);
+            },
+            onUserKnown: () => {
+              if (!_birthdayPromptShown && stillShown()) requestAnimationFrame(() => void _checkBirthdayPrompt());
+            },
+            timeframe: () => {
+              ticket = ++statsTicket.current;
+              return timeframeRef.current;
+            },
+          }));
+        if (reading && read.user && stillShown()) storeUser(read.user);
+        const { list, fresh } = read;
         if (list.status === 'rejected') throw list.reason;
         if (fresh.status === 'rejected') throw fresh.reason;
         if (stillShown()) {
@@ -172,8 +227,12 @@ export function DashboardScreen({ onNavigateToCalendar }: DashboardScreenProps) 
     [services, stillShown, _checkBirthdayPrompt],
   );
 
+  useOpeningLoad<DashboardRead>(
+    opened !== undefined || !first.answered ? first : { answered: false, value: undefined, pending: Promise.resolve(first.value!) },
+    useCallback((reading?: Promise<DashboardRead>) => _loadData(true, reading), [_loadData]),
+  );
+
   useEffect(() => {
-    void _loadData(true);
     // Any announced URL may be one of ours; the page does not try to tell.
     const unsubscribe = ApiClient.cacheUpdateStream.subscribe(() => {
       void _loadData(false);

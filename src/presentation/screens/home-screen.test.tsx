@@ -1,8 +1,8 @@
 import { act, fireEvent, render, screen } from '@testing-library/react';
-import { useEffect } from 'react';
+import { startTransition, useEffect, useState } from 'react';
 import { afterEach, beforeAll, beforeEach, describe, expect, test, vi } from 'vitest';
 import { capacitorHaptics, installFakeHaptics, installHaptics, type FakeHaptics } from '../../core/platform/haptics';
-import { useFirstRead } from '../../core/platform/first-read';
+import { FirstReads, useFirstRead } from '../../core/platform/first-read';
 import { installFakePlatform, type FakePlatform } from '../../core/platform/testing';
 import { HomeScreen, tabFade } from './home-screen';
 import { CalendarScreen, DashboardScreen, MyClassScreen } from './lazy-pages';
@@ -133,6 +133,26 @@ describe('the home shell', () => {
       await fadeOver();
       await act(async () => fireEvent.click(tab('Home')));
       expect(said('dashboard')).toBe('dashboard content');
+    } finally {
+      firstLoads.on = false;
+    }
+  });
+
+  test("at start-up, given the start-up's scope, the tab Home opens on starts from its first load too", async () => {
+    firstLoads.on = true;
+    try {
+      const reads = new FirstReads(() => {}, true);
+      let start = () => {};
+      // Start-up draws the app as a transition.
+      function StartUp() {
+        const [started, setStarted] = useState(false);
+        start = () => startTransition(() => setStarted(true));
+        return started ? <HomeScreen firstReads={reads} /> : null;
+      }
+      render(<StartUp />);
+      await act(async () => start());
+      expect(document.querySelector('[data-page="dashboard"] .sf-first-load')?.textContent).toBe('dashboard content');
+      expect(reads.open).toBe(false);
     } finally {
       firstLoads.on = false;
     }

@@ -45,7 +45,7 @@ interface ShownPage {
   /** The switch that made it leave. */
   readonly leftAt?: number;
   readonly fadeIn: boolean;
-  /** A chosen tab's first loads, which its first render waits a moment for; none for the page Home opens on. */
+  /** A chosen tab's first loads, which its first render waits a moment for (for the tab Home opens on, only at start-up). */
   readonly firstReads: FirstReads | null;
 }
 
@@ -87,11 +87,16 @@ function TabLayer({ page, children }: { readonly page: ShownPage; readonly child
   );
 }
 
-export function HomeScreen() {
+export interface HomeScreenProps {
+  /** The first loads of the tab Home opens on, when start-up waits a moment for them; none after the sign-in. */
+  readonly firstReads?: FirstReads | null;
+}
+
+export function HomeScreen({ firstReads = null }: HomeScreenProps = {}) {
   const theme = useAppTheme();
   const isTop = useIsTopPage();
   const [_currentIndex, setCurrentIndex] = useState(0);
-  const [shown, setShown] = useState<readonly ShownPage[]>([{ index: 0, key: 0, leaving: false, fadeIn: false, firstReads: null }]);
+  const [shown, setShown] = useState<readonly ShownPage[]>([{ index: 0, key: 0, leaving: false, fadeIn: false, firstReads }]);
   const current = useRef(0);
   const nextKey = useRef(1);
   const timers = useRef(new Set<TimerHandle>());

@@ -1,5 +1,4 @@
 import { act, cleanup, fireEvent, screen, within } from '@testing-library/react';
-import { startTransition, useState } from 'react';
 import { afterEach, beforeEach, describe, expect, test } from 'vitest';
 import { AppErrorHandler } from '../../core/errors/app-error-handler';
 import { ServiceFailure } from '../../core/errors/failures';
@@ -7,10 +6,9 @@ import { ApiClient } from '../../core/network/api-client';
 import { capacitorHaptics, installFakeHaptics, installHaptics } from '../../core/platform/haptics';
 import type { HttpRequest, HttpResponse } from '../../core/platform/http-transport';
 import { _resetOverlaysForTests } from '../../core/platform/overlays';
-import { FirstReadScope, FirstReads } from '../../core/platform/first-read';
 import { deferred, installFakePlatform, type FakePlatform } from '../../core/platform/testing';
 import { base, json, ok, created, unreachable, TOKEN, type Answer } from '../../data/services/service-test-kit';
-import { flush, mountPage, seenSnackBar, stackPages } from './page-test-kit';
+import { chooseTab, flush, mountPage, seenSnackBar, stackPages } from './page-test-kit';
 import { MyClassScreen } from './my-class-screen';
 
 let fake: FakePlatform;
@@ -202,25 +200,12 @@ describe('the class view', () => {
   });
 
   describe('chosen from the tab bar', () => {
-    // The tab comes in as the home shell brings it: as a transition, with a scope for its first loads.
-    async function chooseTab(): Promise<void> {
-      let choose = () => {};
-      function Tab() {
-        const [reads, setReads] = useState<FirstReads | null>(null);
-        choose = () => startTransition(() => setReads(new FirstReads(() => {})));
-        return reads && <FirstReadScope.Provider value={reads}><MyClassScreen /></FirstReadScope.Provider>;
-      }
-      mountPage(<Tab />);
-      await act(async () => choose());
-      await flush(6);
-    }
-
     test('with the class cached, its first commit shows the class, never the skeleton, and nothing is read again', async () => {
       await openTab();
       cleanup();
       const before = sent();
       const skeleton = watchSkeleton();
-      await chooseTab();
+      await chooseTab(<MyClassScreen />);
       expect(skeleton.appeared()).toBe(false);
       expect(cardValues()).toEqual(['2', '3', '2', '1', '2', '2', '10', '2']);
       expect(sent()).toEqual(before);
@@ -231,7 +216,7 @@ describe('the class view', () => {
       const answer = routes['GET /account/7/units']!;
       routes['GET /account/7/units'] = () => units.promise;
       const skeleton = watchSkeleton();
-      await chooseTab();
+      await chooseTab(<MyClassScreen />);
       expect(skeletonShown()).toBe(true);
       await act(async () => units.resolve(typeof answer === 'function' ? await answer() : answer));
       await flush(6);

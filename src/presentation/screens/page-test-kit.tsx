@@ -2,8 +2,9 @@
 // for what the user sees and what was sent. Used only by the tests.
 import { IonApp } from '@ionic/react';
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react';
-import type { ReactNode } from 'react';
+import { startTransition, useState, type ReactNode } from 'react';
 import { VirtuosoMockContext } from 'react-virtuoso';
+import { FirstReadScope, FirstReads } from '../../core/platform/first-read';
 import type { HttpRequest, HttpResponse } from '../../core/platform/http-transport';
 import { FakeBackButton, NavigatorKey, NavigatorRoot, type NavigatorStack } from '../../core/platform/navigator';
 import { OverlayHosts, currentSnackBar } from '../../core/platform/overlays';
@@ -40,6 +41,23 @@ export function mountPage(page: ReactNode, options: MountOptions = {}): MountedP
   render(options.listRoom ? <VirtuosoMockContext.Provider value={{ viewportHeight: 10_000, itemHeight: 100 }}>{app}</VirtuosoMockContext.Provider> : app);
   if (!key.current) throw new Error('the navigator did not mount');
   return { stack: key.current, back };
+}
+
+/**
+ * Mounts a home tab as the home shell brings it in when its tab is chosen: as a transition, with a scope for its
+ * first loads (so a tab whose answers are cached draws them in its first commit).
+ */
+export async function chooseTab(page: ReactNode): Promise<MountedPage> {
+  let choose = () => {};
+  function Tab() {
+    const [reads, setReads] = useState<FirstReads | null>(null);
+    choose = () => startTransition(() => setReads(new FirstReads(() => {})));
+    return reads && <FirstReadScope.Provider value={reads}>{page}</FirstReadScope.Provider>;
+  }
+  const mounted = mountPage(<Tab />);
+  await act(async () => choose());
+  await flush(6);
+  return mounted;
 }
 
 /** The `data-page` names of the pages on the stack, bottom first (pages on their way out left off). */
