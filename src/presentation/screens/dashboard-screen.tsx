@@ -147,17 +147,19 @@ export function DashboardScreen({ onNavigateToCalendar }: DashboardScreenProps) 
   // Opened with its answers cached (at start-up, or chosen from the tab bar), Home draws its content in its first
   // commit; a first read that failed is shown as a load that failed.
   const first = useFirstRead('dashboard', () => readDashboard(services, { ...quietly, timeframe: () => initialTimeframe }));
-  const opened = first.answered && first.value!.list.status === 'fulfilled' && first.value!.fresh.status === 'fulfilled' ? first.value : undefined;
+  const answer = first.value;
+  const opened =
+    answer?.list.status === 'fulfilled' && answer.fresh.status === 'fulfilled' ? { user: answer.user, activities: answer.list.value, stats: answer.fresh.value } : undefined;
   const [currentUser, setCurrentUser] = useState<UserModel | null>(opened?.user ?? null);
-  const [activities, setActivities] = useState<readonly ActivityModel[]>(opened?.list.status === 'fulfilled' ? opened.list.value : []);
-  const [stats, setStats] = useState<DashboardStatsModel | null>(opened?.fresh.status === 'fulfilled' ? opened.fresh.value : null);
+  const [activities, setActivities] = useState<readonly ActivityModel[]>(opened?.activities ?? []);
+  const [stats, setStats] = useState<DashboardStatsModel | null>(opened?.stats ?? null);
   const [timeframe, setTimeframe] = useState(initialTimeframe);
   const [statsUpdating, setStatsUpdating] = useState(false);
   const [isLoading, setIsLoading] = useState(opened === undefined);
 
   // What the handlers read between renders.
   const userRef = useRef<UserModel | null>(opened?.user ?? null);
-  const statsRef = useRef<DashboardStatsModel | null>(opened?.fresh.status === 'fulfilled' ? opened.fresh.value : null);
+  const statsRef = useRef<DashboardStatsModel | null>(opened?.stats ?? null);
   const timeframeRef = useRef(initialTimeframe);
   // Only the newest statistics read may show its figures, so they always belong to the highlighted pill.
   const statsTicket = useRef(0);
@@ -227,8 +229,9 @@ export function DashboardScreen({ onNavigateToCalendar }: DashboardScreenProps) 
     [services, stillShown, _checkBirthdayPrompt],
   );
 
+  // A first read that answered with a failure is handed to the load, which shows it as any failed load.
   useOpeningLoad<DashboardRead>(
-    opened !== undefined || !first.answered ? first : { answered: false, value: undefined, pending: Promise.resolve(first.value!) },
+    answer !== undefined && opened === undefined ? { answered: false, value: undefined, pending: Promise.resolve(answer) } : first,
     useCallback((reading?: Promise<DashboardRead>) => _loadData(true, reading), [_loadData]),
   );
 
