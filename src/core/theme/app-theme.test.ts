@@ -1,9 +1,9 @@
 import { describe, expect, test } from 'vitest';
 import { AppTheme, type ThemeData } from './app-theme';
 import { AppColors } from './app-colors';
-import { VeyTypography } from './app-typography';
+import { textStyleCss, VeyTypography } from './app-typography';
 import { Color } from './color';
-import { themeCssVariables, themeStylesheet } from './theme-css';
+import { colorVariables, themeCssVariables, themeStylesheet } from './theme-css';
 
 const hex = (c: Color | null | undefined) => (c ? c.toString() : null);
 const light = AppTheme.lightTheme;
@@ -80,6 +80,31 @@ describe('AppTheme colour tables', () => {
     expect(rules.get(':root')).toEqual(themeCssVariables(light));
     expect({ ...rules.get(':root'), ...rules.get(':root.sf-dark') }).toEqual(themeCssVariables(dark));
     expect(rules.get(':root.sf-dark')!['--sf-card-radius']).toBeUndefined();
+  });
+
+  test('the type scale as variables gives a style sheet the values each text style sets on an element', () => {
+    for (const theme of [light, dark]) {
+      const vars = themeCssVariables(theme);
+      for (const [name, style] of Object.entries(theme.textTheme)) {
+        const css = textStyleCss(style);
+        const prefix = `--sf-text-${name.replace(/[A-Z]/g, (letter) => `-${letter.toLowerCase()}`)}`;
+        expect([vars[`${prefix}-size`], vars[`${prefix}-weight`], vars[`${prefix}-spacing`], vars[`${prefix}-line`]], name).toEqual([
+          css.fontSize,
+          String(css.fontWeight),
+          css.letterSpacing,
+          String(css.lineHeight),
+        ]);
+      }
+      expect(vars['--ion-font-family']).toBe(textStyleCss(theme.textTheme.bodyMedium).fontFamily);
+    }
+  });
+
+  test("a tile's hairline and shadow follow the theme; colours given to a component become its variables", () => {
+    expect(themeCssVariables(light)['--sf-tile-border']).toBe(light.colorScheme.outlineVariant.css);
+    expect(themeCssVariables(dark)['--sf-tile-border']).toBe(dark.colorScheme.outlineVariant.withOpacity(0.6).css);
+    expect(themeCssVariables(dark)['--sf-tile-shadow']).not.toBe(themeCssVariables(light)['--sf-tile-shadow']);
+    const red = new Color(0xffff0000);
+    expect(colorVariables({ pill: red, 'pill-soft': red.withOpacity(0.12) })).toEqual({ '--sf-pill': '#ff0000', '--sf-pill-soft': 'rgba(255, 0, 0, 0.122)' });
   });
 
   test('each access builds a fresh theme value', () => {

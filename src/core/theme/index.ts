@@ -6,7 +6,7 @@ export type { TextStyle, TextTheme, FontWeight } from './app-typography';
 export { Color, color } from './color';
 export { darkShade } from './dark-shades';
 export { elevationShadow } from './elevation';
-export { themeCssVariables, applyThemeVariables } from './theme-css';
+export { themeCssVariables, applyThemeVariables, colorVariables } from './theme-css';
 export {
   ThemeRoot,
   ThemeScope,

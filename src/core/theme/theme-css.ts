@@ -1,5 +1,6 @@
 // The theme's tokens as CSS custom properties: Ionic's own variables plus ours (`--sf-…`), which the
 // component styles of app-theme.css read. Sizes are the same in both themes; only colours change.
+import type { CSSProperties } from 'react';
 import { AppTheme, type BorderSide, type ThemeData } from './app-theme';
 import { Color } from './color';
 import { elevationShadow } from './elevation';
@@ -44,6 +45,13 @@ function font(prefix: string, style: TextStyle): Record<string, string> {
   };
   if (style.color) vars[`${prefix}-color`] = style.color.css;
   return vars;
+}
+
+const kebab = (name: string) => name.replace(/[A-Z]/g, (letter) => `-${letter.toLowerCase()}`);
+
+// The type scale, for component styles that set a text style from CSS instead of on each element.
+function textThemeVariables(theme: ThemeData): Record<string, string> {
+  return Object.assign({}, ...Object.entries(theme.textTheme).map(([name, style]) => font(`--sf-text-${kebab(name)}`, style)));
 }
 
 export function themeCssVariables(theme: ThemeData): Record<string, string> {
@@ -220,7 +228,22 @@ export function themeCssVariables(theme: ThemeData): Record<string, string> {
     '--sf-search-shadow': elevationShadow(t.searchBar.elevation),
     ...font('--sf-search-text', t.searchBar.textStyle),
     '--sf-search-hint': t.searchBar.hintStyle.color?.css ?? t.inputDecoration.hintColor.css,
+
+    // Dashboard tiles (figure cards, metric cards): the surface with a hairline and a soft shadow.
+    '--sf-tile-border': s.outlineVariant.withOpacity(dark ? 0.6 : 1).css,
+    '--sf-tile-shadow': `0 2px 8px ${s.shadow.withOpacity(dark ? 0.25 : 0.05).css}`,
+    ...textThemeVariables(t),
   };
+}
+
+/**
+ * Colours as the `--sf-<name>` variables a component's style sheet reads: a component whose colours come from
+ * its owner sets these few on itself, and the rest of its look stays in the style sheet.
+ */
+export function colorVariables(colors: Readonly<Record<string, Color>>): CSSProperties {
+  const vars: Record<string, string> = {};
+  for (const [name, color] of Object.entries(colors)) vars[`--sf-${name}`] = color.css;
+  return vars as CSSProperties;
 }
 
 /** Sets the variables on an element's inline style. */

@@ -84,21 +84,14 @@ export function MaterialIcon({ name, variant = 'filled', size = 24, color, class
   }
   return (
     <span
-      className={className}
+      className={className ? `sf-icon ${className}` : 'sf-icon'}
       data-icon={key}
       slot={slot}
       role={label ? 'img' : undefined}
       aria-label={label}
       aria-hidden={label ? undefined : true}
-      style={{
-        display: 'inline-flex',
-        flex: 'none',
-        width: size,
-        height: size,
-        lineHeight: 0,
-        color,
-        ...style,
-      }}
+      // What every icon shares is in the style sheet (.sf-icon); only its size and colour are its own.
+      style={{ width: size, height: size, color, ...style }}
       ref={place ?? emptyBox}
     />
   );

@@ -2,9 +2,10 @@
 // state: the owner holds the selection and rebuilds it.
 import type { CSSProperties } from 'react';
 import { IonRippleEffect } from '@ionic/react';
-import { textStyleCss, useAppTheme, type ThemeData } from '../../core/theme';
+import { useAppTheme, type ThemeData } from '../../core/theme';
 import { CircularProgressIndicator } from './circular-progress';
 import { MaterialIcon } from './material-icon';
+import './timeframe-pill-selector.css';
 
 export interface TimeframeOption {
   readonly value: string;
@@ -48,30 +49,9 @@ export function pillLook(theme: ThemeData, selected: boolean) {
   };
 }
 
-function Pill({ option, selected, onTap, theme }: { option: TimeframeOption; selected: boolean; onTap: () => void; theme: ThemeData }) {
-  const look = pillLook(theme, selected);
-  const style: CSSProperties = {
-    ...textStyleCss(theme.textTheme.bodyMedium),
-    position: 'relative',
-    overflow: 'hidden',
-    flex: 'none',
-    display: 'inline-flex',
-    alignItems: 'center',
-    gap: 6,
-    margin: '0 8px 0 0',
-    padding: '6px 12px',
-    borderRadius: 20,
-    border: `1px solid ${look.border.css}`,
-    background: look.fill.css,
-    boxShadow: look.shadow,
-    color: look.ink.css,
-    fontSize: 12,
-    fontWeight: look.weight,
-    cursor: 'pointer',
-    whiteSpace: 'nowrap',
-  };
+function Pill({ option, selected, onTap }: { option: TimeframeOption; selected: boolean; onTap: () => void }) {
   return (
-    <button type="button" className="ion-activatable sf-timeframe-pill" aria-pressed={selected} data-value={option.value} style={style} onClick={onTap}>
+    <button type="button" className="ion-activatable sf-timeframe-pill" aria-pressed={selected} data-value={option.value} onClick={onTap}>
       <MaterialIcon name={option.icon} variant="round" size={14} />
       <span>{option.label}</span>
       <IonRippleEffect />
@@ -79,51 +59,41 @@ function Pill({ option, selected, onTap, theme }: { option: TimeframeOption; sel
   );
 }
 
+// Both looks as the variables the pills' style sheet reads, set once on the selector.
+function pillVariables(theme: ThemeData): CSSProperties {
+  const vars: Record<string, string> = {};
+  for (const [prefix, selected] of [['--sf-period', false], ['--sf-period-on', true]] as const) {
+    const look = pillLook(theme, selected);
+    vars[`${prefix}-fill`] = look.fill.css;
+    vars[`${prefix}-border`] = look.border.css;
+    vars[`${prefix}-shadow`] = look.shadow;
+    vars[`${prefix}-ink`] = look.ink.css;
+  }
+  const primary = theme.colorScheme.primary;
+  vars['--sf-period-caption-bg'] = primary.withOpacity(0.1).css;
+  vars['--sf-period-caption-border'] = primary.withOpacity(0.2).css;
+  return vars as CSSProperties;
+}
+
 export function TimeframePillSelector({ selectedTimeframe, onTimeframeSelected, caption, isLoading = false }: TimeframePillSelectorProps) {
   const theme = useAppTheme();
-  const primary = theme.colorScheme.primary;
   const showCaption = caption !== null && caption !== undefined && caption !== '';
   return (
-    <div className="sf-timeframe-selector" style={{ display: 'flex', flexDirection: 'column', alignItems: 'flex-start' }}>
-      <div
-        className="sf-timeframe-pills"
-        style={{ display: 'flex', overflowX: 'auto', maxWidth: '100%', alignSelf: 'stretch', scrollbarWidth: 'none', overscrollBehaviorX: 'auto' }}
-      >
+    <div className="sf-timeframe-selector" style={pillVariables(theme)}>
+      <div className="sf-timeframe-pills">
         {timeframeOptions.map((option) => (
-          <Pill
-            key={option.value}
-            option={option}
-            theme={theme}
-            selected={option.value === selectedTimeframe}
-            onTap={() => onTimeframeSelected(option.value)}
-          />
+          <Pill key={option.value} option={option} selected={option.value === selectedTimeframe} onTap={() => onTimeframeSelected(option.value)} />
         ))}
       </div>
       {showCaption && (
-        <div className="sf-timeframe-caption-row" style={{ display: 'flex', alignItems: 'center', marginTop: 8 }}>
-          <div
-            className="sf-timeframe-caption"
-            style={{
-              ...textStyleCss(theme.textTheme.bodyMedium),
-              display: 'inline-flex',
-              alignItems: 'center',
-              gap: 4,
-              padding: '3px 8px',
-              borderRadius: 6,
-              background: primary.withOpacity(0.1).css,
-              border: `0.5px solid ${primary.withOpacity(0.2).css}`,
-              color: primary.css,
-              fontSize: 10.5,
-              fontWeight: 600,
-              letterSpacing: '0.2px',
-            }}
-          >
+        <div className="sf-timeframe-caption-row">
+          <div className="sf-timeframe-caption">
             <MaterialIcon name="schedule" variant="round" size={11} />
             <span>{caption}</span>
           </div>
           {isLoading && (
-            <span style={{ marginLeft: 8, display: 'inline-flex' }}>
-              <CircularProgressIndicator size={10} strokeWidth={1.5} color={primary.css} />
+            <span className="sf-timeframe-spinner">
+              <CircularProgressIndicator size={10} strokeWidth={1.5} color={theme.colorScheme.primary.css} />
             </span>
           )}
         </div>

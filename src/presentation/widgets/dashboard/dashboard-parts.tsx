@@ -96,11 +96,14 @@ export function DashboardEmptyBox({ icon, text, className }: { readonly icon: 's
 export function ShrinkToFit({
   children,
   className,
+  boxClassName,
   style,
   align = 'center',
 }: {
   readonly children: ReactNode;
   readonly className?: string;
+  /** A class for the box the text is fitted to, where its text style comes from a style sheet. */
+  readonly boxClassName?: string;
   readonly style?: CSSProperties;
   readonly align?: 'center' | 'start';
 }) {
@@ -108,7 +111,7 @@ export function ShrinkToFit({
   const text = useRef<HTMLSpanElement>(null);
   useShrunkToFit(box, text, children);
   return (
-    <span ref={box} style={{ display: 'block', width: '100%', overflow: 'hidden', whiteSpace: 'nowrap', textAlign: align, ...style }}>
+    <span ref={box} className={boxClassName} style={{ display: 'block', width: '100%', overflow: 'hidden', whiteSpace: 'nowrap', textAlign: align, ...style }}>
       <span ref={text} className={className} style={{ display: 'inline-block' }}>
         {children}
       </span>

@@ -1,8 +1,7 @@
 // "GLOBAL IMPACT": the church-wide figures of the chosen timeframe in nine cards, the timeframe pills
 // and the link to the reports.
 import { IonRippleEffect } from '@ionic/react';
-import type { CSSProperties } from 'react';
-import { textStyleCss, useAppTheme, withStyle, type Color } from '../../../core/theme';
+import { colorVariables, useAppTheme, type Color } from '../../../core/theme';
 import type { ActivityModel } from '../../../domain/models/activity-model';
 import type { DashboardStatsModel } from '../../../domain/models/dashboard-stats-model';
 import { MaterialIcon } from '../material-icon';
@@ -10,6 +9,7 @@ import { TimeframePillSelector } from '../timeframe-pill-selector';
 import { dashboardStatCards, type DashboardCardKey } from './dashboard-figures';
 import { DashboardSectionTitle, DashboardViewAll, ShrinkToFit } from './dashboard-parts';
 import './dashboard-icons';
+import './dashboard-stats-section.css';
 
 export interface DashboardStatsSectionProps {
   readonly stats: DashboardStatsModel | null;
@@ -33,55 +33,20 @@ export interface DashboardStatCardProps {
 }
 
 export function DashboardStatCard({ color, icon, onTap, subtitle, title, value }: DashboardStatCardProps) {
-  const theme = useAppTheme();
-  const scheme = theme.colorScheme;
-  const dark = theme.brightness === 'dark';
-  const card: CSSProperties = {
-    position: 'relative',
-    overflow: 'hidden',
-    boxSizing: 'border-box',
-    width: '100%',
-    height: '100%',
-    minWidth: 0,
-    display: 'flex',
-    flexDirection: 'column',
-    alignItems: 'center',
-    justifyContent: 'center',
-    gap: 4,
-    padding: '12px 6px',
-    borderRadius: 16,
-    border: `0.5px solid ${scheme.outlineVariant.withOpacity(dark ? 0.6 : 1).css}`,
-    background: scheme.surface.css,
-    boxShadow: `0 2px 8px ${scheme.shadow.withOpacity(dark ? 0.25 : 0.05).css}`,
-    color: scheme.onSurface.css,
-    font: 'inherit',
-    cursor: onTap ? 'pointer' : 'default',
-  };
+  const dark = useAppTheme().brightness === 'dark';
+  const card = colorVariables({ stat: color, 'stat-soft': color.withOpacity(dark ? 0.18 : 0.12), 'tile-ripple': color.withOpacity(0.5) });
   const content = (
     <>
-      <span style={{ display: 'inline-flex', padding: 8, borderRadius: '50%', background: color.withOpacity(dark ? 0.18 : 0.12).css, marginBottom: 2 }}>
+      <span className="sf-stat-badge">
         <MaterialIcon name={icon} variant="round" size={20} color={color.css} />
       </span>
-      <ShrinkToFit className="sf-stat-value" style={{ ...textStyleCss(withStyle(theme.textTheme.titleMedium, { fontWeight: 800 })), color: color.css }}>
+      <ShrinkToFit className="sf-stat-value" boxClassName="sf-stat-value-box">
         {value}
       </ShrinkToFit>
-      <ShrinkToFit className="sf-stat-title" style={textStyleCss(withStyle(theme.textTheme.labelMedium, { fontWeight: 600 }))}>
+      <ShrinkToFit className="sf-stat-title" boxClassName="sf-stat-title-box">
         {title}
       </ShrinkToFit>
-      <span
-        className="sf-stat-subtitle"
-        style={{
-          ...textStyleCss(withStyle(theme.textTheme.labelSmall, { fontSize: 10, lineHeight: 1.25 })),
-          color: scheme.onSurfaceVariant.css,
-          textAlign: 'center',
-          display: '-webkit-box',
-          WebkitBoxOrient: 'vertical',
-          WebkitLineClamp: 2,
-          overflow: 'hidden',
-        }}
-      >
-        {subtitle}
-      </span>
+      <span className="sf-stat-subtitle">{subtitle}</span>
     </>
   );
   if (!onTap) {
@@ -94,7 +59,7 @@ export function DashboardStatCard({ color, icon, onTap, subtitle, title, value }
   return (
     <button type="button" className="sf-stat-card ion-activatable" data-title={title} style={card} onClick={onTap}>
       {content}
-      <IonRippleEffect style={{ color: color.withOpacity(0.5).css }} />
+      <IonRippleEffect />
     </button>
   );
 }

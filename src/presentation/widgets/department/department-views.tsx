@@ -5,7 +5,7 @@ import { Color, textStyleCss, useAppTheme, withStyle } from '../../../core/theme
 import type { UnitModel } from '../../../domain/models/unit-model';
 import { bandColors } from '../classes/class-health';
 import { ClassHealthHeader } from '../classes/class-health-header';
-import { dashboardCardStyle } from '../classes/class-metric-card';
+import '../classes/class-metric-card.css';
 import { UnitDashboard, type UnitViewProps } from '../classes/my-class-views';
 import { centredColumn, EmptyStateView } from '../empty-state-view';
 import { MaterialIcon } from '../material-icon';
@@ -54,10 +54,10 @@ export function DepartmentCard({ unit, onTap }: { readonly unit: UnitModel; read
   return (
     <button
       type="button"
-      className="sf-department-card ion-activatable"
+      className="sf-tile sf-department-card ion-activatable"
       data-name={unit.name}
       onClick={onTap}
-      style={{ ...dashboardCardStyle(theme, 18), cursor: 'pointer' }}
+      style={{ borderRadius: 18 }}
     >
       <span style={{ display: 'flex', alignItems: 'center', justifyContent: 'space-between' }}>
         <span style={{ display: 'inline-flex', padding: 8, borderRadius: '50%', background: s.primary.withOpacity(0.12).css }}>

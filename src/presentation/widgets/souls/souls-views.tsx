@@ -1,11 +1,11 @@
 // The parts of the souls list page: the statistics grid, the sub-filter chips, the search field, a soul
 // card with its badges, and the empty view.
 import { IonRippleEffect } from '@ionic/react';
-import { darkShade, textStyleCss, useAppTheme, useIsDark, withStyle, type Color, type TextStyle } from '../../../core/theme';
+import { colorVariables, darkShade, textStyleCss, useAppTheme, useIsDark, withStyle, type Color, type TextStyle } from '../../../core/theme';
 import type { SoulModel } from '../../../domain/models/soul-model';
 import type { Point } from '../contextual-toolbar';
 import { SearchField } from '../list-page-parts';
-import { noTextSelection, usePressableCard } from '../use-long-press';
+import { usePressableCard } from '../use-long-press';
 import { SoulIcon } from './soul-icons';
 import {
   classPill,
@@ -25,12 +25,11 @@ import {
   type SubFilterState,
 } from './souls-list';
 import { oneLine } from '../one-line';
+import './souls-views.css';
 
 const selectAnimation = 'background-color 180ms, border-color 180ms, color 180ms';
 
 function CompactStatCard({ card, selected, onTap }: { card: StatCard; selected: boolean; onTap: () => void }) {
-  const theme = useAppTheme();
-  const s = theme.colorScheme;
   const tint = darkShade(card.color, useIsDark());
   return (
     <button
@@ -40,51 +39,15 @@ function CompactStatCard({ card, selected, onTap }: { card: StatCard; selected: 
       data-selected={selected || undefined}
       aria-pressed={selected}
       onClick={onTap}
-      style={{
-        position: 'relative',
-        overflow: 'hidden',
-        boxSizing: 'border-box',
-        padding: '10px 10px',
-        borderRadius: 14,
-        border: `${selected ? 2 : 1}px solid ${selected ? tint.css : s.outlineVariant.css}`,
-        background: selected ? tint.withOpacity(0.12).css : s.surface.css,
-        color: selected ? tint.css : s.onSurface.css,
-        textAlign: 'start',
-        font: 'inherit',
-        cursor: 'pointer',
-        transition: selectAnimation,
-        containerType: 'inline-size',
-      }}
+      style={colorVariables({ 'soul-tint': tint, 'soul-tint-soft': tint.withOpacity(0.12), 'soul-tint-badge': tint.withOpacity(0.15) })}
     >
-      <div style={{ display: 'flex', alignItems: 'center', gap: 8 }}>
-        <span
-          style={{
-            display: 'inline-flex',
-            padding: 5,
-            borderRadius: '50%',
-            background: tint.withOpacity(0.15).css,
-            color: tint.css,
-          }}
-        >
+      <div className="sf-soul-stat-head">
+        <span className="sf-soul-stat-badge">
           <SoulIcon icon={card.icon} size={16} />
         </span>
-        <span className="sf-soul-stat-value" style={{ ...oneLine, ...textStyleCss(withStyle(theme.textTheme.titleMedium, { fontWeight: 700 })) }}>
-          {card.value}
-        </span>
+        <span className="sf-soul-stat-value">{card.value}</span>
       </div>
-      <div
-        className="sf-soul-stat-label"
-        style={{
-          ...oneLine,
-          marginTop: 6,
-          ...textStyleCss(theme.textTheme.labelSmall),
-          // A step smaller in a small phone's narrow tile, so that "VOP Candidates" still fits its line.
-          fontSize: `clamp(10.5px, 13cqi, ${theme.textTheme.labelSmall.fontSize}px)`,
-          color: selected ? tint.css : s.onSurfaceVariant.css,
-        }}
-      >
-        {card.label}
-      </div>
+      <div className="sf-soul-stat-label">{card.label}</div>
       <IonRippleEffect />
     </button>
   );
@@ -178,21 +141,13 @@ export interface BadgeShape {
 const roundBadge: BadgeShape = { radius: 999, borderOpacity: 0.3 };
 
 export function Badge({ badge, shape = roundBadge, className = 'sf-soul-badge' }: { badge: SoulBadge; shape?: BadgeShape; className?: string }) {
-  const theme = useAppTheme();
   const color = darkShade(badge.color, useIsDark());
   return (
     <span
-      className={className}
+      className={`sf-badge ${className}`}
       style={{
-        display: 'inline-flex',
-        alignItems: 'center',
-        gap: 4,
-        padding: '3px 8px',
         borderRadius: shape.radius,
-        background: color.withOpacity(0.1).css,
-        border: `1px solid ${color.withOpacity(shape.borderOpacity).css}`,
-        color: color.css,
-        ...textStyleCss(withStyle(theme.textTheme.labelSmall, { fontWeight: 600 })),
+        ...colorVariables({ badge: color, 'badge-soft': color.withOpacity(0.1), 'badge-line': color.withOpacity(shape.borderOpacity) }),
       }}
     >
       <SoulIcon icon={badge.icon} size={12} />
@@ -202,12 +157,11 @@ export function Badge({ badge, shape = roundBadge, className = 'sf-soul-badge' }
 }
 
 function IconLine({ icon, iconColor, textColor, children }: { icon: Parameters<typeof SoulIcon>[0]['icon']; iconColor: Color; textColor: Color; children: React.ReactNode }) {
-  const theme = useAppTheme();
   const isDark = useIsDark();
   return (
-    <div style={{ display: 'flex', alignItems: 'center', gap: 4, marginTop: 3, color: darkShade(textColor, isDark).css, ...textStyleCss(theme.textTheme.bodySmall) }}>
+    <div className="sf-icon-line" style={colorVariables({ 'line-ink': darkShade(textColor, isDark) })}>
       <SoulIcon icon={icon} size={14} color={darkShade(iconColor, isDark).css} />
-      <span style={oneLine}>{children}</span>
+      <span className="sf-icon-line-text">{children}</span>
     </div>
   );
 }
@@ -262,28 +216,11 @@ export function SoulCard({ soul, isDepartment, canManage, onTap, onLongPress, on
       className="sf-soul-card ion-activatable"
       data-soul-id={soul.id}
       {...pressable}
-      style={{
-        position: 'relative',
-        overflow: 'hidden',
-        display: 'flex',
-        gap: 12,
-        alignItems: 'flex-start',
-        padding: 12,
-        marginBottom: 10,
-        borderRadius: 14,
-        border: `1px solid ${s.outlineVariant.css}`,
-        background: s.surface.css,
-        color: s.onSurface.css,
-        cursor: 'pointer',
-        ...noTextSelection,
-      }}
     >
       <InitialBadge name={soul.name} size={40} color={s.primary} tint={0.12} textStyle={theme.textTheme.titleMedium} />
-      <div style={{ flex: 1, minWidth: 0 }}>
-        <div style={{ display: 'flex', alignItems: 'center', gap: 6 }}>
-          <span className="sf-soul-name" style={{ ...oneLine, flex: 1, ...textStyleCss(withStyle(theme.textTheme.titleSmall, { fontWeight: 700 })) }}>
-            {soul.name}
-          </span>
+      <div className="sf-soul-card-body">
+        <div className="sf-soul-card-head">
+          <span className="sf-soul-name">{soul.name}</span>
           {pill && (
             <button
               type="button"
@@ -316,9 +253,7 @@ export function SoulCard({ soul, isDepartment, canManage, onTap, onLongPress, on
           <SoulIcon icon={soulIcons.chevron} size={20} color={s.onSurfaceVariant.css} />
         </div>
         {details !== null && (
-          <div className="sf-soul-details" style={{ ...oneLine, marginTop: 2, color: s.onSurfaceVariant.css, ...textStyleCss(theme.textTheme.bodySmall) }}>
-            {details}
-          </div>
+          <div className="sf-soul-details">{details}</div>
         )}
         {soul.phone !== null && soul.phone !== '' && (
           <IconLine icon={soulIcons.phone} iconColor={s.onSurfaceVariant} textColor={s.onSurfaceVariant}>
@@ -342,7 +277,7 @@ export function SoulCard({ soul, isDepartment, canManage, onTap, onLongPress, on
           </div>
         )}
         {badges.length > 0 && (
-          <div className="sf-soul-badges" style={{ display: 'flex', flexWrap: 'wrap', columnGap: 6, rowGap: 4, marginTop: 8 }}>
+          <div className="sf-soul-badges">
             {badges.map((badge) => (
               <Badge key={badge.text} badge={badge} />
             ))}
