@@ -1,5 +1,5 @@
 // "SABBATH SCHOOL ATTENDANCE": the latest Sabbaths of the statistics, one gradient card each.
-import { Color, textStyleCss, useAppTheme, withStyle } from '../../../core/theme';
+import { Color } from '../../../core/theme';
 import type { DateTime } from '../../../domain/models/date-time';
 import type { DashboardStatsModel } from '../../../domain/models/dashboard-stats-model';
 import { formatDatePattern } from '../date-format';
@@ -7,6 +7,7 @@ import { MaterialIcon } from '../material-icon';
 import { DashboardSectionTitle, DashboardStrip } from './dashboard-parts';
 import { attendanceShare, getSabbathLabel, sabbathAttendanceGradients, type SabbathGradient } from './sabbath-attendance-figures';
 import './dashboard-icons';
+import './sabbath-attendance-strip.css';
 
 const white = new Color(0xffffffff);
 const MAX_CARDS = 5;
@@ -20,60 +21,30 @@ export interface AttendanceCardProps {
 }
 
 export function AttendanceCard({ label, date, attended, total, gradient }: AttendanceCardProps) {
-  const theme = useAppTheme();
   const { rate, percentage } = attendanceShare(attended, total);
-  const small = (size: number, weight: 400 | 600 | 700 = 600) => textStyleCss(withStyle(theme.textTheme.labelSmall, { fontSize: size, fontWeight: weight }));
   return (
     <div
       className="sf-attendance-card"
       data-gradient={`${gradient.from.toString()} ${gradient.to.toString()}`}
       style={{
-        flex: 'none',
-        boxSizing: 'border-box',
-        width: 158,
-        height: '100%',
-        display: 'flex',
-        flexDirection: 'column',
-        padding: 14,
-        borderRadius: 20,
         background: `linear-gradient(to bottom right, ${gradient.from.css}, ${gradient.to.css})`,
         boxShadow: `0 4px 12px ${gradient.to.withOpacity(0.3).css}`,
-        color: white.css,
       }}
     >
-      <div style={{ display: 'flex', alignItems: 'center', gap: 6 }}>
-        <span
-          className="sf-attendance-label"
-          style={{
-            flex: 1,
-            minWidth: 0,
-            padding: '3px 8px',
-            borderRadius: 8,
-            background: white.withOpacity(0.2).css,
-            whiteSpace: 'nowrap',
-            overflow: 'hidden',
-            textOverflow: 'ellipsis',
-            ...small(10.5, 700),
-          }}
-        >
-          {label}
-        </span>
+      <div className="sf-attendance-head">
+        <span className="sf-attendance-label">{label}</span>
         <MaterialIcon name="church" variant="round" size={18} color={white.withOpacity(0.9).css} />
       </div>
-      <span style={{ flex: 1 }} />
-      <span className="sf-attendance-count" style={textStyleCss(withStyle(theme.textTheme.headlineSmall, { fontWeight: 800, lineHeight: 1.1 }))}>
-        {`${attended} / ${total}`}
-      </span>
-      <span style={{ ...small(11, 600), opacity: 0.85, marginTop: 2 }}>SS Attendance</span>
-      <div style={{ display: 'flex', alignItems: 'center', gap: 8, marginTop: 8 }}>
-        <span style={{ flex: 1, height: 4, borderRadius: 2, background: white.withOpacity(0.3).css, overflow: 'hidden' }}>
-          <span className="sf-attendance-bar" style={{ display: 'block', height: '100%', width: `${Math.min(1, rate) * 100}%`, background: white.css, borderRadius: 2 }} />
+      <span className="sf-attendance-spacer" />
+      <span className="sf-attendance-count">{`${attended} / ${total}`}</span>
+      <span className="sf-attendance-caption">SS Attendance</span>
+      <div className="sf-attendance-meter">
+        <span className="sf-attendance-track">
+          <span className="sf-attendance-bar" style={{ width: `${Math.min(1, rate) * 100}%` }} />
         </span>
-        <span className="sf-attendance-percent" style={small(11, 700)}>{`${percentage}%`}</span>
+        <span className="sf-attendance-percent">{`${percentage}%`}</span>
       </div>
-      <span className="sf-attendance-date" style={{ ...small(10, 400), opacity: 0.8, marginTop: 6 }}>
-        {formatDatePattern(date, 'MMM dd, yyyy')}
-      </span>
+      <span className="sf-attendance-date">{formatDatePattern(date, 'MMM dd, yyyy')}</span>
     </div>
   );
 }
