@@ -45,6 +45,11 @@ export function collectErrors(page: Page, ignore: RegExp[] = []): string[] {
 
 /** Pulls a scroll area down from near its top with the mouse, as a finger would (pull-to-refresh). */
 export async function pullDown(page: Page, area: Locator): Promise<void> {
+  // The refresher sets up its pull after its page is drawn (it marks itself, then fetches its gesture's code);
+  // a pull before that scrolls and refreshes nothing.
+  const pageOfArea = area.locator('xpath=ancestor-or-self::*[@data-page][1]');
+  await pageOfArea.locator('ion-refresher.refresher-native').first().waitFor({ state: 'attached', timeout: 10_000 });
+  await page.waitForTimeout(300);
   const box = await area.boundingBox();
   if (!box) throw new Error('the scroll area is not shown');
   const x = box.x + box.width / 2;

@@ -4,7 +4,7 @@ import { mkdir } from 'node:fs/promises';
 import { fileURLToPath } from 'node:url';
 import { afterAll, afterEach, beforeAll, describe, expect, test } from 'vitest';
 import type { Browser, BrowserContext, Page } from 'playwright-core';
-import { collectErrors, launchBrowser } from './browser';
+import { collectErrors, launchBrowser, pullDown } from './browser';
 import { startTestServer, type TestServer } from './harness';
 
 const shots = fileURLToPath(new URL('./output', import.meta.url));
@@ -68,16 +68,7 @@ const selectedPill = (page: Page) => dashboard(page).locator('.sf-timeframe-pill
 const pill = (page: Page, label: string) => dashboard(page).locator('.sf-timeframe-pill', { hasText: label });
 
 /** Pulls the page down from near its top with the mouse, as a finger would. */
-async function pullToRefresh(page: Page): Promise<void> {
-  const box = await dashboard(page).locator('ion-content').boundingBox();
-  if (!box) throw new Error('the page has no content area');
-  const x = box.x + box.width / 2;
-  const y = box.y + 20;
-  await page.mouse.move(x, y);
-  await page.mouse.down();
-  for (let step = 1; step <= 20; step++) await page.mouse.move(x, y + step * 15);
-  await page.mouse.up();
-}
+const pullToRefresh = (page: Page): Promise<void> => pullDown(page, dashboard(page).locator('ion-content'));
 
 describe('the dashboard of the demo church', () => {
   test.each(['light', 'dark'] as const)('greets the administrator on the Sabbath and shows the seeded figures (%s)', async (scheme) => {
