@@ -1,7 +1,7 @@
 // The parts of the church-wide attendance page: the overview card, the section headers, a Sabbath's
 // history card and a unit's rate row.
 import type { ReactNode } from 'react';
-import { Color, textStyleCss, useAppTheme, withStyle } from '../../../core/theme';
+import { Color, colorVariables, textStyleCss, useAppTheme, withStyle } from '../../../core/theme';
 import { oneDecimalText } from '../../../data/services/reports/rounding';
 import type { DashboardSabbathAttendanceModel } from '../../../domain/models/dashboard-stats-model';
 import type { UnitAttendanceStatsModel } from '../../../domain/models/unit-attendance-stats-model';
@@ -10,12 +10,15 @@ import { MaterialIcon } from '../material-icon';
 import type { SabbathGradient } from '../dashboard/sabbath-attendance-figures';
 import { barFill, rateBand, rateBandColors, recordedLine, recordRate, unitRowName, wholeRateText, type AttendanceTotals } from './consolidated-attendance';
 import './consolidated-icons';
-import { oneLine } from '../one-line';
+import './consolidated-attendance-views.css';
 
 function ProgressBar({ fill, color, height = 6, className }: { fill: number; color: Color; height?: number; className?: string }) {
   return (
-    <span style={{ display: 'block', height, borderRadius: height / 2, background: color.withOpacity(0.15).css, overflow: 'hidden' }}>
-      <span className={className} data-fill={fill} style={{ display: 'block', height: '100%', width: `${fill * 100}%`, background: color.css, borderRadius: height / 2 }} />
+    <span
+      className="sf-progress-track"
+      style={{ height, borderRadius: height / 2, ...colorVariables({ progress: color, 'progress-soft': color.withOpacity(0.15) }) }}
+    >
+      <span className={className ? `sf-progress-fill ${className}` : 'sf-progress-fill'} data-fill={fill} style={{ width: `${fill * 100}%` }} />
     </span>
   );
 }
@@ -89,48 +92,36 @@ export interface SabbathCardProps {
 }
 
 export function SabbathCard({ record, label, gradient }: SabbathCardProps) {
-  const theme = useAppTheme();
-  const s = theme.colorScheme;
   const rate = recordRate(record);
   const band = rateBand(rate);
   const marked = rateBandColors.green;
-  const muted = { color: s.onSurfaceVariant.css, ...textStyleCss(theme.textTheme.bodySmall) };
   return (
     <div
       className="sf-attendance-history-card"
       data-gradient={`${gradient.from.toString()} ${gradient.to.toString()}`}
       data-band={band.color.toString()}
-      style={{ display: 'flex', overflow: 'hidden', marginBottom: 10, borderRadius: 16, border: `1px solid ${s.outlineVariant.css}`, background: s.surface.css }}
+      style={colorVariables({ band: band.color })}
     >
-      <span style={{ flex: 'none', width: 6, background: `linear-gradient(to bottom, ${gradient.from.css}, ${gradient.to.css})` }} />
-      <div style={{ flex: 1, minWidth: 0, display: 'flex', alignItems: 'center', gap: 12, padding: '12px 14px' }}>
-        <div style={{ flex: 1, minWidth: 0 }}>
-          <div style={{ display: 'flex', alignItems: 'center', gap: 8 }}>
-            <span className="sf-attendance-history-label" style={{ ...oneLine, ...textStyleCss(withStyle(theme.textTheme.titleSmall, { fontWeight: 700 })) }}>
-              {label}
-            </span>
+      <span className="sf-attendance-history-stripe" style={{ background: `linear-gradient(to bottom, ${gradient.from.css}, ${gradient.to.css})` }} />
+      <div className="sf-attendance-history-body">
+        <div className="sf-attendance-history-main">
+          <div className="sf-attendance-history-head">
+            <span className="sf-attendance-history-label sf-attendance-one-line">{label}</span>
             {record.isMarked && (
-              <span
-                className="sf-attendance-marked"
-                style={{ flex: 'none', padding: '2px 6px', borderRadius: 6, background: marked.withOpacity(0.15).css, color: marked.css, ...textStyleCss(withStyle(theme.textTheme.labelSmall, { fontSize: 9, fontWeight: 800, letterSpacing: 0.6 })) }}
-              >
+              <span className="sf-attendance-marked" style={colorVariables({ marked, 'marked-soft': marked.withOpacity(0.15) })}>
                 MARKED
               </span>
             )}
           </div>
-          <div className="sf-attendance-history-date" style={{ ...muted, marginTop: 2 }}>
-            {formatDatePattern(record.date, 'EEEE, MMMM d, yyyy')}
-          </div>
-          <div style={{ margin: '8px 0 6px' }}>
+          <div className="sf-attendance-history-date sf-attendance-muted">{formatDatePattern(record.date, 'EEEE, MMMM d, yyyy')}</div>
+          <div className="sf-attendance-history-meter">
             <ProgressBar fill={barFill(rate)} color={band.color} className="sf-attendance-history-bar" />
           </div>
-          <div className="sf-attendance-history-count" style={muted}>{`${record.attended} of ${record.total} attended`}</div>
+          <div className="sf-attendance-history-count sf-attendance-muted">{`${record.attended} of ${record.total} attended`}</div>
         </div>
-        <div style={{ display: 'flex', flexDirection: 'column', alignItems: 'flex-end', flex: 'none' }}>
-          <span className="sf-attendance-history-rate" style={{ color: band.color.css, ...textStyleCss(withStyle(theme.textTheme.headlineSmall, { fontWeight: 800 })) }}>
-            {wholeRateText(rate)}
-          </span>
-          <span style={muted}>rate</span>
+        <div className="sf-attendance-history-side">
+          <span className="sf-attendance-history-rate">{wholeRateText(rate)}</span>
+          <span className="sf-attendance-muted">rate</span>
         </div>
       </div>
     </div>
@@ -138,38 +129,27 @@ export function SabbathCard({ record, label, gradient }: SabbathCardProps) {
 }
 
 export function UnitRateRow({ summary }: { summary: UnitAttendanceStatsModel }) {
-  const theme = useAppTheme();
-  const s = theme.colorScheme;
+  const primary = useAppTheme().colorScheme.primary;
   const band = rateBand(summary.attendancePercentage);
   return (
     <div
       className="sf-attendance-unit-row"
       data-band={band.color.toString()}
-      style={{ display: 'flex', alignItems: 'center', gap: 12, padding: 12, marginBottom: 8, borderRadius: 14, border: `1px solid ${s.outlineVariant.css}`, background: s.surface.css }}
+      style={colorVariables({ band: band.color, 'unit-type-bg': primary.withOpacity(0.1) })}
     >
       <TintedIcon name="groups" color={band.color} size={20} />
-      <div style={{ flex: 1, minWidth: 0 }}>
-        <div style={{ display: 'flex', alignItems: 'center', gap: 8, minWidth: 0 }}>
-          <span className="sf-attendance-unit-name" style={{ ...oneLine, flex: '0 1 auto', ...textStyleCss(withStyle(theme.textTheme.titleSmall, { fontWeight: 600 })) }}>
-            {unitRowName(summary)}
-          </span>
+      <div className="sf-attendance-unit-main">
+        <div className="sf-attendance-unit-head">
+          <span className="sf-attendance-unit-name sf-attendance-one-line">{unitRowName(summary)}</span>
           {summary.unitTypeName !== '' && (
-            <span
-              className="sf-attendance-unit-type"
-              // Gives way before the name does.
-              style={{ ...oneLine, flex: '0 4 auto', minWidth: 36, padding: '2px 6px', borderRadius: 6, background: s.primary.withOpacity(0.1).css, color: s.primary.css, ...textStyleCss(withStyle(theme.textTheme.labelSmall, { fontSize: 9, fontWeight: 700 })) }}
-            >
-              {summary.unitTypeName.toUpperCase()}
-            </span>
+            <span className="sf-attendance-unit-type sf-attendance-one-line">{summary.unitTypeName.toUpperCase()}</span>
           )}
         </div>
-        <div style={{ marginTop: 8 }}>
+        <div className="sf-attendance-unit-meter">
           <ProgressBar fill={barFill(summary.attendancePercentage)} color={band.color} />
         </div>
       </div>
-      <span className="sf-attendance-unit-rate" style={{ flex: 'none', color: band.color.css, ...textStyleCss(withStyle(theme.textTheme.titleMedium, { fontWeight: 700 })) }}>
-        {`${oneDecimalText(summary.attendancePercentage)}%`}
-      </span>
+      <span className="sf-attendance-unit-rate">{`${oneDecimalText(summary.attendancePercentage)}%`}</span>
     </div>
   );
 }
