@@ -1,14 +1,15 @@
 // The seven report timeframe pills on one rounded track and, for a custom range, the range chip under them.
 // It keeps no state: the page passes the current values in and takes the taps.
 import { IonRippleEffect } from '@ionic/react';
-import { useEffect } from 'react';
-import { textStyleCss, useAppTheme, withStyle, type Color } from '../../../core/theme';
+import { useEffect, type CSSProperties } from 'react';
+import { colorVariables, textStyleCss, useAppTheme, withStyle, type Color } from '../../../core/theme';
 import { TIMEFRAME_PERIODS, TimeframePeriod, timeframePeriodLabel } from '../../../domain/models/report-models';
 import { MaterialIcon } from '../material-icon';
 import { useLaidOutWidth } from '../use-laid-out-width';
 import { formatReportRange, type ReportDateRange } from './report-formats';
 import { timeframeTrackColors } from './report-palette';
 import './reports-icons';
+import './report-timeframe-selector.css';
 
 export interface ReportTimeframeSelectorProps {
   readonly selectedTimeframe: TimeframePeriod;
@@ -26,6 +27,10 @@ export function ReportTimeframeSelector({ selectedTimeframe, onTimeframeChanged,
   const primary = scheme.primary;
   const { track, raised } = timeframeTrackColors(dark);
   const showChip = selectedTimeframe === TimeframePeriod.custom && customRange !== null;
+  const pillColors: CSSProperties = {
+    ...colorVariables({ 'report-track': track, 'report-raised': raised, 'report-pill-ink': scheme.onSurface.withOpacity(0.6) }),
+    ['--sf-report-pill-shadow' as string]: `0 2px 6px ${scheme.shadow.withOpacity(dark ? 0.35 : 0.1).css}`,
+  };
   const [trackRef, trackWidth] = useLaidOutWidth<HTMLDivElement>();
   // The row scrolls sideways on a phone: the selected pill is brought into view once the row is laid out
   // (a position set while the page is still being put in place does not hold).
@@ -43,12 +48,8 @@ export function ReportTimeframeSelector({ selectedTimeframe, onTimeframeChanged,
     return () => cancelAnimationFrame(frame);
   }, [selectedTimeframe, trackWidth, trackRef]);
   return (
-    <div className="sf-report-timeframes" style={{ display: 'flex', flexDirection: 'column', gap: 10 }}>
-      <div
-        ref={trackRef}
-        className="sf-report-timeframe-track"
-        style={{ position: 'relative', display: 'flex', overflowX: 'auto', scrollbarWidth: 'none', padding: 4, gap: 2, borderRadius: 14, background: track.css }}
-      >
+    <div className="sf-report-timeframes" style={pillColors}>
+      <div ref={trackRef} className="sf-report-timeframe-track">
         {TIMEFRAME_PERIODS.map((period) => {
           const selected = period === selectedTimeframe;
           const custom = period === TimeframePeriod.custom;
@@ -60,24 +61,6 @@ export function ReportTimeframeSelector({ selectedTimeframe, onTimeframeChanged,
               aria-pressed={selected}
               data-period={TimeframePeriod[period]}
               onClick={() => (custom ? onCustomRangeTap() : onTimeframeChanged(period))}
-              style={{
-                position: 'relative',
-                overflow: 'hidden',
-                flex: 'none',
-                display: 'inline-flex',
-                alignItems: 'center',
-                gap: 4,
-                padding: '8px 14px',
-                border: 'none',
-                borderRadius: 10,
-                background: selected ? raised.css : 'transparent',
-                boxShadow: selected ? `0 2px 6px ${scheme.shadow.withOpacity(dark ? 0.35 : 0.1).css}` : 'none',
-                color: selected ? primary.css : scheme.onSurface.withOpacity(0.6).css,
-                ...textStyleCss(withStyle(theme.textTheme.labelMedium, { fontWeight: selected ? 700 : 500 })),
-                whiteSpace: 'nowrap',
-                cursor: 'pointer',
-                transition: 'background-color 200ms, color 200ms, box-shadow 200ms',
-              }}
             >
               {custom && <MaterialIcon name="date_range" variant="round" size={14} color={selected ? primary.css : undefined} />}
               <span>{timeframePeriodLabel(period)}</span>
