@@ -31,7 +31,7 @@ export function ClassMetricCard({ value, title, subtitle, icon, color, percentag
         <span className="sf-metric-badge">
           <MaterialIcon name={icon} variant="round" size={16} color={color.css} />
         </span>
-        <span className="sf-metric-value">{value}</span>
+        <span className="sf-metric-value sf-one-line">{value}</span>
         {hasPill ? (
           <span
             className="sf-metric-pill"

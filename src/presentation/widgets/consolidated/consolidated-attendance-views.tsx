@@ -106,7 +106,7 @@ export function SabbathCard({ record, label, gradient }: SabbathCardProps) {
       <div className="sf-attendance-history-body">
         <div className="sf-attendance-history-main">
           <div className="sf-attendance-history-head">
-            <span className="sf-attendance-history-label sf-attendance-one-line">{label}</span>
+            <span className="sf-attendance-history-label sf-one-line">{label}</span>
             {record.isMarked && (
               <span className="sf-attendance-marked" style={colorVariables({ marked, 'marked-soft': marked.withOpacity(0.15) })}>
                 MARKED
@@ -140,9 +140,9 @@ export function UnitRateRow({ summary }: { summary: UnitAttendanceStatsModel }) 
       <TintedIcon name="groups" color={band.color} size={20} />
       <div className="sf-attendance-unit-main">
         <div className="sf-attendance-unit-head">
-          <span className="sf-attendance-unit-name sf-attendance-one-line">{unitRowName(summary)}</span>
+          <span className="sf-attendance-unit-name sf-one-line">{unitRowName(summary)}</span>
           {summary.unitTypeName !== '' && (
-            <span className="sf-attendance-unit-type sf-attendance-one-line">{summary.unitTypeName.toUpperCase()}</span>
+            <span className="sf-attendance-unit-type sf-one-line">{summary.unitTypeName.toUpperCase()}</span>
           )}
         </div>
         <div className="sf-attendance-unit-meter">

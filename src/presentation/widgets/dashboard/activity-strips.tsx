@@ -54,7 +54,7 @@ function CompletedCard({ activity, onOpen }: { readonly activity: ActivityModel;
         {unitName !== '' && (
           <span className="sf-activity-unit">
             <MaterialIcon name="people_alt" variant="round" size={11} />
-            <span className="sf-strip-one-line">{unitName}</span>
+            <span className="sf-one-line">{unitName}</span>
           </span>
         )}
         <span className="sf-strip-spacer" />
@@ -107,7 +107,7 @@ function InfoLine({ icon, color, children, className }: { readonly icon: 'locati
       {icon === 'location_on' && <MaterialIcon name="location_on" variant="round" size={13} />}
       {icon === 'people_alt' && <MaterialIcon name="people_alt" variant="round" size={13} />}
       {icon === 'event_note' && <MaterialIcon name="event_note" variant="round" size={13} />}
-      <span className="sf-strip-one-line">{children}</span>
+      <span className="sf-one-line">{children}</span>
     </span>
   );
 }
@@ -134,10 +134,10 @@ function UpcomingCard({ activity, onOpen }: { readonly activity: ActivityModel; 
             <span>{stage.label.toUpperCase()}</span>
           </Chip>
           <Chip color={typeColor} className="sf-type-chip">
-            <span className="sf-strip-one-line">{activity.type.toUpperCase()}</span>
+            <span className="sf-one-line">{activity.type.toUpperCase()}</span>
           </Chip>
         </span>
-        <span className="sf-activity-name">{activity.name}</span>
+        <span className="sf-activity-name sf-one-line">{activity.name}</span>
         <InfoLine icon="location_on" color={scheme.onSurfaceVariant.css} className="sf-activity-venue">
           {activity.venue}
         </InfoLine>

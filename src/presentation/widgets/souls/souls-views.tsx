@@ -45,9 +45,9 @@ function CompactStatCard({ card, selected, onTap }: { card: StatCard; selected: 
         <span className="sf-soul-stat-badge">
           <SoulIcon icon={card.icon} size={16} />
         </span>
-        <span className="sf-soul-stat-value">{card.value}</span>
+        <span className="sf-soul-stat-value sf-one-line">{card.value}</span>
       </div>
-      <div className="sf-soul-stat-label">{card.label}</div>
+      <div className="sf-soul-stat-label sf-one-line">{card.label}</div>
       <IonRippleEffect />
     </button>
   );
@@ -161,7 +161,7 @@ function IconLine({ icon, iconColor, textColor, children }: { icon: Parameters<t
   return (
     <div className="sf-icon-line" style={colorVariables({ 'line-ink': darkShade(textColor, isDark) })}>
       <SoulIcon icon={icon} size={14} color={darkShade(iconColor, isDark).css} />
-      <span className="sf-icon-line-text">{children}</span>
+      <span className="sf-one-line">{children}</span>
     </div>
   );
 }
@@ -220,7 +220,7 @@ export function SoulCard({ soul, isDepartment, canManage, onTap, onLongPress, on
       <InitialBadge name={soul.name} size={40} color={s.primary} tint={0.12} textStyle={theme.textTheme.titleMedium} />
       <div className="sf-soul-card-body">
         <div className="sf-soul-card-head">
-          <span className="sf-soul-name">{soul.name}</span>
+          <span className="sf-soul-name sf-one-line">{soul.name}</span>
           {pill && (
             <button
               type="button"
@@ -253,7 +253,7 @@ export function SoulCard({ soul, isDepartment, canManage, onTap, onLongPress, on
           <SoulIcon icon={soulIcons.chevron} size={20} color={s.onSurfaceVariant.css} />
         </div>
         {details !== null && (
-          <div className="sf-soul-details">{details}</div>
+          <div className="sf-soul-details sf-one-line">{details}</div>
         )}
         {soul.phone !== null && soul.phone !== '' && (
           <IconLine icon={soulIcons.phone} iconColor={s.onSurfaceVariant} textColor={s.onSurfaceVariant}>
