@@ -1,7 +1,7 @@
 // The category's leaderboard: the report's classes or departments ordered by the category's own figure (a
 // sorted copy; the lists passed in keep the engine's order), the first six with that figure.
 import { useState } from 'react';
-import { textStyleCss, useAppTheme, withStyle, type Color } from '../../../core/theme';
+import { colorVariables, useAppTheme, type Color } from '../../../core/theme';
 import { UnitClassification, UnitClassificationExtension, type ClassRankingModel } from '../../../domain/models/report-models';
 import { MaterialIcon } from '../material-icon';
 import { _getCategoryValueDisplay, categoryRankingRows } from './category-rankings';
@@ -33,22 +33,14 @@ interface RowProps {
   readonly unit: string;
 }
 
-function CategoryRankRow({ ranking, isDark, position, title, color, unit }: RowProps) {
-  const theme = useAppTheme();
+function CategoryRankRow({ ranking, isDark, position, title, unit }: RowProps) {
   return (
-    <div className="sf-category-rank-row" data-position={position} style={{ display: 'flex', alignItems: 'center', gap: 12, padding: '12px 0' }}>
+    <div className="sf-category-rank-row" data-position={position}>
       <RankBadgeCircle badge={rankBadge(position)} fill={segmentColors(isDark).track} glow={false} />
       <RankUnitNames ranking={ranking} />
-      <div
-        className="sf-category-rank-value"
-        style={{ flex: 'none', display: 'flex', flexDirection: 'column', alignItems: 'flex-end', gap: 1, padding: '5px 10px', borderRadius: 12, background: color.withOpacity(0.12).css, color: color.css }}
-      >
-        <span className="sf-category-rank-figure" style={{ ...textStyleCss(withStyle(theme.textTheme.labelMedium, { fontWeight: 700 })), whiteSpace: 'nowrap' }}>
-          {_getCategoryValueDisplay(ranking, title)}
-        </span>
-        <span className="sf-category-rank-unit" style={{ ...textStyleCss(withStyle(theme.textTheme.labelSmall, { fontSize: 10 })), whiteSpace: 'nowrap' }}>
-          {unit}
-        </span>
+      <div className="sf-category-rank-value">
+        <span className="sf-category-rank-figure">{_getCategoryValueDisplay(ranking, title)}</span>
+        <span className="sf-category-rank-unit">{unit}</span>
       </div>
     </div>
   );
@@ -60,22 +52,24 @@ function _buildCategoryRankRow(ranking: ClassRankingModel, isDark: boolean, posi
 
 export function CategoryUnitRankingsWidget({ classRankings, departmentRankings, title, color, unit }: CategoryUnitRankingsWidgetProps) {
   const theme = useAppTheme();
-  const scheme = theme.colorScheme;
   const dark = theme.brightness === 'dark';
   const [_selectedClassification, setSelectedClassification] = useState(UnitClassification.classUnit);
   const rows = categoryRankingRows(_selectedClassification === UnitClassification.classUnit ? classRankings : departmentRankings, title);
   return (
-    <ReportCard className="sf-category-rankings-card">
-      <div style={{ display: 'flex', alignItems: 'center', gap: 10 }}>
-        <span style={{ display: 'inline-flex', flex: 'none', padding: 8, borderRadius: 12, background: color.withOpacity(0.12).css }}>
+    <ReportCard
+      className="sf-category-rankings-card"
+      style={colorVariables({ 'report-head-tint': color.withOpacity(0.12), rankings: color, 'rankings-soft': color.withOpacity(0.12) })}
+    >
+      <div className="sf-report-head">
+        <span className="sf-report-head-icon">
           <MaterialIcon name="leaderboard" variant="round" size={22} color={color.css} />
         </span>
-        <div style={{ flex: 1, minWidth: 0 }}>
-          <h2 style={{ margin: 0, ...textStyleCss(withStyle(theme.textTheme.titleMedium, { fontWeight: 700 })) }}>{`${title} Leaderboard`}</h2>
-          <p style={{ margin: '2px 0 0', ...textStyleCss(theme.textTheme.bodySmall), color: scheme.onSurface.withOpacity(0.6).css }}>{`Unit rankings for ${title.toLowerCase()}`}</p>
+        <div className="sf-report-head-text">
+          <h2 className="sf-report-heading">{`${title} Leaderboard`}</h2>
+          <p className="sf-report-caption">{`Unit rankings for ${title.toLowerCase()}`}</p>
         </div>
       </div>
-      <div style={{ marginTop: 16 }}>
+      <div className="sf-report-switch-box">
         <SegmentedSwitch
           className="sf-category-rankings-switch"
           options={classificationOptions(classRankings.length, departmentRankings.length)}
@@ -84,17 +78,12 @@ export function CategoryUnitRankingsWidget({ classRankings, departmentRankings, 
           onSelect={(classification) => setSelectedClassification(classification)}
         />
       </div>
-      <div className="sf-category-rank-list" style={{ marginTop: 8 }}>
+      <div className="sf-category-rank-list">
         {rows.length === 0 ? (
-          <p
-            className="sf-category-rank-empty"
-            style={{ margin: 0, padding: '20px 0 8px', textAlign: 'center', ...textStyleCss(theme.textTheme.bodySmall), color: scheme.onSurface.withOpacity(0.5).css }}
-          >
-            {emptyCategoryRankingsText(_selectedClassification)}
-          </p>
+          <p className="sf-category-rank-empty">{emptyCategoryRankingsText(_selectedClassification)}</p>
         ) : (
           rows.map((ranking, i) => (
-            <div key={`${ranking.classification}-${ranking.unitId}`} style={i > 0 ? { borderTop: `${theme.hairline.width}px solid ${theme.hairline.color.css}` } : undefined}>
+            <div key={`${ranking.classification}-${ranking.unitId}`} className="sf-rank-item">
               {_buildCategoryRankRow(ranking, dark, i + 1, { title, color, unit })}
             </div>
           ))

@@ -1,7 +1,7 @@
 // "Unit Rankings": the five best classes or departments of the report, a switch between the two and the
 // way on to the whole leaderboard. The ranking comes finished from the report engine.
 import { useState } from 'react';
-import { textStyleCss, useAppTheme, withStyle, type Color } from '../../../core/theme';
+import { colorVariables, useAppTheme, type Color } from '../../../core/theme';
 import {
   UNIT_CLASSIFICATIONS,
   UnitClassification,
@@ -14,6 +14,7 @@ import { MaterialIcon } from '../material-icon';
 import { ReportCard, SegmentedSwitch, type SegmentOption } from './report-card';
 import { reportPalette, segmentColors } from './report-palette';
 import './reports-icons';
+import './class-leaderboard-widget.css';
 
 export interface ClassLeaderboardWidgetProps {
   readonly classRankings: readonly ClassRankingModel[];
@@ -81,24 +82,12 @@ function _buildRankRow(ranking: ClassRankingModel, isDark: boolean) {
 
 /** A round place badge: a medal for the first three places, "#n" after them, on `fill` (with a glow). */
 export function RankBadgeCircle({ badge, fill, glow }: { readonly badge: RankBadge; readonly fill: Color; readonly glow: boolean }) {
-  const theme = useAppTheme();
   return (
     <span
       className="sf-rank-badge"
-      style={{
-        flex: 'none',
-        width: 36,
-        height: 36,
-        borderRadius: '50%',
-        display: 'inline-flex',
-        alignItems: 'center',
-        justifyContent: 'center',
-        background: fill.css,
-        boxShadow: glow ? `0 0 10px ${fill.withOpacity(0.55).css}` : 'none',
-        ...(badge.medal
-          ? { fontSize: 18 }
-          : { ...textStyleCss(withStyle(theme.textTheme.labelSmall, { fontWeight: 700 })), color: theme.colorScheme.onSurface.withOpacity(0.55).css }),
-      }}
+      data-medal={badge.medal}
+      data-glow={glow || undefined}
+      style={colorVariables(glow ? { 'rank-fill': fill, 'rank-glow': fill.withOpacity(0.55) } : { 'rank-fill': fill })}
     >
       {badge.text}
     </span>
@@ -107,47 +96,23 @@ export function RankBadgeCircle({ badge, fill, glow }: { readonly badge: RankBad
 
 /** The unit's name over its leader and member count, taking the row's remaining width. */
 export function RankUnitNames({ ranking }: { readonly ranking: ClassRankingModel }) {
-  const theme = useAppTheme();
   return (
-    <div style={{ flex: 1, minWidth: 0 }}>
-      <div className="sf-rank-name" style={textStyleCss(withStyle(theme.textTheme.labelLarge, { fontWeight: 700, lineHeight: 1.25 }))}>
-        {ranking.name}
-      </div>
-      <div
-        className="sf-rank-leader"
-        style={{ marginTop: 2, ...textStyleCss(withStyle(theme.textTheme.labelSmall, { fontSize: 11 })), color: theme.colorScheme.onSurface.withOpacity(0.55).css }}
-      >
-        {`${ranking.leaderName} · ${ranking.memberCount} members`}
-      </div>
+    <div className="sf-rank-names">
+      <div className="sf-rank-name">{ranking.name}</div>
+      <div className="sf-rank-leader">{`${ranking.leaderName} · ${ranking.memberCount} members`}</div>
     </div>
   );
 }
 
 function RankRow({ ranking, isDark }: { ranking: ClassRankingModel; isDark: boolean }) {
-  const theme = useAppTheme();
-  const scheme = theme.colorScheme;
   const badge = rankBadge(ranking.rank);
-  const muted = scheme.onSurface.withOpacity(0.55).css;
   return (
-    <div className="sf-rank-row" data-rank={ranking.rank} style={{ display: 'flex', alignItems: 'center', gap: 12, padding: '12px 0' }}>
+    <div className="sf-rank-row" data-rank={ranking.rank}>
       <RankBadgeCircle badge={badge} fill={badge.fill ?? segmentColors(isDark).track} glow={ranking.rank === 1} />
       <RankUnitNames ranking={ranking} />
-      <div style={{ flex: 'none', display: 'flex', flexDirection: 'column', alignItems: 'flex-end', gap: 4 }}>
-        <span
-          className="sf-rank-score"
-          style={{
-            padding: '3px 8px',
-            borderRadius: 10,
-            background: scheme.primary.withOpacity(0.12).css,
-            color: scheme.primary.css,
-            ...textStyleCss(withStyle(theme.textTheme.labelSmall, { fontWeight: 700 })),
-          }}
-        >
-          {`${ranking.score} pts`}
-        </span>
-        <span className="sf-rank-stats" style={{ ...textStyleCss(withStyle(theme.textTheme.labelSmall, { fontSize: 10 })), color: muted, whiteSpace: 'nowrap' }}>
-          {`${ranking.visitedHouseholds} visits · ${oneDecimalText(ranking.attendanceRate)}% att`}
-        </span>
+      <div className="sf-rank-figures">
+        <span className="sf-rank-score">{`${ranking.score} pts`}</span>
+        <span className="sf-rank-stats">{`${ranking.visitedHouseholds} visits · ${oneDecimalText(ranking.attendanceRate)}% att`}</span>
       </div>
     </div>
   );
@@ -162,21 +127,24 @@ export function ClassLeaderboardWidget({ classRankings, departmentRankings, onVi
   const chosen = listOf(_selectedClassification);
   const options = classificationOptions(classRankings.length, departmentRankings.length);
   return (
-    <ReportCard className="sf-leaderboard-card">
-      <div style={{ display: 'flex', alignItems: 'center', gap: 10 }}>
-        <span style={{ display: 'inline-flex', flex: 'none', padding: 8, borderRadius: 12, background: reportPalette.gold.withOpacity(0.2).css }}>
+    <ReportCard
+      className="sf-leaderboard-card"
+      style={colorVariables({ 'report-head-tint': reportPalette.gold.withOpacity(0.2), 'rank-score-soft': scheme.primary.withOpacity(0.12) })}
+    >
+      <div className="sf-report-head">
+        <span className="sf-report-head-icon">
           <MaterialIcon name="emoji_events" variant="round" size={22} color={reportPalette.trophy.css} />
         </span>
-        <div style={{ flex: 1, minWidth: 0 }}>
-          <h2 style={{ margin: 0, ...textStyleCss(withStyle(theme.textTheme.titleMedium, { fontWeight: 700 })) }}>Unit Rankings</h2>
-          <p style={{ margin: '2px 0 0', ...textStyleCss(theme.textTheme.bodySmall), color: scheme.onSurface.withOpacity(0.6).css }}>Engagement & sowfield score</p>
+        <div className="sf-report-head-text">
+          <h2 className="sf-report-heading">Unit Rankings</h2>
+          <p className="sf-report-caption">Engagement & sowfield score</p>
         </div>
         <DashboardViewAll action="View All Rankings" className="sf-leaderboard-view-all" onClick={onViewAll}>
-          <span style={{ fontWeight: 700 }}>View All</span>
+          <span className="sf-leaderboard-view-text">View All</span>
           <MaterialIcon name="chevron_right" variant="round" size={18} />
         </DashboardViewAll>
       </div>
-      <div style={{ marginTop: 16 }}>
+      <div className="sf-report-switch-box">
         <SegmentedSwitch
           className="sf-leaderboard-switch"
           options={options}
@@ -185,14 +153,12 @@ export function ClassLeaderboardWidget({ classRankings, departmentRankings, onVi
           onSelect={(classification) => setSelectedClassification(classification)}
         />
       </div>
-      <div className="sf-rank-list" style={{ marginTop: 8 }}>
+      <div className="sf-rank-list">
         {chosen.length === 0 ? (
-          <p className="sf-rank-empty" style={{ margin: 0, padding: '20px 0 8px', textAlign: 'center', ...textStyleCss(theme.textTheme.bodySmall), color: scheme.onSurface.withOpacity(0.5).css }}>
-            {emptyRankingsText(_selectedClassification)}
-          </p>
+          <p className="sf-rank-empty">{emptyRankingsText(_selectedClassification)}</p>
         ) : (
-          leaderboardRows(chosen).map((ranking, i) => (
-            <div key={`${ranking.rank}-${ranking.unitId}`} style={i > 0 ? { borderTop: `${theme.hairline.width}px solid ${theme.hairline.color.css}` } : undefined}>
+          leaderboardRows(chosen).map((ranking) => (
+            <div key={`${ranking.rank}-${ranking.unitId}`} className="sf-rank-item">
               {_buildRankRow(ranking, dark)}
             </div>
           ))

@@ -1,7 +1,6 @@
 // "G.R.O.W. Initiative": how the period's activities split between sowfield and inreach, and over the five
 // GROW stages.
-import type { CSSProperties } from 'react';
-import { textStyleCss, useAppTheme, withStyle, type Color, type ThemeData } from '../../../core/theme';
+import { colorVariables, useAppTheme, type Color } from '../../../core/theme';
 import type { GrowInitiativeSummary, GrowStageStat, ScopeStats } from '../../../domain/models/report-models';
 import { oneDecimalText } from '../../../data/services/reports/rounding';
 import { AppImages } from '../app-images';
@@ -10,87 +9,40 @@ import { growConfigFor, scopeSegments } from './grow-initiative';
 import { ReportCard, ReportSectionLabel } from './report-card';
 import { reportPalette, scopeColors } from './report-palette';
 import './reports-icons';
+import './grow-initiative-card.css';
 
-function ScopeBlock({
-  kind,
-  color,
-  count,
-  percent,
-  done,
-  upcoming,
-  theme,
-}: {
-  kind: 'sowfield' | 'inreach';
-  color: Color;
-  count: number;
-  percent: number;
-  done: number;
-  upcoming: number;
-  theme: ThemeData;
-}) {
-  const onSurface = theme.colorScheme.onSurface;
+function ScopeBlock({ kind, color, count, percent, done, upcoming }: { kind: 'sowfield' | 'inreach'; color: Color; count: number; percent: number; done: number; upcoming: number }) {
   return (
-    <div
-      className={`sf-scope-block sf-scope-${kind}`}
-      style={{ flex: '1 1 0', minWidth: 0, padding: 12, borderRadius: 14, background: color.withOpacity(0.08).css, border: `1px solid ${color.withOpacity(0.25).css}` }}
-    >
-      <div style={{ display: 'flex', alignItems: 'center', gap: 6 }}>
-        <span style={{ display: 'inline-flex', padding: 4, borderRadius: '50%', background: color.css }}>
+    <div className={`sf-scope-block sf-scope-${kind}`} style={colorVariables({ scope: color, 'scope-soft': color.withOpacity(0.08), 'scope-line': color.withOpacity(0.25) })}>
+      <div className="sf-scope-kind">
+        <span className="sf-scope-icon">
           {kind === 'sowfield' ? <MaterialIcon name="public" variant="round" size={12} color={reportPalette.onFill.css} /> : <MaterialIcon name="favorite" variant="round" size={12} color={reportPalette.onFill.css} />}
         </span>
-        <span style={{ fontSize: 10, fontWeight: 700, letterSpacing: 0.5, color: color.css }}>{kind === 'sowfield' ? 'SOWFIELD' : 'INREACH'}</span>
+        <span className="sf-scope-name">{kind === 'sowfield' ? 'SOWFIELD' : 'INREACH'}</span>
       </div>
-      <div style={{ display: 'flex', alignItems: 'baseline', gap: 4, marginTop: 8, whiteSpace: 'nowrap' }}>
-        <span className="sf-scope-count" style={{ ...textStyleCss(withStyle(theme.textTheme.titleLarge, { fontWeight: 800 })), color: color.css }}>
-          {count}
-        </span>
-        <span style={{ fontSize: 11, color: onSurface.withOpacity(0.6).css }}>{`events (${oneDecimalText(percent)}%)`}</span>
+      <div className="sf-scope-figures">
+        <span className="sf-scope-count">{count}</span>
+        <span className="sf-scope-events">{`events (${oneDecimalText(percent)}%)`}</span>
       </div>
-      <div className="sf-scope-progress" style={{ marginTop: 4, fontSize: 10, color: onSurface.withOpacity(0.7).css }}>
-        {`${done} done · ${upcoming} upcoming`}
-      </div>
+      <div className="sf-scope-progress">{`${done} done · ${upcoming} upcoming`}</div>
     </div>
   );
 }
 
-function _buildScopeSection(theme: ThemeData, isDark: boolean, scope: ScopeStats) {
-  const colors = scopeColors(isDark);
+function _buildScopeSection(scope: ScopeStats, colors: { readonly sowfield: Color; readonly inreach: Color }) {
   const segments = scopeSegments(scope);
-  const hasSowfield = segments.some((segment) => segment.kind === 'sowfield');
-  const radius = 6;
   return (
-    <div className="sf-scope-section" style={{ display: 'flex', flexDirection: 'column', gap: 10 }}>
-      <div style={{ display: 'flex', alignItems: 'center', justifyContent: 'space-between', gap: 8 }}>
+    <div className="sf-scope-section">
+      <div className="sf-scope-head">
         <ReportSectionLabel>MISSION SCOPE RATIO</ReportSectionLabel>
-        <span className="sf-scope-ratio" style={{ textAlign: 'right', ...textStyleCss(withStyle(theme.textTheme.labelSmall, { fontSize: 11, fontWeight: 700 })) }}>
-          {`${oneDecimalText(scope.sowfieldPercent)}% Sowfield · ${oneDecimalText(scope.inreachPercent)}% Inreach`}
-        </span>
+        <span className="sf-scope-ratio">{`${oneDecimalText(scope.sowfieldPercent)}% Sowfield · ${oneDecimalText(scope.inreachPercent)}% Inreach`}</span>
       </div>
-      <div
-        className="sf-scope-bar"
-        style={{ display: 'flex', height: 12, borderRadius: radius, overflow: 'hidden', background: (isDark ? reportPalette.faintOnDark.withOpacity(0.08) : reportPalette.faintOnLight.withOpacity(0.05)).css }}
-      >
-        {segments.map((segment) => {
-          const sowfield = segment.kind === 'sowfield';
-          const rounded: CSSProperties = sowfield
-            ? { borderTopLeftRadius: radius, borderBottomLeftRadius: radius }
-            : {
-                borderTopRightRadius: radius,
-                borderBottomRightRadius: radius,
-                ...(hasSowfield ? undefined : { borderTopLeftRadius: radius, borderBottomLeftRadius: radius }),
-              };
-          return (
-            <div
-              key={segment.kind}
-              className="sf-scope-segment"
-              data-kind={segment.kind}
-              data-weight={segment.weight}
-              style={{ flex: `${segment.weight} 1 0`, minWidth: 0, background: (sowfield ? colors.sowfield : colors.inreach).css, ...rounded }}
-            />
-          );
-        })}
+      <div className="sf-scope-bar">
+        {segments.map((segment) => (
+          <div key={segment.kind} className="sf-scope-segment" data-kind={segment.kind} data-weight={segment.weight} style={{ flex: `${segment.weight} 1 0` }} />
+        ))}
       </div>
-      <div style={{ display: 'flex', gap: 10 }}>
+      <div className="sf-scope-blocks">
         <ScopeBlock
           kind="sowfield"
           color={colors.sowfield}
@@ -98,7 +50,6 @@ function _buildScopeSection(theme: ThemeData, isDark: boolean, scope: ScopeStats
           percent={scope.sowfieldPercent}
           done={scope.sowfieldCompleted}
           upcoming={scope.sowfieldNotCompleted}
-          theme={theme}
         />
         <ScopeBlock
           kind="inreach"
@@ -107,60 +58,34 @@ function _buildScopeSection(theme: ThemeData, isDark: boolean, scope: ScopeStats
           percent={scope.inreachPercent}
           done={scope.inreachCompleted}
           upcoming={scope.inreachNotCompleted}
-          theme={theme}
         />
       </div>
     </div>
   );
 }
 
-function _buildStageRow(theme: ThemeData, isDark: boolean, stage: GrowStageStat) {
+function _buildStageRow(stage: GrowStageStat) {
   const config = growConfigFor(stage.key);
   const color = config.color;
-  const onSurface = theme.colorScheme.onSurface;
+  const looks = colorVariables({ stage: color, 'stage-soft': color.withOpacity(0.12), 'stage-tint': color.withOpacity(0.15), 'stage-ring': color.withOpacity(0.4) });
   return (
-    <div
-      key={`${stage.key}-${stage.label}`}
-      className="sf-stage-row"
-      data-key={stage.key}
-      style={{
-        display: 'flex',
-        alignItems: 'center',
-        gap: 12,
-        padding: '10px 12px',
-        borderRadius: 14,
-        border: `${theme.hairline.width}px solid ${theme.hairline.color.css}`,
-        background: (isDark ? reportPalette.faintOnDark.withOpacity(0.03) : reportPalette.faintOnLight.withOpacity(0.015)).css,
-      }}
-    >
-      <span
-        className="sf-stage-badge"
-        data-color={color.toString()}
-        style={{ display: 'inline-flex', flex: 'none', padding: 8, borderRadius: '50%', background: color.withOpacity(0.15).css, border: `1px solid ${color.withOpacity(0.4).css}` }}
-      >
+    <div key={`${stage.key}-${stage.label}`} className="sf-stage-row" data-key={stage.key} style={looks}>
+      <span className="sf-stage-badge" data-color={color.toString()}>
         <MaterialIcon name={config.icon.name} variant="round" size={18} color={color.css} />
       </span>
-      <div style={{ flex: 1, minWidth: 0 }}>
-        <div style={{ display: 'flex', alignItems: 'center', gap: 6, flexWrap: 'wrap' }}>
-          <span className="sf-stage-label" style={textStyleCss(withStyle(theme.textTheme.labelLarge, { fontWeight: 700 }))}>
-            {stage.label}
-          </span>
-          <span className="sf-stage-percent" style={{ padding: '1px 6px', borderRadius: 8, fontSize: 9.5, fontWeight: 700, color: color.css, background: color.withOpacity(0.12).css }}>
-            {`${oneDecimalText(stage.percentage)}%`}
-          </span>
+      <div className="sf-stage-text">
+        <div className="sf-stage-line">
+          <span className="sf-stage-label">{stage.label}</span>
+          <span className="sf-stage-percent">{`${oneDecimalText(stage.percentage)}%`}</span>
         </div>
-        <div className="sf-stage-description" style={{ marginTop: 2, fontSize: 10.5, color: onSurface.withOpacity(0.55).css }}>
-          {config.description}
-        </div>
+        <div className="sf-stage-description">{config.description}</div>
       </div>
-      <div style={{ flex: 'none', display: 'flex', flexDirection: 'column', alignItems: 'flex-end' }}>
-        <span className="sf-stage-count" style={{ ...textStyleCss(withStyle(theme.textTheme.titleMedium, { fontWeight: 700 })), color: color.css }}>
-          {stage.count}
-        </span>
-        <span className="sf-stage-split" style={{ fontSize: 9, whiteSpace: 'nowrap' }}>
-          <span style={{ color: reportPalette.outCount.css }}>{`${stage.sowfieldCount} out`}</span>
-          <span style={{ color: onSurface.withOpacity(0.4).css }}>{' · '}</span>
-          <span style={{ color: reportPalette.inCount.css }}>{`${stage.inreachCount} in`}</span>
+      <div className="sf-stage-figures">
+        <span className="sf-stage-count">{stage.count}</span>
+        <span className="sf-stage-split">
+          <span className="sf-stage-out">{`${stage.sowfieldCount} out`}</span>
+          <span className="sf-stage-dot">{' · '}</span>
+          <span className="sf-stage-in">{`${stage.inreachCount} in`}</span>
         </span>
       </div>
     </div>
@@ -170,25 +95,32 @@ function _buildStageRow(theme: ThemeData, isDark: boolean, stage: GrowStageStat)
 export function GrowInitiativeCard({ summary }: { readonly summary: GrowInitiativeSummary }) {
   const theme = useAppTheme();
   const dark = theme.brightness === 'dark';
-  const scheme = theme.colorScheme;
+  const colors = scopeColors(dark);
+  const looks = colorVariables({
+    'grow-track': dark ? reportPalette.faintOnDark.withOpacity(0.08) : reportPalette.faintOnLight.withOpacity(0.05),
+    'grow-row-fill': dark ? reportPalette.faintOnDark.withOpacity(0.03) : reportPalette.faintOnLight.withOpacity(0.015),
+    'grow-sowfield': colors.sowfield,
+    'grow-inreach': colors.inreach,
+    'grow-out': reportPalette.outCount,
+    'grow-in': reportPalette.inCount,
+    'grow-split-dot': theme.colorScheme.onSurface.withOpacity(0.4),
+  });
   return (
-    <ReportCard className="sf-grow-card">
-      <div style={{ display: 'flex', alignItems: 'center', gap: 10 }}>
-        <img src={AppImages.growIcon} alt="" width={32} height={32} style={{ width: 32, height: 32, objectFit: 'contain', flex: 'none' }} />
+    <ReportCard className="sf-grow-card" style={looks}>
+      <div className="sf-report-head">
+        <img src={AppImages.growIcon} alt="" width={32} height={32} className="sf-grow-logo" />
         <div>
-          <h2 style={{ margin: 0, ...textStyleCss(withStyle(theme.textTheme.titleMedium, { fontWeight: 700 })) }}>G.R.O.W. Initiative</h2>
-          <p style={{ margin: '2px 0 0', ...textStyleCss(theme.textTheme.bodySmall), color: scheme.onSurface.withOpacity(0.6).css }}>Evangelism stages & mission balance</p>
+          <h2 className="sf-report-heading">G.R.O.W. Initiative</h2>
+          <p className="sf-report-caption">Evangelism stages & mission balance</p>
         </div>
       </div>
-      <div style={{ marginTop: 18 }}>{_buildScopeSection(theme, dark, summary.scope)}</div>
-      <div style={{ height: 1, margin: '18px 0', background: theme.hairline.color.css }} />
-      <div style={{ display: 'flex', alignItems: 'center', justifyContent: 'space-between', gap: 8, marginBottom: 10 }}>
+      <div className="sf-grow-scope">{_buildScopeSection(summary.scope, colors)}</div>
+      <div className="sf-report-divider sf-grow-divider" />
+      <div className="sf-grow-pipeline-head">
         <ReportSectionLabel>5-STAGE G.R.O.W. PIPELINE</ReportSectionLabel>
-        <span className="sf-grow-total" style={{ ...textStyleCss(withStyle(theme.textTheme.labelSmall, { fontWeight: 600 })), color: scheme.primary.css }}>
-          {`${summary.totalActivities} Total Activities`}
-        </span>
+        <span className="sf-grow-total">{`${summary.totalActivities} Total Activities`}</span>
       </div>
-      <div style={{ display: 'flex', flexDirection: 'column', gap: 8 }}>{summary.stages.map((stage) => _buildStageRow(theme, dark, stage))}</div>
+      <div className="sf-grow-stages">{summary.stages.map((stage) => _buildStageRow(stage))}</div>
     </ReportCard>
   );
 }

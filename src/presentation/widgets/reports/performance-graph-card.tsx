@@ -2,7 +2,7 @@
 // yearly view's toggle and quarter totals. The chosen chip, the selected point and the view outlive a new
 // summary; they start afresh only when the card is placed anew.
 import { useMemo, useState } from 'react';
-import { textStyleCss, useAppTheme, withStyle } from '../../../core/theme';
+import { colorVariables, useAppTheme } from '../../../core/theme';
 import { TimeframePeriod, YearlyViewMode, type GlobalReportSummary } from '../../../domain/models/report-models';
 import { MaterialIcon } from '../material-icon';
 import { _getMetricPoints, _getQuarterSummaries, _metrics } from './performance-series';
@@ -11,6 +11,7 @@ import { progressCaption } from './report-formats';
 import { reportPalette, segmentColors } from './report-palette';
 import { QuarterTotalsSection, SmoothChartBlock } from './smooth-line-chart';
 import './reports-icons';
+import './performance-graph-card.css';
 
 const viewOptions = [
   { value: YearlyViewMode.monthsWithQuarters, name: 'Months & Quarter Totals', label: 'Months & Quarter Totals' },
@@ -19,7 +20,6 @@ const viewOptions = [
 
 export function PerformanceGraphCard({ summary }: { readonly summary: GlobalReportSummary }) {
   const theme = useAppTheme();
-  const scheme = theme.colorScheme;
   const dark = theme.brightness === 'dark';
   const [_selectedMetric, setSelectedMetric] = useState(0);
   const [_selectedIndex, setSelectedIndex] = useState<number | null>(null);
@@ -32,33 +32,24 @@ export function PerformanceGraphCard({ summary }: { readonly summary: GlobalRepo
   const points = useMemo(() => _getMetricPoints(summary, _selectedMetric, _yearlyViewMode), [summary, _selectedMetric, _yearlyViewMode]);
   const quarters = _getQuarterSummaries(summary, _selectedMetric);
   const showQuarters = yearly && _yearlyViewMode === YearlyViewMode.monthsWithQuarters && quarters.length > 0;
-  const chipFill = segmentColors(dark).track;
+  const looks = colorVariables({
+    series: color,
+    'series-soft': color.withOpacity(0.12),
+    'metric-chip-fill': segmentColors(dark).track,
+    'metric-chip-on': reportPalette.onFill,
+  });
 
   return (
-    <ReportCard className="sf-performance-card" style={{ display: 'flex', flexDirection: 'column', gap: 16 }}>
-      <div style={{ display: 'flex', alignItems: 'flex-start', justifyContent: 'space-between', gap: 10 }}>
-        <div style={{ minWidth: 0 }}>
-          <div style={{ display: 'flex', alignItems: 'center', gap: 8 }}>
+    <ReportCard className="sf-performance-card" style={looks}>
+      <div className="sf-performance-head">
+        <div className="sf-performance-titles">
+          <div className="sf-report-title-row">
             <MaterialIcon name="show_chart" variant="round" size={22} color={color.css} />
-            <h2 style={{ margin: 0, ...textStyleCss(withStyle(theme.textTheme.titleMedium, { fontWeight: 700 })) }}>Performance Trend</h2>
+            <h2 className="sf-report-heading">Performance Trend</h2>
           </div>
-          <p className="sf-performance-caption" style={{ margin: '4px 0 0', ...textStyleCss(theme.textTheme.bodySmall), color: scheme.onSurface.withOpacity(0.6).css }}>
-            {progressCaption(summary.timeframe)}
-          </p>
+          <p className="sf-report-caption sf-performance-caption">{progressCaption(summary.timeframe)}</p>
         </div>
-        <span
-          className="sf-performance-pill"
-          style={{
-            flex: 'none',
-            padding: '4px 10px',
-            borderRadius: 12,
-            background: color.withOpacity(0.12).css,
-            color: color.css,
-            ...textStyleCss(withStyle(theme.textTheme.labelSmall, { fontWeight: 700 })),
-          }}
-        >
-          {metric.name}
-        </span>
+        <span className="sf-performance-pill">{metric.name}</span>
       </div>
       {yearly && (
         <SegmentedSwitch
@@ -69,7 +60,7 @@ export function PerformanceGraphCard({ summary }: { readonly summary: GlobalRepo
           onSelect={(mode) => setYearlyViewMode(mode)}
         />
       )}
-      <div className="sf-metric-chips" style={{ display: 'flex', gap: 8, overflowX: 'auto', scrollbarWidth: 'none', margin: '0 -4px', padding: '0 4px' }}>
+      <div className="sf-metric-chips">
         {_metrics.map((entry, index) => {
           const on = index === _selectedMetric;
           return (
@@ -80,21 +71,7 @@ export function PerformanceGraphCard({ summary }: { readonly summary: GlobalRepo
               aria-pressed={on}
               data-name={entry.name}
               onClick={() => setSelectedMetric(index)}
-              style={{
-                flex: 'none',
-                display: 'inline-flex',
-                alignItems: 'center',
-                gap: 6,
-                padding: '7px 12px',
-                border: 'none',
-                borderRadius: 18,
-                background: on ? entry.color.css : chipFill.css,
-                color: on ? reportPalette.onFill.css : scheme.onSurface.withOpacity(0.6).css,
-                ...textStyleCss(withStyle(theme.textTheme.labelMedium, { fontWeight: on ? 700 : 500 })),
-                whiteSpace: 'nowrap',
-                cursor: 'pointer',
-                transition: 'background-color 200ms, color 200ms',
-              }}
+              style={colorVariables({ 'chip-color': entry.color })}
             >
               <MaterialIcon name={entry.icon.name} variant="round" size={16} color={on ? reportPalette.onFill.css : entry.color.css} />
               {entry.name}

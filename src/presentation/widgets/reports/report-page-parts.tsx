@@ -4,6 +4,7 @@ import { IonButton, IonButtons } from '@ionic/react';
 import type { ReactNode } from 'react';
 import { MaterialIcon } from '../material-icon';
 import './reports-icons';
+import './report-page-parts.css';
 
 export function ReportBarButtons({ onPickRange, onRefresh }: { readonly onPickRange: () => void; readonly onRefresh: () => void }) {
   return (
@@ -21,8 +22,8 @@ export function ReportBarButtons({ onPickRange, onRefresh }: { readonly onPickRa
 /** The cards, at most 640 px wide and centred, in a body one pixel taller than the screen so a short page still pulls. */
 export function ReportPageColumn({ className, children }: { readonly className: string; readonly children: ReactNode }) {
   return (
-    <div className={className} style={{ minHeight: 'calc(100% + 1px)', boxSizing: 'border-box', padding: '8px 16px 32px' }}>
-      <div style={{ maxWidth: 640, margin: '0 auto', display: 'flex', flexDirection: 'column', gap: 20 }}>{children}</div>
+    <div className={`${className} sf-report-page-column`}>
+      <div className="sf-report-page-cards">{children}</div>
     </div>
   );
 }

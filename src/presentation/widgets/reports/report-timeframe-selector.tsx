@@ -2,7 +2,7 @@
 // It keeps no state: the page passes the current values in and takes the taps.
 import { IonRippleEffect } from '@ionic/react';
 import { useEffect, type CSSProperties } from 'react';
-import { colorVariables, textStyleCss, useAppTheme, withStyle, type Color } from '../../../core/theme';
+import { colorVariables, useAppTheme, type Color } from '../../../core/theme';
 import { TIMEFRAME_PERIODS, TimeframePeriod, timeframePeriodLabel } from '../../../domain/models/report-models';
 import { MaterialIcon } from '../material-icon';
 import { useLaidOutWidth } from '../use-laid-out-width';
@@ -76,25 +76,12 @@ export function ReportTimeframeSelector({ selectedTimeframe, onTimeframeChanged,
 
 /** The picked range under the timeframe control, in `color`; a tap asks for another range. */
 export function ReportRangeChip({ range, color, onTap }: { readonly range: ReportDateRange; readonly color: Color; readonly onTap: () => void }) {
-  const theme = useAppTheme();
   return (
     <button
       type="button"
       className="sf-report-range-chip"
       onClick={onTap}
-      style={{
-        alignSelf: 'flex-start',
-        display: 'inline-flex',
-        alignItems: 'center',
-        gap: 6,
-        padding: '6px 10px',
-        borderRadius: 10,
-        border: `1px solid ${color.withOpacity(0.3).css}`,
-        background: color.withOpacity(0.12).css,
-        color: color.css,
-        ...textStyleCss(withStyle(theme.textTheme.labelMedium, { fontWeight: 600 })),
-        cursor: 'pointer',
-      }}
+      style={colorVariables({ range: color, 'range-soft': color.withOpacity(0.12), 'range-line': color.withOpacity(0.3) })}
     >
       <MaterialIcon name="calendar_today" variant="round" size={14} />
       <span className="sf-report-range-text">{formatReportRange(range)}</span>

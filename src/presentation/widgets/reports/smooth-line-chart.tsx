@@ -1,7 +1,7 @@
 // The reports' smooth area line chart, drawn in SVG: the painter, the chart block that lays it out with its
 // touch selection and label strip, and the quarter total cells of a yearly view.
 import { memo, useId, useRef, type PointerEvent as ReactPointerEvent } from 'react';
-import { Color, textStyleCss, useAppTheme, withStyle } from '../../../core/theme';
+import { Color, colorVariables, useAppTheme } from '../../../core/theme';
 import type { ChartDataPoint, QuarterSummaryData } from '../../../domain/models/report-models';
 import { roundHalfAwayFromZero } from '../../../data/services/reports/rounding';
 import { useLaidOutWidth } from '../use-laid-out-width';
@@ -18,6 +18,7 @@ import {
   pointIndexAt,
   shouldRepaint,
 } from './chart-geometry';
+import './smooth-line-chart.css';
 
 const BUBBLE_FONT_SIZE = 11;
 // Inter's line box at its natural height.
@@ -202,7 +203,7 @@ export function SmoothChartBlock({ points, color, selectedIndex, onSelect }: Smo
         onPointerUp={onPointerUp}
         onPointerCancel={onPointerCancel}
         // Sideways drags pick points; up and down still scroll the page.
-        style={{ position: 'relative', width: '100%', height: CHART_HEIGHT, touchAction: 'pan-y', userSelect: 'none' }}
+        style={{ height: CHART_HEIGHT }}
       >
         <SmoothLineChartPainter
           points={points}
@@ -215,21 +216,10 @@ export function SmoothChartBlock({ points, color, selectedIndex, onSelect }: Smo
         />
       </div>
       {/* The labels scroll sideways when there are many, so the keyboard can take them too. */}
-      <div className="sf-chart-labels" role="group" aria-label="Periods" tabIndex={0} style={{ marginTop: 12, overflowX: 'auto', scrollbarWidth: 'none' }}>
-        <div
-          className="sf-chart-label-strip"
-          data-width={stripWidth}
-          style={{ width: stripWidth, display: 'flex', justifyContent: 'space-between', whiteSpace: 'nowrap' }}
-        >
+      <div className="sf-chart-labels" role="group" aria-label="Periods" tabIndex={0}>
+        <div className="sf-chart-label-strip" data-width={stripWidth} style={{ width: stripWidth }}>
           {points.map((point, i) => (
-            <span
-              key={i}
-              className="sf-chart-label"
-              style={{
-                ...textStyleCss(withStyle(theme.textTheme.labelSmall, { fontSize: labelSize, fontWeight: 600 })),
-                color: theme.colorScheme.onSurface.withOpacity(0.5).css,
-              }}
-            >
+            <span key={i} className="sf-chart-label" style={{ fontSize: labelSize }}>
               {point.label}
             </span>
           ))}
@@ -241,38 +231,13 @@ export function SmoothChartBlock({ points, color, selectedIndex, onSelect }: Smo
 
 /** One cell per quarter, side by side: "Q1", "Jan - Mar" and the quarter's rounded total. */
 export function QuarterTotalCells({ quarters, color }: { readonly quarters: readonly QuarterSummaryData[]; readonly color: Color }) {
-  const theme = useAppTheme();
-  const onSurface = theme.colorScheme.onSurface;
   return (
-    <div className="sf-quarter-cells" style={{ display: 'flex' }}>
+    <div className="sf-quarter-cells" style={colorVariables({ quarter: color, 'quarter-soft': color.withOpacity(0.08), 'quarter-line': color.withOpacity(0.2) })}>
       {quarters.map((quarter, i) => (
-        <div
-          key={i}
-          className="sf-quarter-cell"
-          style={{
-            flex: '1 1 0',
-            minWidth: 0,
-            margin: '0 3px',
-            padding: '10px 2px',
-            display: 'flex',
-            flexDirection: 'column',
-            alignItems: 'center',
-            gap: 2,
-            borderRadius: 10,
-            border: `1px solid ${color.withOpacity(0.2).css}`,
-            background: color.withOpacity(0.08).css,
-            textAlign: 'center',
-          }}
-        >
-          <span className="sf-quarter-name" style={{ ...textStyleCss(withStyle(theme.textTheme.labelMedium, { fontWeight: 800 })), color: color.css }}>
-            {quarter.quarter}
-          </span>
-          <span className="sf-quarter-months" style={{ fontSize: 9, color: onSurface.withOpacity(0.5).css, whiteSpace: 'nowrap' }}>
-            {quarter.monthRange}
-          </span>
-          <span className="sf-quarter-value" style={{ ...textStyleCss(withStyle(theme.textTheme.labelLarge, { fontWeight: 800 })), color: onSurface.css }}>
-            {roundHalfAwayFromZero(quarter.value)}
-          </span>
+        <div key={i} className="sf-quarter-cell">
+          <span className="sf-quarter-name">{quarter.quarter}</span>
+          <span className="sf-quarter-months">{quarter.monthRange}</span>
+          <span className="sf-quarter-value">{roundHalfAwayFromZero(quarter.value)}</span>
         </div>
       ))}
     </div>
@@ -281,11 +246,10 @@ export function QuarterTotalCells({ quarters, color }: { readonly quarters: read
 
 /** Under the chart of a yearly view: a divider, the heading and the quarter cells. */
 export function QuarterTotalsSection({ heading, quarters, color }: { readonly heading: string; readonly quarters: readonly QuarterSummaryData[]; readonly color: Color }) {
-  const theme = useAppTheme();
   return (
     <>
-      <div style={{ height: 1, background: theme.hairline.color.css }} />
-      <h3 style={{ margin: 0, ...textStyleCss(withStyle(theme.textTheme.labelLarge, { fontWeight: 700 })) }}>{heading}</h3>
+      <div className="sf-report-divider" />
+      <h3 className="sf-quarter-heading">{heading}</h3>
       <QuarterTotalCells quarters={quarters} color={color} />
     </>
   );
