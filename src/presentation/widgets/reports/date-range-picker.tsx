@@ -2,12 +2,12 @@
 // moved into its bounds. Ionic has no range picker of its own.
 import { useState } from 'react';
 import { showDialog, AlertDialog } from '../../../core/platform/overlays';
-import { textStyleCss, useAppTheme } from '../../../core/theme';
 import { calendarDayOf, localDate } from '../../../data/services/reports/calendar';
 import { AccountTextButton } from '../account/account-fields';
 import { compareDates, wireDateText, type CalendarDate } from '../account/account-formats';
 import { clampDate, PickerTitle, readDateInput, usePickerFieldStyle } from '../date-time-pickers';
 import type { ReportDateRange } from './report-formats';
+import './date-range-picker.css';
 
 export interface DayRange {
   readonly start: CalendarDate;
@@ -39,10 +39,9 @@ export interface DateRangePickerDialogProps {
 }
 
 function DayField({ label, className, value, min, max, onChange }: { label: string; className: string; value: string; min: string; max: string; onChange: (text: string) => void }) {
-  const theme = useAppTheme();
   return (
     <label>
-      <span style={{ display: 'block', marginBottom: 6, ...textStyleCss(theme.textTheme.labelMedium), color: theme.colorScheme.onSurfaceVariant.css }}>{label}</span>
+      <span className="sf-range-label">{label}</span>
       <input
         type="date"
         className={className}
@@ -68,7 +67,7 @@ export function DateRangePickerDialog({ initial, first, last, onDone }: DateRang
     <AlertDialog
       title={<PickerTitle text="SELECT DATE RANGE" />}
       content={
-        <div className="sf-date-range-fields" style={{ display: 'flex', flexDirection: 'column', gap: 14 }}>
+        <div className="sf-date-range-fields">
           <DayField label="Start date" className="sf-range-start" value={startText} min={startMin} max={wireDateText(last)} onChange={setStartText} />
           <DayField label="End date" className="sf-range-end" value={endText} min={endMin} max={wireDateText(last)} onChange={setEndText} />
         </div>
