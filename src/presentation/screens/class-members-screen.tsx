@@ -1,7 +1,7 @@
 // The members page of a class or department: officers first, then members, with a search; the unit's
 // leaders and administrators add members, assign unit roles and remove members here, and open the class
 // register. Everyone can open a member's details and log a care visit.
-import { useCallback, useEffect, useMemo, useRef, useState, type CSSProperties, type MouseEvent, type ReactNode } from 'react';
+import { useCallback, useEffect, useMemo, useRef, useState, type MouseEvent, type ReactNode } from 'react';
 import { IonButton, IonButtons, IonContent, IonHeader, IonPage, IonRippleEffect, IonToolbar } from '@ionic/react';
 import { Virtuoso } from 'react-virtuoso';
 import { AppErrorHandler } from '../../core/errors/app-error-handler';
@@ -10,7 +10,7 @@ import { preloadWhenIdle } from '../../core/platform/lazy-page';
 import { useFirstRead } from '../../core/platform/first-read';
 import { useNavigator } from '../../core/platform/navigator';
 import { showConfirmDialog, showModalBottomSheet, showPopupMenu, showSnackBar } from '../../core/platform/overlays';
-import { Color, textStyleCss, useAppTheme, withStyle } from '../../core/theme';
+import { Color, colorVariables, textStyleCss, useAppTheme, withStyle } from '../../core/theme';
 import { UnitService } from '../../data/services/unit-service';
 import type { MemberCareRecommendationModel, MemberCareStatsModel } from '../../domain/models/member-care-model';
 import type { RoleModel } from '../../domain/models/role-model';
@@ -38,6 +38,7 @@ import {
   MemberDetailsSheet,
   SabbathAttendanceScreen,
 } from './lazy-pages';
+import './class-members-screen.css';
 
 export type { RoleDisplay } from '../widgets/classes/unit-roles';
 export { filterMembers } from '../widgets/classes/unit-roles';
@@ -104,25 +105,11 @@ const rowKey = (row: Row): string =>
   row.kind === 'member' ? `member-${row.member.id}` : row.kind === 'header' ? `header-${row.title}` : row.kind;
 
 function SmallChip({ text, color, icon, className, wrap = false }: { text: string; color: Color; icon?: MaterialIconRef; className: string; wrap?: boolean }) {
-  const theme = useAppTheme();
   return (
     <span
-      className={className}
-      style={{
-        display: 'inline-flex',
-        alignItems: 'center',
-        gap: 4,
-        padding: '2px 8px',
-        borderRadius: 10,
-        background: color.withOpacity(0.12).css,
-        color: color.css,
-        // On a line of its own a long label wraps inside the chip rather than run under the menu button.
-        whiteSpace: wrap ? 'normal' : 'nowrap',
-        overflowWrap: 'anywhere',
-        maxWidth: '100%',
-        boxSizing: 'border-box',
-        ...textStyleCss(withStyle(theme.textTheme.labelSmall, { fontWeight: 700 })),
-      }}
+      className={`sf-member-chip ${className}`}
+      data-wrap={wrap || undefined}
+      style={colorVariables({ pill: color, 'pill-soft': color.withOpacity(0.12) })}
     >
       {icon && <MaterialIcon name={icon.name} variant={icon.variant} size={12} />}
       {text}
@@ -385,15 +372,14 @@ export function ClassMembersScreen({ unitId, members: openerMembers, unitName, c
   rows.push({ kind: 'band' });
 
   const muted = scheme.onSurfaceVariant.css;
+  // The tiles' hairline and the tints of the user's own tile, set once for the page.
+  const tileColors = colorVariables({
+    'member-tile-line': scheme.outlineVariant.withOpacity(0.5),
+    'own-tile-bg': scheme.primary.withOpacity(0.08),
+    'own-tile-line': scheme.primary.withOpacity(0.25),
+  });
 
-  const _buildSectionHeader = (title: string) => (
-    <h3
-      className="sf-members-section-header"
-      style={{ margin: 0, padding: '18px 4px 8px', ...textStyleCss(withStyle(theme.textTheme.labelLarge, { letterSpacing: 1 })), color: muted }}
-    >
-      {title}
-    </h3>
-  );
+  const _buildSectionHeader = (title: string) => <h3 className="sf-members-section-header">{title}</h3>;
 
   const _buildEmpty = () => (
     <div className="sf-members-empty" style={{ display: 'flex', flexDirection: 'column', alignItems: 'center', justifyContent: 'center', height: '100%', color: muted }}>
@@ -407,26 +393,12 @@ export function ClassMembersScreen({ unitId, members: openerMembers, unitName, c
     const leads = isLeadershipRole(member.unitRole);
     const own = isOwn(member);
     const birthday = tileBirthdayChip(member);
-    const tile: CSSProperties = {
-      position: 'relative',
-      overflow: 'hidden',
-      display: 'flex',
-      alignItems: 'center',
-      gap: 12,
-      margin: '0 0 8px',
-      padding: '10px 4px 10px 12px',
-      borderRadius: 14,
-      background: own ? scheme.primary.withOpacity(0.08).css : theme.card.color.css,
-      border: `1px solid ${own ? scheme.primary.withOpacity(0.25).css : scheme.outlineVariant.withOpacity(0.5).css}`,
-      cursor: 'pointer',
-    };
     return (
       <div
         className="sf-member-tile ion-activatable"
         data-member={member.id}
         data-own={own || undefined}
         onClick={() => void _showMemberDetailsSheet(member)}
-        style={tile}
       >
         {/* The member's part of the tile is the button; the actions button beside it is not inside it. */}
         <div
@@ -436,7 +408,6 @@ export function ClassMembersScreen({ unitId, members: openerMembers, unitName, c
           onKeyDown={(event) => {
             if (event.target === event.currentTarget && (event.key === 'Enter' || event.key === ' ')) void _showMemberDetailsSheet(member);
           }}
-          style={{ flex: 1, minWidth: 0, display: 'flex', alignItems: 'center', gap: 12 }}
         >
           <AppUserAvatar
             userId={member.id}
@@ -446,28 +417,14 @@ export function ClassMembersScreen({ unitId, members: openerMembers, unitName, c
             badgeIcon={leads ? role.icon : null}
             badgeColor={leads ? role.color : null}
           />
-          <div style={{ flex: 1, minWidth: 0 }}>
-            <div style={{ display: 'flex', alignItems: 'center', gap: 6 }}>
-              <span
-                className="sf-member-tile-name"
-                style={{
-                  minWidth: 0,
-                  whiteSpace: 'nowrap',
-                  overflow: 'hidden',
-                  textOverflow: 'ellipsis',
-                  ...textStyleCss(withStyle(theme.textTheme.titleMedium, { fontWeight: 600 })),
-                  color: own ? scheme.primary.css : scheme.onSurface.css,
-                }}
-              >
-                {member.fullName}
-              </span>
+          <div className="sf-member-tile-body">
+            <div className="sf-member-tile-head">
+              <span className="sf-member-tile-name sf-one-line">{member.fullName}</span>
               {own && <SmallChip className="sf-you-chip" text="You" color={scheme.primary} />}
               {birthday !== null && <SmallChip className="sf-tile-birthday" text={birthday} color={detailColors.pinkAccent} />}
             </div>
-            <div className="sf-member-tile-email" style={{ ...textStyleCss(theme.textTheme.bodySmall), color: muted, marginTop: 2 }}>
-              {member.email}
-            </div>
-            <div style={{ marginTop: 4 }}>
+            <div className="sf-member-tile-email">{member.email}</div>
+            <div className="sf-member-tile-role-row">
               <SmallChip className="sf-member-tile-role" text={role.label} color={role.color} icon={role.icon} wrap />
             </div>
           </div>
@@ -478,7 +435,6 @@ export function ClassMembersScreen({ unitId, members: openerMembers, unitName, c
           title="Member actions"
           className="sf-member-menu-button"
           onClick={(event) => void _openMenu(event, member)}
-          style={{ padding: '4px 6px', border: 'none', background: 'transparent', color: muted, lineHeight: 0, cursor: 'pointer' }}
         >
           <MaterialIcon name="more_vert" variant="round" size={22} />
         </button>
@@ -491,17 +447,15 @@ export function ClassMembersScreen({ unitId, members: openerMembers, unitName, c
     switch (row.kind) {
       case 'summary':
         return (
-          <div className="sf-members-summary" style={{ display: 'flex', alignItems: 'center', gap: 8, padding: '12px 4px' }}>
+          <div className="sf-members-summary">
             <MaterialIcon name="people" variant="round" size={20} color={muted} />
-            <span className="sf-members-count" style={{ flex: 1, ...textStyleCss(withStyle(theme.textTheme.titleSmall, { fontWeight: 600 })) }}>
-              {memberCountText(members.length)}
-            </span>
+            <span className="sf-members-count">{memberCountText(members.length)}</span>
             <SmallChip className="sf-officers-count" text={`${officerCount} Officers & Leaders`} color={roleColors.amber} icon={round('stars')} />
           </div>
         );
       case 'search':
         return (
-          <div style={{ margin: '0 0 4px' }}>
+          <div className="sf-members-search-row">
             <SearchField className="sf-members-search" value={query} placeholder={searchHint} label="Search members" onChange={setQuery} />
           </div>
         );
@@ -567,8 +521,8 @@ export function ClassMembersScreen({ unitId, members: openerMembers, unitName, c
         </IonToolbar>
       </IonHeader>
       <IonContent scrollY={false}>
-        <div style={{ position: 'relative', height: '100%' }}>
-          <div style={{ height: '100%', maxWidth: 640, margin: '0 auto', padding: '0 16px', boxSizing: 'border-box' }}>
+        <div className="sf-members-frame" style={tileColors}>
+          <div className="sf-members-column">
             {members.length === 0 ? (
               _buildEmpty()
             ) : (
@@ -610,24 +564,6 @@ export function ClassMembersScreen({ unitId, members: openerMembers, unitName, c
               className="sf-class-register-button ion-activatable"
               data-action="Class Register"
               onClick={() => void navigator.push(<SabbathAttendanceScreen unitId={unitId} unitName={unitName} unitTypeName={unitTypeName} />)}
-              style={{
-                position: 'absolute',
-                right: 16,
-                bottom: 'calc(16px + var(--ion-safe-area-bottom, 0px))',
-                overflow: 'hidden',
-                display: 'inline-flex',
-                alignItems: 'center',
-                gap: 8,
-                minHeight: 56,
-                padding: '0 20px 0 16px',
-                border: 'none',
-                borderRadius: 16,
-                background: scheme.primary.css,
-                color: scheme.onPrimary.css,
-                boxShadow: '0 3px 8px rgba(0, 0, 0, 0.25)',
-                cursor: 'pointer',
-                ...textStyleCss(withStyle(theme.textTheme.labelLarge, { fontWeight: 700 })),
-              }}
             >
               <MaterialIcon name="how_to_reg" variant="round" size={22} />
               Class Register

@@ -1,13 +1,13 @@
 // Every registered account of the church: the Sabbath School enrolment figures, filter chips, a search and one
 // card per account, from which the phone number is copied or the account opened for management.
-import { useCallback, useMemo, useState, type CSSProperties, type MouseEvent, type ReactNode } from 'react';
+import { useCallback, useMemo, useState, type MouseEvent, type ReactNode } from 'react';
 import { IonButton, IonContent, IonPage, IonRefresher, IonRefresherContent, IonRippleEffect } from '@ionic/react';
 import { AppErrorHandler } from '../../core/errors/app-error-handler';
 import { ApiClient } from '../../core/network/api-client';
 import { HapticFeedback } from '../../core/platform/haptics';
 import { useNavigator } from '../../core/platform/navigator';
 import { useFirstRead, useOpeningLoad } from '../../core/platform/first-read';
-import { textStyleCss, useAppTheme, withStyle, type Color } from '../../core/theme';
+import { colorVariables, textStyleCss, useAppTheme, withStyle, type Color } from '../../core/theme';
 import { AdminService } from '../../data/services/admin-service';
 import type { RoleModel } from '../../domain/models/role-model';
 import type { UserModel } from '../../domain/models/user-model';
@@ -34,6 +34,7 @@ import {
   type EnrollmentStats,
 } from '../widgets/members/members-list';
 import { MembersListSkeleton } from '../widgets/shimmer-loading';
+import './members-list-screen.css';
 import { AdminSection } from './admin/admin-section';
 import { AdminPanelScreen, ManageUserAccountScreen } from './lazy-pages';
 
@@ -57,26 +58,15 @@ async function readBoth(admin: AdminService): Promise<Both> {
   return { users: users.value, roles: roles.value };
 }
 
-function Pill({ text, color, background, icon, className }: { text: string; color: string; background: string; icon?: string; className: string }) {
-  const theme = useAppTheme();
+type PillTone = 'verified' | 'unverified' | 'in-class' | 'no-class';
+
+// A pill takes the colours of its tone, which the page sets once, or its own.
+function Pill({ text, tone, color, icon, className }: { text: string; tone?: PillTone; color?: Color; icon?: string; className: string }) {
   return (
     <span
-      className={className}
-      style={{
-        display: 'inline-flex',
-        alignItems: 'center',
-        gap: 4,
-        minWidth: 0,
-        maxWidth: '100%',
-        padding: '2px 8px',
-        borderRadius: 8,
-        background,
-        color,
-        whiteSpace: 'nowrap',
-        overflow: 'hidden',
-        textOverflow: 'ellipsis',
-        ...textStyleCss(withStyle(theme.textTheme.labelSmall, { fontWeight: 700 })),
-      }}
+      className={`sf-member-pill ${className}`}
+      data-tone={tone}
+      style={color === undefined ? undefined : colorVariables({ pill: color, 'pill-soft': color.withOpacity(0.12) })}
     >
       {icon !== undefined && <MaterialIcon name={icon} variant="round" size={12} />}
       {text}
@@ -85,7 +75,6 @@ function Pill({ text, color, background, icon, className }: { text: string; colo
 }
 
 function EnrollmentTile({ label, color, icon, count, share, selected, onTap }: { label: string; color: Color; icon: string; count: number; share: string; selected: boolean; onTap: () => void }) {
-  const theme = useAppTheme();
   return (
     <button
       type="button"
@@ -93,65 +82,37 @@ function EnrollmentTile({ label, color, icon, count, share, selected, onTap }: {
       data-label={label}
       aria-pressed={selected}
       onClick={onTap}
-      style={{
-        flex: '1 1 0',
-        minWidth: 0,
-        display: 'flex',
-        alignItems: 'center',
-        gap: 10,
-        padding: 10,
-        border: 'none',
-        borderRadius: 12,
-        background: selected ? color.withOpacity(0.1).css : 'transparent',
-        color: theme.colorScheme.onSurface.css,
-        textAlign: 'start',
-        cursor: 'pointer',
-      }}
+      style={colorVariables({ enrol: color, 'enrol-pressed': color.withOpacity(0.1), 'enrol-badge': color.withOpacity(0.15) })}
     >
-      <span style={{ flex: 'none', display: 'inline-flex', padding: 8, borderRadius: '50%', background: color.withOpacity(0.15).css }}>
+      <span className="sf-enrollment-badge">
         <MaterialIcon name={icon} variant="round" size={18} color={color.css} />
       </span>
-      <span style={{ minWidth: 0, display: 'flex', flexDirection: 'column' }}>
-        <span style={{ display: 'inline-flex', alignItems: 'baseline', gap: 4, flexWrap: 'wrap' }}>
-          <span className="sf-enrollment-count" style={{ ...textStyleCss(withStyle(theme.textTheme.titleLarge, { fontWeight: 800 })), color: color.css }}>
-            {count}
-          </span>
-          <span className="sf-enrollment-share" style={{ ...textStyleCss(theme.textTheme.labelSmall), color: theme.colorScheme.onSurfaceVariant.css }}>
-            {`(${share}%)`}
-          </span>
+      <span className="sf-enrollment-text">
+        <span className="sf-enrollment-figures">
+          <span className="sf-enrollment-count">{count}</span>
+          <span className="sf-enrollment-share">{`(${share}%)`}</span>
         </span>
-        <span style={{ ...textStyleCss(theme.textTheme.labelSmall), color: theme.colorScheme.onSurfaceVariant.css }}>{label}</span>
+        <span className="sf-enrollment-label">{label}</span>
       </span>
     </button>
   );
 }
 
 function EnrollmentCard({ stats, selected, onSelect }: { stats: EnrollmentStats; selected: MemberFilter; onSelect: (filter: MemberFilter) => void }) {
-  const theme = useAppTheme();
-  const scheme = theme.colorScheme;
+  const scheme = useAppTheme().colorScheme;
   const [inWeight, outWeight] = stats.barWeights;
   return (
-    <section
-      className="sf-enrollment-card"
-      style={{ padding: 16, borderRadius: 16, border: `1px solid ${scheme.outlineVariant.css}`, background: theme.card.color.css }}
-    >
-      <div style={{ display: 'flex', alignItems: 'center', gap: 8 }}>
+    <section className="sf-enrollment-card">
+      <div className="sf-enrollment-head">
         <MaterialIcon name="pie_chart" variant="round" size={18} color={scheme.primary.css} />
-        <h2 style={{ flex: 1, margin: 0, ...textStyleCss(withStyle(theme.textTheme.labelMedium, { fontWeight: 800, letterSpacing: 0.6 })), color: scheme.primary.css }}>
-          SABBATH SCHOOL ENROLLMENT
-        </h2>
-        <Pill
-          className="sf-enrollment-verified"
-          text={`${stats.verified} Verified`}
-          color={membersListColors.verifiedGreen.css}
-          background={membersListColors.verifiedGreen.withOpacity(0.12).css}
-        />
+        <h2 className="sf-enrollment-title">SABBATH SCHOOL ENROLLMENT</h2>
+        <Pill className="sf-enrollment-verified" text={`${stats.verified} Verified`} tone="verified" />
       </div>
-      <div className="sf-enrollment-bar" style={{ display: 'flex', height: 6, marginTop: 14, borderRadius: 3, overflow: 'hidden' }}>
-        <span data-segment="in" style={{ flex: `${inWeight} 1 0`, background: scheme.primary.css }} />
-        <span data-segment="out" style={{ flex: `${outWeight} 1 0`, background: membersListColors.barAmber.css }} />
+      <div className="sf-enrollment-bar">
+        <span data-segment="in" style={{ flex: `${inWeight} 1 0` }} />
+        <span data-segment="out" style={{ flex: `${outWeight} 1 0` }} />
       </div>
-      <div style={{ display: 'flex', alignItems: 'stretch', gap: 8, marginTop: 12 }}>
+      <div className="sf-enrollment-tiles">
         <EnrollmentTile
           label="In Classes"
           color={scheme.primary}
@@ -161,7 +122,7 @@ function EnrollmentCard({ stats, selected, onSelect }: { stats: EnrollmentStats;
           selected={selected === MemberFilter.inClass}
           onTap={() => onSelect(MemberFilter.inClass)}
         />
-        <span aria-hidden style={{ width: 1, background: scheme.outlineVariant.css }} />
+        <span aria-hidden className="sf-enrollment-divider" />
         <EnrollmentTile
           label="Not in Class"
           color={membersListColors.tileAmber}
@@ -184,40 +145,14 @@ interface MemberCardProps {
 }
 
 function MemberCard({ user, isDark, onOpen, onCopyPhone }: MemberCardProps) {
-  const theme = useAppTheme();
-  const scheme = theme.colorScheme;
-  const muted = scheme.onSurfaceVariant.css;
-  const roleColor = getRoleColor(user.roleName, isDark);
   const pill = classPill(user);
   const phone = shownPhone(user);
-  const amber = membersListColors.tileAmber;
-  const green = membersListColors.verifiedGreen;
-  const line: CSSProperties = { display: 'flex', alignItems: 'center', gap: 6, marginTop: 4, minWidth: 0, ...textStyleCss(theme.textTheme.bodySmall), color: muted };
-  const oneLine: CSSProperties = { minWidth: 0, whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellipsis' };
-  const iconButton: CSSProperties = { display: 'inline-flex', padding: 8, border: 'none', borderRadius: '50%', background: 'transparent', color: muted, cursor: 'pointer' };
   const stop = (event: MouseEvent, run: () => void) => {
     event.stopPropagation();
     run();
   };
   return (
-    <div
-      className="sf-member-card ion-activatable"
-      data-member={user.id}
-      onClick={onOpen}
-      style={{
-        position: 'relative',
-        overflow: 'hidden',
-        display: 'flex',
-        alignItems: 'center',
-        gap: 12,
-        marginBottom: 10,
-        padding: '12px 6px 12px 14px',
-        borderRadius: 14,
-        border: `1px solid ${scheme.outlineVariant.css}`,
-        background: theme.card.color.css,
-        cursor: 'pointer',
-      }}
-    >
+    <div className="sf-member-card ion-activatable" data-member={user.id} onClick={onOpen}>
       {/* The account's part of the card is its button; the copy and manage buttons beside it are not inside it. */}
       <div
         role="button"
@@ -226,51 +161,50 @@ function MemberCard({ user, isDark, onOpen, onCopyPhone }: MemberCardProps) {
         onKeyDown={(event) => {
           if (event.target === event.currentTarget && (event.key === 'Enter' || event.key === ' ')) onOpen();
         }}
-        style={{ flex: 1, minWidth: 0, display: 'flex', alignItems: 'center', gap: 12 }}
       >
         <AppUserAvatar userId={user.id} name={user.fullName} imageUrl={user.profilePictureUrl} radius={24} />
-        <div style={{ flex: 1, minWidth: 0 }}>
-          <div style={{ display: 'flex', alignItems: 'center', gap: 6, minWidth: 0 }}>
-            <span className="sf-member-card-name" style={{ ...oneLine, ...textStyleCss(withStyle(theme.textTheme.titleSmall, { fontWeight: 700 })) }}>
-              {user.fullName}
-            </span>
+        <div className="sf-member-card-body">
+          <div className="sf-member-card-head">
+            <span className="sf-member-card-name sf-one-line">{user.fullName}</span>
             {user.isEmailVerified ? (
-              <Pill className="sf-member-verification" text="Verified" icon="check_circle" color={green.css} background={green.withOpacity(0.12).css} />
+              <Pill className="sf-member-verification" text="Verified" icon="check_circle" tone="verified" />
             ) : (
-              <Pill className="sf-member-verification" text="Unverified" icon="pending" color={amber.css} background={amber.withOpacity(0.12).css} />
+              <Pill className="sf-member-verification" text="Unverified" icon="pending" tone="unverified" />
             )}
           </div>
-          <div style={{ display: 'flex', flexWrap: 'wrap', gap: 6, marginTop: 6 }}>
-            <Pill className="sf-member-role" text={user.roleName.toUpperCase()} color={roleColor.css} background={roleColor.withOpacity(0.12).css} />
+          <div className="sf-member-card-pills">
+            <Pill className="sf-member-role" text={user.roleName.toUpperCase()} color={getRoleColor(user.roleName, isDark)} />
             {pill.inClass ? (
-              <Pill className="sf-member-class" text={pill.text} icon="school" color={scheme.primary.css} background={scheme.primary.withOpacity(0.1).css} />
+              <Pill className="sf-member-class" text={pill.text} icon="school" tone="in-class" />
             ) : (
-              <Pill className="sf-member-class" text={pill.text} icon="person_off" color={muted} background={scheme.surfaceContainerHighest.css} />
+              <Pill className="sf-member-class" text={pill.text} icon="person_off" tone="no-class" />
             )}
           </div>
-          <div style={line}>
+          <div className="sf-member-card-line">
             <MaterialIcon name="email" variant="round" size={14} />
-            <span className="sf-member-email" style={oneLine}>
-              {user.email}
-            </span>
+            <span className="sf-member-email sf-one-line">{user.email}</span>
           </div>
           {phone !== null && (
-            <div style={line}>
+            <div className="sf-member-card-line">
               <MaterialIcon name="phone" variant="round" size={14} />
-              <span className="sf-member-phone" style={oneLine}>
-                {phone}
-              </span>
+              <span className="sf-member-phone sf-one-line">{phone}</span>
             </div>
           )}
         </div>
       </div>
-      <div style={{ flex: 'none', display: 'flex', flexDirection: 'column', alignItems: 'center' }}>
+      <div className="sf-member-card-actions">
         {phone !== null && (
-          <button type="button" className="sf-member-copy" aria-label="Copy Phone Number" title="Copy Phone Number" onClick={(event) => stop(event, () => onCopyPhone(phone))} style={iconButton}>
+          <button
+            type="button"
+            className="sf-member-copy sf-member-card-action"
+            aria-label="Copy Phone Number"
+            title="Copy Phone Number"
+            onClick={(event) => stop(event, () => onCopyPhone(phone))}
+          >
             <MaterialIcon name="content_copy" variant="round" size={18} />
           </button>
         )}
-        <button type="button" className="sf-member-manage" aria-label="Manage Member" title="Manage Member" onClick={(event) => stop(event, onOpen)} style={iconButton}>
+        <button type="button" className="sf-member-manage sf-member-card-action" aria-label="Manage Member" title="Manage Member" onClick={(event) => stop(event, onOpen)}>
           <MaterialIcon name="chevron_right" variant="round" size={22} />
         </button>
       </div>
@@ -336,6 +270,17 @@ export function MembersListScreen() {
   const chipLabels = useMemo(() => MEMBER_FILTERS.map((filter) => memberFilterChipLabel(filter, users)), [users]);
   const shown = useMemo(() => filterMembersList(users, selectedFilter, searchQuery), [users, selectedFilter, searchQuery]);
   const muted = scheme.onSurfaceVariant.css;
+  // The colours the cards' pills and the enrolment bar share, set once for the page.
+  const green = membersListColors.verifiedGreen;
+  const amber = membersListColors.tileAmber;
+  const pageColors = colorVariables({
+    verified: green,
+    'verified-soft': green.withOpacity(0.12),
+    unverified: amber,
+    'unverified-soft': amber.withOpacity(0.12),
+    'in-class-soft': scheme.primary.withOpacity(0.1),
+    'bar-amber': membersListColors.barAmber,
+  });
 
   const _buildErrorState = (error: unknown) => (
     <div className="sf-members-list-error" style={centredColumn}>
@@ -357,33 +302,18 @@ export function MembersListScreen() {
     </div>
   );
 
-  const _buildFilterChip = (filter: MemberFilter, index: number) => {
-    const on = filter === selectedFilter;
-    return (
-      <button
-        key={filter}
-        type="button"
-        className="sf-member-filter"
-        data-filter={filter}
-        aria-pressed={on}
-        onClick={() => _selectFilter(filter)}
-        style={{
-          flex: 'none',
-          minHeight: 36,
-          padding: '0 14px',
-          borderRadius: 18,
-          border: on ? 'none' : `1px solid ${scheme.outlineVariant.css}`,
-          background: on ? scheme.primary.css : 'transparent',
-          color: on ? scheme.onPrimary.css : scheme.onSurface.css,
-          whiteSpace: 'nowrap',
-          cursor: on ? 'default' : 'pointer',
-          ...textStyleCss(withStyle(theme.textTheme.labelMedium, { fontWeight: on ? 700 : 500 })),
-        }}
-      >
-        {chipLabels[index]}
-      </button>
-    );
-  };
+  const _buildFilterChip = (filter: MemberFilter, index: number) => (
+    <button
+      key={filter}
+      type="button"
+      className="sf-member-filter"
+      data-filter={filter}
+      aria-pressed={filter === selectedFilter}
+      onClick={() => _selectFilter(filter)}
+    >
+      {chipLabels[index]}
+    </button>
+  );
 
   let body: ReactNode;
   if (isLoading) {
@@ -394,10 +324,10 @@ export function MembersListScreen() {
     const header = (
       <>
         <EnrollmentCard stats={stats} selected={selectedFilter} onSelect={_selectFilter} />
-        <div style={{ marginTop: 12 }}>
+        <div className="sf-members-list-search-row">
           <SearchField className="sf-members-list-search" value={searchQuery} placeholder={membersSearchHint} label="Search members" onChange={setSearchQuery} />
         </div>
-        <div className="sf-member-filters" role="group" aria-label="Filters" style={{ display: 'flex', gap: 8, overflowX: 'auto', margin: '12px -16px 0', padding: '2px 16px 4px' }}>
+        <div className="sf-member-filters" role="group" aria-label="Filters">
           {MEMBER_FILTERS.map(_buildFilterChip)}
         </div>
       </>
@@ -405,7 +335,7 @@ export function MembersListScreen() {
     const footer = (
       <>
         {shown.length === 0 && _buildEmptySearch()}
-        <div style={{ height: 24 }} />
+        <div className="sf-members-list-end" />
       </>
     );
     body = (
@@ -416,7 +346,7 @@ export function MembersListScreen() {
         footer={footer}
         itemKey={(user) => user.id}
         renderItem={(user) => (
-          <div style={{ padding: '0 16px' }}>
+          <div className="sf-member-row">
             <MemberCard user={user} isDark={dark} onOpen={() => _openManageScreen(user)} onCopyPhone={_copyPhoneNumber} />
           </div>
         )}
@@ -425,7 +355,7 @@ export function MembersListScreen() {
   }
 
   return (
-    <IonPage data-page="members-list">
+    <IonPage data-page="members-list" style={pageColors}>
       {/* The refresher takes the list's inline overflow away after a pull; the class gives it back. */}
       <style>{'.sf-members-list { overflow-y: auto; }'}</style>
       <ListPageHeader

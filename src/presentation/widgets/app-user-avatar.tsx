@@ -3,8 +3,9 @@
 import { useEffect, useState, type CSSProperties } from 'react';
 import { localImages } from '../../core/platform/local-image';
 import { platform } from '../../core/platform/platform';
-import { Color, textStyleCss, useAppTheme } from '../../core/theme';
+import { Color, useAppTheme } from '../../core/theme';
 import { MaterialIcon, type MaterialIconRef } from './material-icon';
+import './app-user-avatar.css';
 
 export interface AppUserAvatarProps {
   /** The account whose photo picked on this device may show; none skips that look-up. */
@@ -109,79 +110,41 @@ export function AppUserAvatar(props: AppUserAvatarProps) {
 
   const picture = resolveAvatarImage(localPath, imageUrl, failedFor === inputs);
   const size = radius * 2;
-  const disc: CSSProperties = {
-    position: 'relative',
-    boxSizing: 'border-box',
-    width: size,
-    height: size,
-    borderRadius: '50%',
-    overflow: 'hidden',
-    flex: 'none',
-    background: css(backgroundColor) ?? primary.withOpacity(dark ? 0.22 : 0.14).css,
-    border: `0.5px solid ${dark ? 'rgba(255, 255, 255, 0.15)' : 'rgba(0, 0, 0, 0.08)'}`,
-    display: 'flex',
-    alignItems: 'center',
-    justifyContent: 'center',
-  };
-  const initials = (
-    <span
-      className="sf-avatar-initials"
-      style={{
-        ...textStyleCss(theme.textTheme.bodyMedium),
-        fontSize: avatarInitialsSize(radius),
-        fontWeight: 600,
-        letterSpacing: '-0.2px',
-        color: css(foregroundColor) ?? primary.css,
-        userSelect: 'none',
-      }}
-    >
-      {getInitials(name)}
-    </span>
-  );
+  const ink = css(foregroundColor);
+  // Its size and colours; the rest of its look is in app-user-avatar.css.
+  const own = {
+    '--sf-avatar-size': `${size}px`,
+    '--sf-avatar-bg': css(backgroundColor) ?? primary.withOpacity(dark ? 0.22 : 0.14).css,
+    '--sf-avatar-edge': dark ? 'rgba(255, 255, 255, 0.15)' : 'rgba(0, 0, 0, 0.08)',
+    ...(ink === undefined ? {} : { '--sf-avatar-ink': ink }),
+  } as CSSProperties;
 
   const badgeSize = avatarBadgeSize(radius);
+  const badgeFill = css(badgeColor);
   return (
-    <div className="sf-avatar" style={{ position: 'relative', width: size, height: size, flex: 'none' }}>
-      <div style={disc}>
+    <div className="sf-avatar" style={own}>
+      <div className="sf-avatar-disc">
         {picture === null ? (
-          initials
+          <span className="sf-avatar-initials" style={{ fontSize: avatarInitialsSize(radius) }}>
+            {getInitials(name)}
+          </span>
         ) : (
-          <img
-            src={picture}
-            alt=""
-            draggable={false}
-            onError={() => setFailedFor(inputs)}
-            style={{ width: size, height: size, objectFit: 'cover', display: 'block' }}
-          />
+          <img className="sf-avatar-photo" src={picture} alt="" draggable={false} onError={() => setFailedFor(inputs)} />
         )}
       </div>
       {badgeIcon && (
         <div
           className="sf-avatar-badge"
-          style={{
-            position: 'absolute',
-            right: -2,
-            bottom: -2,
-            boxSizing: 'border-box',
-            width: badgeSize,
-            height: badgeSize,
-            borderRadius: '50%',
-            padding: 1.5,
-            background: dark ? '#1c1c1e' : '#ffffff',
-            boxShadow: '0 1px 4px 0 rgba(0, 0, 0, 0.12)',
-          }}
+          style={
+            {
+              width: badgeSize,
+              height: badgeSize,
+              '--sf-avatar-badge-ring': dark ? '#1c1c1e' : '#ffffff',
+              ...(badgeFill === undefined ? {} : { '--sf-avatar-badge-fill': badgeFill }),
+            } as CSSProperties
+          }
         >
-          <div
-            style={{
-              width: '100%',
-              height: '100%',
-              borderRadius: '50%',
-              background: css(badgeColor) ?? primary.css,
-              display: 'flex',
-              alignItems: 'center',
-              justifyContent: 'center',
-            }}
-          >
+          <div className="sf-avatar-badge-dot">
             <MaterialIcon name={badgeIcon.name} variant={badgeIcon.variant} size={badgeSize * 0.6} color="#ffffff" />
           </div>
         </div>
