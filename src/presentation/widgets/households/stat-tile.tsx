@@ -41,7 +41,6 @@ export const statTileColors = {
 
 /** Below this width of its own the grid stands in two rows of two. */
 export const statGridOneRowWidth = 480;
-export const statGridGap = 10;
 
 /** Columns of the grid at a laid-out width: two below 480, else four. */
 export function statGridColumns(width: number): 2 | 4 {
