@@ -1,5 +1,6 @@
 // One household of the church-wide list: its status badge, name, unit and status pills, its contact, street
 // and group, and its phone and address.
+import { colorVariables } from '../../../core/theme';
 import type { HouseholdModel } from '../../../domain/models/household-model';
 import { MaterialIcon } from '../material-icon';
 import { Badge, type BadgeShape } from '../souls/souls-views';
@@ -24,8 +25,8 @@ export function ConsolidatedHouseholdCard({ household, unitLine, onTap }: Consol
       className="sf-consolidated-household"
       onTap={onTap}
       leading={
-        <span aria-hidden style={{ flex: 'none', display: 'inline-flex', alignItems: 'center', justifyContent: 'center', width: 40, height: 40, borderRadius: '50%', background: color.withOpacity(0.12).css }}>
-          <MaterialIcon name="home" variant="round" size={22} color={color.css} />
+        <span aria-hidden className="sf-consolidated-household-badge" style={colorVariables({ 'household-status': color, 'household-status-soft': color.withOpacity(0.12) })}>
+          <MaterialIcon name="home" variant="round" size={22} />
         </span>
       }
       title={household.name}
@@ -37,7 +38,7 @@ export function ConsolidatedHouseholdCard({ household, unitLine, onTap }: Consol
       }
     >
       {info.length > 0 && (
-        <div className="sf-household-info" style={{ display: 'flex', flexWrap: 'wrap', gap: 6, marginTop: 10 }}>
+        <div className="sf-household-info">
           {info.map((pill) => (
             <Badge key={pill.icon.name} badge={pill} shape={infoShape} className="sf-household-info-pill" />
           ))}

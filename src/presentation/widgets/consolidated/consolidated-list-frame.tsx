@@ -4,14 +4,14 @@
 // view, over their rows drawn lazily.
 import type { Key, ReactNode } from 'react';
 import { IonButton, IonContent, IonPage, IonRefresher, IonRefresherContent } from '@ionic/react';
-import { textStyleCss, useAppTheme, withStyle } from '../../../core/theme';
+import { colorVariables, textStyleCss, useAppTheme } from '../../../core/theme';
 import type { UnitModel } from '../../../domain/models/unit-model';
 import { CentredSpinner, centredColumn } from '../empty-state-view';
 import { LazyList } from '../lazy-list';
 import { ListPageHeader, SearchField, useRefresher } from '../list-page-parts';
 import { MaterialIcon } from '../material-icon';
 import './consolidated-icons';
-import { oneLine } from '../one-line';
+import './consolidated-list-frame.css';
 
 export interface ConsolidatedErrorStateProps {
   readonly message: string;
@@ -101,29 +101,16 @@ export interface UnitChooserProps {
 
 /** "Class / Department:" with a drop-down of every loaded unit, and a button that clears the choice. */
 export function UnitChooserRow({ units, selected, onSelect }: UnitChooserProps) {
-  const theme = useAppTheme();
-  const s = theme.colorScheme;
   return (
-    <div className="sf-unit-chooser" style={{ display: 'flex', alignItems: 'center', gap: 8, marginTop: 10, minHeight: 40 }}>
-      <MaterialIcon name="filter_list" variant="round" size={18} color={s.onSurfaceVariant.css} />
+    <div className="sf-unit-chooser">
+      <MaterialIcon name="filter_list" variant="round" size={18} className="sf-unit-chooser-icon" />
       {/* The drop-down takes a line of its own under the caption when both do not fit, rather than cutting its choice. */}
-      <label style={{ display: 'flex', flexWrap: 'wrap', alignItems: 'center', columnGap: 8, flex: 1, minWidth: 0 }}>
-        <span style={{ flex: 'none', color: s.onSurfaceVariant.css, ...textStyleCss(withStyle(theme.textTheme.labelLarge, { fontWeight: 600 })) }}>Class / Department:</span>
+      <label className="sf-unit-chooser-label">
+        <span className="sf-unit-chooser-caption">Class / Department:</span>
         <select
-          className="sf-unit-chooser-select"
+          className="sf-unit-chooser-select sf-one-line"
           value={selected === null ? '' : String(selected)}
           onChange={(event) => onSelect(event.target.value === '' ? null : Number(event.target.value))}
-          style={{
-            ...oneLine,
-            flex: '1 0 auto',
-            maxWidth: '100%',
-            padding: '6px 4px',
-            border: 'none',
-            borderBottom: `1px solid ${s.outlineVariant.css}`,
-            background: 'transparent',
-            color: s.onSurface.css,
-            ...textStyleCss(withStyle(theme.textTheme.bodyMedium, { fontWeight: 600 })),
-          }}
         >
           <option value="">All Classes Combined</option>
           {units.map((unit) => (
@@ -134,14 +121,7 @@ export function UnitChooserRow({ units, selected, onSelect }: UnitChooserProps) 
         </select>
       </label>
       {selected !== null && (
-        <button
-          type="button"
-          className="sf-unit-chooser-clear"
-          aria-label="Clear filter"
-          title="Clear filter"
-          onClick={() => onSelect(null)}
-          style={{ display: 'inline-flex', flex: 'none', padding: 6, border: 'none', borderRadius: '50%', background: 'transparent', color: s.onSurfaceVariant.css, cursor: 'pointer' }}
-        >
+        <button type="button" className="sf-unit-chooser-clear" aria-label="Clear filter" title="Clear filter" onClick={() => onSelect(null)}>
           <MaterialIcon name="close" variant="round" size={18} />
         </button>
       )}
@@ -165,45 +145,24 @@ export interface ListSummaryProps {
 }
 
 export function ListSummaryRow({ shown, total, noun, filterPill, unitPill }: ListSummaryProps) {
-  const theme = useAppTheme();
-  const s = theme.colorScheme;
-  const small = textStyleCss(withStyle(theme.textTheme.labelSmall, { fontWeight: 700, letterSpacing: 0.6 }));
+  const s = useAppTheme().colorScheme;
   return (
-    <div className="sf-list-summary" style={{ display: 'flex', alignItems: 'center', gap: 8, margin: '14px 0 4px', minHeight: 28 }}>
-      <span className="sf-list-summary-count" style={{ flex: 'none', color: s.onSurfaceVariant.css, ...small }}>{`SHOWING ${shown} OF ${total} ${noun}`}</span>
+    <div className="sf-list-summary">
+      <span className="sf-list-summary-count">{`SHOWING ${shown} OF ${total} ${noun}`}</span>
       {filterPill && (
         <button
           type="button"
-          className="sf-list-filter-pill"
+          className="sf-list-filter-pill sf-one-line"
           aria-label={`${filterPill.label}, clear`}
           onClick={filterPill.onClose}
-          style={{
-            ...oneLine,
-            display: 'inline-flex',
-            alignItems: 'center',
-            gap: 4,
-            padding: '4px 6px 4px 10px',
-            borderRadius: 999,
-            border: 'none',
-            background: s.primary.withOpacity(0.12).css,
-            color: s.primary.css,
-            cursor: 'pointer',
-            ...small,
-          }}
+          style={colorVariables({ 'list-filter-soft': s.primary.withOpacity(0.12) })}
         >
-          <span className="sf-list-filter-pill-label" style={oneLine}>{filterPill.label}</span>
+          <span className="sf-list-filter-pill-label sf-one-line">{filterPill.label}</span>
           <MaterialIcon name="close" variant="round" size={14} />
         </button>
       )}
-      <span style={{ flex: 1 }} />
-      {unitPill !== null && (
-        <span
-          className="sf-list-unit-pill"
-          style={{ ...oneLine, maxWidth: '40%', padding: '4px 10px', borderRadius: 999, border: `1px solid ${s.outlineVariant.css}`, color: s.onSurface.css, ...small }}
-        >
-          {unitPill}
-        </span>
-      )}
+      <span className="sf-list-summary-gap" />
+      {unitPill !== null && <span className="sf-list-unit-pill sf-one-line">{unitPill}</span>}
     </div>
   );
 }
@@ -217,12 +176,11 @@ export interface ListEmptyProps {
 }
 
 export function ListEmptyView({ icon, text, onReset }: ListEmptyProps) {
-  const theme = useAppTheme();
-  const s = theme.colorScheme;
+  const s = useAppTheme().colorScheme;
   return (
     <div className="sf-list-empty" style={{ ...centredColumn, minHeight: 280 }}>
       <MaterialIcon name={icon} variant="round" size={56} color={s.onSurfaceVariant.css} />
-      <p style={{ margin: '14px 0 0', color: s.onSurfaceVariant.css, ...textStyleCss(withStyle(theme.textTheme.bodyLarge, { fontWeight: 600 })) }}>{text}</p>
+      <p className="sf-list-empty-text">{text}</p>
       {onReset && (
         <IonButton className="sf-list-reset" fill="outline" onClick={onReset} style={{ marginTop: 16 }}>
           Reset All Filters
@@ -255,7 +213,7 @@ export function ConsolidatedListFrame<T>({ header, search, unitChooser, summary,
   const listHeader = (
     <>
       {header}
-      <div style={{ marginTop: 14 }}>
+      <div className="sf-consolidated-search-box">
         <SearchField
           className={`sf-${page.page}-search`}
           value={search.value}
@@ -273,7 +231,7 @@ export function ConsolidatedListFrame<T>({ header, search, unitChooser, summary,
   const footer = (
     <>
       {items.length === 0 && <ListEmptyView {...empty} />}
-      <div style={{ height: 24 }} />
+      <div className="sf-consolidated-list-end" />
     </>
   );
   return (
@@ -284,7 +242,7 @@ export function ConsolidatedListFrame<T>({ header, search, unitChooser, summary,
         header={listHeader}
         footer={footer}
         itemKey={itemKey}
-        renderItem={(item) => <div style={{ padding: '0 16px 10px' }}>{renderItem(item)}</div>}
+        renderItem={(item) => <div className="sf-consolidated-row">{renderItem(item)}</div>}
       />
     </ConsolidatedPageFrame>
   );

@@ -27,7 +27,7 @@ export function ConsolidatedSoulCard({ soul, unitLine, onTap }: ConsolidatedSoul
       pills={<UnitPill text={unitLine} />}
     >
       {tags.length > 0 && (
-        <div className="sf-consolidated-soul-tags" style={{ display: 'flex', flexWrap: 'wrap', gap: 6, marginTop: 10 }}>
+        <div className="sf-consolidated-soul-tags">
           {tags.map((tag, i) => (
             <Badge key={i} badge={tag} shape={tagShape} className="sf-soul-tag" />
           ))}

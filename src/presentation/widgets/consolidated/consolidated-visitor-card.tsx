@@ -1,6 +1,6 @@
 // One visitor of the church-wide list: the initial in the Adventist or community accent, the unit and date
 // chips, the denomination and request pills, the phone and address, and the notes.
-import { textStyleCss, useAppTheme } from '../../../core/theme';
+import { colorVariables, useAppTheme } from '../../../core/theme';
 import type { SabbathVisitorModel } from '../../../domain/models/sabbath-visitor-model';
 import { MaterialIcon } from '../material-icon';
 import { Badge, InitialBadge } from '../souls/souls-views';
@@ -26,14 +26,12 @@ export function ConsolidatedVisitorCard({ visitor, unitLine, onTap }: Consolidat
       onTap={onTap}
       leading={<InitialBadge name={visitor.name} size={42} color={accent} tint={0.12} textStyle={theme.textTheme.titleMedium} />}
       title={visitor.name}
+      style={colorVariables({ 'visitor-chip': s.onSurface.withOpacity(0.06), 'visitor-note': s.onSurface.withOpacity(0.04) })}
       pills={
         <>
           <UnitPill text={unitLine} />
           {visitor.date !== '' && (
-            <span
-              className="sf-visitor-date-chip"
-              style={{ display: 'inline-flex', alignItems: 'center', gap: 4, padding: '2px 8px', borderRadius: 999, background: s.onSurface.withOpacity(0.06).css, color: s.onSurfaceVariant.css, ...textStyleCss(theme.textTheme.labelSmall) }}
-            >
+            <span className="sf-visitor-date-chip">
               <MaterialIcon name="calendar_today" variant="round" size={12} />
               {visitor.date}
             </span>
@@ -41,7 +39,7 @@ export function ConsolidatedVisitorCard({ visitor, unitLine, onTap }: Consolidat
         </>
       }
     >
-      <div className="sf-visitor-pills" style={{ display: 'flex', flexWrap: 'wrap', gap: 6, marginTop: 10 }}>
+      <div className="sf-visitor-pills">
         <Badge badge={denominationPill(visitor)} className="sf-visitor-denomination" />
         {visitor.requests.map((request, i) => (
           <Badge key={i} badge={requestPill(request)} className="sf-visitor-request" />
@@ -49,12 +47,9 @@ export function ConsolidatedVisitorCard({ visitor, unitLine, onTap }: Consolidat
       </div>
       <ContactRow phone={visitor.phone} address={visitor.physicalAddress} />
       {notes !== '' && (
-        <div
-          className="sf-visitor-notes"
-          style={{ display: 'flex', gap: 6, marginTop: 10, padding: '8px 10px', borderRadius: 10, background: s.onSurface.withOpacity(0.04).css, color: s.onSurfaceVariant.css, ...textStyleCss(theme.textTheme.bodySmall) }}
-        >
-          <MaterialIcon name="notes" variant="round" size={14} style={{ flex: 'none', marginTop: 2 }} />
-          <span style={{ fontStyle: 'italic', display: '-webkit-box', WebkitLineClamp: 2, WebkitBoxOrient: 'vertical', overflow: 'hidden' }}>{notes}</span>
+        <div className="sf-visitor-notes">
+          <MaterialIcon name="notes" variant="round" size={14} />
+          <span className="sf-visitor-notes-text">{notes}</span>
         </div>
       )}
     </ConsolidatedCard>

@@ -1,13 +1,14 @@
 // The card that sets the visitors list's Sabbath scope: all Sabbaths or one, a week back or on, a
 // Saturday-only picker and a way back to the current Sabbath. It holds no state: it shows the date it is
 // given and reports every change.
-import { Color, textStyleCss, useAppTheme, useIsDark, withStyle } from '../../../core/theme';
+import { Color, colorVariables, useAppTheme, useIsDark } from '../../../core/theme';
 import { DateTime } from '../../../domain/models/date-time';
 import { formatDatePattern } from '../date-format';
 import { MaterialIcon } from '../material-icon';
 import { showSabbathDatePicker, type SabbathPickerRange } from '../visitors/sabbath-date-picker';
 import { getDefaultSabbathDate } from '../visitors/sabbath-dates';
 import './consolidated-icons';
+import './visitor-sabbath-date-bar.css';
 
 export interface VisitorSabbathDateBarProps {
   /** None means All Time. */
@@ -28,8 +29,6 @@ export function sabbathBarPickerRange(selectedDate: DateTime | null, defaultSabb
   return { initial: selectedDate ?? defaultSabbath, first: DateTime.local(2024, 1, 1), last: defaultSabbath.addDays(365) };
 }
 
-const accent = new Color(0xff007aff);
-
 const pillColors = {
   light: { accent: new Color(0xff0062e0), selectedBg: new Color(0xffebf3ff), bg: new Color(0xfff2f2f7), border: new Color(0xffe5e5ea), text: new Color(0xff1c1c1e), icon: new Color(0xde000000) },
   dark: { accent: new Color(0xff2d8cff), bg: new Color(0xff2c2c2e), border: new Color(0xff38383a), text: new Color(0xb3ffffff), icon: new Color(0xb3ffffff) },
@@ -40,67 +39,30 @@ interface PillOptionProps {
   readonly icon: string;
   readonly isSelected: boolean;
   readonly onTap: () => void;
-  readonly isDark: boolean;
 }
 
-const pillChange = 'background-color 180ms ease-in-out, border-color 180ms ease-in-out, color 180ms ease-in-out';
-
-function PillOption({ label, icon, isSelected, onTap, isDark }: PillOptionProps) {
-  const theme = useAppTheme();
-  const c = isDark ? pillColors.dark : pillColors.light;
-  const background = isSelected ? (isDark ? pillColors.dark.accent.withOpacity(0.2) : pillColors.light.selectedBg) : c.bg;
+// Its colours are the bar's (--sf-sabbath…); the pill only says whether it is pressed.
+function PillOption({ label, icon, isSelected, onTap }: PillOptionProps) {
   return (
-    <button
-      type="button"
-      className="sf-sabbath-bar-pill"
-      data-selected={isSelected || undefined}
-      aria-pressed={isSelected}
-      onClick={onTap}
-      style={{
-        flex: '1 1 0',
-        minWidth: 0,
-        display: 'flex',
-        alignItems: 'center',
-        justifyContent: 'center',
-        gap: 6,
-        minHeight: 40,
-        padding: '8px 10px',
-        borderRadius: 12,
-        border: isSelected ? `1.4px solid ${c.accent.css}` : `1px solid ${c.border.css}`,
-        background: background.css,
-        color: (isSelected ? c.accent : c.text).css,
-        font: 'inherit',
-        cursor: 'pointer',
-        transition: pillChange,
-        ...textStyleCss(withStyle(theme.textTheme.labelLarge, { fontWeight: isSelected ? 700 : 600 })),
-      }}
-    >
-      <MaterialIcon name={icon} variant="round" size={18} color={(isSelected ? c.accent : c.icon).css} />
-      <span style={{ whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellipsis', minWidth: 0 }}>{label}</span>
+    <button type="button" className="sf-sabbath-bar-pill" data-selected={isSelected || undefined} aria-pressed={isSelected} onClick={onTap}>
+      <MaterialIcon name={icon} variant="round" size={18} />
+      <span className="sf-one-line">{label}</span>
     </button>
   );
 }
 
 function StepButton({ icon, label, onTap }: { icon: string; label: string; onTap: () => void }) {
-  const theme = useAppTheme();
   return (
-    <button
-      type="button"
-      className="sf-sabbath-bar-step"
-      aria-label={label}
-      title={label}
-      onClick={onTap}
-      style={{ display: 'inline-flex', flex: 'none', padding: 8, border: 'none', borderRadius: '50%', background: 'transparent', color: theme.colorScheme.onSurface.css, cursor: 'pointer' }}
-    >
+    <button type="button" className="sf-sabbath-bar-step" aria-label={label} title={label} onClick={onTap}>
       <MaterialIcon name={icon} variant="round" size={24} />
     </button>
   );
 }
 
 export function VisitorSabbathDateBar({ selectedDate, onDateChanged }: VisitorSabbathDateBarProps) {
-  const theme = useAppTheme();
+  const s = useAppTheme().colorScheme;
   const isDark = useIsDark();
-  const s = theme.colorScheme;
+  const c = isDark ? pillColors.dark : pillColors.light;
   const defaultSabbath = getDefaultSabbathDate();
   const _pickSabbathDate = async () => {
     const picked = await showSabbathDatePicker(sabbathBarPickerRange(selectedDate, defaultSabbath));
@@ -109,68 +71,35 @@ export function VisitorSabbathDateBar({ selectedDate, onDateChanged }: VisitorSa
   return (
     <div
       className="sf-sabbath-bar"
-      style={{
-        marginTop: 12,
-        padding: 12,
-        borderRadius: 16,
-        background: s.surface.css,
-        border: `1px solid ${s.outlineVariant.withOpacity(0.6).css}`,
-        boxShadow: `0 2px 6px ${new Color(0xff000000).withOpacity(isDark ? 0.2 : 0.04).css}`,
-      }}
+      style={colorVariables({
+        'sabbath-bar-line': s.outlineVariant.withOpacity(0.6),
+        'sabbath-bar-shadow': new Color(0xff000000).withOpacity(isDark ? 0.2 : 0.04),
+        'sabbath-accent': c.accent,
+        'sabbath-selected-bg': isDark ? pillColors.dark.accent.withOpacity(0.2) : pillColors.light.selectedBg,
+        'sabbath-bg': c.bg,
+        'sabbath-line': c.border,
+        'sabbath-text': c.text,
+        'sabbath-icon': c.icon,
+      })}
     >
-      <div style={{ display: 'flex', gap: 10 }}>
-        <PillOption label="All Time" icon="all_inclusive" isSelected={selectedDate === null} onTap={() => onDateChanged(null)} isDark={isDark} />
+      <div className="sf-sabbath-bar-pills">
+        <PillOption label="All Time" icon="all_inclusive" isSelected={selectedDate === null} onTap={() => onDateChanged(null)} />
         <PillOption
           label={selectedDate === null ? 'By Sabbath' : formatDatePattern(selectedDate, 'MMM d, yyyy')}
           icon="calendar_month"
           isSelected={selectedDate !== null}
           onTap={() => (selectedDate === null ? onDateChanged(defaultSabbath) : void _pickSabbathDate())}
-          isDark={isDark}
         />
       </div>
       {selectedDate !== null && (
-        <div className="sf-sabbath-bar-strip" style={{ display: 'flex', alignItems: 'center', gap: 4, marginTop: 10 }}>
+        <div className="sf-sabbath-bar-strip">
           <StepButton icon="chevron_left" label="Previous Sabbath" onTap={() => onDateChanged(stepSabbath(selectedDate, -1))} />
-          <button
-            type="button"
-            className="sf-sabbath-bar-date"
-            onClick={() => void _pickSabbathDate()}
-            style={{
-              flex: 1,
-              minWidth: 0,
-              display: 'flex',
-              alignItems: 'center',
-              justifyContent: 'center',
-              gap: 6,
-              padding: '6px 4px',
-              border: 'none',
-              background: 'transparent',
-              color: s.onSurface.css,
-              font: 'inherit',
-              cursor: 'pointer',
-              ...textStyleCss(withStyle(theme.textTheme.bodyMedium, { fontWeight: 700 })),
-            }}
-          >
-            <MaterialIcon name="event" variant="round" size={18} color={accent.css} />
-            <span style={{ whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellipsis', minWidth: 0 }}>{formatDatePattern(selectedDate, 'EEEE, MMM d, yyyy')}</span>
+          <button type="button" className="sf-sabbath-bar-date" onClick={() => void _pickSabbathDate()}>
+            <MaterialIcon name="event" variant="round" size={18} />
+            <span className="sf-one-line">{formatDatePattern(selectedDate, 'EEEE, MMM d, yyyy')}</span>
           </button>
           {!isCurrentSabbath(selectedDate, defaultSabbath) && (
-            <button
-              type="button"
-              className="sf-sabbath-bar-current"
-              onClick={() => onDateChanged(getDefaultSabbathDate())}
-              style={{
-                flex: 'none',
-                padding: '6px 8px',
-                border: 'none',
-                borderRadius: 8,
-                background: 'transparent',
-                color: accent.css,
-                font: 'inherit',
-                cursor: 'pointer',
-                ...textStyleCss(withStyle(theme.textTheme.labelMedium, { fontWeight: 700 })),
-              }}
-            >
+            <button type="button" className="sf-sabbath-bar-current" onClick={() => onDateChanged(getDefaultSabbathDate())}>
               Current
             </button>
           )}

@@ -2,10 +2,11 @@
 // the grid that arranges four of them by the header's own width.
 import { useRef, type CSSProperties, type ReactNode } from 'react';
 import { IonRippleEffect } from '@ionic/react';
-import { Color, textStyleCss, useAppTheme, useIsDark, withStyle } from '../../../core/theme';
+import { Color, colorVariables, useIsDark } from '../../../core/theme';
 import { useScaledToFit } from '../fit-text';
 import { MaterialIcon, type MaterialIconRef } from '../material-icon';
 import { useLaidOutWidth } from '../use-laid-out-width';
+import './stat-tile.css';
 
 export interface StatTileProps {
   /** The caption under the figure. */
@@ -40,7 +41,6 @@ export const statTileColors = {
 
 /** Below this width of its own the grid stands in two rows of two. */
 export const statGridOneRowWidth = 480;
-export const statGridGap = 10;
 
 /** Columns of the grid at a laid-out width: two below 480, else four. */
 export function statGridColumns(width: number): 2 | 4 {
@@ -48,28 +48,26 @@ export function statGridColumns(width: number): 2 | 4 {
 }
 
 // One line that shrinks its text to fit the box instead of wrapping or cutting it.
-function FittedLine({ children, className, style }: { children: string; className?: string; style: CSSProperties }) {
+function FittedLine({ children, className, boxClassName, style }: { children: string; className?: string; boxClassName?: string; style?: CSSProperties }) {
   const box = useRef<HTMLSpanElement>(null);
   const text = useRef<HTMLSpanElement>(null);
   useScaledToFit(box, text, children);
   return (
-    <span ref={box} style={{ display: 'block', overflow: 'hidden', whiteSpace: 'nowrap', ...style }}>
-      <span ref={text} className={className} style={{ display: 'inline-block', transformOrigin: 'left center' }}>
+    <span ref={box} className={boxClassName} style={style}>
+      <span ref={text} className={className}>
         {children}
       </span>
     </span>
   );
 }
 
-const tileChange = 'background-color 200ms ease-in-out, border-color 200ms ease-in-out, box-shadow 200ms ease-in-out';
-
 export function StatTile({ label, value, icon, color, isSelected, onTap, isDark, subtitle = null, valueSize = 18, lightBorder = statTileColors.borderLight, badgeRadius = 999 }: StatTileProps) {
-  const theme = useAppTheme();
   const c = statTileColors;
   const background = isSelected ? color.withOpacity(isDark ? 0.22 : 0.12) : isDark ? c.surfaceDark : c.surfaceLight;
-  const border = isSelected ? `1.8px solid ${color.css}` : `1px solid ${(isDark ? c.borderDark : lightBorder).css}`;
-  const shadow = isSelected ? `0 2px 8px ${color.withOpacity(0.15).css}` : `0 2px 4px ${c.black.withOpacity(isDark ? 0.2 : 0.03).css}`;
+  const line = isSelected ? color : isDark ? c.borderDark : lightBorder;
+  const shadow = isSelected ? color.withOpacity(0.15) : c.black.withOpacity(isDark ? 0.2 : 0.03);
   const caption = isSelected ? color : isDark ? c.white.withOpacity(0.6) : c.black.withOpacity(0.54);
+  const ink = isDark ? c.white : c.black.withOpacity(0.87);
   return (
     <button
       type="button"
@@ -78,88 +76,26 @@ export function StatTile({ label, value, icon, color, isSelected, onTap, isDark,
       data-selected={isSelected || undefined}
       aria-pressed={isSelected}
       onClick={onTap}
-      style={{
-        position: 'relative',
-        overflow: 'hidden',
-        display: 'flex',
-        flexDirection: 'column',
-        alignItems: 'stretch',
-        boxSizing: 'border-box',
-        width: '100%',
-        minWidth: 0,
-        padding: 12,
-        borderRadius: 16,
-        border,
-        background: background.css,
-        boxShadow: shadow,
-        textAlign: 'start',
-        font: 'inherit',
-        cursor: 'pointer',
-        transition: tileChange,
-      }}
+      style={colorVariables({ stat: color, 'stat-bg': background, 'stat-line': line, 'stat-shadow': shadow, 'stat-badge': color.withOpacity(isSelected ? 0.25 : 0.12), 'stat-ink': ink })}
     >
-      <span style={{ display: 'flex', alignItems: 'center', justifyContent: 'space-between', gap: 4 }}>
-        <span
-          style={{
-            display: 'inline-flex',
-            padding: 6,
-            borderRadius: '50%',
-            background: color.withOpacity(isSelected ? 0.25 : 0.12).css,
-            color: color.css,
-          }}
-        >
+      <span className="sf-stat-tile-head">
+        <span className="sf-stat-tile-badge">
           <MaterialIcon name={icon.name} variant={icon.variant ?? 'round'} size={16} />
         </span>
         {isSelected && (
-          <span
-            className="sf-stat-tile-active"
-            style={{
-              padding: '2px 6px',
-              borderRadius: badgeRadius,
-              background: color.css,
-              color: c.white.css,
-              ...textStyleCss(withStyle(theme.textTheme.labelSmall, { fontSize: 8, fontWeight: 800, letterSpacing: 0.4, lineHeight: 1.3 })),
-            }}
-          >
+          <span className="sf-stat-tile-active" style={{ borderRadius: badgeRadius }}>
             ACTIVE
           </span>
         )}
       </span>
-      <FittedLine
-        className="sf-stat-tile-value"
-        style={{
-          marginTop: 8,
-          color: (isDark ? c.white : c.black.withOpacity(0.87)).css,
-          ...textStyleCss(withStyle(theme.textTheme.titleMedium, { fontSize: valueSize, fontWeight: 800, lineHeight: 1.2, letterSpacing: -0.2 })),
-        }}
-      >
+      <FittedLine boxClassName="sf-stat-tile-figure" className="sf-stat-tile-value" style={{ fontSize: valueSize }}>
         {value}
       </FittedLine>
-      <span
-        className="sf-stat-tile-label"
-        style={{
-          marginTop: 2,
-          whiteSpace: 'nowrap',
-          overflow: 'hidden',
-          textOverflow: 'ellipsis',
-          color: caption.css,
-          ...textStyleCss(withStyle(theme.textTheme.labelSmall, { fontSize: 11, fontWeight: isSelected ? 700 : 600 })),
-        }}
-      >
+      <span className="sf-stat-tile-label sf-one-line" style={{ color: caption.css }}>
         {label}
       </span>
       {subtitle !== null && (
-        <span
-          className="sf-stat-tile-subtitle"
-          style={{
-            marginTop: 2,
-            whiteSpace: 'nowrap',
-            overflow: 'hidden',
-            textOverflow: 'ellipsis',
-            color: (isSelected ? color.withOpacity(0.85) : caption).css,
-            ...textStyleCss(withStyle(theme.textTheme.labelSmall, { fontSize: 9.5, fontWeight: 500 })),
-          }}
-        >
+        <span className="sf-stat-tile-subtitle sf-one-line" style={{ color: (isSelected ? color.withOpacity(0.85) : caption).css }}>
           {subtitle}
         </span>
       )}
@@ -173,12 +109,7 @@ export function StatTileGrid({ children }: { children: ReactNode }) {
   const [ref, width] = useLaidOutWidth<HTMLDivElement>();
   const columns = statGridColumns(width);
   return (
-    <div
-      ref={ref}
-      className="sf-stat-tile-grid"
-      data-columns={columns}
-      style={{ display: 'grid', gridTemplateColumns: `repeat(${columns}, minmax(0, 1fr))`, gap: statGridGap }}
-    >
+    <div ref={ref} className="sf-stat-tile-grid" data-columns={columns} style={{ gridTemplateColumns: `repeat(${columns}, minmax(0, 1fr))` }}>
       {children}
     </div>
   );

@@ -1,7 +1,7 @@
 // The parts of the church-wide literature view: its scope and source chips, the unit drop-down, the result
 // line, the two kinds of card and the empty view.
 import type { ReactNode } from 'react';
-import { Color, textStyleCss, useAppTheme, withStyle } from '../../../core/theme';
+import { colorVariables, useAppTheme, type Color } from '../../../core/theme';
 import type { LiteratureDistributionModel, LiteratureIndividualDistributionModel } from '../../../domain/models/literature-model';
 import type { UnitModel } from '../../../domain/models/unit-model';
 import { MaterialIcon, type MaterialIconRef } from '../material-icon';
@@ -15,14 +15,11 @@ import {
   type ConsolidatedChip,
 } from './consolidated-literature';
 import './literature-icons';
-import { oneLine } from '../one-line';
-
-const white = new Color(0xffffffff);
+import './consolidated-literature-views.css';
 
 // ---- chips ----
 
 function Chip<T>({ chip, selected, onSelect }: { chip: ConsolidatedChip<T>; selected: boolean; onSelect: (value: T) => void }) {
-  const theme = useAppTheme();
   const color = chip.color;
   return (
     <button
@@ -32,22 +29,7 @@ function Chip<T>({ chip, selected, onSelect }: { chip: ConsolidatedChip<T>; sele
       data-selected={selected || undefined}
       aria-pressed={selected}
       onClick={() => onSelect(chip.value)}
-      style={{
-        flex: 'none',
-        display: 'inline-flex',
-        alignItems: 'center',
-        gap: 6,
-        padding: '7px 12px',
-        borderRadius: 999,
-        border: `1px solid ${(selected ? color : color.withOpacity(0.25)).css}`,
-        background: selected ? color.css : color.withOpacity(0.1).css,
-        color: (selected ? white : color).css,
-        font: 'inherit',
-        cursor: 'pointer',
-        whiteSpace: 'nowrap',
-        transition: 'background-color 180ms, border-color 180ms',
-        ...textStyleCss(withStyle(theme.textTheme.labelMedium, { fontWeight: selected ? 700 : 600 })),
-      }}
+      style={colorVariables({ clit: color, 'clit-soft': color.withOpacity(0.1), 'clit-line': color.withOpacity(0.25) })}
     >
       <MaterialIcon name={chip.icon.name} variant={chip.icon.variant} size={16} />
       {chip.label}
@@ -57,7 +39,7 @@ function Chip<T>({ chip, selected, onSelect }: { chip: ConsolidatedChip<T>; sele
 
 export function ChipStrip<T>({ name, chips, value, onSelect }: { name: string; chips: readonly ConsolidatedChip<T>[]; value: T; onSelect: (value: T) => void }) {
   return (
-    <div className="sf-clit-chips" data-row={name} style={{ display: 'flex', gap: 8, overflowX: 'auto', scrollbarWidth: 'none', padding: '2px 0' }}>
+    <div className="sf-clit-chips" data-row={name}>
       {chips.map((chip) => (
         <Chip key={String(chip.value)} chip={chip} selected={chip.value === value} onSelect={onSelect} />
       ))}
@@ -68,26 +50,15 @@ export function ChipStrip<T>({ name, chips, value, onSelect }: { name: string; c
 // ---- the unit filter ----
 
 export function UnitFilter({ units, value, onChange }: { units: readonly UnitModel[]; value: number | null; onChange: (unitId: number | null) => void }) {
-  const theme = useAppTheme();
-  const s = theme.colorScheme;
   return (
-    <div className="sf-clit-unit-filter" style={{ display: 'flex', alignItems: 'center', gap: 8, minWidth: 0 }}>
-      <MaterialIcon name="filter_list" variant="round" size={18} color={s.onSurfaceVariant.css} />
-      <span style={{ flex: 'none', color: s.onSurfaceVariant.css, ...textStyleCss(withStyle(theme.textTheme.labelMedium, { fontWeight: 600 })) }}>Class / Department:</span>
+    <div className="sf-clit-unit-filter">
+      <MaterialIcon name="filter_list" variant="round" size={18} className="sf-clit-unit-filter-icon" />
+      <span className="sf-clit-unit-label">Class / Department:</span>
       <select
         aria-label="Class / Department"
         value={value === null ? '' : String(value)}
         onChange={(event) => onChange(event.target.value === '' ? null : Number(event.target.value))}
-        style={{
-          ...oneLine,
-          flex: 1,
-          padding: '8px 4px',
-          border: 'none',
-          borderBottom: `1px solid ${s.outlineVariant.css}`,
-          background: 'transparent',
-          color: s.onSurface.css,
-          ...textStyleCss(theme.textTheme.bodyMedium),
-        }}
+        className="sf-clit-unit-select sf-one-line"
       >
         <option value="">All Classes Combined</option>
         {units.map((unit) => (
@@ -103,7 +74,6 @@ export function UnitFilter({ units, value, onChange }: { units: readonly UnitMod
           title="Clear filter"
           className="sf-clit-clear-unit"
           onClick={() => onChange(null)}
-          style={{ flex: 'none', display: 'inline-flex', padding: 6, border: 'none', borderRadius: '50%', background: 'transparent', color: s.onSurfaceVariant.css, cursor: 'pointer' }}
         >
           <MaterialIcon name="close" variant="round" size={18} />
         </button>
@@ -115,45 +85,24 @@ export function UnitFilter({ units, value, onChange }: { units: readonly UnitMod
 // ---- cards ----
 
 function Badge({ text, colors, icon, className }: { text: string; colors: BadgeColors; icon?: MaterialIconRef; className?: string }) {
-  const theme = useAppTheme();
   return (
-    <span
-      className={className ?? 'sf-clit-badge'}
-      style={{
-        display: 'inline-flex',
-        alignItems: 'center',
-        gap: 4,
-        padding: '2px 8px',
-        borderRadius: 6,
-        background: colors.main.withOpacity(0.1).css,
-        color: colors.ink.css,
-        maxWidth: '100%',
-        ...textStyleCss(withStyle(theme.textTheme.labelSmall, { fontWeight: 700 })),
-      }}
-    >
+    <span className={`sf-clit-pill ${className ?? 'sf-clit-badge'}`} style={colorVariables({ 'clit-badge': colors.ink, 'clit-badge-soft': colors.main.withOpacity(0.1) })}>
       {icon && <MaterialIcon name={icon.name} variant={icon.variant} size={12} />}
-      <span style={oneLine}>{text}</span>
+      <span className="sf-one-line">{text}</span>
     </span>
   );
 }
 
 function CardFrame({ className, type, name, quantity, children }: { className: string; type: string; name: string; quantity: number; children: ReactNode }) {
-  const theme = useAppTheme();
-  const s = theme.colorScheme;
   const look = consolidatedTypeLook(type);
   return (
-    <div
-      className={className}
-      style={{ display: 'flex', gap: 12, alignItems: 'flex-start', padding: 14, borderRadius: 16, border: `1px solid ${s.outlineVariant.css}`, background: s.surface.css, color: s.onSurface.css }}
-    >
-      <span style={{ flex: 'none', display: 'inline-flex', padding: 10, borderRadius: 12, background: look.color.withOpacity(0.12).css, color: look.color.css }}>
+    <div className={className}>
+      <span className="sf-clit-type" style={colorVariables({ 'clit-type': look.color, 'clit-type-soft': look.color.withOpacity(0.12) })}>
         <MaterialIcon name={look.icon.name} variant={look.icon.variant} size={22} />
       </span>
-      <div style={{ flex: 1, minWidth: 0, display: 'flex', flexDirection: 'column', gap: 6 }}>
-        <div style={{ display: 'flex', alignItems: 'center', gap: 8 }}>
-          <span className="sf-clit-name" style={{ ...oneLine, flex: 1, ...textStyleCss(withStyle(theme.textTheme.titleSmall, { fontWeight: 700 })) }}>
-            {name}
-          </span>
+      <div className="sf-clit-card-body">
+        <div className="sf-clit-card-head">
+          <span className="sf-clit-name sf-one-line">{name}</span>
           <Badge className="sf-clit-qty" text={qtyBadgeText(quantity)} colors={badgeColors.blue} />
         </div>
         {children}
@@ -163,26 +112,21 @@ function CardFrame({ className, type, name, quantity, children }: { className: s
 }
 
 function Row({ children }: { children: ReactNode }) {
-  return <div style={{ display: 'flex', flexWrap: 'wrap', alignItems: 'center', gap: 6, minWidth: 0 }}>{children}</div>;
+  return <div className="sf-clit-row">{children}</div>;
 }
 
 function Figure({ icon, color, text }: { icon: string; color: Color; text: string }) {
-  const theme = useAppTheme();
   return (
-    <span className="sf-clit-figure" style={{ display: 'inline-flex', alignItems: 'center', gap: 4, color: theme.colorScheme.onSurfaceVariant.css, ...textStyleCss(theme.textTheme.bodySmall) }}>
+    <span className="sf-clit-figure">
       <MaterialIcon name={icon} variant="round" size={14} color={color.css} />
       {text}
     </span>
   );
 }
 
-function Small({ className, text, italic = false }: { className: string; text: string; italic?: boolean }) {
-  const theme = useAppTheme();
-  return (
-    <span className={className} style={{ overflowWrap: 'anywhere', fontStyle: italic ? 'italic' : undefined, color: theme.colorScheme.onSurfaceVariant.css, ...textStyleCss(theme.textTheme.bodySmall) }}>
-      {text}
-    </span>
-  );
+// Notes and footers alike stand upright: the type scale has always set their style to normal.
+function Small({ className, text }: { className: string; text: string }) {
+  return <span className={`sf-clit-small ${className}`}>{text}</span>;
 }
 
 export function ChurchLiteratureCard({ log, unitName }: { log: LiteratureDistributionModel; unitName: string }) {
@@ -218,7 +162,7 @@ export function DistributorLiteratureCard({ log, unitName }: { log: LiteratureIn
         <Badge className="sf-clit-source" text={t.source.text} colors={t.source.colors} />
       </Row>
       <Small className="sf-clit-distributor" text={t.distributor} />
-      {t.notes !== null && <Small className="sf-clit-notes" text={t.notes} italic />}
+      {t.notes !== null && <Small className="sf-clit-notes" text={t.notes} />}
       <Small className="sf-clit-footer" text={t.footer} />
     </CardFrame>
   );
@@ -227,21 +171,13 @@ export function DistributorLiteratureCard({ log, unitName }: { log: LiteratureIn
 // ---- nothing listed ----
 
 export function ConsolidatedEmptyView({ onReset }: { onReset: (() => void) | null }) {
-  const theme = useAppTheme();
-  const s = theme.colorScheme;
+  const s = useAppTheme().colorScheme;
   return (
-    <div className="sf-clit-empty" style={{ display: 'flex', flexDirection: 'column', alignItems: 'center', gap: 10, padding: '40px 24px', textAlign: 'center' }}>
+    <div className="sf-clit-empty">
       <MaterialIcon name="menu_book" variant="outlined" size={64} color={s.onSurfaceVariant.withOpacity(0.5).css} />
-      <span className="sf-clit-empty-title" style={{ color: s.onSurfaceVariant.css, ...textStyleCss(withStyle(theme.textTheme.titleMedium, { fontWeight: 600 })) }}>
-        No literature distributions found
-      </span>
+      <span className="sf-clit-empty-title">No literature distributions found</span>
       {onReset !== null && (
-        <button
-          type="button"
-          className="sf-clit-reset"
-          onClick={onReset}
-          style={{ display: 'inline-flex', alignItems: 'center', gap: 6, padding: '8px 12px', border: 'none', borderRadius: 20, background: 'transparent', color: s.primary.css, font: 'inherit', cursor: 'pointer', ...textStyleCss(withStyle(theme.textTheme.labelLarge, { fontWeight: 600 })) }}
-        >
+        <button type="button" className="sf-clit-reset" onClick={onReset}>
           <MaterialIcon name="refresh" variant="round" size={18} />
           Reset All Filters
         </button>

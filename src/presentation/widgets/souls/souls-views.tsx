@@ -1,5 +1,6 @@
 // The parts of the souls list page: the statistics grid, the sub-filter chips, the search field, a soul
 // card with its badges, and the empty view.
+import type { CSSProperties } from 'react';
 import { IonRippleEffect } from '@ionic/react';
 import { colorVariables, darkShade, textStyleCss, useAppTheme, useIsDark, withStyle, type Color, type TextStyle } from '../../../core/theme';
 import type { SoulModel } from '../../../domain/models/soul-model';
@@ -24,10 +25,7 @@ import {
   type SubFilterChip,
   type SubFilterState,
 } from './souls-list';
-import { oneLine } from '../one-line';
 import './souls-views.css';
-
-const selectAnimation = 'background-color 180ms, border-color 180ms, color 180ms';
 
 function CompactStatCard({ card, selected, onTap }: { card: StatCard; selected: boolean; onTap: () => void }) {
   const tint = darkShade(card.color, useIsDark());
@@ -84,11 +82,9 @@ export interface SubFilterRowProps {
 }
 
 export function SubFilterRow({ chips, filters, onSelect, look = unitSubFilterLook }: SubFilterRowProps) {
-  const theme = useAppTheme();
   const isDark = useIsDark();
-  const s = theme.colorScheme;
   return (
-    <div className="sf-soul-subfilters" style={{ display: 'flex', gap: 8 }}>
+    <div className="sf-soul-subfilters" style={{ '--sf-subfilter-border': `${look.border}px` } as CSSProperties}>
       {chips.map((chip) => {
         const selected = isChipSelected(filters, chip);
         const color = darkShade(chip.color, isDark);
@@ -101,26 +97,10 @@ export function SubFilterRow({ chips, filters, onSelect, look = unitSubFilterLoo
             data-selected={selected || undefined}
             aria-pressed={selected}
             onClick={() => onSelect(chip)}
-            style={{
-              flex: '1 1 0',
-              minWidth: 0,
-              display: 'inline-flex',
-              alignItems: 'center',
-              justifyContent: 'center',
-              gap: 4,
-              padding: '8px 6px',
-              borderRadius: 18,
-              border: `${selected ? look.border : 1}px solid ${selected ? color.css : s.outlineVariant.css}`,
-              background: selected ? color.withOpacity(look.tint).css : 'transparent',
-              color: selected ? color.css : s.onSurfaceVariant.css,
-              font: 'inherit',
-              ...textStyleCss(withStyle(theme.textTheme.labelMedium, { fontWeight: selected ? 700 : 500 })),
-              cursor: 'pointer',
-              transition: selectAnimation,
-            }}
+            style={colorVariables(selected ? { subfilter: color, 'subfilter-soft': color.withOpacity(look.tint) } : { subfilter: color })}
           >
-            <SoulIcon icon={chip.icon} size={14} color={color.css} />
-            <span style={oneLine}>{chip.text}</span>
+            <SoulIcon icon={chip.icon} size={14} />
+            <span className="sf-one-line">{chip.text}</span>
           </button>
         );
       })}
