@@ -88,33 +88,17 @@ function InfoLine({ icon, text, italic = false, clip = false, kind }: { icon: st
 }
 
 export function VisitorCard({ visitor, onDelete }: { visitor: SabbathVisitorModel; onDelete: () => void }) {
-  const theme = useAppTheme();
-  const s = theme.colorScheme;
   const c = visitorColors;
   return (
     <div
-      className="sf-visitor-card"
+      className="sf-visitor-card sf-visitor-entry"
       data-visitor-id={visitor.id}
-      style={{ display: 'flex', alignItems: 'flex-start', gap: 8, padding: '12px 8px 12px 14px', borderRadius: 14, border: `1px solid ${s.outlineVariant.css}`, background: theme.card.color.css }}
+      style={colorVariables({ 'visitor-date': c.purple, 'visitor-date-soft': c.purple.withOpacity(0.12) })}
     >
-      <div style={{ flex: 1, minWidth: 0, display: 'flex', flexDirection: 'column', gap: 6 }}>
-        <div style={{ display: 'flex', alignItems: 'center', flexWrap: 'wrap', gap: 8 }}>
-          <span className="sf-visitor-name" style={{ ...oneLine, ...textStyleCss(withStyle(theme.textTheme.bodyLarge, { fontWeight: 700 })) }}>
-            {visitor.name}
-          </span>
-          <span
-            className="sf-visitor-date"
-            style={{
-              display: 'inline-flex',
-              alignItems: 'center',
-              gap: 4,
-              padding: '2px 8px',
-              borderRadius: 8,
-              background: c.purple.withOpacity(0.12).css,
-              color: c.purple.css,
-              ...textStyleCss(withStyle(theme.textTheme.labelSmall, { fontWeight: 600 })),
-            }}
-          >
+      <div className="sf-visitor-entry-body">
+        <div className="sf-visitor-entry-head">
+          <span className="sf-visitor-name sf-one-line">{visitor.name}</span>
+          <span className="sf-visitor-date">
             <MaterialIcon name="calendar_today" variant="round" size={12} />
             {visitorDateLabel(visitor.date)}
           </span>
@@ -123,7 +107,7 @@ export function VisitorCard({ visitor, onDelete }: { visitor: SabbathVisitorMode
         {present(visitor.phone) && <InfoLine kind="phone" icon="phone" text={visitor.phone} />}
         {present(visitor.physicalAddress) && <InfoLine kind="address" icon="location_on" text={visitor.physicalAddress} clip />}
         {present(visitor.notes) && <InfoLine kind="notes" icon="notes" text={visitor.notes} italic />}
-        <div style={{ display: 'flex', flexWrap: 'wrap', gap: 6, marginTop: 2 }}>
+        <div className="sf-visitor-entry-chips">
           {visitor.isAdventist ? (
             <VisitorChip kind="denomination" icon={{ name: 'star', variant: 'round' }} label="Adventist" color={c.blue} />
           ) : (

@@ -2,7 +2,7 @@
 // group's header, a visitor's card with its follow-up switch, and the empty state.
 import type { ReactNode } from 'react';
 import { IonRippleEffect } from '@ionic/react';
-import { colorVariables, textStyleCss, useAppTheme, withStyle, type Color } from '../../../core/theme';
+import { colorVariables, useAppTheme } from '../../../core/theme';
 import type { DateTime } from '../../../domain/models/date-time';
 import type { SabbathVisitorModel } from '../../../domain/models/sabbath-visitor-model';
 import { MaterialIcon } from '../material-icon';
@@ -40,42 +40,24 @@ function ModeChip({ label, selected, onSelect }: { label: string; selected: bool
   );
 }
 
-function StepButton({ label, icon, iconAfter = false, outlined = true, disabled = false, onClick, accent }: {
+function StepButton({ label, icon, iconAfter = false, outlined = true, disabled = false, onClick }: {
   label: string;
   icon?: string;
   iconAfter?: boolean;
   outlined?: boolean;
   disabled?: boolean;
   onClick: () => void;
-  accent: Color;
 }) {
-  const theme = useAppTheme();
-  const s = theme.colorScheme;
-  const ink = disabled ? s.onSurface.withOpacity(0.38) : accent;
   const glyph = icon === undefined ? null : <MaterialIcon name={icon} variant="round" size={18} />;
   return (
     <button
       type="button"
       className="sf-visitors-step ion-activatable"
       data-step={label}
+      data-icon={icon === undefined ? undefined : iconAfter ? 'end' : 'start'}
+      data-plain={!outlined || undefined}
       disabled={disabled}
       onClick={onClick}
-      style={{
-        position: 'relative',
-        overflow: 'hidden',
-        display: 'inline-flex',
-        alignItems: 'center',
-        gap: 2,
-        minHeight: 34,
-        padding: icon === undefined ? '0 12px' : iconAfter ? '0 8px 0 12px' : '0 12px 0 8px',
-        borderRadius: 18,
-        border: outlined ? `1px solid ${disabled ? s.onSurface.withOpacity(0.12).css : accent.withOpacity(0.5).css}` : 'none',
-        background: 'transparent',
-        color: ink.css,
-        font: 'inherit',
-        cursor: disabled ? 'default' : 'pointer',
-        ...textStyleCss(withStyle(theme.textTheme.labelLarge, { fontWeight: 600 })),
-      }}
     >
       {!iconAfter && glyph}
       {label}
@@ -112,10 +94,18 @@ export function VisitorsHeaderCard(props: VisitorsHeaderCardProps) {
         </div>
       )}
       {!showAll && (
-        <div className="sf-visitors-steps">
-          <StepButton label="Prev" icon="chevron_left" onClick={onPrev} accent={accent} />
-          {!isCurrentSabbath && <StepButton label="Current" outlined={false} onClick={onCurrent} accent={accent} />}
-          <StepButton label="Next" icon="chevron_right" iconAfter disabled={isCurrentSabbath} onClick={onNext} accent={accent} />
+        <div
+          className="sf-visitors-steps"
+          style={colorVariables({
+            'visitors-step-ink': accent,
+            'visitors-step-line': accent.withOpacity(0.5),
+            'visitors-step-off-ink': theme.colorScheme.onSurface.withOpacity(0.38),
+            'visitors-step-off-line': theme.colorScheme.onSurface.withOpacity(0.12),
+          })}
+        >
+          <StepButton label="Prev" icon="chevron_left" onClick={onPrev} />
+          {!isCurrentSabbath && <StepButton label="Current" outlined={false} onClick={onCurrent} />}
+          <StepButton label="Next" icon="chevron_right" iconAfter disabled={isCurrentSabbath} onClick={onNext} />
         </div>
       )}
       <div className="sf-visitors-figures">
