@@ -1,12 +1,12 @@
 // The parts of a unit's household list: a household card, and the empty, no-match and error views.
 import type { ReactNode } from 'react';
 import { IonRippleEffect } from '@ionic/react';
-import { Color, textStyleCss, useAppTheme, withStyle } from '../../../core/theme';
+import { Color, colorVariables, textStyleCss, useAppTheme, withStyle } from '../../../core/theme';
 import type { HouseholdModel } from '../../../domain/models/household-model';
 import { MaterialIcon } from '../material-icon';
 import { formatHouseholdDate } from './household-list';
 import './households-icons';
-import { oneLine } from '../one-line';
+import './household-views.css';
 
 /** The colours the household cards name. */
 export const householdCardColors = {
@@ -17,32 +17,19 @@ export const householdCardColors = {
 
 export const householdSearchHint = 'Search by name, contact, street, phone…';
 
-function CardLine({ icon, color, className, children }: { icon: ReactNode; color: string; className: string; children: string }) {
-  const theme = useAppTheme();
+/** A line of the card, muted unless given its own ink. */
+function CardLine({ icon, ink, className, children }: { icon: ReactNode; ink?: Color; className: string; children: string }) {
   return (
-    <div className={className} style={{ display: 'flex', alignItems: 'center', gap: 4, marginTop: 3, color, ...textStyleCss(theme.textTheme.bodySmall) }}>
+    <div className={`${className} sf-household-line`} style={ink ? colorVariables({ 'household-line-ink': ink }) : undefined}>
       {icon}
-      <span style={oneLine}>{children}</span>
+      <span className="sf-one-line">{children}</span>
     </div>
   );
 }
 
 function Chip({ color, className, icon, children }: { color: Color; className: string; icon?: ReactNode; children: string }) {
-  const theme = useAppTheme();
   return (
-    <span
-      className={className}
-      style={{
-        display: 'inline-flex',
-        alignItems: 'center',
-        gap: 4,
-        padding: '3px 8px',
-        borderRadius: 999,
-        background: color.withOpacity(0.1).css,
-        color: color.css,
-        ...textStyleCss(withStyle(theme.textTheme.labelSmall, { fontWeight: 600 })),
-      }}
-    >
+    <span className={`${className} sf-household-chip`} style={colorVariables({ 'household-chip': color, 'household-chip-soft': color.withOpacity(0.1) })}>
       {icon}
       {children}
     </span>
@@ -75,55 +62,19 @@ export function HouseholdCard({ household: h, soulCount, onTap }: HouseholdCardP
       onKeyDown={(event) => {
         if (event.key === 'Enter') onTap();
       }}
-      style={{
-        position: 'relative',
-        overflow: 'hidden',
-        display: 'flex',
-        alignItems: 'center',
-        gap: 12,
-        padding: 14,
-        marginBottom: 10,
-        borderRadius: 16,
-        border: `1px solid ${s.outlineVariant.css}`,
-        background: theme.card.color.css,
-        color: s.onSurface.css,
-        cursor: 'pointer',
-      }}
+      style={colorVariables({ 'household-tint': s.primary.withOpacity(0.12) })}
     >
-      <span
-        aria-hidden
-        style={{
-          flex: 'none',
-          alignSelf: 'flex-start',
-          display: 'inline-flex',
-          padding: 9,
-          borderRadius: '50%',
-          background: s.primary.withOpacity(0.12).css,
-          color: s.primary.css,
-        }}
-      >
+      <span aria-hidden className="sf-house-badge">
         <MaterialIcon name="home" variant="round" size={22} />
       </span>
-      <div style={{ flex: 1, minWidth: 0 }}>
-        <div style={{ display: 'flex', alignItems: 'center', gap: 6 }}>
-          <span className="sf-household-name" style={{ ...oneLine, ...textStyleCss(withStyle(theme.textTheme.titleSmall, { fontWeight: 700 })) }}>
-            {h.name}
-          </span>
+      <div className="sf-house-body">
+        <div className="sf-house-head">
+          <span className="sf-household-name sf-one-line">{h.name}</span>
           {soulCount > 0 && (
             <span
               className="sf-household-souls"
               aria-label={`${soulCount} souls`}
-              style={{
-                flex: 'none',
-                display: 'inline-flex',
-                alignItems: 'center',
-                gap: 3,
-                padding: '2px 7px',
-                borderRadius: 999,
-                background: c.deepOrange.withOpacity(0.12).css,
-                color: c.deepOrange.css,
-                ...textStyleCss(withStyle(theme.textTheme.labelSmall, { fontWeight: 700 })),
-              }}
+              style={colorVariables({ 'household-chip': c.deepOrange, 'household-chip-soft': c.deepOrange.withOpacity(0.12) })}
             >
               <MaterialIcon name="people" variant="round" size={12} />
               {String(soulCount)}
@@ -131,27 +82,27 @@ export function HouseholdCard({ household: h, soulCount, onTap }: HouseholdCardP
           )}
         </div>
         {present(h.groupName) && (
-          <CardLine className="sf-household-group" color={muted} icon={<MaterialIcon name="group" variant="round" size={14} />}>
+          <CardLine className="sf-household-group" icon={<MaterialIcon name="group" variant="round" size={14} />}>
             {h.groupName}
           </CardLine>
         )}
         {present(h.contactPerson) && (
-          <CardLine className="sf-household-contact" color={muted} icon={<MaterialIcon name="person" variant="round" size={14} />}>
+          <CardLine className="sf-household-contact" icon={<MaterialIcon name="person" variant="round" size={14} />}>
             {h.contactPerson}
           </CardLine>
         )}
         {present(h.streetName) && (
-          <CardLine className="sf-household-street" color={c.teal.css} icon={<MaterialIcon name="add_road" variant="round" size={14} />}>
+          <CardLine className="sf-household-street" ink={c.teal} icon={<MaterialIcon name="add_road" variant="round" size={14} />}>
             {h.streetName}
           </CardLine>
         )}
         {present(h.address) && (
-          <CardLine className="sf-household-address" color={muted} icon={<MaterialIcon name="location_on" variant="round" size={14} />}>
+          <CardLine className="sf-household-address" icon={<MaterialIcon name="location_on" variant="round" size={14} />}>
             {h.address}
           </CardLine>
         )}
         {(showVisits || showLastVisit) && (
-          <div className="sf-household-chips" style={{ display: 'flex', flexWrap: 'wrap', gap: 6, marginTop: 8 }}>
+          <div className="sf-household-chips">
             {showVisits && (
               <Chip className="sf-household-visits" color={c.visits} icon={<MaterialIcon name="route" variant="round" size={12} />}>
                 {`${h.visitCount} visits`}

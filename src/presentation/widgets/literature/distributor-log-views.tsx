@@ -1,6 +1,6 @@
 // The parts of the distributor logs tab: the four small figures, the search field and chips, a member's
 // collapsible group with its log cards, and the empty view.
-import { textStyleCss, useAppTheme, useIsDark, withStyle } from '../../../core/theme';
+import { colorVariables, useAppTheme, useIsDark } from '../../../core/theme';
 import type { LiteratureIndividualDistributionModel } from '../../../domain/models/literature-model';
 import type { UserModel } from '../../../domain/models/user-model';
 import type { Point } from '../contextual-toolbar';
@@ -27,51 +27,29 @@ import {
 } from './distributor-logs';
 import './literature-icons';
 import { literatureTypeLook } from './literature-tables';
-import { oneLine } from '../one-line';
+import './distributor-log-views.css';
 
 // ---- statistics ----
 
 function MiniStatCard({ card, width }: { card: StatCardSpec; width: number }) {
-  const theme = useAppTheme();
-  const s = theme.colorScheme;
+  const s = useAppTheme().colorScheme;
   const color = card.color ?? s.primary;
   return (
     <div
       className="sf-lit-mini-stat"
       data-label={card.label}
+      // The width follows the row's measure; the rest but the card's colour is in the style sheet.
       style={{
-        boxSizing: 'border-box',
         width: width > 0 ? width : undefined,
         flex: width > 0 ? 'none' : '1 1 40%',
-        height: 85,
-        padding: 12,
-        borderRadius: 14,
-        background: s.surfaceContainerLow.css,
-        border: `1px solid ${color.withOpacity(0.2).css}`,
-        display: 'flex',
-        flexDirection: 'column',
-        justifyContent: 'space-between',
+        ...colorVariables({ 'lit-low': s.surfaceContainerLow, 'lit-mini-line': color.withOpacity(0.2) }),
       }}
     >
-      <span style={{ display: 'flex', alignItems: 'center', justifyContent: 'space-between', gap: 4 }}>
-        <span className="sf-lit-mini-stat-value" style={{ ...oneLine, color: s.onSurface.css, ...textStyleCss(withStyle(theme.textTheme.titleMedium, { fontSize: 18, fontWeight: 700 })) }}>
-          {String(card.value)}
-        </span>
+      <span className="sf-lit-mini-stat-head">
+        <span className="sf-lit-mini-stat-value sf-one-line">{String(card.value)}</span>
         <MaterialIcon name={card.icon.name} variant={card.icon.variant} size={16} color={color.css} />
       </span>
-      <span
-        className="sf-lit-mini-stat-label"
-        style={{
-          display: '-webkit-box',
-          WebkitLineClamp: 2,
-          WebkitBoxOrient: 'vertical',
-          overflow: 'hidden',
-          color: s.onSurfaceVariant.css,
-          ...textStyleCss(withStyle(theme.textTheme.labelSmall, { fontSize: 10, fontWeight: 500 })),
-        }}
-      >
-        {card.label}
-      </span>
+      <span className="sf-lit-mini-stat-label">{card.label}</span>
     </div>
   );
 }
@@ -98,7 +76,7 @@ export interface DistributorFilterSectionProps {
 export function DistributorFilterSection({ searchText, onSearch, filters, onType, onSource }: DistributorFilterSectionProps) {
   const s = useAppTheme().colorScheme;
   return (
-    <div style={{ display: 'flex', flexDirection: 'column', gap: 10 }}>
+    <div className="sf-lit-filters">
       <SearchField
         className="sf-lit-distributor-search"
         value={searchText}
@@ -122,8 +100,6 @@ export interface DistributorLogCardProps {
 }
 
 export function DistributorLogCard({ log, currentUser, onLongPress }: DistributorLogCardProps) {
-  const theme = useAppTheme();
-  const s = theme.colorScheme;
   const look = literatureTypeLook(log.literatureType);
   const badge = distributorSourceBadge(log, useIsDark());
   const notes = shownNotes(log);
@@ -134,45 +110,24 @@ export function DistributorLogCard({ log, currentUser, onLongPress }: Distributo
       data-log-id={log.id}
       {...press.handlers}
       onClick={() => press.consumeTap()}
-      style={{
-        display: 'flex',
-        gap: 12,
-        alignItems: 'flex-start',
-        padding: 12,
-        borderRadius: 12,
-        border: `1px solid ${s.outlineVariant.css}`,
-        background: s.surface.css,
-        WebkitUserSelect: 'none',
-        userSelect: 'none',
-        WebkitTouchCallout: 'none',
-      }}
+      style={colorVariables({
+        'lit-type': look.color,
+        'lit-type-soft': look.color.withOpacity(0.1),
+        'lit-source-soft': badge.tint.withOpacity(0.12),
+        'lit-source-ink': badge.ink,
+      })}
     >
-      <span style={{ flex: 'none', display: 'inline-flex', padding: 10, borderRadius: 12, background: look.color.withOpacity(0.1).css, color: look.color.css }}>
+      <span className="sf-lit-type-badge">
         <MaterialIcon name={look.icon.name} variant={look.icon.variant} size={22} />
       </span>
-      <div style={{ flex: 1, minWidth: 0, display: 'flex', flexDirection: 'column', gap: 4 }}>
-        <span className="sf-lit-log-name" style={{ overflowWrap: 'anywhere', ...textStyleCss(withStyle(theme.textTheme.titleSmall, { fontSize: 14, fontWeight: 700 })) }}>
-          {log.literatureName}
+      <div className="sf-lit-log-body">
+        <span className="sf-lit-log-name">{log.literatureName}</span>
+        <span className="sf-lit-log-line">
+          <span className="sf-lit-log-source">{badge.text}</span>
+          <span className="sf-lit-log-qty">{`Qty: ${log.quantity}`}</span>
         </span>
-        <span style={{ display: 'flex', alignItems: 'center', gap: 8, flexWrap: 'wrap' }}>
-          <span
-            className="sf-lit-log-source"
-            style={{ padding: '2px 8px', borderRadius: 6, background: badge.tint.withOpacity(0.12).css, color: badge.ink.css, ...textStyleCss(withStyle(theme.textTheme.labelSmall, { fontSize: 9, fontWeight: 700 })) }}
-          >
-            {badge.text}
-          </span>
-          <span className="sf-lit-log-qty" style={{ ...textStyleCss(withStyle(theme.textTheme.bodySmall, { fontSize: 12, fontWeight: 700 })) }}>
-            {`Qty: ${log.quantity}`}
-          </span>
-        </span>
-        {notes !== null && (
-          <span className="sf-lit-log-notes" style={{ fontStyle: 'italic', overflowWrap: 'anywhere', color: s.onSurfaceVariant.css, ...textStyleCss(withStyle(theme.textTheme.bodySmall, { fontSize: 12 })) }}>
-            {notes}
-          </span>
-        )}
-        <span className="sf-lit-log-footer" style={{ color: s.onSurfaceVariant.css, ...textStyleCss(theme.textTheme.labelSmall) }}>
-          {distributedLine(log, currentUser)}
-        </span>
+        {notes !== null && <span className="sf-lit-log-notes">{notes}</span>}
+        <span className="sf-lit-log-footer">{distributedLine(log, currentUser)}</span>
       </div>
     </div>
   );
@@ -187,58 +142,27 @@ export interface MemberGroupCardProps {
 }
 
 export function MemberGroupCard({ group, open, onToggle, currentUser, longPressOf }: MemberGroupCardProps) {
-  const theme = useAppTheme();
-  const s = theme.colorScheme;
+  const s = useAppTheme().colorScheme;
   return (
     <div
       className="sf-lit-member-group"
       data-member-id={group.memberId}
       data-open={open || undefined}
-      style={{ borderRadius: 16, background: s.surfaceContainerLow.css, border: `1px solid ${s.outlineVariant.css}`, overflow: 'hidden' }}
+      style={colorVariables({ 'lit-low': s.surfaceContainerLow, 'lit-member-total-soft': s.primary.withOpacity(0.12) })}
     >
-      <button
-        type="button"
-        className="sf-lit-member-header"
-        aria-expanded={open}
-        onClick={onToggle}
-        style={{ display: 'flex', alignItems: 'center', gap: 12, width: '100%', padding: 14, border: 'none', background: 'transparent', color: s.onSurface.css, font: 'inherit', textAlign: 'start', cursor: 'pointer' }}
-      >
-        <span
-          aria-hidden
-          className="sf-lit-member-avatar"
-          style={{
-            flex: 'none',
-            width: 40,
-            height: 40,
-            borderRadius: '50%',
-            display: 'inline-flex',
-            alignItems: 'center',
-            justifyContent: 'center',
-            background: s.primaryContainer.css,
-            color: s.onPrimaryContainer.css,
-            ...textStyleCss(withStyle(theme.textTheme.titleMedium, { fontWeight: 700 })),
-          }}
-        >
+      <button type="button" className="sf-lit-member-header" aria-expanded={open} onClick={onToggle}>
+        <span aria-hidden className="sf-lit-member-avatar">
           {avatarLetter(group.name)}
         </span>
-        <span style={{ flex: 1, minWidth: 0, display: 'flex', flexDirection: 'column' }}>
-          <span className="sf-lit-member-name" style={{ ...oneLine, ...textStyleCss(withStyle(theme.textTheme.titleMedium, { fontSize: 16, fontWeight: 700 })) }}>
-            {group.name}
-          </span>
-          <span className="sf-lit-member-subtitle" style={{ ...oneLine, color: s.onSurfaceVariant.css, ...textStyleCss(theme.textTheme.bodySmall) }}>
-            {groupSubtitle(group)}
-          </span>
+        <span className="sf-lit-member-text">
+          <span className="sf-lit-member-name sf-one-line">{group.name}</span>
+          <span className="sf-lit-member-subtitle sf-one-line">{groupSubtitle(group)}</span>
         </span>
-        <span
-          className="sf-lit-member-total"
-          style={{ flex: 'none', padding: '4px 10px', borderRadius: 999, background: s.primary.withOpacity(0.12).css, color: s.primary.css, ...textStyleCss(withStyle(theme.textTheme.labelMedium, { fontWeight: 700 })) }}
-        >
-          {String(group.total)}
-        </span>
+        <span className="sf-lit-member-total">{String(group.total)}</span>
         <MaterialIcon name={open ? 'keyboard_arrow_up' : 'keyboard_arrow_down'} variant="round" size={24} color={s.onSurfaceVariant.css} />
       </button>
       {open && (
-        <div className="sf-lit-member-logs" style={{ borderTop: `1px solid ${s.outlineVariant.css}`, padding: 12, display: 'flex', flexDirection: 'column', gap: 8 }}>
+        <div className="sf-lit-member-logs">
           {group.logs.map((log) => (
             <DistributorLogCard key={log.id} log={log} currentUser={currentUser} onLongPress={longPressOf(log)} />
           ))}

@@ -2,7 +2,7 @@
 // turnout, the search field with the filter chips, a member card, the empty state and the bottom bar.
 import type { CSSProperties, ReactNode } from 'react';
 import { IonRippleEffect } from '@ionic/react';
-import { elevationShadow, textStyleCss, useAppTheme, VeyTypography, withStyle, type Color } from '../../../core/theme';
+import { colorVariables, elevationShadow, textStyleCss, useAppTheme, VeyTypography, withStyle, type Color } from '../../../core/theme';
 import type { AttendanceModel } from '../../../domain/models/activity-model';
 import type { DateTime } from '../../../domain/models/date-time';
 import { IconTabBar, type IconTab } from '../icon-tab-bar';
@@ -10,6 +10,7 @@ import { MaterialIcon } from '../material-icon';
 import { longSabbath } from './sabbath-dates';
 import type { RegisterFilter } from './sabbath-register';
 import './visitors-icons';
+import './sabbath-register-views.css';
 import { oneLine } from '../one-line';
 
 export const registerTabs: readonly IconTab[] = [
@@ -33,16 +34,12 @@ export function RegisterTitle() {
 /** A card in the page's card style with a tint along its border. */
 export function TintedCard({ tint, className, children }: { tint: Color; className: string; children: ReactNode }) {
   const theme = useAppTheme();
-  const card = theme.card;
   return (
     <div
-      className={className}
+      className={`sf-tinted-card ${className}`}
       style={{
-        padding: 14,
-        borderRadius: 16,
-        border: `1px solid ${tint.withOpacity(0.25).css}`,
-        background: `linear-gradient(135deg, ${tint.withOpacity(0.1).css}, ${card.color.css} 70%)`,
-        boxShadow: elevationShadow(2, theme.colorScheme.shadow.withOpacity(0.12)),
+        ...colorVariables({ 'tinted-line': tint.withOpacity(0.25), 'tinted-soft': tint.withOpacity(0.1) }),
+        ['--sf-tinted-shadow' as string]: elevationShadow(2, theme.colorScheme.shadow.withOpacity(0.12)),
       }}
     >
       {children}
@@ -52,7 +49,7 @@ export function TintedCard({ tint, className, children }: { tint: Color; classNa
 
 export function IconBadge({ icon, tint, size = 22 }: { icon: string; tint: Color; size?: number }) {
   return (
-    <span style={{ flex: 'none', display: 'inline-flex', padding: 8, borderRadius: 12, background: tint.withOpacity(0.14).css, color: tint.css }}>
+    <span className="sf-icon-badge" style={colorVariables({ 'icon-badge': tint, 'icon-badge-soft': tint.withOpacity(0.14) })}>
       <MaterialIcon name={icon} variant="round" size={size} />
     </span>
   );
@@ -60,31 +57,11 @@ export function IconBadge({ icon, tint, size = 22 }: { icon: string; tint: Color
 
 /** The tappable Sabbath date line of the register's cards. */
 export function SabbathDateLine({ date, onTap }: { date: DateTime; onTap: () => void }) {
-  const theme = useAppTheme();
-  const s = theme.colorScheme;
   return (
-    <button
-      type="button"
-      className="sf-register-date"
-      onClick={onTap}
-      style={{
-        display: 'inline-flex',
-        alignItems: 'center',
-        gap: 6,
-        padding: '2px 0',
-        border: 'none',
-        background: 'transparent',
-        color: s.onSurfaceVariant.css,
-        font: 'inherit',
-        cursor: 'pointer',
-        textAlign: 'start',
-        maxWidth: '100%',
-        ...textStyleCss(withStyle(theme.textTheme.labelLarge, { fontWeight: 500 })),
-      }}
-    >
+    <button type="button" className="sf-register-date" onClick={onTap}>
       <MaterialIcon name="calendar_today" variant="round" size={15} />
       {/* A long date takes a second line rather than losing its year. */}
-      <span style={{ minWidth: 0 }}>{longSabbath(date)}</span>
+      <span className="sf-register-date-text">{longSabbath(date)}</span>
     </button>
   );
 }
@@ -93,22 +70,11 @@ export function RoundIconButton({ icon, label, color, onClick, className }: { ic
   return (
     <button
       type="button"
-      className={`${className ?? ''} ion-activatable`}
+      className={`sf-round-icon-button ${className ?? ''} ion-activatable`}
       aria-label={label}
       title={label}
       onClick={onClick}
-      style={{
-        position: 'relative',
-        overflow: 'hidden',
-        flex: 'none',
-        display: 'inline-flex',
-        padding: 8,
-        border: 'none',
-        borderRadius: '50%',
-        background: 'transparent',
-        color,
-        cursor: 'pointer',
-      }}
+      style={{ color }}
     >
       <MaterialIcon name={icon} variant="round" size={22} />
       <IonRippleEffect />
@@ -269,72 +235,25 @@ export function RegisterMemberCard({ row, present, onTap }: { row: AttendanceMod
   return (
     <button
       type="button"
-      className="sf-register-member ion-activatable"
+      className="sf-register-member sf-sabbath-member ion-activatable"
       data-account-id={row.accountId}
       data-present={present || undefined}
       aria-pressed={present}
       onClick={onTap}
-      style={{
-        position: 'relative',
-        overflow: 'hidden',
-        boxSizing: 'border-box',
-        width: '100%',
-        display: 'flex',
-        alignItems: 'center',
-        gap: 12,
-        padding: '12px 14px',
-        borderRadius: 14,
-        border: `${present ? 1.5 : 1}px solid ${present ? s.primary.withOpacity(0.6).css : s.outlineVariant.css}`,
-        background: present ? s.primary.withOpacity(0.08).css : theme.card.color.css,
-        color: s.onSurface.css,
-        font: 'inherit',
-        textAlign: 'start',
-        cursor: 'pointer',
-        transition: 'background-color 180ms, border-color 180ms',
-      }}
+      style={colorVariables({
+        'sabbath-member-line': s.primary.withOpacity(0.6),
+        'sabbath-member-fill': s.primary.withOpacity(0.08),
+        'sabbath-member-initial': s.primary.withOpacity(present ? 0.2 : 0.1),
+      })}
     >
-      <span
-        aria-hidden
-        style={{
-          flex: 'none',
-          width: 40,
-          height: 40,
-          borderRadius: '50%',
-          display: 'inline-flex',
-          alignItems: 'center',
-          justifyContent: 'center',
-          background: s.primary.withOpacity(present ? 0.2 : 0.1).css,
-          color: s.primary.css,
-          ...textStyleCss(withStyle(theme.textTheme.titleMedium, { fontWeight: 700 })),
-        }}
-      >
+      <span aria-hidden className="sf-sabbath-member-initial">
         {initial}
       </span>
-      <span style={{ flex: 1, minWidth: 0, display: 'flex', flexDirection: 'column', gap: 2 }}>
-        <span className="sf-register-member-name" style={{ ...oneLine, ...textStyleCss(withStyle(theme.textTheme.bodyLarge, { fontWeight: 600 })) }}>
-          {`${row.firstName} ${row.lastName}`}
-        </span>
-        <span className="sf-register-member-email" style={{ ...oneLine, ...textStyleCss(theme.textTheme.bodySmall), color: s.onSurfaceVariant.css }}>
-          {row.email}
-        </span>
+      <span className="sf-sabbath-member-text">
+        <span className="sf-register-member-name sf-one-line">{`${row.firstName} ${row.lastName}`}</span>
+        <span className="sf-register-member-email sf-one-line">{row.email}</span>
       </span>
-      <span
-        className="sf-register-check"
-        style={{
-          flex: 'none',
-          width: 26,
-          height: 26,
-          boxSizing: 'border-box',
-          borderRadius: '50%',
-          display: 'inline-flex',
-          alignItems: 'center',
-          justifyContent: 'center',
-          border: present ? 'none' : `2px solid ${s.outline.css}`,
-          background: present ? s.primary.css : 'transparent',
-          color: s.onPrimary.css,
-          transition: 'background-color 180ms',
-        }}
-      >
+      <span className="sf-register-check">
         {present && <MaterialIcon name="check" variant="round" size={18} />}
       </span>
       <IonRippleEffect />

@@ -1,12 +1,13 @@
 // The parts of the register's Visitors tab: the summary card with its three figures, a visitor's card with
 // its chips, and the empty state.
-import { textStyleCss, useAppTheme, withStyle, type Color } from '../../../core/theme';
+import { colorVariables, textStyleCss, useAppTheme, withStyle, type Color } from '../../../core/theme';
 import type { DateTime } from '../../../domain/models/date-time';
 import type { SabbathVisitorModel } from '../../../domain/models/sabbath-visitor-model';
 import { MaterialIcon, type MaterialIconRef } from '../material-icon';
 import { EmptyTabState, IconBadge, RoundIconButton, SabbathDateLine, TintedCard } from './sabbath-register-views';
 import { requestIcon, requestLabel, visitorColors, visitorDateIn, type VisitorCounts } from './visitor-tables';
 import './visitors-icons';
+import './visitor-cards.css';
 import { oneLine } from '../one-line';
 
 /** The visitor's date as "Sat, Mar 8, 2025", or the text as the server sent it when it is no date. */
@@ -19,32 +20,11 @@ export function visitorDateLabel(date: string): string {
  * across a phone: a smaller value and a label that may take two lines.
  */
 export function SummaryStat({ icon, label, value, color, name, dense = false }: { icon: string; label: string; value: number | string; color: Color; name: string; dense?: boolean }) {
-  const theme = useAppTheme();
   return (
-    <div
-      className="sf-visitor-stat"
-      data-stat={name}
-      style={{ flex: '1 1 0', minWidth: 0, display: 'flex', flexDirection: 'column', alignItems: 'center', gap: 4, padding: dense ? '10px 2px' : '10px 4px', borderRadius: 12, background: color.withOpacity(0.1).css }}
-    >
+    <div className="sf-visitor-stat" data-stat={name} data-dense={dense || undefined} style={colorVariables({ 'visitor-tint': color, 'visitor-tint-soft': color.withOpacity(0.1) })}>
       <MaterialIcon name={icon} variant="round" size={20} color={color.css} />
-      <span
-        className="sf-visitor-stat-value"
-        style={{ whiteSpace: 'nowrap', ...textStyleCss(withStyle(dense ? theme.textTheme.titleMedium : theme.textTheme.titleLarge, { fontWeight: 700 })), color: color.css }}
-      >
-        {value}
-      </span>
-      <span
-        className="sf-visitor-stat-label"
-        style={{
-          ...(dense ? {} : oneLine),
-          maxWidth: '100%',
-          ...textStyleCss(theme.textTheme.labelSmall),
-          ...(dense ? { textAlign: 'center', lineHeight: 1.2 } : {}),
-          color: theme.colorScheme.onSurfaceVariant.css,
-        }}
-      >
-        {label}
-      </span>
+      <span className="sf-visitor-stat-value">{value}</span>
+      <span className="sf-visitor-stat-label">{label}</span>
     </div>
   );
 }
@@ -73,46 +53,20 @@ export function VisitorsSummaryCard({ date, counts, onPickDate }: { date: DateTi
 
 /** A tinted pill with its icon, when given, and a one-line label: a class's, a denomination's, a request's. */
 export function VisitorPill({ icon, label, color, kind, className = 'sf-visitor-pill' }: { icon?: MaterialIconRef; label: string; color: Color; kind: string; className?: string }) {
-  const theme = useAppTheme();
   return (
-    <span
-      className={className}
-      data-kind={kind}
-      style={{
-        display: 'inline-flex',
-        alignItems: 'center',
-        gap: 4,
-        maxWidth: '100%',
-        padding: '3px 8px',
-        borderRadius: 10,
-        background: color.withOpacity(0.12).css,
-        color: color.css,
-        ...textStyleCss(withStyle(theme.textTheme.labelSmall, { fontWeight: 600 })),
-      }}
-    >
+    <span className={`sf-visitor-tint-pill ${className}`} data-kind={kind} style={colorVariables({ 'visitor-tint': color, 'visitor-tint-soft': color.withOpacity(0.12) })}>
       {icon && <MaterialIcon name={icon.name} variant={icon.variant} size={13} />}
-      <span style={oneLine}>{label}</span>
+      <span className="sf-one-line">{label}</span>
     </span>
   );
 }
 
 export function VisitorChip({ icon, label, color, kind }: { icon: MaterialIconRef; label: string; color: Color; kind: string }) {
-  const theme = useAppTheme();
   return (
     <span
       className="sf-visitor-chip"
       data-kind={kind}
-      style={{
-        display: 'inline-flex',
-        alignItems: 'center',
-        gap: 4,
-        padding: '3px 8px',
-        borderRadius: 8,
-        border: `1px solid ${color.withOpacity(0.3).css}`,
-        background: color.withOpacity(0.1).css,
-        color: color.css,
-        ...textStyleCss(withStyle(theme.textTheme.labelSmall, { fontWeight: 600 })),
-      }}
+      style={colorVariables({ 'visitor-tint': color, 'visitor-tint-soft': color.withOpacity(0.1), 'visitor-tint-line': color.withOpacity(0.3) })}
     >
       <MaterialIcon name={icon.name} variant={icon.variant} size={13} />
       <span className="sf-visitor-chip-label">{label}</span>
@@ -125,13 +79,8 @@ function present(text: string | null): text is string {
 }
 
 function InfoLine({ icon, text, italic = false, clip = false, kind }: { icon: string; text: string; italic?: boolean; clip?: boolean; kind: string }) {
-  const theme = useAppTheme();
   return (
-    <span
-      className="sf-visitor-line"
-      data-line={kind}
-      style={{ display: 'flex', alignItems: 'center', gap: 6, minWidth: 0, color: theme.colorScheme.onSurfaceVariant.css, ...textStyleCss(theme.textTheme.bodySmall) }}
-    >
+    <span className="sf-visitor-line" data-line={kind}>
       <MaterialIcon name={icon} variant="round" size={14} />
       <span style={{ ...(clip ? oneLine : { minWidth: 0 }), fontStyle: italic ? 'italic' : undefined }}>{text}</span>
     </span>
@@ -139,33 +88,17 @@ function InfoLine({ icon, text, italic = false, clip = false, kind }: { icon: st
 }
 
 export function VisitorCard({ visitor, onDelete }: { visitor: SabbathVisitorModel; onDelete: () => void }) {
-  const theme = useAppTheme();
-  const s = theme.colorScheme;
   const c = visitorColors;
   return (
     <div
-      className="sf-visitor-card"
+      className="sf-visitor-card sf-visitor-entry"
       data-visitor-id={visitor.id}
-      style={{ display: 'flex', alignItems: 'flex-start', gap: 8, padding: '12px 8px 12px 14px', borderRadius: 14, border: `1px solid ${s.outlineVariant.css}`, background: theme.card.color.css }}
+      style={colorVariables({ 'visitor-date': c.purple, 'visitor-date-soft': c.purple.withOpacity(0.12) })}
     >
-      <div style={{ flex: 1, minWidth: 0, display: 'flex', flexDirection: 'column', gap: 6 }}>
-        <div style={{ display: 'flex', alignItems: 'center', flexWrap: 'wrap', gap: 8 }}>
-          <span className="sf-visitor-name" style={{ ...oneLine, ...textStyleCss(withStyle(theme.textTheme.bodyLarge, { fontWeight: 700 })) }}>
-            {visitor.name}
-          </span>
-          <span
-            className="sf-visitor-date"
-            style={{
-              display: 'inline-flex',
-              alignItems: 'center',
-              gap: 4,
-              padding: '2px 8px',
-              borderRadius: 8,
-              background: c.purple.withOpacity(0.12).css,
-              color: c.purple.css,
-              ...textStyleCss(withStyle(theme.textTheme.labelSmall, { fontWeight: 600 })),
-            }}
-          >
+      <div className="sf-visitor-entry-body">
+        <div className="sf-visitor-entry-head">
+          <span className="sf-visitor-name sf-one-line">{visitor.name}</span>
+          <span className="sf-visitor-date">
             <MaterialIcon name="calendar_today" variant="round" size={12} />
             {visitorDateLabel(visitor.date)}
           </span>
@@ -174,7 +107,7 @@ export function VisitorCard({ visitor, onDelete }: { visitor: SabbathVisitorMode
         {present(visitor.phone) && <InfoLine kind="phone" icon="phone" text={visitor.phone} />}
         {present(visitor.physicalAddress) && <InfoLine kind="address" icon="location_on" text={visitor.physicalAddress} clip />}
         {present(visitor.notes) && <InfoLine kind="notes" icon="notes" text={visitor.notes} italic />}
-        <div style={{ display: 'flex', flexWrap: 'wrap', gap: 6, marginTop: 2 }}>
+        <div className="sf-visitor-entry-chips">
           {visitor.isAdventist ? (
             <VisitorChip kind="denomination" icon={{ name: 'star', variant: 'round' }} label="Adventist" color={c.blue} />
           ) : (

@@ -1,8 +1,8 @@
 // The parts of the visitors list: the summary card with its mode chips, Sabbath steps and four figures, a
 // group's header, a visitor's card with its follow-up switch, and the empty state.
-import type { CSSProperties, ReactNode } from 'react';
+import type { ReactNode } from 'react';
 import { IonRippleEffect } from '@ionic/react';
-import { textStyleCss, useAppTheme, withStyle, type Color } from '../../../core/theme';
+import { colorVariables, useAppTheme } from '../../../core/theme';
 import type { DateTime } from '../../../domain/models/date-time';
 import type { SabbathVisitorModel } from '../../../domain/models/sabbath-visitor-model';
 import { MaterialIcon } from '../material-icon';
@@ -11,7 +11,7 @@ import { SummaryStat, VisitorChip, VisitorPill } from './visitor-cards';
 import { followUpColors, requestChipColor, requestIcon, requestLabel, visitorColors, visitorDateIn, visitorsAccent } from './visitor-tables';
 import { followedUpLabel, isVisitorFollowedUp, unknownClassTitle, type VisitorFigures } from './visitors-list';
 import './visitors-icons';
-import { oneLine } from '../one-line';
+import './visitors-list-views.css';
 
 export type VisitorsMode = 'all' | 'sabbath';
 
@@ -30,33 +30,9 @@ export interface VisitorsHeaderCardProps {
   readonly onNext: () => void;
 }
 
-function ModeChip({ label, selected, onSelect, accent }: { label: string; selected: boolean; onSelect: () => void; accent: Color }) {
-  const theme = useAppTheme();
-  const s = theme.colorScheme;
+function ModeChip({ label, selected, onSelect }: { label: string; selected: boolean; onSelect: () => void }) {
   return (
-    <button
-      type="button"
-      className="sf-visitors-mode ion-activatable"
-      aria-pressed={selected}
-      data-selected={selected || undefined}
-      onClick={onSelect}
-      style={{
-        position: 'relative',
-        overflow: 'hidden',
-        display: 'inline-flex',
-        alignItems: 'center',
-        gap: 6,
-        minHeight: 34,
-        padding: '0 14px',
-        borderRadius: 10,
-        border: `1px solid ${selected ? accent.css : s.outline.css}`,
-        background: selected ? accent.withOpacity(0.16).css : 'transparent',
-        color: selected ? accent.css : s.onSurfaceVariant.css,
-        font: 'inherit',
-        cursor: 'pointer',
-        ...textStyleCss(withStyle(theme.textTheme.labelLarge, { fontWeight: selected ? 700 : 500 })),
-      }}
-    >
+    <button type="button" className="sf-visitors-mode ion-activatable" aria-pressed={selected} data-selected={selected || undefined} onClick={onSelect}>
       {selected && <MaterialIcon name="check" variant="round" size={16} />}
       {label}
       <IonRippleEffect />
@@ -64,42 +40,24 @@ function ModeChip({ label, selected, onSelect, accent }: { label: string; select
   );
 }
 
-function StepButton({ label, icon, iconAfter = false, outlined = true, disabled = false, onClick, accent }: {
+function StepButton({ label, icon, iconAfter = false, outlined = true, disabled = false, onClick }: {
   label: string;
   icon?: string;
   iconAfter?: boolean;
   outlined?: boolean;
   disabled?: boolean;
   onClick: () => void;
-  accent: Color;
 }) {
-  const theme = useAppTheme();
-  const s = theme.colorScheme;
-  const ink = disabled ? s.onSurface.withOpacity(0.38) : accent;
   const glyph = icon === undefined ? null : <MaterialIcon name={icon} variant="round" size={18} />;
   return (
     <button
       type="button"
       className="sf-visitors-step ion-activatable"
       data-step={label}
+      data-icon={icon === undefined ? undefined : iconAfter ? 'end' : 'start'}
+      data-plain={!outlined || undefined}
       disabled={disabled}
       onClick={onClick}
-      style={{
-        position: 'relative',
-        overflow: 'hidden',
-        display: 'inline-flex',
-        alignItems: 'center',
-        gap: 2,
-        minHeight: 34,
-        padding: icon === undefined ? '0 12px' : iconAfter ? '0 8px 0 12px' : '0 12px 0 8px',
-        borderRadius: 18,
-        border: outlined ? `1px solid ${disabled ? s.onSurface.withOpacity(0.12).css : accent.withOpacity(0.5).css}` : 'none',
-        background: 'transparent',
-        color: ink.css,
-        font: 'inherit',
-        cursor: disabled ? 'default' : 'pointer',
-        ...textStyleCss(withStyle(theme.textTheme.labelLarge, { fontWeight: 600 })),
-      }}
     >
       {!iconAfter && glyph}
       {label}
@@ -112,22 +70,16 @@ function StepButton({ label, icon, iconAfter = false, outlined = true, disabled 
 export function VisitorsHeaderCard(props: VisitorsHeaderCardProps) {
   const { title, unitMode, showAll, date, isCurrentSabbath, figures, onPickDate, onMode, onPrev, onCurrent, onNext } = props;
   const theme = useAppTheme();
-  const s = theme.colorScheme;
   const accent = visitorsAccent(theme.brightness === 'dark');
   const c = visitorColors;
-  const centred: CSSProperties = { display: 'flex', justifyContent: 'center', flexWrap: 'wrap', gap: 8, marginTop: 12 };
   return (
     <TintedCard tint={accent} className="sf-visitors-header">
-      <div style={{ display: 'flex', alignItems: 'center', gap: 10 }}>
+      <div className="sf-visitors-header-top">
         <IconBadge icon="group_add" tint={accent} />
-        <div style={{ flex: 1, minWidth: 0, display: 'flex', flexDirection: 'column', gap: 2 }}>
-          <span className="sf-visitors-header-title" style={{ ...oneLine, ...textStyleCss(withStyle(theme.textTheme.titleMedium, { fontWeight: 700 })) }}>
-            {title}
-          </span>
+        <div className="sf-visitors-header-text">
+          <span className="sf-visitors-header-title sf-one-line">{title}</span>
           {showAll ? (
-            <span className="sf-visitors-all-line" style={{ ...textStyleCss(theme.textTheme.labelLarge), color: s.onSurfaceVariant.css }}>
-              All recorded class visitors
-            </span>
+            <span className="sf-visitors-all-line">All recorded class visitors</span>
           ) : (
             <SabbathDateLine date={date} onTap={onPickDate} />
           )}
@@ -135,19 +87,28 @@ export function VisitorsHeaderCard(props: VisitorsHeaderCardProps) {
         {!showAll && <RoundIconButton icon="edit_calendar" label="Select Sabbath Date" color={accent.css} onClick={onPickDate} className="sf-visitors-pick-date" />}
       </div>
       {unitMode && (
-        <div className="sf-visitors-modes" style={centred}>
-          <ModeChip label="All Visitors" selected={showAll} onSelect={() => onMode('all')} accent={accent} />
-          <ModeChip label="By Sabbath" selected={!showAll} onSelect={() => onMode('sabbath')} accent={accent} />
+        // Both chips take the accent from their row.
+        <div className="sf-visitors-modes" style={colorVariables({ 'visitors-accent': accent, 'visitors-accent-soft': accent.withOpacity(0.16) })}>
+          <ModeChip label="All Visitors" selected={showAll} onSelect={() => onMode('all')} />
+          <ModeChip label="By Sabbath" selected={!showAll} onSelect={() => onMode('sabbath')} />
         </div>
       )}
       {!showAll && (
-        <div className="sf-visitors-steps" style={centred}>
-          <StepButton label="Prev" icon="chevron_left" onClick={onPrev} accent={accent} />
-          {!isCurrentSabbath && <StepButton label="Current" outlined={false} onClick={onCurrent} accent={accent} />}
-          <StepButton label="Next" icon="chevron_right" iconAfter disabled={isCurrentSabbath} onClick={onNext} accent={accent} />
+        <div
+          className="sf-visitors-steps"
+          style={colorVariables({
+            'visitors-step-ink': accent,
+            'visitors-step-line': accent.withOpacity(0.5),
+            'visitors-step-off-ink': theme.colorScheme.onSurface.withOpacity(0.38),
+            'visitors-step-off-line': theme.colorScheme.onSurface.withOpacity(0.12),
+          })}
+        >
+          <StepButton label="Prev" icon="chevron_left" onClick={onPrev} />
+          {!isCurrentSabbath && <StepButton label="Current" outlined={false} onClick={onCurrent} />}
+          <StepButton label="Next" icon="chevron_right" iconAfter disabled={isCurrentSabbath} onClick={onNext} />
         </div>
       )}
-      <div style={{ display: 'flex', gap: 6, marginTop: 14 }}>
+      <div className="sf-visitors-figures">
         <SummaryStat dense name="total" icon="people" label="Total Visitors" value={figures.total} color={accent} />
         <SummaryStat dense name="followed-up" icon="check_circle" label="Followed Up" value={followedUpLabel(figures)} color={followUpColors.done} />
         <SummaryStat dense name="adventist" icon="star" label="Adventist" value={figures.adventist} color={c.blue} />
@@ -158,13 +119,10 @@ export function VisitorsHeaderCard(props: VisitorsHeaderCardProps) {
 }
 
 export function VisitorsSectionHeader({ title }: { title: string }) {
-  const theme = useAppTheme();
   return (
-    <div className="sf-visitors-section" data-title={title} style={{ display: 'flex', alignItems: 'center', gap: 8, padding: '14px 4px 8px' }}>
-      <span style={{ flex: 'none', width: 4, height: 18, borderRadius: 2, background: theme.colorScheme.secondary.css }} />
-      <span className="sf-visitors-section-title" style={{ ...oneLine, ...textStyleCss(withStyle(theme.textTheme.titleSmall, { fontWeight: 700 })) }}>
-        {title}
-      </span>
+    <div className="sf-visitors-section" data-title={title}>
+      <span className="sf-visitors-section-bar" />
+      <span className="sf-visitors-section-title sf-one-line">{title}</span>
     </div>
   );
 }
@@ -174,7 +132,6 @@ export function VisitorsSectionHeader({ title }: { title: string }) {
  * a tap on it does not reach the card under it.
  */
 export function FollowUpChip({ followedUp, onTap, large = false }: { followedUp: boolean; onTap: () => void; large?: boolean }) {
-  const theme = useAppTheme();
   const color = followedUp ? followUpColors.done : followUpColors.pending;
   return (
     <button
@@ -185,26 +142,11 @@ export function FollowUpChip({ followedUp, onTap, large = false }: { followedUp:
         event.stopPropagation();
         onTap();
       }}
-      style={{
-        position: 'relative',
-        overflow: 'hidden',
-        flex: 'none',
-        display: 'inline-flex',
-        alignItems: 'center',
-        gap: 4,
-        padding: large ? '5px 10px' : '3px 8px',
-        borderRadius: large ? 999 : 8,
-        border: `1px solid ${color.withOpacity(0.35).css}`,
-        background: color.withOpacity(0.12).css,
-        color: color.css,
-        font: 'inherit',
-        cursor: 'pointer',
-        ...textStyleCss(withStyle(large ? theme.textTheme.labelMedium : theme.textTheme.labelSmall, { fontWeight: large ? 700 : 600 })),
-      }}
+      style={colorVariables({ 'follow-up': color, 'follow-up-soft': color.withOpacity(0.12), 'follow-up-line': color.withOpacity(0.35) })}
     >
       <MaterialIcon name={followedUp ? 'check_circle' : 'pending_actions'} variant="round" size={large ? 15 : 13} />
       <span className="sf-follow-up-label">{followedUp ? 'Followed Up' : 'Pending Follow-up'}</span>
-      {!large && <MaterialIcon name="sync" variant="round" size={12} style={{ opacity: 0.7 }} />}
+      {!large && <MaterialIcon name="sync" variant="round" size={12} className="sf-follow-up-sync" />}
       <IonRippleEffect />
     </button>
   );
@@ -215,13 +157,8 @@ function present(text: string | null): text is string {
 }
 
 function Line({ icon, children, kind }: { icon: string; children: ReactNode; kind: string }) {
-  const theme = useAppTheme();
   return (
-    <span
-      className="sf-visitor-line"
-      data-line={kind}
-      style={{ display: 'flex', alignItems: 'center', gap: 6, minWidth: 0, color: theme.colorScheme.onSurfaceVariant.css, ...textStyleCss(theme.textTheme.bodySmall) }}
-    >
+    <span className="sf-visitor-line" data-line={kind}>
       <MaterialIcon name={icon} variant="round" size={14} />
       {children}
     </span>
@@ -237,35 +174,15 @@ export function VisitorListCard({ visitor, onOpen, onToggleFollowUp }: { visitor
   return (
     // The whole card opens the visitor; the name is its button for the keyboard and screen readers, since the
     // follow-up chip inside it is a button of its own.
-    <div
-      className="sf-visitor-card ion-activatable"
-      data-visitor-id={visitor.id}
-      onClick={onOpen}
-      style={{
-        position: 'relative',
-        overflow: 'hidden',
-        display: 'flex',
-        flexDirection: 'column',
-        gap: 6,
-        padding: '12px 10px 12px 14px',
-        borderRadius: 14,
-        border: `1px solid ${s.outlineVariant.css}`,
-        background: theme.card.color.css,
-        cursor: 'pointer',
-      }}
-    >
-      <div style={{ display: 'flex', alignItems: 'center', gap: 8 }}>
-        <button
-          type="button"
-          className="sf-visitor-name"
-          style={{ flex: 1, ...oneLine, padding: 0, border: 'none', background: 'none', color: 'inherit', font: 'inherit', textAlign: 'start', cursor: 'pointer', ...textStyleCss(withStyle(theme.textTheme.bodyLarge, { fontWeight: 700 })) }}
-        >
+    <div className="sf-visitor-card sf-visitor-list-card ion-activatable" data-visitor-id={visitor.id} onClick={onOpen}>
+      <div className="sf-visitor-list-head">
+        <button type="button" className="sf-visitor-name sf-one-line">
           {visitor.name}
         </button>
         <VisitorPill kind="date" icon={{ name: 'calendar_today', variant: 'round' }} label={visitorDateIn(visitor.date, 'MMM d')} color={accent} />
         <MaterialIcon name="chevron_right" variant="round" size={20} color={s.onSurfaceVariant.css} />
       </div>
-      <div style={{ display: 'flex', flexWrap: 'wrap', gap: 6 }}>
+      <div className="sf-visitor-list-pills">
         <VisitorPill kind="class" icon={{ name: 'school', variant: 'round' }} label={visitor.unitName ?? unknownClassTitle} color={s.primary} />
         {present(visitor.denomination) && <VisitorPill kind="denomination" icon={{ name: 'church', variant: 'round' }} label={visitor.denomination} color={s.secondary} />}
       </div>
@@ -276,18 +193,15 @@ export function VisitorListCard({ visitor, onOpen, onToggleFollowUp }: { visitor
       )}
       {present(visitor.physicalAddress) && (
         <Line kind="address" icon="location_on">
-          <span style={oneLine}>{visitor.physicalAddress}</span>
+          <span className="sf-one-line">{visitor.physicalAddress}</span>
         </Line>
       )}
       {present(visitor.notes) && (
-        <div
-          className="sf-visitor-notes"
-          style={{ padding: '6px 10px', borderRadius: 8, background: s.onSurface.withOpacity(0.04).css, color: s.onSurfaceVariant.css, fontStyle: 'italic', ...textStyleCss(theme.textTheme.bodySmall) }}
-        >
+        <div className="sf-visitor-notes" style={colorVariables({ 'visitor-notes-bg': s.onSurface.withOpacity(0.04) })}>
           {visitor.notes}
         </div>
       )}
-      <div style={{ display: 'flex', flexWrap: 'wrap', gap: 6, marginTop: 2 }}>
+      <div className="sf-visitor-list-chips">
         {visitor.isAdventist ? (
           <VisitorChip kind="denomination" icon={{ name: 'star', variant: 'round' }} label="Adventist" color={c.blue} />
         ) : (
@@ -296,7 +210,7 @@ export function VisitorListCard({ visitor, onOpen, onToggleFollowUp }: { visitor
         <FollowUpChip followedUp={isVisitorFollowedUp(visitor)} onTap={onToggleFollowUp} />
       </div>
       {visitor.requests.length > 0 && (
-        <div style={{ display: 'flex', flexWrap: 'wrap', gap: 6 }}>
+        <div className="sf-visitor-list-pills">
           {visitor.requests.map((key, index) => (
             <VisitorPill key={`${key}-${index}`} kind="request" icon={requestIcon(key)} label={requestLabel(key)} color={requestChipColor(dark)} />
           ))}
