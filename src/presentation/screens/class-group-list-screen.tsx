@@ -168,7 +168,7 @@ function GroupTile({ group, expanded, onTap, onLongPress }: GroupTileProps) {
             <div style={{ margin: '0 14px', padding: '12px 0 14px', borderTop: `1px solid ${scheme.outlineVariant.css}` }}>
               <h3 style={{ margin: '0 0 8px', ...textStyleCss(withStyle(theme.textTheme.labelLarge, { fontWeight: 700 })), color: muted }}>Assigned Members</h3>
               {group.members.length === 0 ? (
-                <p style={{ margin: 0, fontStyle: 'italic', ...textStyleCss(theme.textTheme.bodySmall), color: muted }}>No members assigned yet.</p>
+                <p style={{ margin: 0, ...textStyleCss(theme.textTheme.bodySmall), fontStyle: 'italic', color: muted }}>No members assigned yet.</p>
               ) : (
                 <div style={{ display: 'flex', flexWrap: 'wrap', gap: 8 }}>
                   {group.members.map((member) => (

@@ -248,6 +248,8 @@ describe('the Sabbath tab', () => {
     expect(page().textContent).toContain('Class Comparison • Faithful Sowers');
     expect(texts('.sf-comparison-value')).toEqual(['83.4%', '80.6%']);
     expect(text('.sf-comparison-message')).toBe('⭐ Great job! Your attendance is above your class average.');
+    // In italics, which the text style's own upright must not undo.
+    expect((page().querySelector('.sf-comparison-message') as HTMLElement).style.fontStyle).toBe('italic');
 
     expect(text('.sf-register-timeline-count')).toBe('Last 2 recorded');
     const chips = [...page().querySelectorAll('.sf-register-chip')];

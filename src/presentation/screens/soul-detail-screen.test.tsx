@@ -336,6 +336,7 @@ describe('VOP guide logs', () => {
     expect(texts('.sf-vop-logs .sf-section-title')).toEqual(['VOP Guide Progress (2)']);
     expect(texts('.sf-vop-log-date')).toEqual(['Completed on: 2025-03-05', 'Completed on: 2025-03-05']);
     expect(texts('.sf-vop-log-remarks')).toEqual(['Keen']);
+    expect(($('.sf-vop-log-remarks') as HTMLElement).style.fontStyle).toBe('italic');
     expect(texts('.sf-vop-log-by')).toEqual(['Logged by: Mary Zulu']);
   });
 

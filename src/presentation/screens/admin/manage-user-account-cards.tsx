@@ -191,7 +191,7 @@ export function VerificationCard({ verified, code, isUpdatingVerification, isRes
               </>
             ) : (
               <>
-                <span className="sf-no-code" style={{ ...muted, fontStyle: 'italic', ...textStyleCss(theme.textTheme.bodyMedium) }}>
+                <span className="sf-no-code" style={{ ...muted, ...textStyleCss(theme.textTheme.bodyMedium), fontStyle: 'italic' }}>
                   No active code recorded.
                 </span>
                 <span style={{ ...muted, ...textStyleCss(withStyle(theme.textTheme.bodySmall, { fontSize: 11 })) }}>

@@ -111,7 +111,7 @@ function ClassComparisonCard({ stats }: { stats: UserSabbathAttendanceStatsModel
         <ComparisonRow label="Your Attendance" value={stats.attendancePercentage} color={s.primary} ink={s.primary} />
         <ComparisonRow label="Class Average" value={stats.classAveragePercentage} color={recordAccents.teal} ink={recordInk('teal', isDark)} />
       </div>
-      <p className="sf-comparison-message" style={{ margin: '12px 0 0', fontStyle: 'italic', color: s.onSurfaceVariant.css, ...textStyleCss(theme.textTheme.bodySmall) }}>
+      <p className="sf-comparison-message" style={{ margin: '12px 0 0', color: s.onSurfaceVariant.css, ...textStyleCss(theme.textTheme.bodySmall), fontStyle: 'italic' }}>
         {classComparisonMessage(stats.attendancePercentage, stats.classAveragePercentage)}
       </p>
     </RecordCard>

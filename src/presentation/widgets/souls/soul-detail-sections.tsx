@@ -157,7 +157,7 @@ export function VopLogsSection({ state, onLog, onDelete }: { state: SectionState
             <div className="sf-vop-log-guide" style={{ overflowWrap: 'anywhere', ...textStyleCss(withStyle(theme.textTheme.bodyMedium, { fontWeight: 700 })) }}>{log.guideName}</div>
             <div className="sf-vop-log-date" style={{ color: s.onSurfaceVariant.css, ...textStyleCss(theme.textTheme.bodySmall) }}>{`Completed on: ${log.completedAt.toDateText()}`}</div>
             {log.remarks !== null && log.remarks !== '' && (
-              <div className="sf-vop-log-remarks" style={{ fontStyle: 'italic', marginTop: 2, ...textStyleCss(theme.textTheme.bodySmall) }}>{log.remarks}</div>
+              <div className="sf-vop-log-remarks" style={{ marginTop: 2, ...textStyleCss(theme.textTheme.bodySmall), fontStyle: 'italic' }}>{log.remarks}</div>
             )}
             {log.addedByName !== null && (
               <div className="sf-vop-log-by" style={{ color: s.onSurfaceVariant.css, marginTop: 2, ...textStyleCss(theme.textTheme.labelSmall) }}>{`Logged by: ${log.addedByName}`}</div>

@@ -149,7 +149,7 @@ export function SabbathDetailsCard({ visitor, onToggleFollowUp }: { visitor: Sab
       {present(visitor.notes) && (
         <div
           className="sf-visitor-detail-notes"
-          style={{ marginTop: 12, padding: '10px 12px', borderRadius: 10, background: s.onSurface.withOpacity(0.05).css, fontStyle: 'italic', ...textStyleCss(theme.textTheme.bodyMedium) }}
+          style={{ marginTop: 12, padding: '10px 12px', borderRadius: 10, background: s.onSurface.withOpacity(0.05).css, ...textStyleCss(theme.textTheme.bodyMedium), fontStyle: 'italic' }}
         >
           {visitor.notes}
         </div>
