@@ -29,7 +29,7 @@ export function IconTabBar({ tabs, selected, onSelect, classPrefix }: { tabs: re
           >
             <MaterialIcon name={tab.icon} variant="round" size={22} />
             <span className="sf-icon-tab-label">
-              <span className="sf-icon-tab-text">{tab.label}</span>
+              <span className="sf-icon-tab-text sf-one-line">{tab.label}</span>
               <span className="sf-icon-tab-indicator" />
             </span>
             <IonRippleEffect />
