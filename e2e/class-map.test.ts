@@ -164,7 +164,8 @@ describe('the class map', () => {
     await page.keyboard.press('Minus');
     await expect.poll(zoom).toBe(13);
     await expect.poll(() => map(page).locator('.sf-street-label').count()).toBe(0);
-    expect(await markerWidth()).toBeLessThan(wide);
+    // The markers are drawn again after the zoom has been taken in, so their size is awaited too.
+    await expect.poll(markerWidth).toBeLessThan(wide);
     await page.keyboard.press('Equal');
     await expect.poll(zoom).toBe(14);
     await expect.poll(() => map(page).locator('.sf-street-label').count()).toBe(2);
