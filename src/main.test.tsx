@@ -17,6 +17,7 @@ import { ok, serve } from './data/services/service-test-kit';
 import type { UserModel } from './domain/models/user-model';
 import { main } from './main';
 import { HomeScreen } from './presentation/screens/lazy-home';
+import { BirthdayCollectionSheet } from './presentation/screens/lazy-pages';
 
 let fakes: FakePlatform;
 let messaging: FakeMessagingPlatform;
@@ -54,6 +55,9 @@ beforeEach(() => {
   vi.spyOn(console, 'log').mockImplementation((...parts: unknown[]) => {
     logs.push(parts.map(String).join(' '));
   });
+  // Home asks a user without a birthday for it in a sheet; Ionic shows a sheet a frame after it is mounted,
+  // and a sheet taken out of the page meanwhile, as the unmount after each test does, fails in its own code.
+  vi.spyOn(BirthdayCollectionSheet, 'showIfNeeded').mockResolvedValue(false);
 });
 
 afterEach(() => {

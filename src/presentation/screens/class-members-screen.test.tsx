@@ -325,7 +325,8 @@ describe('the birthday prompt', () => {
   let prompt: ReturnType<typeof vi.spyOn>;
 
   beforeEach(() => {
-    prompt = vi.spyOn(BirthdayCollectionSheet, 'showIfNeeded');
+    // Counted, not shown: a real sheet left mid-way by the unmount fails in Ionic's own code.
+    prompt = vi.spyOn(BirthdayCollectionSheet, 'showIfNeeded').mockResolvedValue(false);
   });
 
   afterEach(() => {

@@ -506,7 +506,8 @@ describe('the birthday prompt', () => {
   const withoutBirthday = { ...USER, date_of_birth: null, has_birthday: false };
 
   test('two checks under way at once open one sheet, and a dashboard made later in the run asks no more', async () => {
-    const sheet = vi.spyOn(BirthdayCollectionSheet, 'showIfNeeded');
+    // Counted, not shown: a real sheet left mid-way by the unmount fails in Ionic's own code.
+    const sheet = vi.spyOn(BirthdayCollectionSheet, 'showIfNeeded').mockResolvedValue(false);
     fake.kv.seed({ auth_user: JSON.stringify({ ...withoutBirthday, token: '' }) });
     routes[ACCOUNT_READ] = ok({ data: withoutBirthday });
     // The user is known only after the first frame, and the first-frame check reads it slowly, so the
@@ -534,7 +535,7 @@ describe('the birthday prompt', () => {
     ['a user with a date of birth', 0, USER],
     ['a user the server says has a birthday but with no date', 1, { ...USER, has_birthday: true, date_of_birth: '' }],
   ])('%s: the sheet is asked %i times', async (_who, calls, user) => {
-    const sheet = vi.spyOn(BirthdayCollectionSheet, 'showIfNeeded');
+    const sheet = vi.spyOn(BirthdayCollectionSheet, 'showIfNeeded').mockResolvedValue(false);
     fake.kv.seed({ auth_user: JSON.stringify({ ...user, token: '' }) });
     routes['GET /account/7?viewer_id=7'] = ok({ data: user });
     await openDashboard();
