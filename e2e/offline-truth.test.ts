@@ -276,7 +276,8 @@ describe('pages on demand', () => {
   test('a page and a sheet whose chunk cannot be fetched say so with the connection sentence and Retry, on a surface of their own', async () => {
     const context = await suite.newContext({ viewport: { width: 390, height: 844 }, deviceScaleFactor: 1 });
     let blocked = true;
-    await context.route(/\/assets\/(soul-detail-screen|add-soul-sheet)-[A-Za-z0-9_-]{8}\.js$/, (route) =>
+    // Offline, a chunk asked for again under a query fails as well.
+    await context.route(/\/assets\/(soul-detail-screen|add-soul-sheet)-[A-Za-z0-9_-]{8}\.js(\?.*)?$/, (route) =>
       blocked ? route.abort('internetdisconnected') : route.continue(),
     );
     const page = await context.newPage();

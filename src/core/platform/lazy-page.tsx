@@ -3,6 +3,7 @@
 // pushes `<SoulsScreen … />` exactly as it would the page itself; the page file stays as it is.
 import { Component, Suspense, createContext, isValidElement, lazy, useContext, useState, type ComponentType, type ReactElement, type ReactNode } from 'react';
 import { TransportFailure } from '../errors/failures';
+import { retryingImport } from './chunk-import';
 
 type Loader<M> = () => Promise<M>;
 
@@ -79,7 +80,7 @@ class LoadBoundary extends Component<BoundaryProps, { error: unknown; failed: bo
 
 /**
  * A component that draws `name` from the module `load` gives, loading it the first time it is drawn.
- * A failed fetch is forgotten, so the next try fetches again.
+ * A failed fetch is forgotten, so the next try fetches again (see chunk-import.ts for a loader of more than one chunk).
  */
 export function lazyPage<M extends Record<string, unknown>, K extends keyof M & string>(
   load: Loader<M>,
@@ -89,9 +90,10 @@ export function lazyPage<M extends Record<string, unknown>, K extends keyof M & 
   type P = M[K] extends ComponentType<infer Q> ? Q : never;
   let pending: Promise<ComponentType<P>> | null = null;
   let loaded: ComponentType<P> | null = null;
+  const importModule = retryingImport(load);
 
   const fetchModule = (): Promise<ComponentType<P>> => {
-    pending ??= load().then(
+    pending ??= importModule().then(
       (module) => {
         const component = module[name] as unknown as ComponentType<P> | undefined;
         if (typeof component !== 'function' && typeof component !== 'object') throw new Error(`${name} is not in its chunk`);

@@ -16,6 +16,7 @@ import {
   type PointerEvent as ReactPointerEvent,
   type ReactNode,
 } from 'react';
+import { retryingImport } from './chunk-import';
 import { Color, textStyleCss, useAppTheme } from '../theme';
 import {
   addBackInterceptor,
@@ -729,6 +730,7 @@ export interface IonicOverlayViews {
 }
 
 const ionicViewsStore = new Store<IonicOverlayViews | null>(null);
+const importIonicViews = retryingImport(() => import('./ionic-overlays'));
 let ionicViewsLoading: Promise<unknown> | null = null;
 
 /** Gives the host the Ionic views; ionic-overlays.tsx calls it as it is loaded. */
@@ -741,7 +743,7 @@ export function provideIonicOverlays(views: IonicOverlayViews): void {
  * in waits for them, and is answered as closed when they cannot be fetched.
  */
 export function loadIonicOverlays(): void {
-  ionicViewsLoading ??= import('./ionic-overlays').catch(() => {
+  ionicViewsLoading ??= importIonicViews().catch(() => {
     ionicViewsLoading = null;
     for (const entry of overlayStore.value) if (entry.kind.type !== 'popup') requestClose(entry.id, undefined);
   });

@@ -2,6 +2,7 @@
 // the table of every page behind the sign-in. Home's first tab comes in beside it, so that Home is drawn whole
 // once both are in.
 import type { ReactNode } from 'react';
+import { composedImport, retryingImport } from '../../core/platform/chunk-import';
 import { lazyPage } from '../../core/platform/lazy-page';
 import { PageLoadFailureView } from '../widgets/page-load-failure-view';
 
@@ -15,12 +16,16 @@ function BarePage({ children }: { readonly children?: ReactNode }) {
   );
 }
 
+const loadShell = retryingImport(() => import('./signed-in-shell'));
+const loadDashboard = retryingImport(() => import('./dashboard-screen'));
+
 export const HomeScreen = lazyPage(
-  () =>
-    Promise.all([import('./signed-in-shell'), import('./dashboard-screen')]).then(async ([shell]) => {
+  composedImport(() =>
+    Promise.all([loadShell(), loadDashboard()]).then(async ([shell]) => {
       await shell.DashboardScreen.preload();
       return shell;
     }),
+  ),
   'HomeScreen',
   {
     fallback: <BarePage />,

@@ -1,5 +1,6 @@
 // Every page and sheet behind the sign-in, each loaded on demand as its own chunk. Openers import the page
 // from here instead of from its file, and push it as they would the page itself. Keep the list sorted.
+import { composedImport, retryingImport } from '../../core/platform/chunk-import';
 import { lazyPage } from '../../core/platform/lazy-page';
 import { showModalBottomSheet } from '../../core/platform/overlays';
 import { AuthService } from '../../data/services/auth-service';
@@ -160,7 +161,8 @@ export const CircleMembersScreen = lazyPage(() => import('./admin/circle-members
 });
 
 // The map comes with the page, so that it is drawn at once when the spinner goes.
-export const ClassMapView = lazyPage(() => Promise.all([import('./class-map-view'), TerritoryMap.preload()]).then(([page]) => page), 'ClassMapView', {
+const loadClassMap = retryingImport(() => import('./class-map-view'));
+export const ClassMapView = lazyPage(composedImport(() => Promise.all([loadClassMap(), TerritoryMap.preload()]).then(([page]) => page)), 'ClassMapView', {
   fallback: ({ unitName }) => <LoadingPageFrame title={unitName} />,
 });
 
@@ -293,8 +295,9 @@ export const HouseholdListScreen = lazyPage(() => import('./household-list-scree
 });
 
 // The map comes with the page, so that it is drawn as the page slides in.
+const loadLocationPicker = retryingImport(() => import('./household-location-picker'));
 export const HouseholdLocationPicker = lazyPage(
-  () => Promise.all([import('./household-location-picker'), TerritoryMap.preload()]).then(([page]) => page),
+  composedImport(() => Promise.all([loadLocationPicker(), TerritoryMap.preload()]).then(([page]) => page)),
   'HouseholdLocationPicker',
   {
     fallback: (
@@ -436,7 +439,8 @@ export const SoulsScreen = lazyPage(() => import('./souls-screen'), 'SoulsScreen
 });
 
 // The map comes with the page, so that the editor opens drawn.
-export const StreetDrawScreen = lazyPage(() => Promise.all([import('./admin/street-draw-screen'), TerritoryMap.preload()]).then(([page]) => page), 'StreetDrawScreen', {
+const loadStreetDraw = retryingImport(() => import('./admin/street-draw-screen'));
+export const StreetDrawScreen = lazyPage(composedImport(() => Promise.all([loadStreetDraw(), TerritoryMap.preload()]).then(([page]) => page)), 'StreetDrawScreen', {
   fallback: ({ street }) => <LoadingPageFrame title={street ? 'Edit Street' : 'New Street'} />,
 });
 
