@@ -1,7 +1,8 @@
-import { afterEach, describe, expect, test, vi } from 'vitest';
+import { afterEach, beforeEach, describe, expect, test, vi } from 'vitest';
 import { act, render, screen } from '@testing-library/react';
 import { useState } from 'react';
 import { AppErrorHandler } from '../errors/app-error-handler';
+import { _setChunkImporterForTests } from './chunk-import';
 import { _allowPrefetchForTests, lazyPage, pageFrameOf, prefetchEveryPageWhenIdle, useFrameOnly } from './lazy-page';
 import { deferred } from './testing';
 
@@ -13,6 +14,10 @@ function Page({ label }: { readonly label: string }) {
     </button>
   );
 }
+
+// A failure that names its chunk is retried by address; here that address is as unreachable as before.
+beforeEach(() => _setChunkImporterForTests((url) => Promise.reject(new TypeError(`Failed to fetch dynamically imported module: ${url}`))));
+afterEach(() => _setChunkImporterForTests(null));
 
 const settle = () => act(async () => {
   for (let i = 0; i < 5; i++) await Promise.resolve();
