@@ -14,7 +14,8 @@ export function failedChunkUrl(error: unknown): string | null {
   return found ? found[0] : null;
 }
 
-let importUrl = (url: string): Promise<unknown> => import(/* @vite-ignore */ url);
+const browserImport = (url: string): Promise<unknown> => import(/* @vite-ignore */ url);
+let importUrl = browserImport;
 
 /**
  * `load` (one import), made so that a call after a failure fetches the chunk anew. A loader that imports more
@@ -45,5 +46,5 @@ export function composedImport<M>(load: () => Promise<M>): () => Promise<M> {
 
 /** Unit tests stand in for the browser's import of an address. */
 export function _setChunkImporterForTests(importer: ((url: string) => Promise<unknown>) | null): void {
-  importUrl = importer ?? ((url) => import(/* @vite-ignore */ url));
+  importUrl = importer ?? browserImport;
 }

@@ -16,8 +16,8 @@ import {
   type PointerEvent as ReactPointerEvent,
   type ReactNode,
 } from 'react';
-import { retryingImport } from './chunk-import';
 import { Color, textStyleCss, useAppTheme } from '../theme';
+import { retryingImport } from './chunk-import';
 import {
   addBackInterceptor,
   addStackResetListener,
