@@ -93,3 +93,41 @@ test.each([
   expect({ ...bare, toolkit: null }).toEqual({ ...toolkit, toolkit: null });
   expect(errors).toEqual([]);
 });
+
+test('a tap on the page below while a push slides in reaches nothing, and the page below comes back whole', async () => {
+  const context = await suite.newContext({ viewport: { width: 390, height: 844 }, deviceScaleFactor: 1 });
+  const page = await context.newPage();
+  const errors = collectErrors(page);
+  await page.goto(suite.server.url);
+  await page.waitForSelector('#launch', { state: 'detached' });
+  await signIn(page, suite.server.demo.email, suite.server.demo.password);
+  const members = page.locator('[data-page="dashboard"] .sf-stat-card[data-title="Members"]');
+  await members.waitFor({ timeout: 15_000 });
+  // Once the sign-in page has gone.
+  await page.waitForFunction(() => document.querySelectorAll('.sf-page-layer').length === 1);
+  // Tapped at its left edge, which the page coming in from the right uncovers last.
+  const box = (await members.boundingBox())!;
+  const x = Math.round(box.x + 4);
+  const y = Math.round(box.y + box.height / 2);
+  const hit = await page.evaluate(
+    async ([card, px, py]) => {
+      document.querySelector<HTMLElement>(card)!.click();
+      for (let i = 0; i < 3; i++) await new Promise(requestAnimationFrame);
+      const target = document.elementFromPoint(px, py);
+      return { layers: document.querySelectorAll('.sf-page-layer').length, onCard: Boolean(target?.closest('.sf-stat-card')) };
+    },
+    ['[data-page="dashboard"] .sf-stat-card[data-title="Members"]', x, y] as const,
+  );
+  expect(hit).toEqual({ layers: 2, onCard: false });
+  await page.mouse.click(x, y);
+  await page.locator('.sf-page-layer:not([aria-hidden]) [data-page="members-list"]').waitFor({ timeout: 15_000 });
+  await page.waitForTimeout(400);
+  expect(await page.locator('.sf-page-layer').count()).toBe(2);
+
+  await page.locator('.sf-page-layer:not([aria-hidden]) [aria-label="Back"]').first().click();
+  await page.waitForFunction(() => document.querySelectorAll('.sf-page-layer').length === 1 && !document.querySelector('.sf-page-shield'));
+  await members.click();
+  await page.locator('.sf-page-layer:not([aria-hidden]) [data-page="members-list"]').waitFor({ timeout: 15_000 });
+  expect(errors).toEqual([]);
+  await context.close();
+});

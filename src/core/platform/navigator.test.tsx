@@ -61,6 +61,25 @@ describe('Navigator', () => {
     expect(homeLayer.style.contentVisibility).toBe('visible');
   });
 
+  test('a covered page gives up its focus and lies under a shield rather than being made inert', () => {
+    const { stack } = mount(<input aria-label="Search" />);
+    const field = screen.getByLabelText('Search');
+    field.focus();
+    const homeLayer = field.closest<HTMLElement>('.sf-page-layer')!;
+    act(() => {
+      void stack.push(<Counter label="Details" />);
+    });
+    expect(document.activeElement).not.toBe(field);
+    // Making it inert would restyle the whole covered page in the frame that draws the one coming in.
+    expect(homeLayer.hasAttribute('inert')).toBe(false);
+    expect(homeLayer.lastElementChild?.className).toBe('sf-page-shield');
+    act(() => {
+      stack.pop();
+    });
+    expect(homeLayer.querySelector('.sf-page-shield')).toBeNull();
+    expect(field.closest('.sf-page-layer')).toBe(homeLayer);
+  });
+
   test('a page can pop exactly when a page lies below it, also after the pages below were replaced', () => {
     function Arrow({ label }: { label: string }) {
       return <span data-can-pop={useCanPop()}>{label}</span>;

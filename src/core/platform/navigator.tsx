@@ -11,6 +11,7 @@ import {
   useRef,
   useState,
   useSyncExternalStore,
+  type CSSProperties,
   type ReactNode,
 } from 'react';
 import { flushSync } from 'react-dom';
@@ -321,6 +322,19 @@ function slide(element: HTMLElement, from: string, to: string, duration: number,
   };
 }
 
+/**
+ * What keeps a page that is not on top from taking taps. `inert` (or `pointer-events`) on the page would restyle
+ * every element in it, in the frame that draws the page coming in; a covered page is out of the focus order and
+ * of the accessibility tree through its `content-visibility` and `aria-hidden` anyway.
+ */
+const pageShield: CSSProperties = { position: 'absolute', inset: 0, zIndex: 2147483647 };
+
+/** Takes the focus away from what lies inside `element`, as making it inert would. */
+export function blurWithin(element: HTMLElement): void {
+  const focused = element.ownerDocument.activeElement;
+  if (focused instanceof HTMLElement && focused !== element && element.contains(focused)) focused.blur();
+}
+
 const aside = `translateX(-${pageTransition.parallax * 100}%)`;
 const offRight = 'translateX(100%)';
 const inPlace = 'translateX(0)';
@@ -363,6 +377,8 @@ function PageLayer({ entry, role, canPop, stack }: { entry: PageEntry; role: Rol
       stack._entered(entry.key);
       return;
     }
+    // A covered page gives up the focus it held, as it would if it were inert.
+    blurWithin(element);
     if (role === 'below') {
       if (before === 'top') return slide(element, inPlace, aside, pageTransition.enterMs, hide);
       hide();
@@ -385,7 +401,6 @@ function PageLayer({ entry, role, canPop, stack }: { entry: PageEntry; role: Rol
       className="sf-page-layer"
       data-page-key={entry.key}
       aria-hidden={isTop ? undefined : true}
-      inert={!isTop}
       // Each page keeps a compositing layer of its own, so a push or a pop slides layers the device has already
       // drawn instead of painting the page below anew (opacity, unlike transform, leaves fixed parts fixed).
       style={{ position: 'absolute', inset: 0, overflow: 'hidden', background: 'var(--sf-page)', willChange: 'opacity' }}
@@ -393,6 +408,7 @@ function PageLayer({ entry, role, canPop, stack }: { entry: PageEntry; role: Rol
       <PageContext.Provider value={info}>
         <FirstReadScope.Provider value={firstReads}>{drawn ? entry.element : frame}</FirstReadScope.Provider>
       </PageContext.Provider>
+      {isTop ? null : <div className="sf-page-shield" style={pageShield} />}
     </div>
   );
 }

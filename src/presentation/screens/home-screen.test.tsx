@@ -122,6 +122,17 @@ describe('the home shell', () => {
     expect(log).toEqual(['start dashboard', 'start my-class', 'end dashboard']);
   });
 
+  test('the page left gives up its focus and lies under the page that comes, which takes the taps', () => {
+    render(<HomeScreen />);
+    const viewAll = screen.getByText('View All');
+    viewAll.focus();
+    fireEvent.click(tab('My Class'));
+    expect(document.activeElement).not.toBe(viewAll);
+    const [left, shown] = [...document.querySelectorAll('.sf-home-tab-page')];
+    // Later in the page, so above it; making the page left inert would restyle all of it as the new one is drawn.
+    expect([left?.hasAttribute('data-leaving'), left?.hasAttribute('inert'), shown?.hasAttribute('data-leaving')]).toEqual([true, false, false]);
+  });
+
   test("a chosen tab's first render has its first load's answer; the page Home opens on loads after its first commit", async () => {
     firstLoads.on = true;
     try {

@@ -5,7 +5,7 @@ import type { TimerHandle } from '../../core/platform/clock';
 import { FirstReadScope, FirstReads } from '../../core/platform/first-read';
 import { HapticFeedback } from '../../core/platform/haptics';
 import { prefetchEveryPageWhenIdle } from '../../core/platform/lazy-page';
-import { useIsTopPage } from '../../core/platform/navigator';
+import { blurWithin, useIsTopPage } from '../../core/platform/navigator';
 import { useSnackBarBottomInset } from '../../core/platform/overlays';
 import { platform } from '../../core/platform/platform';
 import { textStyleCss, useAppTheme, VeyTypography, withStyle } from '../../core/theme';
@@ -62,6 +62,9 @@ function TabLayer({ page, children }: { readonly page: ShownPage; readonly child
   }, [page.firstReads]);
   useLayoutEffect(() => {
     const element = ref.current;
+    // The page that comes lies above a leaving one and takes its taps; making the leaving one inert would
+    // restyle all of it in the frame that draws the new page.
+    if (element && page.leaving) blurWithin(element);
     if (!element || !canAnimate(element)) return;
     if (!page.leaving && !page.fadeIn) return;
     const frames = page.leaving ? [{ opacity: 1 }, { opacity: 0 }] : [{ opacity: 0 }, { opacity: 1 }];
@@ -79,8 +82,7 @@ function TabLayer({ page, children }: { readonly page: ShownPage; readonly child
       data-tab={page.index}
       data-leaving={page.leaving || undefined}
       aria-hidden={page.leaving || undefined}
-      inert={page.leaving}
-      style={{ position: 'absolute', inset: 0, pointerEvents: page.leaving ? 'none' : undefined }}
+      style={{ position: 'absolute', inset: 0 }}
     >
       <FirstReadScope.Provider value={page.firstReads}>{children}</FirstReadScope.Provider>
     </div>
