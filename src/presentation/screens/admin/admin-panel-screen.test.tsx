@@ -170,6 +170,22 @@ describe('sections and tabs', () => {
     expect(shownTab()).toBe('literature');
   });
 
+  test('while the sections cross, the one left gives up its focus and lies under the chosen one, which takes the taps', async () => {
+    storeSignIn();
+    await openPanel(AdminSection.circles);
+    tab('Types')!.focus();
+    await tap(segment('Users & Roles'));
+    expect(document.activeElement?.textContent).not.toBe('Types');
+    const crossing = (selector: string) =>
+      [...document.querySelectorAll(selector)].map((part) => {
+        const layer = part.parentElement!;
+        return `${part.getAttribute('data-section')}${layer.hasAttribute('data-leaving') ? ' (leaving)' : ''}${layer.hasAttribute('inert') ? ' (inert)' : ''}`;
+      });
+    // Later in the page, so above it; making the one left inert would restyle all of it as the chosen one is drawn.
+    expect(crossing('.sf-admin-views')).toEqual(['circles (leaving)', 'roles']);
+    expect(crossing('.sf-admin-tabs')).toEqual(['circles (leaving)', 'roles']);
+  });
+
   test('a segment tap gives a selection click; tapping the shown section changes nothing', async () => {
     storeSignIn();
     await openPanel(AdminSection.circles);

@@ -7,7 +7,7 @@ import { AppErrorHandler } from '../../../core/errors/app-error-handler';
 import { ApiClient } from '../../../core/network/api-client';
 import type { TimerHandle } from '../../../core/platform/clock';
 import { HapticFeedback } from '../../../core/platform/haptics';
-import { useNavigator } from '../../../core/platform/navigator';
+import { blurWithin, useNavigator } from '../../../core/platform/navigator';
 import { platform } from '../../../core/platform/platform';
 import { textStyleCss, useAppTheme, VeyTypography, withStyle } from '../../../core/theme';
 import { AdminService, type PrivilegeRecord } from '../../../data/services/admin-service';
@@ -93,6 +93,9 @@ function FadeLayer({ leaving, fadeIn, style, children }: { leaving: boolean; fad
   const ref = useRef<HTMLDivElement>(null);
   useLayoutEffect(() => {
     const element = ref.current;
+    // The chosen section lies above a leaving one and takes its taps; making the leaving one inert would restyle
+    // all of it in the frame that draws the chosen one.
+    if (element && leaving) blurWithin(element);
     if (!element || !canAnimate(element) || (!leaving && !fadeIn)) return;
     const animation = element.animate(leaving ? [{ opacity: 1 }, { opacity: 0 }] : [{ opacity: 0 }, { opacity: 1 }], {
       duration: sectionFadeMs,
@@ -102,7 +105,7 @@ function FadeLayer({ leaving, fadeIn, style, children }: { leaving: boolean; fad
     return () => animation.cancel();
   }, [leaving, fadeIn]);
   return (
-    <div ref={ref} data-leaving={leaving || undefined} aria-hidden={leaving || undefined} inert={leaving} style={{ ...style, pointerEvents: leaving ? 'none' : undefined }}>
+    <div ref={ref} data-leaving={leaving || undefined} aria-hidden={leaving || undefined} style={style}>
       {children}
     </div>
   );
