@@ -121,6 +121,11 @@ export class NavigatorStack implements Navigator {
     for (const listener of [...this.#listeners]) listener();
   }
 
+  /** The page that is covered or leaves gives up the focus it held. */
+  #dropFocus(): void {
+    blurInside('.sf-page-layer', (layer) => this.#snapshot.entries.some((entry) => String(entry.key) === layer.dataset.pageKey));
+  }
+
   #settle(entry: PageEntry, result: unknown): void {
     if (this.#settled.has(entry.key)) return;
     this.#settled.add(entry.key);
@@ -130,6 +135,7 @@ export class NavigatorStack implements Navigator {
   push<T = unknown>(page: ReactNode): Promise<T | undefined> {
     return new Promise<T | undefined>((resolve) => {
       const entry = this.#entry(page, resolve as (value: unknown) => void, true, true);
+      this.#dropFocus();
       this.#commit([...this.#snapshot.entries, entry]);
     });
   }
@@ -145,6 +151,7 @@ export class NavigatorStack implements Navigator {
     if (!top || pages.length < 2) return false;
     top.exit = 'pop';
     this.#settle(top, result);
+    this.#dropFocus();
     this.#commit([...this.#snapshot.entries]);
     return true;
   }
@@ -158,6 +165,7 @@ export class NavigatorStack implements Navigator {
         this.#settle(top, result);
       }
       const entry = this.#entry(page, resolve as (value: unknown) => void, true);
+      this.#dropFocus();
       this.#commit([...this.#snapshot.entries, entry]);
     });
   }
@@ -170,6 +178,7 @@ export class NavigatorStack implements Navigator {
         this.#settle(entry, undefined);
       }
       const entry = this.#entry(page, resolve as (value: unknown) => void, true);
+      this.#dropFocus();
       this.#commit([...this.#snapshot.entries, entry]);
       for (const listener of [...resetListeners]) listener();
     });
@@ -324,15 +333,22 @@ function slide(element: HTMLElement, from: string, to: string, duration: number,
 
 /**
  * What keeps a page that is not on top from taking taps. `inert` (or `pointer-events`) on the page would restyle
- * every element in it, in the frame that draws the page coming in; a covered page is out of the focus order and
- * of the accessibility tree through its `content-visibility` and `aria-hidden` anyway.
+ * every element in it, in the frame that draws the page coming in; the stack takes the focus away from a page it
+ * covers, and a covered page is out of the focus order and the accessibility tree through its `content-visibility`
+ * and `aria-hidden` anyway.
  */
 const pageShield: CSSProperties = { position: 'absolute', inset: 0, zIndex: 2147483647 };
 
-/** Takes the focus away from what lies inside `element`, as making it inert would. */
-export function blurWithin(element: HTMLElement): void {
-  const focused = element.ownerDocument.activeElement;
-  if (focused instanceof HTMLElement && focused !== element && element.contains(focused)) focused.blur();
+/**
+ * Takes the focus away from the part (the closest `selector`) the focused element lies in, as making that part
+ * inert would. Called before a change is drawn: after its commit, blurring would force the style pass there and then.
+ */
+export function blurInside(selector: string, accept: (part: HTMLElement) => boolean = () => true): void {
+  if (typeof document === 'undefined') return;
+  const focused = document.activeElement;
+  if (!(focused instanceof HTMLElement)) return;
+  const part = focused.closest<HTMLElement>(selector);
+  if (part !== null && accept(part)) focused.blur();
 }
 
 const aside = `translateX(-${pageTransition.parallax * 100}%)`;
@@ -377,8 +393,6 @@ function PageLayer({ entry, role, canPop, stack }: { entry: PageEntry; role: Rol
       stack._entered(entry.key);
       return;
     }
-    // A covered page gives up the focus it held, as it would if it were inert.
-    blurWithin(element);
     if (role === 'below') {
       if (before === 'top') return slide(element, inPlace, aside, pageTransition.enterMs, hide);
       hide();

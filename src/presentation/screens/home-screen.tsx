@@ -5,7 +5,7 @@ import type { TimerHandle } from '../../core/platform/clock';
 import { FirstReadScope, FirstReads } from '../../core/platform/first-read';
 import { HapticFeedback } from '../../core/platform/haptics';
 import { prefetchEveryPageWhenIdle } from '../../core/platform/lazy-page';
-import { blurWithin, useIsTopPage } from '../../core/platform/navigator';
+import { blurInside, useIsTopPage } from '../../core/platform/navigator';
 import { useSnackBarBottomInset } from '../../core/platform/overlays';
 import { platform } from '../../core/platform/platform';
 import { textStyleCss, useAppTheme, VeyTypography, withStyle } from '../../core/theme';
@@ -62,9 +62,6 @@ function TabLayer({ page, children }: { readonly page: ShownPage; readonly child
   }, [page.firstReads]);
   useLayoutEffect(() => {
     const element = ref.current;
-    // The page that comes lies above a leaving one and takes its taps; making the leaving one inert would
-    // restyle all of it in the frame that draws the new page.
-    if (element && page.leaving) blurWithin(element);
     if (!element || !canAnimate(element)) return;
     if (!page.leaving && !page.fadeIn) return;
     const frames = page.leaving ? [{ opacity: 1 }, { opacity: 0 }] : [{ opacity: 0 }, { opacity: 1 }];
@@ -108,6 +105,9 @@ export function HomeScreen({ firstReads = null }: HomeScreenProps = {}) {
   const switchTo = useCallback((index: number) => {
     if (index === current.current) return;
     current.current = index;
+    // The page that comes lies above the one left and takes its taps; making the one left inert would restyle
+    // all of it in the frame that draws the new page, so it only gives up its focus.
+    blurInside('.sf-home-tab-page');
     // The bar shows the choice at once; the page comes in as a transition, so drawing it (and the load it
     // starts) does not hold up the frame that answers the tap, and the old page stays while the new one's
     // first load is waited for.

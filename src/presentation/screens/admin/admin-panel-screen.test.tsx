@@ -173,7 +173,7 @@ describe('sections and tabs', () => {
   test('while the sections cross, the one left gives up its focus and lies under the chosen one, which takes the taps', async () => {
     storeSignIn();
     await openPanel(AdminSection.circles);
-    tab('Types')!.focus();
+    (tab('Types') as HTMLElement).focus();
     await tap(segment('Users & Roles'));
     expect(document.activeElement?.textContent).not.toBe('Types');
     const crossing = (selector: string) =>

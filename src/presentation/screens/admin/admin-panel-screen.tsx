@@ -7,7 +7,7 @@ import { AppErrorHandler } from '../../../core/errors/app-error-handler';
 import { ApiClient } from '../../../core/network/api-client';
 import type { TimerHandle } from '../../../core/platform/clock';
 import { HapticFeedback } from '../../../core/platform/haptics';
-import { blurWithin, useNavigator } from '../../../core/platform/navigator';
+import { blurInside, useNavigator } from '../../../core/platform/navigator';
 import { platform } from '../../../core/platform/platform';
 import { textStyleCss, useAppTheme, VeyTypography, withStyle } from '../../../core/theme';
 import { AdminService, type PrivilegeRecord } from '../../../data/services/admin-service';
@@ -93,9 +93,6 @@ function FadeLayer({ leaving, fadeIn, style, children }: { leaving: boolean; fad
   const ref = useRef<HTMLDivElement>(null);
   useLayoutEffect(() => {
     const element = ref.current;
-    // The chosen section lies above a leaving one and takes its taps; making the leaving one inert would restyle
-    // all of it in the frame that draws the chosen one.
-    if (element && leaving) blurWithin(element);
     if (!element || !canAnimate(element) || (!leaving && !fadeIn)) return;
     const animation = element.animate(leaving ? [{ opacity: 1 }, { opacity: 0 }] : [{ opacity: 0 }, { opacity: 1 }], {
       duration: sectionFadeMs,
@@ -105,7 +102,7 @@ function FadeLayer({ leaving, fadeIn, style, children }: { leaving: boolean; fad
     return () => animation.cancel();
   }, [leaving, fadeIn]);
   return (
-    <div ref={ref} data-leaving={leaving || undefined} aria-hidden={leaving || undefined} style={style}>
+    <div ref={ref} className="sf-admin-fade-layer" data-leaving={leaving || undefined} aria-hidden={leaving || undefined} style={style}>
       {children}
     </div>
   );
@@ -263,6 +260,9 @@ export function AdminPanelScreen({ initialSection }: AdminPanelScreenProps) {
   const selectSection = (section: AdminSection) => {
     void HapticFeedback.selectionClick();
     if (section === _currentSection) return;
+    // The chosen section lies above the one left and takes its taps; making the one left inert would restyle all
+    // of it in the frame that draws the chosen one, so it only gives up its focus.
+    blurInside('.sf-admin-fade-layer');
     setLeaving(_currentSection);
     setCurrentSection(section);
     setSwitches((count) => count + 1);
