@@ -1,7 +1,7 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import { ServiceFailure, TransportFailure } from '../errors/failures';
 import type { HttpRequest, HttpResponse } from '../platform/http-transport';
-import { FakeTransport, installFakePlatform, settle, type FakePlatform } from '../platform/testing';
+import { FakeTransport, installFakePlatform, restartFakePlatform, settle, type FakePlatform } from '../platform/testing';
 import { ApiClient } from './api-client';
 
 const API = 'https://api.example.org';
@@ -319,6 +319,65 @@ describe('init', () => {
     const b = await ApiClient.get(u('/b'));
     expect([b.body, b.headers['x-offline-cache']]).toEqual(['B', 'true']);
     expect([p.cache.device.reads, p.cache.device.loads]).toEqual([1, 1]);
+  });
+
+  describe('the start-up reads', () => {
+    function restart(): void {
+      p = restartFakePlatform(p);
+      p.cache.device.reads = 0;
+      p.cache.device.loads = 0;
+    }
+
+    /** A run that starts offline over `entries`, reads `before` until its first frame, then `after`. */
+    async function run(before: string[], after: string[] = []): Promise<void> {
+      p.probe.online = false;
+      await ApiClient.init();
+      for (const path of before) await ApiClient.get(u(path));
+      await ApiClient.loadCachedBodies();
+      for (const path of after) await ApiClient.get(u(path));
+      await settle();
+    }
+
+    it('the next start-up reads the bodies its first page read, once each, before that page asks; later reads are not kept', async () => {
+      p.cache.seed({ [cacheKey('/account/1')]: 'me', [cacheKey('/stats')]: 'S', [cacheKey('/souls')]: 'souls' });
+      await run(['/account/1', '/stats'], ['/souls']);
+
+      restart();
+      p.probe.online = false;
+      await ApiClient.init();
+      await settle();
+      // The bodies come from the device as the stores open, with nothing asked for yet.
+      expect([p.cache.device.reads, p.cache.device.loads]).toEqual([2, 0]);
+      expect(p.cache.get(cacheKey('/stats'))?.body).toBe('S');
+      expect(p.cache.get(cacheKey('/souls'))).toBeUndefined();
+      expect([(await ApiClient.get(u('/account/1'))).body, (await ApiClient.get(u('/stats'))).body]).toEqual(['me', 'S']);
+      expect(p.cache.device.reads).toBe(2);
+    });
+
+    it('a kept key whose entry is gone is skipped, a discarded cache forgets them, and a slow device is read once', async () => {
+      p.cache.seed({ [cacheKey('/a')]: 'A', [cacheKey('/b')]: 'B' });
+      await run(['/a', '/b']);
+      await p.cache.remove(cacheKey('/b'));
+
+      restart();
+      const slow = deferred<void>();
+      p.cache.device.readGate = slow.promise;
+      p.probe.online = false;
+      await ApiClient.init();
+      // The page's read joins the one started ahead of it.
+      const a = ApiClient.get(u('/a'));
+      slow.resolve();
+      expect((await a).body).toBe('A');
+      expect(p.cache.device.reads).toBe(1);
+
+      await ApiClient.discardCache();
+      p.cache.seed({ [cacheKey('/a')]: 'A' });
+      restart();
+      p.probe.online = false;
+      await ApiClient.init();
+      await settle();
+      expect(p.cache.device.reads).toBe(0);
+    });
   });
 
   it('a cached body that cannot be read is no cache: the read goes to the network and stores its answer', async () => {

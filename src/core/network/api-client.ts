@@ -14,6 +14,10 @@ const ASIDE_KEY = 'api_offline_mutations_unreadable';
 const TOKEN_KEY = 'auth_token';
 const USER_KEY = 'auth_user';
 const FORCE_NETWORK_HEADER = 'x-force-network';
+// The cache keys the last start-up read before its first frame: the next start-up reads their bodies from the
+// device while the first page's code comes in, so that page does not wait for them one after another.
+const START_UP_READS_KEY = 'api_start_up_reads';
+const START_UP_READS_MOST = 16;
 
 const REFRESH_AFTER_MS = 15_000;
 const READ_LIMIT_MS = 15_000;
@@ -70,6 +74,8 @@ export class ApiClient {
   static #queueMemo: StoredQueue | null = null;
   static #answeredWrites = 0;
   static #stopFollowingNetwork: (() => void) | null = null;
+  // The cache keys read in this run until its bodies are loaded (after the first frame); null after that.
+  static #startUpReads: Set<string> | null = new Set();
 
   static readonly isOffline = new Observable<boolean>(false);
   static readonly isSyncing = new Observable<boolean>(false);
@@ -88,6 +94,8 @@ export class ApiClient {
     const now = platform.clock.now();
     const generation = ApiClient.#cacheGeneration;
     const forced = headers !== undefined && hasHeader(headers, FORCE_NETWORK_HEADER) ? true : ApiClient.#forceNetworkDepth > 0;
+    const startUpReads = ApiClient.#startUpReads;
+    if (startUpReads !== null && !forced && startUpReads.size < START_UP_READS_MOST) startUpReads.add(cacheKey);
     const sendHeaders = headers === undefined ? {} : withoutHeader(headers, FORCE_NETWORK_HEADER);
     let cached = ApiClient.#loadFromCacheSync(cacheKey);
     // A body that has not come from the device yet is read on its own; one that cannot be read is no cache.
@@ -222,6 +230,7 @@ export class ApiClient {
     ApiClient.#followNetwork();
 
     ApiClient.#memoryCache.clear();
+    if (preferencesOpen) ApiClient.#readAhead();
 
     if (!preferencesOpen) {
       ApiClient.pendingSyncCount.set(0);
@@ -256,7 +265,27 @@ export class ApiClient {
 
   /** Brings the cached bodies into memory, so that cached reads answer without the device (after the first frame). */
   static loadCachedBodies(): Promise<void> {
+    ApiClient.#keepStartUpReads();
     return platform.cache.loadBodies();
+  }
+
+  // Reading a body that is in memory already, or being read, costs nothing; one that is gone is skipped.
+  static #readAhead(): void {
+    for (const key of platform.kv.getStringList(START_UP_READS_KEY) ?? []) {
+      if (key.startsWith(CACHE_PREFIX) && platform.cache.has(key)) void platform.cache.read(key);
+    }
+  }
+
+  static #keepStartUpReads(): void {
+    const reads = ApiClient.#startUpReads;
+    if (reads === null) return;
+    ApiClient.#startUpReads = null;
+    const list = [...reads];
+    const kept = platform.kv.getStringList(START_UP_READS_KEY);
+    if (kept !== undefined ? kept.join('\n') === list.join('\n') : list.length === 0) return;
+    platform.kv.setStringList(START_UP_READS_KEY, list).catch(() => {
+      // The next start-up reads its bodies as they are asked for.
+    });
   }
 
   // Each old entry is copied unless the cache store already holds a newer one, then removed from the
@@ -488,7 +517,7 @@ export class ApiClient {
       failure = error;
     }
     for (const key of platform.kv.keys()) {
-      if (!key.startsWith(CACHE_PREFIX)) continue;
+      if (!key.startsWith(CACHE_PREFIX) && key !== START_UP_READS_KEY) continue;
       try {
         await platform.kv.remove(key);
       } catch (error) {
@@ -585,6 +614,7 @@ export class ApiClient {
     ApiClient.#answeredWrites = 0;
     ApiClient.#stopFollowingNetwork?.();
     ApiClient.#stopFollowingNetwork = null;
+    ApiClient.#startUpReads = new Set();
     ApiClient.isOffline.set(false);
     ApiClient.isSyncing.set(false);
     ApiClient.pendingSyncCount.set(0);
