@@ -6,7 +6,8 @@ import type { HttpResponse } from '../../../core/platform/http-transport';
 import { _resetOverlaysForTests } from '../../../core/platform/overlays';
 import { installFakePlatform, type FakePlatform } from '../../../core/platform/testing';
 import { json, ok, serve, sentKeys, TOKEN, type Answer } from '../../../data/services/service-test-kit';
-import { flush, mountPage } from '../page-test-kit';
+import { AdminPanelScreen as LazyAdminPanelScreen } from '../lazy-pages';
+import { flush, mountPage, watchFor } from '../page-test-kit';
 import { AdminPanelScreen, AdminSection, sectionFadeMs } from './admin-panel-screen';
 import type { UsersAdminTabProps } from './users-admin-tab';
 
@@ -128,6 +129,30 @@ describe('opening', () => {
     expect(usersTab.props?.users.map((user) => user.id)).toEqual([1, 7]);
     expect(usersTab.props?.roles).toEqual([]);
     expect(usersTab.props?.isLoading).toBe(false);
+  });
+});
+
+describe('pushed with its answers cached', () => {
+  test('the lists and the first tab\u2019s circles come in its first commit: neither skeleton shows, and nothing is read again', async () => {
+    storeSignIn();
+    routes['GET /units'] = ok({ data: [{ id: 6, name: 'Church Board', type_name: 'leadership circle', member_count: 1, child_count: 0 }] });
+    await LazyAdminPanelScreen.preload();
+    const { stack } = mountPage(<div data-page="before" />);
+    const push = async () => {
+      await act(async () => void stack.push(<LazyAdminPanelScreen initialSection={AdminSection.circles} initialTab={0} />));
+      await flush(6);
+    };
+    await push();
+    act(() => stack.pop());
+    await flush(6);
+    const sentBefore = sentKeys(fake).length;
+    const panelSkeleton = watchFor('[data-skeleton="RoleManagementSkeleton"]');
+    const tabSkeleton = watchFor('[data-skeleton="AdminListSkeleton"]');
+
+    await push();
+    expect([panelSkeleton(), tabSkeleton()]).toEqual([false, false]);
+    expect([...document.querySelectorAll('.sf-circle-card .sf-circle-name')].map((name) => name.textContent)).toEqual(['Church Board']);
+    expect(sentKeys(fake).slice(sentBefore)).toEqual([]);
   });
 });
 

@@ -6,6 +6,7 @@ import { useCallback, useDeferredValue, useEffect, useLayoutEffect, useMemo, use
 import { AppErrorHandler } from '../../../core/errors/app-error-handler';
 import { ApiClient } from '../../../core/network/api-client';
 import type { TimerHandle } from '../../../core/platform/clock';
+import { useFirstRead, useOpeningLoad } from '../../../core/platform/first-read';
 import { HapticFeedback } from '../../../core/platform/haptics';
 import { blurInside, useNavigator } from '../../../core/platform/navigator';
 import { platform } from '../../../core/platform/platform';
@@ -217,35 +218,50 @@ export function AdminPanelScreen({ initialSection }: AdminPanelScreenProps) {
   // The two tab controllers: each section keeps its own tab while the other one is shown.
   const [circlesTab, setCirclesTab] = useState(0);
   const [rolesTab, setRolesTab] = useState(0);
-  const [currentUser, setCurrentUser] = useState<UserModel | null>(null);
-  const [isLoading, setIsLoading] = useState(true);
+  const readPanel = useCallback(async (): Promise<{ readonly user: UserModel | null; readonly data: PanelData }> => {
+    const user = await _authService.getCurrentUser();
+    return { user, data: await readAll(_adminService) };
+  }, [_adminService, _authService]);
+  // Cached, the lists come in the page's first commit, and with them its first tab.
+  const first = useFirstRead('admin-panel', readPanel);
+  const [currentUser, setCurrentUser] = useState<UserModel | null>(first.value?.user ?? null);
+  const [isLoading, setIsLoading] = useState(!first.answered);
   const [error, setError] = useState<string | null>(null);
-  const [data, setData] = useState<PanelData>({ users: [], roles: [], privileges: [] });
+  const [data, setData] = useState<PanelData>(first.value?.data ?? { users: [], roles: [], privileges: [] });
   // The section fading out after a switch, and the switch that started the fade.
   const [leaving, setLeaving] = useState<AdminSection | null>(null);
   const [switches, setSwitches] = useState(0);
   const fadeTimer = useRef<TimerHandle | null>(null);
 
-  const _loadData = useCallback(async (): Promise<void> => {
-    setIsLoading(true);
-    setError(null);
-    try {
-      const user = await _authService.getCurrentUser();
-      if (stillShown()) setCurrentUser(user);
-      const loaded = await readAll(_adminService);
-      if (!stillShown()) return;
-      setData(loaded);
-      setIsLoading(false);
-    } catch (failure) {
-      if (!stillShown()) return;
-      setError(AppErrorHandler.message(failure));
-      setIsLoading(false);
-    }
-  }, [_adminService, _authService, stillShown]);
+  // `opening`: the page's first read, still going when the page was first drawn.
+  const _loadData = useCallback(
+    async (opening?: ReturnType<typeof readPanel>): Promise<void> => {
+      setIsLoading(true);
+      setError(null);
+      try {
+        let loaded: PanelData;
+        if (opening === undefined) {
+          const user = await _authService.getCurrentUser();
+          if (stillShown()) setCurrentUser(user);
+          loaded = await readAll(_adminService);
+        } else {
+          const read = await opening;
+          if (stillShown()) setCurrentUser(read.user);
+          loaded = read.data;
+        }
+        if (!stillShown()) return;
+        setData(loaded);
+        setIsLoading(false);
+      } catch (failure) {
+        if (!stillShown()) return;
+        setError(AppErrorHandler.message(failure));
+        setIsLoading(false);
+      }
+    },
+    [_adminService, _authService, stillShown],
+  );
 
-  useEffect(() => {
-    void _loadData();
-  }, [_loadData]);
+  useOpeningLoad(first, _loadData);
 
   useEffect(
     () => () => {

@@ -1,8 +1,9 @@
 // What the circles, circle members and unit types pages share: the icon tile of a card, the empty state,
 // the dialogs' fields, drop-down and buttons, and the delete question.
-import { useCallback, useEffect, useRef, useState, type CSSProperties, type ReactNode } from 'react';
+import { useCallback, useRef, useState, type CSSProperties, type ReactNode } from 'react';
 import { AppErrorHandler } from '../../../core/errors/app-error-handler';
 import { ApiClient } from '../../../core/network/api-client';
+import { useOpeningLoad, type FirstRead } from '../../../core/platform/first-read';
 import { showConfirmDialog, showPopupMenu } from '../../../core/platform/overlays';
 import { Color, textStyleCss, useAppTheme, withStyle, type ThemeData } from '../../../core/theme';
 import { MaterialIcon, type MaterialIconRef } from '../../widgets/material-icon';
@@ -240,6 +241,8 @@ export function useAdminWrite(stillShown: () => boolean, reload: () => Promise<v
   );
 }
 
+const noFirstRead: FirstRead<never> = { answered: false, value: undefined, pending: undefined };
+
 export interface AdminLoad {
   readonly isLoading: boolean;
   /** Reads again, answered from the cache where it holds the reads. */
@@ -253,32 +256,41 @@ export interface AdminLoad {
 /**
  * A page's load, run when the page starts: the loading flag while `read` runs; its answer given to `apply`,
  * or the failure shown with what was held kept, only while the page is still shown and, with `newestOnly`,
- * only for the newest of overlapping loads.
+ * only for the newest of overlapping loads. With `first` (the page's `useFirstRead` of the same `read`), a first
+ * read that answered is the page's starting state and is not read again, and one still going is awaited.
  */
-export function useAdminLoad<T>(read: () => Promise<T>, apply: (value: T) => void, stillShown: () => boolean, newestOnly = false): AdminLoad {
-  const [isLoading, setIsLoading] = useState(true);
+export function useAdminLoad<T>(
+  read: () => Promise<T>,
+  apply: (value: T) => void,
+  stillShown: () => boolean,
+  newestOnly = false,
+  first: FirstRead<T> = noFirstRead,
+): AdminLoad {
+  const [isLoading, setIsLoading] = useState(!first.answered);
   const latest = useRef(0);
   const reader = useRef({ read, apply });
   reader.current = { read, apply };
-  const load = useCallback(async (): Promise<void> => {
-    const ticket = ++latest.current;
-    const current = () => stillShown() && (!newestOnly || ticket === latest.current);
-    setIsLoading(true);
-    try {
-      const value = await reader.current.read();
-      if (!current()) return;
-      reader.current.apply(value);
-      setIsLoading(false);
-    } catch (error) {
-      if (!current()) return;
-      setIsLoading(false);
-      AppErrorHandler.showSnackBar(error);
-    }
-  }, [stillShown, newestOnly]);
+  const run = useCallback(
+    async (reading?: Promise<T>): Promise<void> => {
+      const ticket = ++latest.current;
+      const current = () => stillShown() && (!newestOnly || ticket === latest.current);
+      setIsLoading(true);
+      try {
+        const value = await (reading ?? reader.current.read());
+        if (!current()) return;
+        reader.current.apply(value);
+        setIsLoading(false);
+      } catch (error) {
+        if (!current()) return;
+        setIsLoading(false);
+        AppErrorHandler.showSnackBar(error);
+      }
+    },
+    [stillShown, newestOnly],
+  );
+  const load = useCallback(() => run(), [run]);
   const reload = useCallback(() => ApiClient.withForceNetwork(load), [load]);
-  useEffect(() => {
-    void load();
-  }, [load]);
+  useOpeningLoad(first, run);
   const change = useAdminWrite(stillShown, reload);
   return { isLoading, load, reload, change };
 }

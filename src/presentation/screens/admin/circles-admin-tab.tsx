@@ -2,6 +2,7 @@
 // breadcrumb trail, a circle created at the level shown, a circle deleted, and a circle's members opened.
 import { IonContent, IonRippleEffect } from '@ionic/react';
 import { useCallback, useImperativeHandle, useRef, useState, type ReactNode, type Ref } from 'react';
+import { useFirstRead } from '../../../core/platform/first-read';
 import { useNavigator } from '../../../core/platform/navigator';
 import { AlertDialog, showDialog } from '../../../core/platform/overlays';
 import { useAppTheme, type Color } from '../../../core/theme';
@@ -269,25 +270,36 @@ function CreateCircleDialog({ parentId, insideName, unitTypes, close }: CreateCi
 export function CirclesAdminTab({ unitService, ref }: CirclesAdminTabProps) {
   const navigator = useNavigator();
   const stillShown = useStillShown();
-  const [units, setUnits] = useState<readonly UnitModel[]>([]);
-  const [breadcrumbs, setBreadcrumbs] = useState<readonly Breadcrumb[]>(topLevelCrumbs);
-  // Read when a load or a dialog starts, before the state above has drawn.
+  // Read when a load or a dialog starts, before the state below has drawn.
   const crumbsNow = useRef<readonly Breadcrumb[]>(topLevelCrumbs);
   const unitTypes = useRef<readonly UnitTypeModel[]>([]);
-
   // The types are read while none are held, beside the level, and kept once there are some.
+  const read = () =>
+    Promise.all([
+      unitService.getUnits({ parentId: currentParentId(crumbsNow.current) }),
+      unitTypes.current.length === 0 ? unitService.getUnitTypes() : Promise.resolve(null),
+    ]);
+  const keepTypes = (types: readonly UnitTypeModel[] | null) => {
+    if (types !== null && unitTypes.current.length === 0) unitTypes.current = types;
+  };
+  // Opened as the panel's first tab, the top level comes in the panel's first commit when it is cached.
+  const first = useFirstRead('admin-circles', read);
+  const [units, setUnits] = useState<readonly UnitModel[]>(() => {
+    if (!first.value) return [];
+    keepTypes(first.value[1]);
+    return first.value[0];
+  });
+  const [breadcrumbs, setBreadcrumbs] = useState<readonly Breadcrumb[]>(topLevelCrumbs);
+
   const { isLoading, load, reload, change } = useAdminLoad(
-    () =>
-      Promise.all([
-        unitService.getUnits({ parentId: currentParentId(crumbsNow.current) }),
-        unitTypes.current.length === 0 ? unitService.getUnitTypes() : Promise.resolve(null),
-      ]),
+    read,
     ([list, types]) => {
       setUnits(list);
-      if (types !== null && unitTypes.current.length === 0) unitTypes.current = types;
+      keepTypes(types);
     },
     stillShown,
     true,
+    first,
   );
 
   const moveTo = (crumbs: readonly Breadcrumb[]) => {
