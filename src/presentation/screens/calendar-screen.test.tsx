@@ -11,6 +11,7 @@ import { _resetOverlaysForTests, openOverlayCount } from '../../core/platform/ov
 import { installFakePlatform, type FakePlatform } from '../../core/platform/testing';
 import { base, json, ok, TOKEN, type Answer } from '../../data/services/service-test-kit';
 import { CalendarScreen, type CalendarScreenProps } from './calendar-screen';
+import { CalendarScreen as LazyCalendarScreen } from './lazy-pages';
 import { flush, mountPage, seenSnackBar, servePaths, stackPages, topPage, waitForElement, watchFor } from './page-test-kit';
 
 let fake: FakePlatform;
@@ -192,6 +193,40 @@ describe('loading', () => {
     await openPage(props);
     expect(title()).toBe(expected);
     expect(document.querySelector('[data-action="Sabbath Visitors"]')).toBeNull();
+  });
+});
+
+describe('pushed (as from My Class), its first read drawn in its first commit', () => {
+  async function push(props: CalendarScreenProps) {
+    await LazyCalendarScreen.preload();
+    const mounted = mountPage(withRoom(<p>My Class</p>));
+    await act(async () => void mounted.stack.push(<LazyCalendarScreen {...props} />));
+    await flush(6);
+    return mounted;
+  }
+
+  test('with its answers cached: the list at once, never the skeleton, and nothing read again', async () => {
+    const { stack } = await push(classPage);
+    act(() => stack.pop());
+    await flush(6);
+    const before = reads().length;
+    const appeared = watchFor(skeleton);
+    await act(async () => void stack.push(<LazyCalendarScreen {...classPage} />));
+    await flush(6);
+    expect(appeared()).toBe(false);
+    expect(names()).toEqual(['Crusade', 'Prayer Night', 'Clean-up']);
+    expect(reads().slice(before)).toEqual([]);
+  });
+
+  test('a first read whose activities fail keeps what was read before it and says so, as a load does', async () => {
+    routes['GET /activities'] = json(500, { success: false, message: 'Internal Server Error' });
+    const appeared = watchFor(skeleton);
+    await push({ unitId: 30, deptScope: true });
+    expect(appeared()).toBe(false);
+    const expected = AppErrorHandler.message(new ServiceFailure('Error loading activities: Exception: Internal Server Error'));
+    expect(seenSnackBar()?.text).toBe(`Error loading calendar: ${expected}`);
+    expect(title()).toBe('Personal Ministries');
+    expect(reads()).toEqual(['/units', '/activities?viewer_id=7&unit_id=30']);
   });
 });
 

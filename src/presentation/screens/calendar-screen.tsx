@@ -13,6 +13,7 @@ import {
 } from '@ionic/react';
 import { AppErrorHandler } from '../../core/errors/app-error-handler';
 import { ApiClient } from '../../core/network/api-client';
+import { useFirstRead, useOpeningLoad } from '../../core/platform/first-read';
 import { useCanPop, useNavigator } from '../../core/platform/navigator';
 import { Observable } from '../../core/platform/observable';
 import { showModalBottomSheet, showSnackBar } from '../../core/platform/overlays';
@@ -82,17 +83,38 @@ function TopBarAction({ label, icon, onClick }: { readonly label: string; readon
   );
 }
 
+/** What a load read, in its order, as far as it got; `failure` when a read failed. */
+interface CalendarRead {
+  readonly user?: UserModel | null;
+  readonly units?: UnitModel[];
+  readonly activities?: ActivityModel[];
+  readonly failure?: unknown;
+}
+
 export function CalendarScreen({ unitId = null, unitName = null, classScope = false, deptScope = false, canManage = false }: CalendarScreenProps) {
   const navigator = useNavigator();
   const stillShown = useStillShown();
   const [services] = useState(() => ({ activities: new ActivityService(), auth: new AuthService(), units: new UnitService() }));
   const [scope] = useState<CalendarScope>(() => ({ unitId, classScope, deptScope }));
-  const [currentUser, setCurrentUser] = useState<UserModel | null>(null);
-  const [activities, setActivities] = useState<readonly ActivityModel[]>([]);
+  // Pushed (or chosen as a tab) with its answers cached, the page comes with its list in its first commit.
+  const first = useFirstRead('calendar', async (): Promise<CalendarRead> => {
+    let read: CalendarRead = {};
+    try {
+      const user = await services.auth.getCurrentUser();
+      read = { user };
+      const units = await services.units.getUnits();
+      read = { user, units };
+      return { user, units, activities: await services.activities.getActivities({ viewerId: user?.id ?? null, unitId: isScoped(scope) ? scope.unitId : null }) };
+    } catch (failure) {
+      return { ...read, failure };
+    }
+  });
+  const [currentUser, setCurrentUser] = useState<UserModel | null>(first.value?.user ?? null);
+  const [activities, setActivities] = useState<readonly ActivityModel[]>(first.value?.activities ?? []);
   // Kept outside React state so the filter sheet, drawn in an overlay, edits and shows the same values.
-  const [unitsStore] = useState(() => new Observable<readonly UnitModel[]>([]));
+  const [unitsStore] = useState(() => new Observable<readonly UnitModel[]>(first.value?.units ?? []));
   const [filterStore] = useState(() => new Observable<CalendarFilters>(initialFilters(scope)));
-  const [isLoading, setIsLoading] = useState(true);
+  const [isLoading, setIsLoading] = useState(!first.answered);
   const [, rebuild] = useReducer((n: number) => n + 1, 0);
   const filters = useObservable(filterStore);
   const units = useObservable(unitsStore);
@@ -101,10 +123,21 @@ export function CalendarScreen({ unitId = null, unitName = null, classScope = fa
   const canPop = useCanPop();
   const showsBack = scoped || canPop;
 
-  // Not serialised: for each field, the read that answers last wins.
+  // Not serialised: for each field, the read that answers last wins. `opening`: the page's first read, still
+  // going when the page was first drawn.
   const _loadAll = useCallback(
-    async (showLoading = true): Promise<void> => {
+    async (showLoading = true, opening?: Promise<CalendarRead>): Promise<void> => {
       if (showLoading) setIsLoading(true);
+      if (opening !== undefined) {
+        const read = await opening;
+        if (!stillShown()) return;
+        if (read.user !== undefined) setCurrentUser(read.user);
+        if (read.units !== undefined) unitsStore.set(read.units);
+        if (read.activities !== undefined) setActivities(read.activities);
+        if (read.failure !== undefined) showSnackBar({ content: `Error loading calendar: ${AppErrorHandler.message(read.failure)}` });
+        if (showLoading) setIsLoading(false);
+        return;
+      }
       try {
         const user = await services.auth.getCurrentUser();
         if (!stillShown()) return;
@@ -126,13 +159,23 @@ export function CalendarScreen({ unitId = null, unitName = null, classScope = fa
     [services, scope, stillShown, unitsStore],
   );
 
+  useOpeningLoad(
+    first,
+    useCallback((opening?: Promise<CalendarRead>) => _loadAll(true, opening), [_loadAll]),
+  );
+  // A first read that answered with a failure is told as a load's failure is.
+  const [answeredFailure] = useState(() => (first.answered ? first.value?.failure : undefined));
   useEffect(() => {
-    void _loadAll(true);
-    // Every announcement reloads silently, whatever its URL.
-    return ApiClient.cacheUpdateStream.subscribe(() => {
-      void _loadAll(false);
-    });
-  }, [_loadAll]);
+    if (answeredFailure !== undefined) showSnackBar({ content: `Error loading calendar: ${AppErrorHandler.message(answeredFailure)}` });
+  }, [answeredFailure]);
+  useEffect(
+    () =>
+      // Every announcement reloads silently, whatever its URL.
+      ApiClient.cacheUpdateStream.subscribe(() => {
+        void _loadAll(false);
+      }),
+    [_loadAll],
+  );
 
   const changeFilters = useCallback((changes: Partial<CalendarFilters>) => filterStore.set({ ...filterStore.value, ...changes }), [filterStore]);
 

@@ -9,6 +9,7 @@ import { created, json, ok, TOKEN, type Answer } from '../../data/services/servi
 import { unitDistributionsUrl } from '../../data/services/literature-service';
 import { UserModel } from '../../domain/models/user-model';
 import { LiteratureScreen, type LiteratureScreenProps } from './literature-screen';
+import { LiteratureScreen as LazyLiteratureScreen } from './lazy-pages';
 import { flush, mountPage, seenSnackBar, sentRequests, servePaths, waitForElement, watchFor } from './page-test-kit';
 
 let fake: FakePlatform;
@@ -232,6 +233,25 @@ describe('loading', () => {
     await tap(document.querySelector('.sf-lit-tab[data-tab="Church Literature"]')!);
     expect(fab()).not.toBeNull();
     expect(sentRequests(fake)).toHaveLength(6);
+  });
+});
+
+describe('pushed with its answers cached', () => {
+  test('both tabs come in its first commit, the hidden distributors tab too: no skeleton at any moment, nothing read again', async () => {
+    await LazyLiteratureScreen.preload();
+    const { stack } = mountPage(<p>My Class</p>);
+    const push = () => act(async () => void stack.push(<LazyLiteratureScreen unitId={10} unitName="Faithful Sowers" currentUser={MARY} />));
+    await push();
+    await flush(6);
+    act(() => stack.pop());
+    await flush(6);
+    const before = sentRequests(fake).length;
+    const appeared = watchFor('[data-skeleton="AdminListSkeleton"]');
+    await push();
+    await flush(6);
+    expect(appeared()).toBe(false);
+    expect(document.querySelectorAll('.sf-lit-distributors')).toHaveLength(1);
+    expect(sentRequests(fake).slice(before)).toEqual([]);
   });
 });
 

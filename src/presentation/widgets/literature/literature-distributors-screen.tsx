@@ -4,6 +4,7 @@ import { useCallback, useEffect, useState, type MutableRefObject } from 'react';
 import { AppErrorHandler } from '../../../core/errors/app-error-handler';
 import { ServiceFailure } from '../../../core/errors/failures';
 import { ApiClient } from '../../../core/network/api-client';
+import { useFirstRead, useOpeningLoad } from '../../../core/platform/first-read';
 import { showConfirmDialog, showModalBottomSheet, type BottomSheetOptions } from '../../../core/platform/overlays';
 import { LiteratureService } from '../../../data/services/literature-service';
 import { UnitService } from '../../../data/services/unit-service';
@@ -66,18 +67,20 @@ export function LiteratureDistributorsScreen({
 }: LiteratureDistributorsScreenProps) {
   const stillShown = useStillShown();
   const [service] = useState(() => new LiteratureService());
-  const [logs, setLogs] = useState<readonly Log[]>([]);
-  const [loading, setLoading] = useState(true);
+  // Drawn hidden beside the church tab, it reads with the page's first reads, so neither tab draws a skeleton first.
+  const first = useFirstRead('literature-distributors', () => service.getIndividualDistributions(unitId));
+  const [logs, setLogs] = useState<readonly Log[]>(first.value ?? []);
+  const [loading, setLoading] = useState(!first.answered);
   const [searchText, setSearchText] = useState('');
   const [typeFilter, setTypeFilter] = useState<DistributorTypeFilter | null>(null);
   const [sourceFilter, setSourceFilter] = useState<DistributorSourceFilter | null>(null);
   const [expanded, setExpanded] = useState<ReadonlyMap<number, boolean>>(() => new Map());
 
   const _load = useCallback(
-    async (showLoading = true): Promise<void> => {
+    async (showLoading = true, reading?: Promise<Log[]>): Promise<void> => {
       if (showLoading) setLoading(true);
       try {
-        const loaded = await service.getIndividualDistributions(unitId);
+        const loaded = await (reading ?? service.getIndividualDistributions(unitId));
         if (!stillShown()) return;
         setLogs(loaded);
         setLoading(false);
@@ -90,13 +93,18 @@ export function LiteratureDistributorsScreen({
     [service, unitId, stillShown],
   );
 
-  useEffect(() => {
-    void _load();
-    // Every announcement reloads silently, whatever its URL.
-    return ApiClient.cacheUpdateStream.subscribe(() => {
-      void _load(false);
-    });
-  }, [_load]);
+  useOpeningLoad(
+    first,
+    useCallback((reading?: Promise<Log[]>) => _load(true, reading), [_load]),
+  );
+  useEffect(
+    () =>
+      // Every announcement reloads silently, whatever its URL.
+      ApiClient.cacheUpdateStream.subscribe(() => {
+        void _load(false);
+      }),
+    [_load],
+  );
 
   // A pull reads through the cache; a newer copy comes with the announcement that follows.
   useEffect(() => {
