@@ -10,7 +10,8 @@ import { installFakePlatform, type FakePlatform } from '../../core/platform/test
 import { AppTheme } from '../../core/theme';
 import { base, json, ok, TOKEN, type Answer } from '../../data/services/service-test-kit';
 import { ManageAccountScreen } from './manage-account-screen';
-import { flush, mountPage, seenSnackBar, sentRequests, stackPages, topPage } from './page-test-kit';
+import { ManageAccountScreen as LazyManageAccountScreen } from './lazy-pages';
+import { flush, mountPage, seenSnackBar, sentRequests, stackPages, topPage, watchFor } from './page-test-kit';
 
 let fake: FakePlatform;
 let haptics: FakeHaptics;
@@ -211,6 +212,46 @@ describe('loading', () => {
     storeUser({ created_at: '' });
     await openPage();
     expect(document.querySelector('.sf-account-row[data-title="Member Since"]')).toBeNull();
+  });
+});
+
+describe('pushed with its answers cached', () => {
+  test('the account and its classes come in its first commit: no spinner at any moment, nothing read again', async () => {
+    storeUser({ phone_number: '0977 123' });
+    await LazyManageAccountScreen.preload();
+    const { stack } = mountPage(<div data-page="home" />);
+    const push = async () => {
+      await act(async () => void stack.push(<LazyManageAccountScreen />));
+      await flush(6);
+    };
+    await push();
+    act(() => stack.pop());
+    await flush(6);
+    const before = sent().length;
+    const appeared = watchFor('.sf-circular-progress');
+    await push();
+    expect(appeared()).toBe(false);
+    expect(field('Phone Number').value).toBe('0977 123');
+    expect([...document.querySelectorAll('.sf-account-classes .sf-unit-name')].map((element) => element.textContent)).toEqual(['Faithful Sowers', 'Youth Class']);
+    expect(sent().slice(before)).toEqual([]);
+  });
+
+  test('classes that do not answer in time: the account at once, the classes\u2019 spinner, then that same read\u2019s classes', async () => {
+    storeUser();
+    const units = routes['GET /account/7/units']!;
+    let release = () => {};
+    const gate = new Promise<void>((resolve) => (release = resolve));
+    routes['GET /account/7/units'] = () => gate.then(() => (typeof units === 'function' ? units() : units));
+    await LazyManageAccountScreen.preload();
+    const { stack } = mountPage(<div data-page="home" />);
+    await act(async () => void stack.push(<LazyManageAccountScreen />));
+    await flush(6);
+    expect(field('First Name').value).toBe('Mary');
+    expect(document.querySelector('.sf-circular-progress')).not.toBeNull();
+    release();
+    await flush(6);
+    expect([...document.querySelectorAll('.sf-account-classes .sf-unit-name')].map((element) => element.textContent)).toEqual(['Faithful Sowers', 'Youth Class']);
+    expect(sent().map((request) => `${request.method} ${request.path}`)).toEqual(['GET /account/7/units']);
   });
 });
 

@@ -6,6 +6,7 @@ import { AppErrorHandler } from '../../core/errors/app-error-handler';
 import { HapticFeedback } from '../../core/platform/haptics';
 import { imagePicker, type ImageSource } from '../../core/platform/image-picker';
 import { localImages } from '../../core/platform/local-image';
+import { useFirstRead, useOpeningLoad } from '../../core/platform/first-read';
 import { useNavigator } from '../../core/platform/navigator';
 import { showDialog, showModalBottomSheet, showSnackBar } from '../../core/platform/overlays';
 import { Color, textStyleCss, useAppTheme, withStyle, type ThemeData } from '../../core/theme';
@@ -130,6 +131,12 @@ function Centered({ children }: { children: ReactNode }) {
   return <div style={{ display: 'flex', justifyContent: 'center', padding: 12 }}>{children}</div>;
 }
 
+/** The stored account and its photo's path, read from the device. */
+interface AccountRead {
+  readonly stored: UserModel | null;
+  readonly path: string | null;
+}
+
 export function ManageAccountScreen() {
   const navigator = useNavigator();
   const stillShown = useStillShown();
@@ -137,28 +144,38 @@ export function ManageAccountScreen() {
   const scheme = theme.colorScheme;
   const [_authService] = useState(() => new AuthService());
   const [_unitService] = useState(() => new UnitService());
-  const [user, setUser] = useState<UserModel | null>(null);
-  const [photoPath, setPhotoPath] = useState<string | null>(null);
-  const [isLoading, setIsLoading] = useState(true);
+  // Pushed with its answers cached, the account and its classes come in the page's first commit. The classes are
+  // read once the account is known, as a load reads them; without an answer in time, the page loads as it always does.
+  const first = useFirstRead('manage-account', async (): Promise<AccountRead> => {
+    const stored = await _authService.getCurrentUser();
+    return { stored, path: stored === null ? null : await _authService.getProfileImagePath(stored.id) };
+  });
+  const known = first.value?.stored ?? null;
+  const firstUnits = useFirstRead('manage-account-units', () => (known === null ? Promise.resolve(null) : _unitService.getAccountUnits(known.id).catch(() => null)));
+  const unitsAnswered = known !== null && firstUnits.answered;
+  const [user, setUser] = useState<UserModel | null>(known);
+  const [photoPath, setPhotoPath] = useState<string | null>(first.value?.path ?? null);
+  const [isLoading, setIsLoading] = useState(!first.answered);
   const [isSaving, setIsSaving] = useState(false);
-  const [unitsLoading, setUnitsLoading] = useState(true);
+  const [unitsLoading, setUnitsLoading] = useState(!unitsAnswered);
   const [isResending, setIsResending] = useState(false);
-  const [units, setUnits] = useState<readonly UnitModel[]>([]);
-  const [firstName, setFirstName] = useState('');
-  const [lastName, setLastName] = useState('');
-  const [phone, setPhone] = useState('');
-  const [address, setAddress] = useState('');
-  const [gender, setGender] = useState<string | null>(null);
-  const [dateOfBirth, setDateOfBirth] = useState<CalendarDate | null>(null);
+  const [units, setUnits] = useState<readonly UnitModel[]>((unitsAnswered ? firstUnits.value : null) ?? []);
+  const [firstName, setFirstName] = useState(known?.firstName ?? '');
+  const [lastName, setLastName] = useState(known?.lastName ?? '');
+  const [phone, setPhone] = useState(known?.phoneNumber ?? '');
+  const [address, setAddress] = useState(known?.address ?? '');
+  const [gender, setGender] = useState<string | null>(known?.gender ?? null);
+  const [dateOfBirth, setDateOfBirth] = useState<CalendarDate | null>(known === null ? null : parseDateOfBirth(known.dateOfBirth));
   const checks = useFieldChecks<NameField, HTMLDivElement>();
   const errors = checks.messages;
   const photoUrl = useLocalPhoto(photoPath);
 
+  // `reading`: the first read of the classes, still going when the page was first drawn.
   const _loadUserUnits = useCallback(
-    async (accountId: number) => {
+    async (accountId: number, reading?: Promise<UnitModel[] | null>) => {
       try {
-        const loaded = await _unitService.getAccountUnits(accountId);
-        if (stillShown()) setUnits(loaded);
+        const loaded = await (reading ?? _unitService.getAccountUnits(accountId));
+        if (stillShown() && loaded !== null) setUnits(loaded);
       } catch {
         // the empty rows say enough
       }
@@ -167,13 +184,15 @@ export function ManageAccountScreen() {
     [_unitService, stillShown],
   );
 
-  const _loadUserData = useCallback(async () => {
-    const stored = await _authService.getCurrentUser();
+  // `opening`: the page's first read, still going when the page was first drawn.
+  const _loadUserData = useCallback(async (opening?: Promise<AccountRead>) => {
+    const read = opening !== undefined ? await opening : null;
+    const stored = read !== null ? read.stored : await _authService.getCurrentUser();
     if (stored === null) {
       if (stillShown()) setIsLoading(false);
       return;
     }
-    const path = await _authService.getProfileImagePath(stored.id);
+    const path = read !== null ? read.path : await _authService.getProfileImagePath(stored.id);
     if (!stillShown()) return;
     setUser(stored);
     setPhotoPath(path);
@@ -187,9 +206,12 @@ export function ManageAccountScreen() {
     void _loadUserUnits(stored.id);
   }, [_authService, _loadUserUnits, stillShown]);
 
+  useOpeningLoad(first, _loadUserData);
+  // The account came in time and its classes did not: the page awaits that same read.
+  const [unitsOpening] = useState(() => (known !== null && !firstUnits.answered ? { id: known.id, reading: firstUnits.pending } : null));
   useEffect(() => {
-    void _loadUserData();
-  }, [_loadUserData]);
+    if (unitsOpening !== null) void _loadUserUnits(unitsOpening.id, unitsOpening.reading);
+  }, [unitsOpening, _loadUserUnits]);
 
   const _handleSaveChanges = async () => {
     const found: Partial<Record<NameField, string>> = {};
