@@ -91,24 +91,38 @@ interface CalendarRead {
   readonly failure?: unknown;
 }
 
+interface CalendarServices {
+  readonly activities: ActivityService;
+  readonly auth: AuthService;
+  readonly units: UnitService;
+}
+
+/** The user, the units, then the activities; `step` is given each as it comes and stops the reads by saying false. */
+async function readCalendar(services: CalendarServices, scope: CalendarScope, step: (field: CalendarRead) => boolean = () => true): Promise<CalendarRead> {
+  let read: CalendarRead = {};
+  try {
+    const user = await services.auth.getCurrentUser();
+    read = { user };
+    if (!step({ user })) return read;
+    const units = await services.units.getUnits();
+    read = { user, units };
+    if (!step({ units })) return read;
+    const activities = await services.activities.getActivities({ viewerId: user?.id ?? null, unitId: isScoped(scope) ? scope.unitId : null });
+    read = { user, units, activities };
+    step({ activities });
+    return read;
+  } catch (failure) {
+    return { ...read, failure };
+  }
+}
+
 export function CalendarScreen({ unitId = null, unitName = null, classScope = false, deptScope = false, canManage = false }: CalendarScreenProps) {
   const navigator = useNavigator();
   const stillShown = useStillShown();
   const [services] = useState(() => ({ activities: new ActivityService(), auth: new AuthService(), units: new UnitService() }));
   const [scope] = useState<CalendarScope>(() => ({ unitId, classScope, deptScope }));
   // Pushed (or chosen as a tab) with its answers cached, the page comes with its list in its first commit.
-  const first = useFirstRead('calendar', async (): Promise<CalendarRead> => {
-    let read: CalendarRead = {};
-    try {
-      const user = await services.auth.getCurrentUser();
-      read = { user };
-      const units = await services.units.getUnits();
-      read = { user, units };
-      return { user, units, activities: await services.activities.getActivities({ viewerId: user?.id ?? null, unitId: isScoped(scope) ? scope.unitId : null }) };
-    } catch (failure) {
-      return { ...read, failure };
-    }
-  });
+  const first = useFirstRead('calendar', () => readCalendar(services, scope));
   const [currentUser, setCurrentUser] = useState<UserModel | null>(first.value?.user ?? null);
   const [activities, setActivities] = useState<readonly ActivityModel[]>(first.value?.activities ?? []);
   // Kept outside React state so the filter sheet, drawn in an overlay, edits and shows the same values.
@@ -128,31 +142,18 @@ export function CalendarScreen({ unitId = null, unitName = null, classScope = fa
   const _loadAll = useCallback(
     async (showLoading = true, opening?: Promise<CalendarRead>): Promise<void> => {
       if (showLoading) setIsLoading(true);
-      if (opening !== undefined) {
-        const read = await opening;
-        if (!stillShown()) return;
-        if (read.user !== undefined) setCurrentUser(read.user);
-        if (read.units !== undefined) unitsStore.set(read.units);
-        if (read.activities !== undefined) setActivities(read.activities);
-        if (read.failure !== undefined) showSnackBar({ content: `Error loading calendar: ${AppErrorHandler.message(read.failure)}` });
-        if (showLoading) setIsLoading(false);
-        return;
-      }
-      try {
-        const user = await services.auth.getCurrentUser();
-        if (!stillShown()) return;
-        setCurrentUser(user);
-        const loadedUnits = await services.units.getUnits();
-        if (!stillShown()) return;
-        unitsStore.set(loadedUnits);
-        const loaded = await services.activities.getActivities({ viewerId: user?.id ?? null, unitId: isScoped(scope) ? scope.unitId : null });
-        if (!stillShown()) return;
-        setActivities(loaded);
-      } catch (error) {
-        if (!stillShown()) return;
-        showSnackBar({ content: `Error loading calendar: ${AppErrorHandler.message(error)}` });
-      }
+      // Each field is shown as it comes, while the page is shown.
+      const show = (field: CalendarRead): boolean => {
+        if (!stillShown()) return false;
+        if (field.user !== undefined) setCurrentUser(field.user);
+        if (field.units !== undefined) unitsStore.set(field.units);
+        if (field.activities !== undefined) setActivities(field.activities);
+        return true;
+      };
+      const read = await (opening ?? readCalendar(services, scope, show));
+      if (opening !== undefined) show(read);
       if (!stillShown()) return;
+      if (read.failure !== undefined) showSnackBar({ content: `Error loading calendar: ${AppErrorHandler.message(read.failure)}` });
       if (showLoading) setIsLoading(false);
       else rebuild();
     },
