@@ -18,6 +18,7 @@ const FORCE_NETWORK_HEADER = 'x-force-network';
 // device while the first page's code comes in, so that page does not wait for them one after another.
 const START_UP_READS_KEY = 'api_start_up_reads';
 const START_UP_READS_MOST = 16;
+const START_UP_READS_LOOKED_AT = 64;
 
 const REFRESH_AFTER_MS = 15_000;
 const READ_LIMIT_MS = 15_000;
@@ -76,6 +77,7 @@ export class ApiClient {
   static #stopFollowingNetwork: (() => void) | null = null;
   // The cache keys read in this run until its bodies are loaded (after the first frame); null after that.
   static #startUpReads: Set<string> | null = new Set();
+  static #startUpReadsLeft = START_UP_READS_LOOKED_AT;
 
   static readonly isOffline = new Observable<boolean>(false);
   static readonly isSyncing = new Observable<boolean>(false);
@@ -94,8 +96,6 @@ export class ApiClient {
     const now = platform.clock.now();
     const generation = ApiClient.#cacheGeneration;
     const forced = headers !== undefined && hasHeader(headers, FORCE_NETWORK_HEADER) ? true : ApiClient.#forceNetworkDepth > 0;
-    const startUpReads = ApiClient.#startUpReads;
-    if (startUpReads !== null && !forced && startUpReads.size < START_UP_READS_MOST) startUpReads.add(cacheKey);
     const sendHeaders = headers === undefined ? {} : withoutHeader(headers, FORCE_NETWORK_HEADER);
     let cached = ApiClient.#loadFromCacheSync(cacheKey);
     // A body that has not come from the device yet is read on its own; one that cannot be read is no cache.
@@ -154,7 +154,16 @@ export class ApiClient {
 
   // What this run fetched (or could not store) first, then what the cache store holds in memory.
   static #loadFromCacheSync(cacheKey: string): HttpResponse | undefined {
-    const body = ApiClient.#memoryCache.get(cacheKey) ?? platform.cache.get(cacheKey)?.body;
+    let body = ApiClient.#memoryCache.get(cacheKey);
+    if (body === undefined) {
+      // Not fetched in this run yet: a read the next start-up may read ahead. Only the first reads are looked at,
+      // so a run that reads on and on before its first frame pays nothing for it.
+      if (ApiClient.#startUpReadsLeft > 0) {
+        ApiClient.#startUpReadsLeft--;
+        ApiClient.#startUpReads?.add(cacheKey);
+      }
+      body = platform.cache.get(cacheKey)?.body;
+    }
     if (body === undefined) return undefined;
     return { status: 200, headers: { 'content-type': 'application/json; charset=utf-8', 'x-offline-cache': 'true' }, body };
   }
@@ -280,7 +289,7 @@ export class ApiClient {
     const reads = ApiClient.#startUpReads;
     if (reads === null) return;
     ApiClient.#startUpReads = null;
-    const list = [...reads];
+    const list = [...reads].slice(0, START_UP_READS_MOST);
     const kept = platform.kv.getStringList(START_UP_READS_KEY);
     if (kept !== undefined ? kept.join('\n') === list.join('\n') : list.length === 0) return;
     platform.kv.setStringList(START_UP_READS_KEY, list).catch(() => {
@@ -615,6 +624,7 @@ export class ApiClient {
     ApiClient.#stopFollowingNetwork?.();
     ApiClient.#stopFollowingNetwork = null;
     ApiClient.#startUpReads = new Set();
+    ApiClient.#startUpReadsLeft = START_UP_READS_LOOKED_AT;
     ApiClient.isOffline.set(false);
     ApiClient.isSyncing.set(false);
     ApiClient.pendingSyncCount.set(0);
