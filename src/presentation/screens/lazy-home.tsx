@@ -1,6 +1,5 @@
-// Home as the entry knows it. Its chunk is the signed-in shell (signed-in-shell.tsx): Home with its tab bar and
-// the table of every page behind the sign-in. Home's first tab comes in beside it, so that Home is drawn whole
-// once both are in.
+// Home as the entry knows it. Its chunk is the signed-in shell (signed-in-shell.tsx): Home with its tab bar, its
+// first tab, and the table of every page behind the sign-in. Home is drawn whole once the first tab is ready.
 import type { ReactNode } from 'react';
 import { composedImport, retryingImport } from '../../core/platform/chunk-import';
 import { lazyPage } from '../../core/platform/lazy-page';
@@ -17,11 +16,10 @@ function BarePage({ children }: { readonly children?: ReactNode }) {
 }
 
 const loadShell = retryingImport(() => import('./signed-in-shell'));
-const loadDashboard = retryingImport(() => import('./dashboard-screen'));
 
 export const HomeScreen = lazyPage(
   composedImport(() =>
-    Promise.all([loadShell(), loadDashboard()]).then(async ([shell]) => {
+    loadShell().then(async (shell) => {
       await shell.DashboardScreen.preload();
       return shell;
     }),

@@ -1,5 +1,6 @@
-// Every page and sheet behind the sign-in, each loaded on demand as its own chunk. Openers import the page
-// from here instead of from its file, and push it as they would the page itself. Keep the list sorted.
+// Every page and sheet behind the sign-in, each loaded on demand as its own chunk (but for Home's dashboard, which
+// comes with this table). Openers import the page from here instead of from its file, and push it as they would
+// the page itself. Keep the list sorted.
 import { composedImport, retryingImport } from '../../core/platform/chunk-import';
 import { lazyPage } from '../../core/platform/lazy-page';
 import { showModalBottomSheet } from '../../core/platform/overlays';
@@ -36,6 +37,7 @@ import {
   SoulsScreenSkeleton,
 } from '../widgets/shimmer-loading';
 import { visitorsTitle } from '../widgets/visitors/visitors-list';
+import * as dashboardModule from './dashboard-screen';
 
 // A sheet is opened once its chunk is in (`await Sheet.preload()`), so it shows nothing while loading; a chunk
 // that could not be fetched says so inside the sheet, on the sheet's own surface.
@@ -224,7 +226,9 @@ export const ConsolidatedVisitorsScreen = lazyPage(() => import('./consolidated-
 
 export const CreateMemberAccountSheet = lazyPage(() => import('../widgets/classes/create-member-account-sheet'), 'CreateMemberAccountSheet', sheet);
 
-export const DashboardScreen = lazyPage(() => import('./dashboard-screen'), 'DashboardScreen', {
+// Home's first tab travels in this chunk, with what it shares with the other pages: the start fetches and
+// compiles one chunk instead of three rounds of small ones.
+export const DashboardScreen = lazyPage(() => Promise.resolve(dashboardModule), 'DashboardScreen', {
   fallback: (
     <LoadingPageFrame title="Sowfield" showBack={false}>
       <DashboardSkeleton />

@@ -1,6 +1,6 @@
-// The signed-in shell, one chunk that the entry fetches on demand (lazy-home.tsx): Home with its tab bar and
-// the table of the pages behind the sign-in (with their loading frames and skeletons). The Ionic views of
-// sheets and dialogs, which only those pages open, follow once the page is idle.
+// The signed-in shell, one chunk that the entry fetches on demand (lazy-home.tsx): Home with its tab bar, its
+// first tab, and the table of the pages behind the sign-in (with their loading frames and skeletons). The Ionic
+// views of sheets and dialogs, which only those pages open, follow once the page is idle.
 import { setLazyPageFailureView, whenIdle } from '../../core/platform/lazy-page';
 import { loadIonicOverlays } from '../../core/platform/overlays';
 import { LoadingPageFrame } from '../widgets/loading-page-frame';
