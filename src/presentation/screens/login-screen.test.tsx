@@ -71,8 +71,10 @@ describe('the sign-in checks', () => {
   });
 
   test('the identifier goes out trimmed under "email", a phone number too, and the password exactly as typed', async () => {
-    serve(fake, { 'POST /login': signedIn(account()), '*': json(200, { success: true, data: account() }) });
-    mountPage(<LoginScreen />);
+    // With a birthday on record, and Home awaited: a sign-in left going would open Home's birthday sheet in the next test.
+    const member = account({ date_of_birth: '1990-05-01' });
+    serve(fake, { 'POST /login': signedIn(member), '*': json(200, { success: true, data: member }) });
+    const { stack } = mountPage(<LoginScreen />);
     signIn('  +260 977 123 456 ', '  pass  ');
     await flush();
     expect(sentRequests(fake)[0]).toEqual({
@@ -80,6 +82,7 @@ describe('the sign-in checks', () => {
       path: '/login',
       body: { email: '+260 977 123 456', password: '  pass  ' },
     });
+    await waitFor(() => expect(stackPages(stack)).toEqual(['home']), { timeout: 10_000 });
   });
 });
 
