@@ -354,6 +354,26 @@ describe('init', () => {
       expect(p.cache.device.reads).toBe(2);
     });
 
+    it('after a sign-in, the reads of its first page until it has been drawn are the next start-up\'s', async () => {
+      p.cache.seed({ [cacheKey('/account/1')]: 'me', [cacheKey('/stats')]: 'S', [cacheKey('/souls')]: 'souls' });
+      // The sign-in page's start reads nothing before its first frame.
+      await run([]);
+      ApiClient.noteStartUpReads();
+      await ApiClient.get(u('/account/1'));
+      await ApiClient.get(u('/stats'));
+      ApiClient.keepStartUpReads();
+      await ApiClient.get(u('/souls'));
+      await settle();
+
+      restart();
+      p.probe.online = false;
+      await ApiClient.init();
+      await settle();
+      expect(p.cache.device.reads).toBe(2);
+      expect(p.cache.get(cacheKey('/stats'))?.body).toBe('S');
+      expect(p.cache.get(cacheKey('/souls'))).toBeUndefined();
+    });
+
     it('a kept key whose entry is gone is skipped, a discarded cache forgets them, and a slow device is read once', async () => {
       p.cache.seed({ [cacheKey('/a')]: 'A', [cacheKey('/b')]: 'B' });
       await run(['/a', '/b']);

@@ -75,7 +75,8 @@ export class ApiClient {
   static #queueMemo: StoredQueue | null = null;
   static #answeredWrites = 0;
   static #stopFollowingNetwork: (() => void) | null = null;
-  // The cache keys read in this run until its bodies are loaded (after the first frame); null after that.
+  // The cache keys read in this run until its bodies are loaded (after the first frame), or from a sign-in until
+  // its first page has been drawn; null otherwise.
   static #startUpReads: Set<string> | null = new Set();
   static #startUpReadsLeft = START_UP_READS_LOOKED_AT;
 
@@ -276,6 +277,20 @@ export class ApiClient {
   static loadCachedBodies(): Promise<void> {
     ApiClient.#keepStartUpReads();
     return platform.cache.loadBodies();
+  }
+
+  /**
+   * Notes the reads from now on as a start-up notes its own, until `keepStartUpReads`: after a sign-in, the first
+   * page's reads are what the next start reads ahead.
+   */
+  static noteStartUpReads(): void {
+    ApiClient.#startUpReads ??= new Set();
+    ApiClient.#startUpReadsLeft = START_UP_READS_LOOKED_AT;
+  }
+
+  /** Keeps the reads noted so far for the next start-up, and notes no more. */
+  static keepStartUpReads(): void {
+    ApiClient.#keepStartUpReads();
   }
 
   // Reading a body that is in memory already, or being read, costs nothing; one that is gone is skipped.

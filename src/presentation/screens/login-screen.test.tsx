@@ -87,7 +87,7 @@ describe('the sign-in checks', () => {
 });
 
 describe('signing in', () => {
-  test('a verified account replaces the sign-in page by the home screen and stays signed in', async () => {
+  test('a verified account replaces the sign-in page by the home screen and stays signed in; what Home reads is kept for the next start', async () => {
     // With a birthday on record, so that Home opens no birthday sheet over itself as the test ends.
     const ruth = account({ date_of_birth: '1990-05-01' });
     serve(fake, { 'POST /login': signedIn(ruth), '*': json(200, { success: true, data: ruth }) });
@@ -97,6 +97,9 @@ describe('signing in', () => {
     await waitFor(() => expect(stackPages(stack)).toEqual(['home']), { timeout: 10_000 });
     expect(fake.secure.getString('auth_token')).toBe('tok-7');
     expect(fake.kv.has('auth_user')).toBe(true);
+    // Once Home has been drawn, its reads are kept for the next start to read ahead.
+    const kept = () => fake.kv.getStringList('api_start_up_reads') ?? [];
+    await waitFor(() => expect(kept().some((key) => key.includes('/account/7?'))).toBe(true), { timeout: 5_000 });
   });
 
   test('an unverified account is signed out before the resend, then sees the orange warning on a verification page with no way back', async () => {

@@ -2,7 +2,8 @@
 // signed-in state ends. It is always the only page on the stack.
 import { useEffect, useRef, useState } from 'react';
 import { AppErrorHandler } from '../../core/errors/app-error-handler';
-import { preloadWhenIdle } from '../../core/platform/lazy-page';
+import { ApiClient } from '../../core/network/api-client';
+import { preloadWhenIdle, whenIdle } from '../../core/platform/lazy-page';
 import { useNavigator } from '../../core/platform/navigator';
 import { textStyleCss, useIsDark, VeyTypography } from '../../core/theme';
 import { AuthService } from '../../data/services/auth-service';
@@ -57,7 +58,12 @@ export function LoginScreen() {
       if (user.isEmailVerified) {
         // Home comes up whole rather than through its loading frame.
         await HomeScreen.preload();
-        if (stillShown()) void navigator.pushReplacement(<HomeScreen />);
+        if (stillShown()) {
+          // What Home reads now, the next start reads ahead, as it does after any start.
+          ApiClient.noteStartUpReads();
+          void navigator.pushReplacement(<HomeScreen />);
+          requestAnimationFrame(() => whenIdle(() => ApiClient.keepStartUpReads()));
+        }
         return;
       }
       // An unverified account may not stay signed in, even when this page has gone meanwhile; the code is sent
