@@ -275,7 +275,7 @@ export class ApiClient {
 
   /** Brings the cached bodies into memory, so that cached reads answer without the device (after the first frame). */
   static loadCachedBodies(): Promise<void> {
-    ApiClient.#keepStartUpReads();
+    ApiClient.keepStartUpReads();
     return platform.cache.loadBodies();
   }
 
@@ -288,11 +288,6 @@ export class ApiClient {
     ApiClient.#startUpReadsLeft = START_UP_READS_LOOKED_AT;
   }
 
-  /** Keeps the reads noted so far for the next start-up, and notes no more. */
-  static keepStartUpReads(): void {
-    ApiClient.#keepStartUpReads();
-  }
-
   // Reading a body that is in memory already, or being read, costs nothing; one that is gone is skipped.
   static #readAhead(): void {
     for (const key of platform.kv.getStringList(START_UP_READS_KEY) ?? []) {
@@ -300,7 +295,8 @@ export class ApiClient {
     }
   }
 
-  static #keepStartUpReads(): void {
+  /** Keeps the reads noted so far for the next start-up, and notes no more. */
+  static keepStartUpReads(): void {
     const reads = ApiClient.#startUpReads;
     if (reads === null) return;
     ApiClient.#startUpReads = null;
